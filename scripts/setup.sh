@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Brings a fresh Debian machine with Node 20 and npm up to what the project needs. Sourced by start.sh and
+# test.sh; safe to run again, it only does what is missing.
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing npm packages (Node 24 comes with them)…"
+  npm ci --no-audit --no-fund
+fi
+# Every later step runs on the pinned Node 24 from node_modules.
+export PATH="$PWD/node_modules/.bin:$PATH"
+
+need_chromium() {
+  [ -n "${CHROMIUM_PATH:-}" ] && return 1
+  command -v chromium >/dev/null 2>&1 && return 1
+  command -v chromium-browser >/dev/null 2>&1 && return 1
+  return 0
+}
+
+if [ "${1:-}" = "--with-browser" ] && need_chromium; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing Debian's chromium for the end-to-end tests…"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "The end-to-end tests need chromium: run 'sudo apt-get install chromium' or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi

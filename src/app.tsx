@@ -1,0 +1,33 @@
+import { IonApp, IonNav } from "@ionic/react";
+import { useEffect } from "react";
+import { installBackKey, navigatorKey, type ScreenFactory } from "./utils/navigation_utils";
+import { watchScreenSize } from "./utils/screen_scale";
+
+export const appTitle = "Tarvelle";
+
+function holdNavigator(element: HTMLIonNavElement | null): void {
+  navigatorKey.current = element;
+}
+
+export interface MyAppProps {
+  firstScreen: ScreenFactory;
+}
+
+/** The application object: the design-size scaler around the one navigator. */
+export function MyApp({ firstScreen }: MyAppProps) {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = "en-US";
+    const stopWatching = watchScreenSize();
+    const removeBackKey = installBackKey();
+    return () => {
+      stopWatching();
+      removeBackKey();
+    };
+  }, []);
+  return (
+    <IonApp>
+      <IonNav ref={holdNavigator} root={firstScreen} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,119 @@
+import { pathSegments } from "./file_paths";
+import type { FileStore } from "./file_store";
+
+/** The browser's Origin Private File System. */
+export class OpfsFileStore implements FileStore {
+  private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootHandle ??= navigator.storage.getDirectory();
+    return this.rootHandle;
+  }
+
+  private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | undefined> {
+    let dir = await this.root();
+    for (const name of segments) {
+      try {
+        dir = await dir.getDirectoryHandle(name, { create });
+      } catch (error) {
+        if (isNotFound(error)) return undefined;
+        throw error;
+      }
+    }
+    return dir;
+  }
+
+  private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | undefined> {
+    const segments = pathSegments(path);
+    const name = segments.pop() as string;
+    const dir = await this.folder(segments, create);
+    if (!dir) return undefined;
+    try {
+      return await dir.getFileHandle(name, { create });
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    await this.folder(pathSegments(path), true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (await this.fileHandle(path, false)) return true;
+    return (await this.folder(pathSegments(path), false)) !== undefined;
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    const handle = await this.fileHandle(path, false);
+    return handle ? (await handle.getFile()).size : undefined;
+  }
+
+  async read(path: string): Promise<Blob> {
+    const handle = await this.fileHandle(path, false);
+    if (!handle) throw new Error(`No such file: ${path}`);
+    return handle.getFile();
+  }
+
+  async write(path: string, data: Blob | Uint8Array | string): Promise<void> {
+    const handle = (await this.fileHandle(path, true)) as FileSystemFileHandle;
+    const writable = await handle.createWritable();
+    await writable.write(data as FileSystemWriteChunkType);
+    await writable.close();
+  }
+
+  async openWrite(path: string): Promise<WritableStream<Uint8Array>> {
+    const handle = (await this.fileHandle(path, true)) as FileSystemFileHandle;
+    return handle.createWritable();
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = await this.fileHandle(from, false);
+    if (!source) throw new Error(`No such file: ${from}`);
+    const target = pathSegments(to);
+    const name = target.pop() as string;
+    const dir = (await this.folder(target, true)) as FileSystemDirectoryHandle;
+    await dir.removeEntry(name).catch(() => undefined);
+    const movable = source as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (movable.move) {
+      await movable.move(dir, name);
+      return;
+    }
+    await this.write(to, await source.getFile());
+    await this.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const name = segments.pop() as string;
+    const dir = await this.folder(segments, false);
+    await dir?.removeEntry(name, { recursive: true }).catch((error: unknown) => {
+      if (!isNotFound(error)) throw error;
+    });
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const dir = await this.folder(pathSegments(folder), false);
+    if (!dir) return [];
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }
+
+  async playableUrl(path: string): Promise<string> {
+    return URL.createObjectURL(await this.read(path));
+  }
+
+  releaseUrl(url: string): void {
+    URL.revokeObjectURL(url);
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
+  );
+}

@@ -1,0 +1,27 @@
+import type { FetchFn } from "./fetch_seam";
+import type { FileStore } from "./file_store";
+import type { KeyValueStore } from "./key_value_store";
+import type { ProtectedStore } from "./protected_store";
+import type { Reachability } from "./reachability";
+import type { UiSink } from "./ui_sink";
+
+/** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
+export interface Platform {
+  keyValue: KeyValueStore;
+  protectedStore: ProtectedStore;
+  reachability: Reachability;
+  fetch: FetchFn;
+  files: FileStore;
+  ui: UiSink;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error("The platform layer is used before start-up installed it");
+  return installed;
+}

@@ -1,0 +1,32 @@
+import { createStandin, type Standin } from "../../../standin/app.ts";
+import { installPlatform, type Platform } from "../platform";
+import { FakeReachability } from "./fake_reachability";
+import { MemoryFileStore } from "./memory_file_store";
+import { MemoryKeyValueStore } from "./memory_key_value_store";
+import { MemoryProtectedStore } from "./memory_protected_store";
+import { RecordingUiSink } from "./recording_ui_sink";
+
+export interface FakePlatform extends Platform {
+  keyValue: MemoryKeyValueStore;
+  protectedStore: MemoryProtectedStore;
+  reachability: FakeReachability;
+  files: MemoryFileStore;
+  ui: RecordingUiSink;
+  standin: Standin;
+}
+
+/** Fakes of every port, with HTTP answered in-process by a fresh stand-in backend; installs them. */
+export function installFakePlatform(): FakePlatform {
+  const standin = createStandin();
+  const fake: FakePlatform = {
+    keyValue: new MemoryKeyValueStore(),
+    protectedStore: new MemoryProtectedStore(),
+    reachability: new FakeReachability(),
+    fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
+    files: new MemoryFileStore(),
+    ui: new RecordingUiSink(),
+    standin,
+  };
+  installPlatform(fake);
+  return fake;
+}

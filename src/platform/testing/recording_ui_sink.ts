@@ -1,0 +1,14 @@
+import type { UiSink } from "../ui_sink";
+
+export class RecordingUiSink implements UiSink {
+  readonly toasts: string[] = [];
+  readonly snackBars: string[] = [];
+
+  showToast(message: string): void {
+    this.toasts.push(message);
+  }
+
+  showSnackBar(message: string): void {
+    this.snackBars.push(message);
+  }
+}

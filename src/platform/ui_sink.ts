@@ -1,0 +1,6 @@
+/** How presenters, which know nothing of views, put a message in front of the user. */
+export interface UiSink {
+  /** A message bar at the bottom of the screen; messages show one at a time, in the order asked. */
+  showToast(message: string): void;
+  showSnackBar(message: string): void;
+}

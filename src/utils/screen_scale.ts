@@ -1,0 +1,33 @@
+/**
+ * Sizes are designed for a 360 × 800 screen. Widths and text scale by the width factor, heights by the
+ * height factor; the factors are kept as CSS variables (--w, --h, --sp) so stylesheets can use them too.
+ */
+export const designWidth = 360;
+export const designHeight = 800;
+
+let widthFactor = 1;
+let heightFactor = 1;
+
+export function updateScale(width: number, height: number): void {
+  widthFactor = width / designWidth;
+  heightFactor = height / designHeight;
+  if (typeof document === "undefined") return;
+  const style = document.documentElement.style;
+  style.setProperty("--w", String(widthFactor));
+  style.setProperty("--h", String(heightFactor));
+  style.setProperty("--sp", String(widthFactor));
+}
+
+/** A design width in CSS pixels. */
+export const sw = (n: number): number => n * widthFactor;
+/** A design height in CSS pixels. */
+export const sh = (n: number): number => n * heightFactor;
+/** A design font size in CSS pixels. */
+export const sp = (n: number): number => n * widthFactor;
+
+export function watchScreenSize(): () => void {
+  const apply = () => updateScale(window.innerWidth, window.innerHeight);
+  apply();
+  window.addEventListener("resize", apply);
+  return () => window.removeEventListener("resize", apply);
+}
