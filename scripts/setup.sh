@@ -13,6 +13,12 @@ fi
 # Every later step runs on the pinned Node 24 from node_modules.
 export PATH="$PWD/node_modules/.bin:$PATH"
 
+# The build reaches the stand-in on whatever port it is served; a real backend is set by these two.
+export STANDIN_PORT="${STANDIN_PORT:-8787}"
+export APP_PORT="${APP_PORT:-5173}"
+export VITE_API_ROOT="${VITE_API_ROOT:-http://localhost:$STANDIN_PORT/master/}"
+export VITE_BUCKET_ROOT="${VITE_BUCKET_ROOT:-http://localhost:$STANDIN_PORT/}"
+
 need_chromium() {
   [ -n "${CHROMIUM_PATH:-}" ] && return 1
   command -v chromium >/dev/null 2>&1 && return 1

@@ -1,0 +1,12 @@
+/**
+ * Settings fixed when the app is built (Vite's environment). The defaults reach the stand-in backend on this
+ * machine, so a fresh checkout runs as it is.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== "" ? value : fallback;
+}
+
+export const buildSettings = {
+  apiRoot: setting(import.meta.env.VITE_API_ROOT, "http://localhost:8787/master/"),
+  bucketRoot: setting(import.meta.env.VITE_BUCKET_ROOT, "http://localhost:8787/"),
+} as const;
