@@ -1,5 +1,10 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+
+// Under Vitest, Ionic's React wrappers must run from source with @lit/react's browser build, or their
+// onIon* events and element properties silently do nothing.
+const litReactBrowser = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -7,6 +12,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    alias: { "@lit/react": litReactBrowser },
     server: {
       deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target", "@lit/react"] },
     },
