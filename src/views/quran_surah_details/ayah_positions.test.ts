@@ -29,6 +29,7 @@ describe("the unit that holds a position", () => {
 
   it("cuts a group that runs past the end of the list", () => {
     expect(unitAt(groupAtTopPage, 4)).toEqual({ first: 3, last: 4, merged: true });
+    expect(unitAt(fixturePage.slice(0, 3), 2)).toEqual(single(2));
   });
 
   it.each([

@@ -53,7 +53,7 @@ export function unitAt(timings: readonly AyahTiming[], position: number): Recita
   const first = typeof start === "number" && Number.isInteger(start) && start >= 0 ? start : p;
   const last = Math.min(first + size - 1, timings.length - 1);
   if (p < first || p > last) return { first: p, last: p, merged: false };
-  return { first, last, merged: true };
+  return { first, last, merged: last > first };
 }
 
 /** The unit after `unit`, or null on the page's last unit. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type AyahTiming, type RecitationUnit, unitAt } from "./ayah_positions";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
-import { fixturePage, groupAtTopPage, pairAtTopPage } from "./testing/page_timing_fixture";
+import { fixturePage, groupAtTopPage, guarded, pairAtTopPage } from "./testing/page_timing_fixture";
 
 function unit(timings: readonly AyahTiming[], position: number): RecitationUnit {
   const found = unitAt(timings, position);
@@ -81,5 +81,31 @@ describe("previous ayah", () => {
     },
   ])("at the top of the page: $why", ({ timings, place, step }) => {
     expect(previousAyahStep(timings, unit(timings, 0), place)).toEqual(step);
+  });
+});
+
+describe("stepping after the timings were replaced by shorter ones", () => {
+  const shorter = fixturePage.slice(0, 3);
+
+  it.each([
+    {
+      step: nextAyahStep,
+      expected: { kind: "page", pageNumber: 301 },
+      why: "next from the last unit left turns the page",
+    },
+    {
+      step: previousAyahStep,
+      expected: { kind: "unit", unit: unit(fixturePage, 1), startMs: 2100 },
+      why: "previous goes to the unit before the last one left",
+    },
+  ])("$why", ({ step, expected }) => {
+    expect(step(guarded(shorter), unit(fixturePage, 5), middle)).toEqual(expected);
+  });
+
+  it.each([
+    { name: "next", step: nextAyahStep },
+    { name: "previous", step: previousAyahStep },
+  ])("$name on a page without timings still turns the page", ({ step }) => {
+    expect(step(guarded<AyahTiming>([]), unit(fixturePage, 0), middle).kind).toBe("page");
   });
 });

@@ -1,7 +1,14 @@
 // The next-ayah and previous-ayah controls: a step to the neighbouring unit, or at the page's edges a
 // turn to the neighbouring page (never before page 1 or past the last page, never while a page loads).
 
-import { type AyahTiming, type RecitationUnit, unitAfter, unitBefore, unitStartMs } from "./ayah_positions";
+import {
+  type AyahTiming,
+  type RecitationUnit,
+  unitAfter,
+  unitAt,
+  unitBefore,
+  unitStartMs,
+} from "./ayah_positions";
 import { LAST_PAGE } from "./ayah_tracking";
 
 export type AyahStep =
@@ -16,6 +23,11 @@ export interface PagePlace {
   isPageLoading: boolean;
 }
 
+/** The current unit as the timings now stand (they may have been replaced by shorter ones meanwhile). */
+function onTimings(timings: readonly AyahTiming[], current: RecitationUnit): RecitationUnit | null {
+  return current.last < timings.length ? current : unitAt(timings, current.first);
+}
+
 function unitStep(timings: readonly AyahTiming[], unit: RecitationUnit): AyahStep {
   return { kind: "unit", unit, startMs: unitStartMs(timings, unit) };
 }
@@ -26,7 +38,8 @@ export function nextAyahStep(
   current: RecitationUnit,
   place: PagePlace,
 ): AyahStep {
-  const next = current.last < timings.length ? unitAfter(timings, current) : null;
+  const here = onTimings(timings, current);
+  const next = here ? unitAfter(timings, here) : null;
   if (next) return unitStep(timings, next);
   if (place.pageNumber < LAST_PAGE && !place.isPageLoading)
     return { kind: "page", pageNumber: place.pageNumber + 1 };
@@ -43,9 +56,10 @@ export function previousAyahStep(
   current: RecitationUnit,
   place: PagePlace,
 ): AyahStep {
-  const before = current.first < timings.length ? unitBefore(timings, current) : null;
+  const here = onTimings(timings, current);
+  const before = here ? unitBefore(timings, here) : null;
   if (before) return unitStep(timings, before);
-  if (current.merged && current.last - current.first >= 2) return unitStep(timings, current);
+  if (here?.merged && here.last - here.first >= 2) return unitStep(timings, here);
   if (place.pageNumber > 1 && !place.isPageLoading) return { kind: "page", pageNumber: place.pageNumber - 1 };
   return { kind: "none" };
 }
