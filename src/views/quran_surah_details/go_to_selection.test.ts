@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   type GoToSelection,
   type GoToTables,
+  goToPageNumber,
   initialSelection,
   pagePositionOfAyah,
   selectAyah,
@@ -115,6 +116,16 @@ describe("the go-to panel's linked wheels", () => {
     selection = wheelChanged(tables, selection, "page", "page", 1);
     selection = wheelChanged(tables, selection, "page", "surah", 0);
     expect(selection).toEqual(at(0, 2, 1, surah1));
+  });
+});
+
+describe("the page Go to Page opens", () => {
+  it.each([
+    { pageIndex: 2, page: 3 },
+    { pageIndex: 40, page: 5, why: "an ayah row naming a page past the table" },
+    { pageIndex: -1, page: 1 },
+  ])("page wheel at $pageIndex opens page $page", ({ pageIndex, page }) => {
+    expect(goToPageNumber(tables, { ...opening, pageIndex })).toBe(page);
   });
 });
 

@@ -112,6 +112,11 @@ export function wheelChanged(
   return selectPage(tables, selection, itemIndex);
 }
 
+/** The page "Go to Page" opens: the page wheel's page, kept to the pages the table lists. */
+export function goToPageNumber(tables: GoToTables, selection: GoToSelection): number {
+  return Math.min(Math.max(selection.pageIndex, 0), Math.max(tables.pages.length - 1, 0)) + 1;
+}
+
 /** The fields of a page-text entry that locate an ayah in the Quran. */
 export interface PageTextEntry {
   surah?: { number?: number | null } | null;
