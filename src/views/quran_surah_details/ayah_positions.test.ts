@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  type AyahTiming,
   clampPosition,
   highlightedPositions,
   unitAt,
@@ -8,7 +7,7 @@ import {
   unitRepeatSeekMs,
   unitStartMs,
 } from "./ayah_positions";
-import { fixturePage, groupAtTopPage, guarded } from "./testing/page_timing_fixture";
+import { fixturePage, groupAtTopPage, guarded, timingList } from "./testing/page_timing_fixture";
 
 const single = (p: number) => ({ first: p, last: p, merged: false });
 
@@ -29,7 +28,7 @@ describe("the unit that holds a position", () => {
 
   it("cuts a group that runs past the end of the list", () => {
     expect(unitAt(groupAtTopPage, 4)).toEqual({ first: 3, last: 4, merged: true });
-    expect(unitAt(fixturePage.slice(0, 3), 2)).toEqual(single(2));
+    expect(unitAt(guarded(fixturePage.slice(0, 3)), 2)).toEqual(single(2));
   });
 
   it.each([
@@ -54,12 +53,12 @@ describe("the unit that holds a position", () => {
       unit: { first: 2, last: 3, merged: true },
     },
   ])("malformed timings, $why, never move the unit off its position", ({ record, unit }) => {
-    const timings: AyahTiming[] = [{ end_time_ms: 1 }, { end_time_ms: 2 }, { ...record, end_time_ms: 3 }, {}];
-    expect(unitAt(guarded(timings), 2)).toEqual(unit);
+    const timings: object[] = [{ end_time_ms: 1 }, { end_time_ms: 2 }, { ...record, end_time_ms: 3 }, {}];
+    expect(unitAt(timingList(timings), 2)).toEqual(unit);
   });
 
   it("has no unit on a page without timings", () => {
-    expect(unitAt(guarded([]), 0)).toBeNull();
+    expect(unitAt(timingList([]), 0)).toBeNull();
   });
 });
 
@@ -93,7 +92,7 @@ describe("start of a unit", () => {
   });
 
   it("reads a record without times as 0 and never gives a negative start", () => {
-    const timings = guarded<AyahTiming>([{ end_time_ms: -900 }, {}]);
+    const timings = timingList([{ end_time_ms: -900 }, {}]);
     expect(unitStartMs(timings, single(0))).toBe(0);
     expect(unitStartMs(timings, single(1))).toBe(0);
   });
@@ -117,7 +116,7 @@ describe("end of a unit and its buffer time", () => {
     { timings: fixturePage, position: 1, seek: 1800, why: "the buffer time before the unit's start" },
     { timings: fixturePage, position: 0, seek: 500, why: "no buffer: the unit's start" },
     {
-      timings: guarded<AyahTiming>([{ start_time_ms: 100, end_time_ms: 900, android_buffer_time: 300 }, {}]),
+      timings: timingList([{ start_time_ms: 100, end_time_ms: 900, android_buffer_time: 300 }, {}]),
       position: 0,
       seek: 0,
       why: "a buffer longer than the start: 0, never before the file",

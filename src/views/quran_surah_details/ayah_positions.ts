@@ -2,14 +2,16 @@
 // stretch. Every rule here reads only indices inside the timing list it is given: the timing list, the page
 // text and the page geometry come from different sources and need not agree in length.
 
-/** The fields of a page timing record that the recitation rules read; absent and null read the same. */
-export interface AyahTiming {
-  start_time_ms?: number | null;
-  end_time_ms?: number | null;
-  merged_ayat_start_index?: number | null;
-  number_of_merge_ayat?: number | null;
-  android_buffer_time?: number | null;
-}
+import type { AyatMapping } from "../../models/m_quran_page";
+
+/**
+ * The fields of a page timing record that the recitation rules read. Absent and null read the same;
+ * an absent time reads as 0.
+ */
+export type AyahTiming = Pick<
+  AyatMapping,
+  "start_time_ms" | "end_time_ms" | "merged_ayat_start_index" | "number_of_merge_ayat" | "android_buffer_time"
+>;
 
 /**
  * One recited unit: a single ayah (first === last) or a merged group, as inclusive page positions.

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type AyahTiming, type RecitationUnit, unitAt } from "./ayah_positions";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
-import { fixturePage, groupAtTopPage, guarded, pairAtTopPage } from "./testing/page_timing_fixture";
+import {
+  fixturePage,
+  groupAtTopPage,
+  guarded,
+  pairAtTopPage,
+  timingList,
+} from "./testing/page_timing_fixture";
 
 function unit(timings: readonly AyahTiming[], position: number): RecitationUnit {
   const found = unitAt(timings, position);
@@ -85,7 +91,7 @@ describe("previous ayah", () => {
 });
 
 describe("stepping after the timings were replaced by shorter ones", () => {
-  const shorter = fixturePage.slice(0, 3);
+  const shorter = guarded(fixturePage.slice(0, 3));
 
   it.each([
     {
@@ -99,13 +105,13 @@ describe("stepping after the timings were replaced by shorter ones", () => {
       why: "previous goes to the unit before the last one left",
     },
   ])("$why", ({ step, expected }) => {
-    expect(step(guarded(shorter), unit(fixturePage, 5), middle)).toEqual(expected);
+    expect(step(shorter, unit(fixturePage, 5), middle)).toEqual(expected);
   });
 
   it.each([
     { name: "next", step: nextAyahStep },
     { name: "previous", step: previousAyahStep },
   ])("$name on a page without timings still turns the page", ({ step }) => {
-    expect(step(guarded<AyahTiming>([]), unit(fixturePage, 0), middle).kind).toBe("page");
+    expect(step(timingList([]), unit(fixturePage, 0), middle).kind).toBe("page");
   });
 });

@@ -9,7 +9,7 @@ import {
   trackPosition,
 } from "./ayah_tracking";
 import { ENDLESS_REPEAT } from "./recitation_repeat";
-import { fixtureFileEndMs, fixturePage, guarded } from "./testing/page_timing_fixture";
+import { fixtureFileEndMs, fixturePage, guarded, timingList } from "./testing/page_timing_fixture";
 
 function start(timings: readonly AyahTiming[], position = 0): RecitationCursor {
   const cursor = cursorAt(timings, position);
@@ -127,14 +127,16 @@ describe("position reports", () => {
 
   it("ignores reports while the current unit lies beyond the timings (a page without them)", () => {
     const cursor = start(fixturePage, 5);
-    expect(trackPosition(guarded<AyahTiming>([]), cursor, settings, 99999)).toEqual({ kind: "none" });
-    expect(trackPosition(fixturePage.slice(0, 2), cursor, settings, 99999)).toEqual({ kind: "none" });
+    expect(trackPosition(timingList([]), cursor, settings, 99999)).toEqual({ kind: "none" });
+    expect(trackPosition(guarded(fixturePage.slice(0, 2)), cursor, settings, 99999)).toEqual({
+      kind: "none",
+    });
   });
 });
 
 describe("the end of the page file", () => {
   it("repeats the last unit from its start without taking off the buffer time", () => {
-    const timings = guarded<AyahTiming>([
+    const timings = timingList([
       { start_time_ms: 0, end_time_ms: 1000 },
       { start_time_ms: 1100, end_time_ms: 2000, android_buffer_time: 400 },
     ]);
@@ -155,7 +157,7 @@ describe("the end of the page file", () => {
   });
 
   it("turns the page when the timings are gone, rather than repeating what is not there", () => {
-    expect(finishFile(guarded<AyahTiming>([]), start(fixturePage, 5), { ayah: 5, page: 5 }, 7)).toEqual({
+    expect(finishFile(timingList([]), start(fixturePage, 5), { ayah: 5, page: 5 }, 7)).toEqual({
       kind: "next-page",
       pageNumber: 8,
     });
@@ -178,6 +180,6 @@ describe("the unit a newly shown page starts at", () => {
   });
 
   it("has none on a page without timings", () => {
-    expect(pageStartCursor(guarded<AyahTiming>([]), 6, true)).toBeNull();
+    expect(pageStartCursor(timingList([]), 6, true)).toBeNull();
   });
 });

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FilterPage } from "../../models/filter_page";
+import { Ayah, FilterSurah } from "../../models/filter_surah";
+import { AyahsText } from "../../models/m_quran_text_page";
 import {
   type GoToSelection,
   type GoToTables,
@@ -12,12 +15,21 @@ import {
 } from "./go_to_selection";
 import { guarded } from "./testing/page_timing_fixture";
 
-const surah1 = guarded([
+const ayahs = (rows: object[]) => guarded(rows.map((row) => Ayah.fromJson(row)));
+
+/** A surah row whose ayah list stays guarded (a read builds a fresh list). */
+function surahRow(surahId: number, list: readonly Ayah[]): FilterSurah {
+  const row = FilterSurah.fromJson({ surah_id: surahId, ayahs: [] });
+  row.ayahs = list as Ayah[];
+  return row;
+}
+
+const surah1 = ayahs([
   { ayah: 1, page: 1 },
   { ayah: 2, page: 1 },
   { ayah: 3, page: 2 },
 ]);
-const surah2 = guarded([
+const surah2 = ayahs([
   { ayah: 1, page: 2 },
   { ayah: 2, page: 3 },
   { ayah: 3, page: 4 },
@@ -25,18 +37,16 @@ const surah2 = guarded([
 
 /** Three surahs over five pages; surah 3 has no ayahs listed and page 5 names a surah the table lacks. */
 const tables: GoToTables = {
-  pages: guarded([
-    { page: 1, surah_id: 1, ayah: 1 },
-    { page: 2, surah_id: 1, ayah: 3 },
-    { page: 3, surah_id: 2, ayah: 2 },
-    { page: 4, surah_id: 2, ayah: 3 },
-    { page: 5, surah_id: 9, ayah: 1 },
-  ]),
-  surahs: guarded([
-    { surah_id: 1, ayahs: surah1 },
-    { surah_id: 2, ayahs: surah2 },
-    { surah_id: 3, ayahs: guarded([]) },
-  ]),
+  pages: guarded(
+    [
+      { page: 1, surah_id: 1, ayah: 1 },
+      { page: 2, surah_id: 1, ayah: 3 },
+      { page: 3, surah_id: 2, ayah: 2 },
+      { page: 4, surah_id: 2, ayah: 3 },
+      { page: 5, surah_id: 9, ayah: 1 },
+    ].map((row) => FilterPage.fromJson(row)),
+  ),
+  surahs: guarded([surahRow(1, surah1), surahRow(2, surah2), surahRow(3, ayahs([]))]),
 };
 
 const opening = initialSelection(tables);
@@ -142,6 +152,8 @@ describe("the picked ayah on the new page", () => {
     { surahId: 2, ayah: 3, position: null },
     { surahId: 3, ayah: 1, position: null },
   ])("surah $surahId ayah $ayah is at page position $position", ({ surahId, ayah, position }) => {
-    expect(pagePositionOfAyah(guarded(pageText), surahId, ayah)).toBe(position);
+    expect(
+      pagePositionOfAyah(guarded(pageText.map((entry) => AyahsText.fromJson(entry))), surahId, ayah),
+    ).toBe(position);
   });
 });

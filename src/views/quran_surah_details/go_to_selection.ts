@@ -3,29 +3,15 @@
 // so only the wheel the user last touched is listened to. A pick that the tables cannot answer (a missing
 // row, an empty ayah list, an absent number) leaves the wheels it cannot place where they were.
 
-/** One page row: the surah and ayah the panel selects for the page. */
-export interface GoToPageRow {
-  page?: number | null;
-  surah_id?: number | null;
-  ayah?: number | null;
-}
-
-/** One ayah of a surah row, with the page it stands on. */
-export interface GoToAyah {
-  ayah?: number | null;
-  page?: number | null;
-}
-
-export interface GoToSurahRow {
-  surah_id?: number | null;
-  ayahs: readonly GoToAyah[];
-}
+import type { FilterPage } from "../../models/filter_page";
+import type { Ayah, FilterSurah } from "../../models/filter_surah";
+import type { AyahsText } from "../../models/m_quran_text_page";
 
 export interface GoToTables {
   /** Row i is page i + 1. */
-  pages: readonly GoToPageRow[];
+  pages: readonly FilterPage[];
   /** Row i is surah i + 1. */
-  surahs: readonly GoToSurahRow[];
+  surahs: readonly FilterSurah[];
 }
 
 /** The wheels' 0-based indices and the ayahs the ayah wheel lists. */
@@ -33,7 +19,7 @@ export interface GoToSelection {
   surahIndex: number;
   ayahIndex: number;
   pageIndex: number;
-  ayahs: readonly GoToAyah[];
+  ayahs: readonly Ayah[];
 }
 
 /** The wheel the user is turning; "page" also stands for no wheel touched yet. */
@@ -118,10 +104,7 @@ export function goToPageNumber(tables: GoToTables, selection: GoToSelection): nu
 }
 
 /** The fields of a page-text entry that locate an ayah in the Quran. */
-export interface PageTextEntry {
-  surah?: { number?: number | null } | null;
-  numberInSurah?: number | null;
-}
+export type PageTextEntry = Pick<AyahsText, "surah" | "numberInSurah">;
 
 /**
  * The page position of the picked ayah once the new reader has its page text; null when the page does

@@ -1,4 +1,4 @@
-import type { AyahTiming } from "../ayah_positions";
+import { AyatMapping } from "../../../models/m_quran_page";
 
 /**
  * A list that fails the test on any read of an index outside it, so that a rule which strays past the
@@ -17,11 +17,16 @@ export function guarded<T>(items: readonly T[]): readonly T[] {
   });
 }
 
+/** Timing records read from their JSON by the records' own reader, in a guarded list. */
+export function timingList(records: readonly object[]): readonly AyatMapping[] {
+  return guarded(records.map((record) => AyatMapping.fromJson(record)));
+}
+
 /**
  * A page of six ayahs in four units: 0 alone (the page's audio starts at 500 ms), 1 alone with a buffer
  * time of 300 ms, 2 to 4 merged, 5 alone. The file ends at 11500 ms.
  */
-export const fixturePage: readonly AyahTiming[] = guarded([
+export const fixturePage: readonly AyatMapping[] = timingList([
   { start_time_ms: 500, end_time_ms: 2000, merged_ayat_start_index: 0 },
   {
     start_time_ms: 2100,
@@ -38,7 +43,7 @@ export const fixturePage: readonly AyahTiming[] = guarded([
 export const fixtureFileEndMs = 11500;
 
 /** A page that opens with a merged group of three and ends with a group that runs past the list. */
-export const groupAtTopPage: readonly AyahTiming[] = guarded([
+export const groupAtTopPage: readonly AyatMapping[] = timingList([
   { start_time_ms: 300, end_time_ms: 1000, merged_ayat_start_index: 0, number_of_merge_ayat: 3 },
   { start_time_ms: 1100, end_time_ms: 2000, merged_ayat_start_index: 0, number_of_merge_ayat: 3 },
   { start_time_ms: 2100, end_time_ms: 3000, merged_ayat_start_index: 0, number_of_merge_ayat: 3 },
@@ -47,7 +52,7 @@ export const groupAtTopPage: readonly AyahTiming[] = guarded([
 ]);
 
 /** A page that opens with a merged pair. */
-export const pairAtTopPage: readonly AyahTiming[] = guarded([
+export const pairAtTopPage: readonly AyatMapping[] = timingList([
   { start_time_ms: 0, end_time_ms: 1000, merged_ayat_start_index: 0, number_of_merge_ayat: 2 },
   { start_time_ms: 1100, end_time_ms: 2000, merged_ayat_start_index: 0, number_of_merge_ayat: 2 },
   { start_time_ms: 2100, end_time_ms: 3000, merged_ayat_start_index: 2 },
