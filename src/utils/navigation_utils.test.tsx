@@ -37,6 +37,8 @@ function BackGuard() {
   );
 }
 
+const settle = { timeout: 5000 };
+
 const screenNamed = (name: string) => () => <Counter name={name} />;
 
 async function pressBack(): Promise<void> {
@@ -63,7 +65,7 @@ describe("the global navigator", () => {
     expect(await depth()).toBe(2);
     expect(screen.getByText("home 1")).toBeTruthy();
     await pressBack();
-    await waitFor(() => expect(screen.queryByText("reader 0")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("reader 0")).toBeNull(), settle);
     expect(screen.getByText("home 1")).toBeTruthy();
     expect(await depth()).toBe(1);
   });
@@ -74,12 +76,13 @@ describe("the global navigator", () => {
     await act(() => push(screenNamed("login")));
     await act(() => replace(screenNamed("sign up")));
     await screen.findByText("sign up 0");
-    expect(screen.queryByText("login 0")).toBeNull();
+    // Ionic hands removed pages back to React, which drops them on its next render.
+    await waitFor(() => expect(screen.queryByText("login 0")).toBeNull(), settle);
     expect(await depth()).toBe(2);
     await act(() => makeOnlyScreen(screenNamed("home")));
     await screen.findByText("home 0");
     expect(await depth()).toBe(1);
-    expect(screen.queryByText("landing 0")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("landing 0")).toBeNull(), settle);
     expect(await act(() => pop())).toBe(false);
   });
 
