@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { IonButton, IonContent, IonPage, setupIonicReact } from "@ionic/react";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MyApp } from "../app";
@@ -37,7 +37,8 @@ function BackGuard() {
   );
 }
 
-const settle = { timeout: 5000 };
+// Ionic's transitions and React's renders lag when the machine is busy; give them room.
+configure({ asyncUtilTimeout: 5000 });
 
 const screenNamed = (name: string) => () => <Counter name={name} />;
 
@@ -65,7 +66,7 @@ describe("the global navigator", () => {
     expect(await depth()).toBe(2);
     expect(screen.getByText("home 1")).toBeTruthy();
     await pressBack();
-    await waitFor(() => expect(screen.queryByText("reader 0")).toBeNull(), settle);
+    await waitFor(() => expect(screen.queryByText("reader 0")).toBeNull());
     expect(screen.getByText("home 1")).toBeTruthy();
     expect(await depth()).toBe(1);
   });
@@ -77,12 +78,12 @@ describe("the global navigator", () => {
     await act(() => replace(screenNamed("sign up")));
     await screen.findByText("sign up 0");
     // Ionic hands removed pages back to React, which drops them on its next render.
-    await waitFor(() => expect(screen.queryByText("login 0")).toBeNull(), settle);
+    await waitFor(() => expect(screen.queryByText("login 0")).toBeNull());
     expect(await depth()).toBe(2);
     await act(() => makeOnlyScreen(screenNamed("home")));
     await screen.findByText("home 0");
     expect(await depth()).toBe(1);
-    await waitFor(() => expect(screen.queryByText("landing 0")).toBeNull(), settle);
+    await waitFor(() => expect(screen.queryByText("landing 0")).toBeNull());
     expect(await act(() => pop())).toBe(false);
   });
 
