@@ -8,7 +8,16 @@ const litReactBrowser = fileURLToPath(new URL("./node_modules/@lit/react/index.j
 
 export default defineConfig({
   plugins: [react()],
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: {
+      // Ionic's packages declare no sideEffects, which would keep every component in the bundle.
+      treeshake: {
+        moduleSideEffects: (id) => !/node_modules\/@ionic\/(core|react)\//.test(id) || id.endsWith(".css"),
+      },
+    },
+  },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",

@@ -1,4 +1,5 @@
 import { toastController } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import type { UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
@@ -23,6 +24,8 @@ export class IonicUiSink implements UiSink {
 }
 
 async function present(message: string): Promise<void> {
+  // The bundle drops Ionic modules nobody imports, so the toast element is defined here, where it is used.
+  defineToast();
   const toast = await toastController.create({ message, duration: toastMillis, position: "bottom" });
   await toast.present();
   await toast.onDidDismiss();
