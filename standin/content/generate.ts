@@ -21,6 +21,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultBucketDir = path.join(here, "..", "data", "bucket");
 export const shippedAssetsDir = path.join(here, "..", "..", "public", "assets", "jsons");
 const stampName = ".content_stamp.json";
+/** Entries carry a fixed time so that the archive is the same bytes on every run. */
+const archiveTime = new Date(2024, 0, 1);
 
 export interface GenerateOptions {
   bucketDir?: string;
@@ -137,6 +139,7 @@ async function writeArchive(bucketDir: string, pages: number[]): Promise<number>
   });
   for (const page of pages) {
     const entry = new ZipPassThrough(`${archiveFolder}/${pictureName(page)}`);
+    entry.mtime = archiveTime;
     zip.add(entry);
     for await (const piece of createReadStream(path.join(bucketDir, bucketPath(pictureKey(page))))) {
       entry.push(piece as Uint8Array);
