@@ -20,19 +20,18 @@ async function jsonBody(c: Context): Promise<Body | undefined> {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : undefined;
 }
 
-/** Answers are the same for every request of a key, so each is built once and kept. */
-const answers = new Map<string, unknown>();
-
-function kept(key: string, build: () => unknown): unknown {
-  let answer = answers.get(key);
-  if (answer === undefined) {
-    answer = ok(build());
-    answers.set(key, answer);
-  }
-  return answer;
-}
-
 export function registerContentRoutes(api: Hono, state: () => StandinState): void {
+  // Answers are the same for every request of a key, so each is built once and kept.
+  const answers = new Map<string, unknown>();
+  const kept = (key: string, build: () => unknown): unknown => {
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = ok(build());
+      answers.set(key, answer);
+    }
+    return answer;
+  };
+
   api.post("/content/page-static", async (c) => {
     const body = await jsonBody(c);
     if (body?.content_type !== "page" || !isValidPageNumber(body.number)) {
