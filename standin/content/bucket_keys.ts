@@ -2,7 +2,7 @@ import type { ReciterId } from "./recitation_timing.ts";
 
 /** Names of the stand-in's generated files, as bucket keys and as paths inside the bucket folder. */
 
-export const pictureFolder = "quran_page_image";
+const pictureFolder = "quran_page_image";
 export const archiveFolder = "width_1260";
 export const archiveKey = `${pictureFolder}/${archiveFolder}.zip`;
 

@@ -19,7 +19,7 @@ import { reciterIds } from "./recitation_timing.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultBucketDir = path.join(here, "..", "data", "bucket");
-export const shippedAssetsDir = path.join(here, "..", "..", "public", "assets", "jsons");
+const shippedAssetsDir = path.join(here, "..", "..", "public", "assets", "jsons");
 const stampName = ".content_stamp.json";
 /** Entries carry a fixed time so that the archive is the same bytes on every run. */
 const archiveTime = new Date(2024, 0, 1);
@@ -41,7 +41,7 @@ export interface GenerateReport {
   recitationBytes: number;
 }
 
-export const allPages = Array.from({ length: lastPage - firstPage + 1 }, (_, i) => firstPage + i);
+const allPages = Array.from({ length: lastPage - firstPage + 1 }, (_, i) => firstPage + i);
 
 /** Parses "1-3,50" into [1, 2, 3, 50]. */
 export function parsePages(text: string): number[] {

@@ -1,7 +1,14 @@
 import { createRequire } from "node:module";
 import { createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
 import { encodeInkPng } from "./ink_png.ts";
-import { type LaidElement, type LayoutToken, pageFrame, pageHeight, pageWidth } from "./page_layout.ts";
+import {
+  type LaidElement,
+  type LayoutToken,
+  lineHeight,
+  pageFrame,
+  pageHeight,
+  pageWidth,
+} from "./page_layout.ts";
 
 /**
  * Draws a page picture from the page's laid-out elements: dark ink on a transparent ground (the reader tints
@@ -35,7 +42,7 @@ function registerFont(): void {
 
 const arabicDigits = "٠١٢٣٤٥٦٧٨٩";
 
-export function arabicNumber(n: number): string {
+function arabicNumber(n: number): string {
   return String(n)
     .split("")
     .map((d) => arabicDigits[Number(d)] ?? d)
@@ -127,14 +134,14 @@ function drawTitle(ctx: SKRSContext2D, e: LaidElement, name: string): void {
   ctx.stroke();
   ctx.font = font(17);
   ctx.textAlign = "center";
-  ctx.fillText(`سُورَةُ ${name}`, (e.left + e.width / 2) * scale, (e.top + 30) * scale);
+  ctx.fillText(`سُورَةُ ${name}`, (e.left + e.width / 2) * scale, (e.top + 28) * scale);
   ctx.restore();
 }
 
 function drawPageFrame(ctx: SKRSContext2D, page: number, lines: number): void {
   const frame = pageFrame(page);
   const top = frame.top - 8;
-  const bottom = frame.top + lines * 48 + 8;
+  const bottom = frame.top + lines * lineHeight + 8;
   ctx.save();
   ctx.lineWidth = 1.4 * scale;
   ctx.strokeRect(

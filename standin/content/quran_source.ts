@@ -37,7 +37,7 @@ export const firstPage = 1;
 export const lastPage = 604;
 
 /** Every surah opens with the bismillah except the first (whose first ayah is the bismillah) and the ninth. */
-export function headerIsTaawwudh(surah: number): boolean {
+function headerIsTaawwudh(surah: number): boolean {
   return surah === 1 || surah === 9;
 }
 
@@ -68,15 +68,15 @@ export function ayahText(surah: number, ayah: number): string {
   return text;
 }
 
-export function ayahTranslation(surah: number, ayah: number): string {
+function ayahTranslation(surah: number, ayah: number): string {
   return englishChapters()[surah - 1]?.verses[ayah - 1]?.translation ?? "";
 }
 
-export function headerText(surah: number): string {
+function headerText(surah: number): string {
   return headerIsTaawwudh(surah) ? taawwudh : ayahText(1, 1);
 }
 
-export function headerTranslation(surah: number): string {
+function headerTranslation(surah: number): string {
   return headerIsTaawwudh(surah) ? taawwudhTranslation : ayahTranslation(1, 1);
 }
 

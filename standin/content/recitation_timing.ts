@@ -29,9 +29,9 @@ export const voices: Record<ReciterId, Voice> = {
   Talisse: { baseMs: 600, perLetterMs: 15, baseHz: 196, harmonic: 0.35, vibratoHz: 5 },
 };
 
-export const leadInMs = 300;
-export const unitGapMs = 100;
-export const tailMs = 400;
+const leadInMs = 300;
+const unitGapMs = 100;
+const tailMs = 400;
 
 export interface Tone {
   position: number;
@@ -82,7 +82,7 @@ export function mergedGroupOf(page: number, positions: PagePosition[]): MergedGr
 }
 
 /** Pages divisible by 5 carry buffer times on their odd positions. */
-export function bufferTimeOf(page: number, position: number): { android: number; ios: number } | undefined {
+function bufferTimeOf(page: number, position: number): { android: number; ios: number } | undefined {
   return page % 5 === 0 && position % 2 === 1 ? { android: 300, ios: 250 } : undefined;
 }
 
