@@ -1,5 +1,5 @@
 import { toastController } from "@ionic/core/components";
-import type { UiSink } from "./ui_sink";
+import type { ToastLook, UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
 
@@ -7,23 +7,29 @@ const toastMillis = 4000;
 export class IonicUiSink implements UiSink {
   private queue: Promise<void> = Promise.resolve();
 
-  showToast(message: string): void {
-    this.enqueue(message);
+  showToast(message: string, look?: ToastLook): void {
+    this.enqueue(message, look);
   }
 
   showSnackBar(message: string): void {
     this.enqueue(message);
   }
 
-  private enqueue(message: string): void {
+  private enqueue(message: string, look?: ToastLook): void {
     this.queue = this.queue
-      .then(() => present(message))
+      .then(() => present(message, look))
       .catch((error: unknown) => console.log(`toast failed: ${error}`));
   }
 }
 
-async function present(message: string): Promise<void> {
-  const toast = await toastController.create({ message, duration: toastMillis, position: "bottom" });
+async function present(message: string, look?: ToastLook): Promise<void> {
+  const toast = await toastController.create({
+    message,
+    duration: toastMillis,
+    position: "bottom",
+    swipeGesture: "vertical",
+    cssClass: look?.night ? "app-toast night" : "app-toast",
+  });
   await toast.present();
   await toast.onDidDismiss();
 }
