@@ -223,23 +223,30 @@ describe("states", () => {
       { setUp: (e: ScriptedMediaElement) => (e.refusePlay = new DOMException("no", "NotAllowedError")) },
     ],
     ["a media error cuts playback short", { after: (e: ScriptedMediaElement) => e.failMedia() }],
-  ])("end stopped when %s, with the file released so the next play loads it again", async (_, fault) => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { files, element, clock, player, states, run } = await rig();
-    const path = "path" in fault ? fault.path : page1;
-    if ("setUp" in fault) fault.setUp(element);
-    await run(player.play(path));
-    if ("after" in fault) {
-      fault.after(element);
-      await element.settle();
-    }
-    expect(states.at(-1)).toBe("stopped");
-    expect(files.urls.size).toBe(0);
-    expect(clock.waiting).toBe(0);
+  ])(
+    "end stopped when %s, with the file released: resume says stopped again, play loads it anew",
+    async (_, fault) => {
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const { files, element, clock, player, states, run } = await rig();
+      const path = "path" in fault ? fault.path : page1;
+      if ("setUp" in fault) fault.setUp(element);
+      await run(player.play(path));
+      if ("after" in fault) {
+        fault.after(element);
+        await element.settle();
+      }
+      expect(states.at(-1)).toBe("stopped");
+      expect(files.urls.size).toBe(0);
+      expect(clock.waiting).toBe(0);
 
-    await run(player.play(page1));
-    expect(states.at(-1)).toBe("playing");
-  });
+      states.length = 0;
+      await run(player.resume());
+      expect(states).toEqual(["stopped"]);
+
+      await run(player.play(page1));
+      expect(states.at(-1)).toBe("playing");
+    },
+  );
 
   it.each([
     ["pause", ["paused"]],

@@ -84,7 +84,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private lastPositionMs = -1;
   private lastDurationMs = -1;
   private cancelMetadataWait: (() => void) | undefined;
-
   private readonly files: FileStore;
 
   constructor(files: FileStore, environment: AudioEnvironment) {
@@ -108,7 +107,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
-    if (this.disposed || this.path === undefined) return;
+    if (this.disposed) return;
+    // Nothing to resume (the file failed or was released): say so, or a play button waits for ever.
+    if (this.path === undefined) return this.setState("stopped", true);
     const intent = ++this.intent;
     this.startPending = true;
     const loaded = this.loading ? await this.loading : true;
