@@ -31,7 +31,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
-    if (this.record("resume") && this.sourcePath !== undefined) this.start();
+    if (!this.record("resume")) return;
+    if (this.sourcePath === undefined) this.emitState("stopped");
+    else this.start();
   }
 
   async pause(): Promise<void> {
@@ -107,10 +109,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.emitState("completed");
   }
 
-  /** A media error: the file is dropped and the player ends stopped, as the real one does. */
+  /** A media error: the file is dropped and the player reports stopped (even from stopped), as the real one does. */
   failWithMediaError(): void {
     this.sourcePath = undefined;
-    this.changeState("stopped");
+    this.emitState("stopped");
   }
 
   private record(call: string): boolean {
