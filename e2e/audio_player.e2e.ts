@@ -74,6 +74,11 @@ test("stop rewinds, and release frees the file's address", async ({ page }) => {
   await expect.poll(() => page.evaluate(() => window.harness.elementTime())).toBeGreaterThan(0.5);
   await page.evaluate(() => window.harness.stop());
   expect(await page.evaluate(() => window.harness.elementTime())).toBe(0);
+  // A seek to where the element already is still settles; a caller awaiting it must not hang.
+  await page.evaluate(async () => {
+    await window.harness.seek(0);
+    await window.harness.seek(0);
+  });
   const address = await page.evaluate(() => window.harness.elementSource());
   expect(await page.evaluate((url) => window.harness.addressLoads(url), address)).toBe(true);
 
