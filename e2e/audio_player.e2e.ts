@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Report } from "./harness/audio_player_harness";
 import { openHarness } from "./harness/build_harness";
+import { speedUpMedia } from "./support";
 
 const origin = `http://localhost:${process.env.APP_PORT ?? 5173}`;
 const tone = "surah/tone.wav";
@@ -11,11 +12,12 @@ const segments = [
 ];
 
 async function openPlayer(page: Page): Promise<void> {
+  await speedUpMedia(page, 4);
   await openHarness(page, "e2e/harness/audio_player_harness.ts", origin);
   await page.evaluate(
     async ({ path, parts }) => {
       await window.harness.writeTone(path, parts);
-      window.harness.create(4);
+      window.harness.create();
     },
     { path: tone, parts: segments },
   );
@@ -39,7 +41,10 @@ test("a file of the store plays to its end, its position read every frame, its e
     positions.every((ms, i) => Number.isInteger(ms) && (i === 0 || ms > (positions[i - 1] as number))),
   ).toBe(true);
   expect(positions.at(-1)).toBeGreaterThanOrEqual(1990);
-  // Half a second of real time: `timeupdate` alone would give two or three reports, frames give dozens.
+  // Sped up four times, two seconds of audio take half a second: `timeupdate` alone would give two or
+  // three reports in that time, frames give dozens.
+  const stateAt = (state: string) => reports.find((report) => report.value === state)?.at ?? Number.NaN;
+  expect(stateAt("completed") - stateAt("playing")).toBeLessThan(1500);
   expect(positions.length).toBeGreaterThan(12);
 });
 
@@ -94,7 +99,7 @@ test("a file that is not audio, and a file that is not there, end stopped", asyn
   await openPlayer(page);
   for (const path of ["surah/broken.mp3", "surah/absent.mp3"]) {
     await page.evaluate(async (file) => {
-      window.harness.create(1);
+      window.harness.create();
       if (file.includes("broken")) await window.harness.writeText(file, "not audio at all");
       await window.harness.play(file);
     }, path);

@@ -25,15 +25,12 @@ function current(): HtmlAudioPlayer {
 const harness = {
   writeTone: (path: string, segments: ToneSegment[]) => files.write(path, toneWav(segments)),
   writeText: (path: string, text: string) => files.write(path, text),
-  /** A fresh player whose element plays `rate` times faster than real time. */
-  create(rate: number): void {
+  create(): void {
     void player?.dispose();
     reports.length = 0;
     player = new HtmlAudioPlayer(files, {
       createElement: () => {
         element = new Audio();
-        element.defaultPlaybackRate = rate;
-        element.playbackRate = rate;
         return element;
       },
       clock: browserFrameClock(),
