@@ -1,4 +1,5 @@
 import type { AssetBundle } from "./asset_bundle";
+import type { AudioPlayerFactory } from "./audio_player";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { KeyValueStore } from "./key_value_store";
@@ -15,6 +16,7 @@ export interface Platform {
   files: FileStore;
   ui: UiSink;
   assets: AssetBundle;
+  audio: AudioPlayerFactory;
 }
 
 let installed: Platform | undefined;

@@ -2,6 +2,7 @@ import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { browserFetch } from "./fetch_seam";
+import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
@@ -22,5 +23,6 @@ export async function createWebPlatform(): Promise<Platform> {
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
+    audio: new HtmlAudioPlayerFactory(),
   };
 }
