@@ -1,7 +1,10 @@
 import { Capacitor } from "@capacitor/core";
+import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
+import { FileTransferDownloader } from "./file_transfer_downloader";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
@@ -13,13 +16,16 @@ import { WebGeocoder } from "./web_geocoder";
 export async function createWebPlatform(): Promise<Platform> {
   const keyValue = new CapacitorKeyValueStore();
   await keyValue.load();
+  const native = Capacitor.isNativePlatform();
+  const nativeFiles = native ? new CapacitorFileStore() : undefined;
   return {
     keyValue,
     protectedStore: new SecureStorageProtectedStore(),
     reachability: new CapacitorReachability(),
     fetch: browserFetch,
-    files: new OpfsFileStore(),
+    files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
-    geocoder: Capacitor.isNativePlatform() ? new NativeGeocoderPort() : new WebGeocoder(),
+    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
   };
 }

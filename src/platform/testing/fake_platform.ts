@@ -1,4 +1,5 @@
-import { createStandin, type Standin } from "../../../standin/app.ts";
+import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
+import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
@@ -18,8 +19,8 @@ export interface FakePlatform extends Platform {
 }
 
 /** Fakes of every port, with HTTP answered in-process by a fresh stand-in backend; installs them. */
-export function installFakePlatform(): FakePlatform {
-  const standin = createStandin();
+export function installFakePlatform(standinOptions: StandinOptions = {}): FakePlatform {
+  const standin = createStandin(standinOptions);
   const fake: FakePlatform = {
     keyValue: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),
@@ -28,6 +29,7 @@ export function installFakePlatform(): FakePlatform {
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
     geocoder: new FakeGeocoder(),
+    downloader: new FetchDownloader(),
     standin,
   };
   installPlatform(fake);
