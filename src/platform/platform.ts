@@ -1,7 +1,9 @@
 import type { AssetBundle } from "./asset_bundle";
 import type { AudioPlayerFactory } from "./audio_player";
+import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
+import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
 import type { Reachability } from "./reachability";
@@ -17,6 +19,8 @@ export interface Platform {
   ui: UiSink;
   assets: AssetBundle;
   audio: AudioPlayerFactory;
+  geocoder: Geocoder;
+  downloader: Downloader;
 }
 
 let installed: Platform | undefined;
