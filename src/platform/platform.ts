@@ -4,10 +4,12 @@ import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
+import type { ImageDecoder } from "./image_decoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
+import type { WakeLock } from "./wake_lock";
 
 /** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
 export interface Platform {
@@ -21,6 +23,8 @@ export interface Platform {
   audio: AudioPlayerFactory;
   geocoder: Geocoder;
   downloader: Downloader;
+  images: ImageDecoder;
+  wakeLock: WakeLock;
 }
 
 let installed: Platform | undefined;

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
@@ -8,6 +9,7 @@ import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { KeepAwakeWakeLock } from "./keep_awake_wake_lock";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
@@ -34,5 +36,7 @@ export async function createWebPlatform(): Promise<Platform> {
     audio: new HtmlAudioPlayerFactory(),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    images: new BitmapImageDecoder(),
+    wakeLock: new KeepAwakeWakeLock(),
   };
 }

@@ -3,7 +3,9 @@ import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
 import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeReachability } from "./fake_reachability";
+import { FakeWakeLock } from "./fake_wake_lock";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
@@ -19,6 +21,8 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssetBundle;
   audio: FakeAudioPlayerFactory;
   geocoder: FakeGeocoder;
+  images: FakeImageDecoder;
+  wakeLock: FakeWakeLock;
   standin: Standin;
 }
 
@@ -36,6 +40,8 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     audio: new FakeAudioPlayerFactory(),
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
+    images: new FakeImageDecoder(),
+    wakeLock: new FakeWakeLock(),
     standin,
   };
   installPlatform(fake);
