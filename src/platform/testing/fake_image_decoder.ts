@@ -12,7 +12,7 @@ export class FakeImage implements DecodedImage {
     this.height = height;
   }
 
-  drawStretched(): void {}
+  drawStretched(_canvas: CanvasRenderingContext2D, _width: number, _height: number): void {}
 
   close(): void {
     this.closed = true;
