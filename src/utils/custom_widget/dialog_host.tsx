@@ -125,7 +125,16 @@ export function DialogHost(): ReactElement {
           className={entry.options.className ?? "app-dialog"}
           enterAnimation={entry.options.enterAnimation}
           leaveAnimation={entry.options.leaveAnimation}
-          onDidDismiss={() => removeEntry(entry.id)}
+          onDidDismiss={(event) => {
+            // Ionic takes a dismissed modal out of the page right after this event; React, which drew it,
+            // must find it where it left it, or its removal throws and unmounts the whole app.
+            const modal = event.target as HTMLElement;
+            const parent = modal.parentNode;
+            queueMicrotask(() => {
+              if (parent && !modal.isConnected) parent.appendChild(modal);
+              removeEntry(entry.id);
+            });
+          }}
         >
           {entry.render((value) => closeEntry(entry.id, value))}
         </IonModal>
