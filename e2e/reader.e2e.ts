@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetStandin, standinUrl } from "./support";
+import { pressBackKey, resetStandin, standinUrl } from "./support";
 
 test.beforeEach(resetStandin);
 
@@ -195,4 +195,29 @@ test("the go-to panel opens page 50 at the surah and ayah picked", async ({ page
   await waitForPage(page, 50);
   await expect(page.getByTestId("reader-top-bar")).toContainText("Juz 3, Page 50");
   await expect(page.locator(".reader-layers")).toHaveAttribute("data-current-ayah", "1");
+});
+
+test("offline on a page never loaded: the no-network popup, closed by the back key, shows again on retry", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/?reader=1");
+  await waitForPage(page, 1);
+  await context.setOffline(true);
+  await swipe(page, 40, 320);
+  const popup = page.getByText("Please check your internet connection and try again.").first();
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(1, { timeout: 5000 });
+  await expect(popup).toBeVisible();
+  await pressBackKey(page);
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+  await expect(page.locator('.reader-layers[data-page="2"]')).toBeVisible();
+  await expect(page.getByTestId("no-data")).toBeVisible();
+  await page.getByTestId("no-data").getByRole("button", { name: "Retry" }).click();
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(1);
+  await context.setOffline(false);
+  await page.locator("ion-modal.show-modal").getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+  await page.getByTestId("no-data").getByRole("button", { name: "Retry" }).click();
+  await waitForPage(page, 2);
+  await expect(page.getByTestId("page-canvas")).toBeVisible();
 });
