@@ -1,6 +1,7 @@
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { browserFetch } from "./fetch_seam";
+import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
@@ -17,5 +18,6 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: new OpfsFileStore(),
     ui: new IonicUiSink(),
+    audio: new HtmlAudioPlayerFactory(),
   };
 }
