@@ -1,3 +1,4 @@
+import type { AssetBundle } from "./asset_bundle";
 import type { AudioPlayerFactory } from "./audio_player";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
@@ -15,6 +16,7 @@ export interface Platform {
   files: FileStore;
   ui: UiSink;
   audio: AudioPlayerFactory;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

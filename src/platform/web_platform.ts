@@ -1,5 +1,6 @@
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { browserFetch } from "./fetch_seam";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { IonicUiSink } from "./ionic_ui_sink";
@@ -19,5 +20,9 @@ export async function createWebPlatform(): Promise<Platform> {
     files: new OpfsFileStore(),
     ui: new IonicUiSink(),
     audio: new HtmlAudioPlayerFactory(),
+    assets: new FetchAssetBundle(
+      browserFetch,
+      new URL(import.meta.env.BASE_URL, window.location.href).toString(),
+    ),
   };
 }
