@@ -1,4 +1,5 @@
 import { toastController } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import type { ToastLook, UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
@@ -23,6 +24,8 @@ export class IonicUiSink implements UiSink {
 }
 
 async function present(message: string, look?: ToastLook): Promise<void> {
+  // The controller waits for the element's definition, which nothing else in the app brings in.
+  defineToast();
   const toast = await toastController.create({
     message,
     duration: toastMillis,
