@@ -7,6 +7,8 @@ const toastMillis = 4000;
 /** Ionic toasts, queued so that a second message waits for the first instead of covering it. */
 export class IonicUiSink implements UiSink {
   private queue: Promise<void> = Promise.resolve();
+  /** Bumped by a cancel, so messages queued before it are dropped. */
+  private generation = 0;
 
   showToast(message: string, look?: ToastLook): void {
     this.enqueue(message, look);
@@ -16,15 +18,21 @@ export class IonicUiSink implements UiSink {
     this.enqueue(message);
   }
 
+  cancelToasts(): void {
+    this.generation += 1;
+    toastController.dismiss().catch(() => undefined);
+  }
+
   private enqueue(message: string, look?: ToastLook): void {
+    const generation = this.generation;
     this.queue = this.queue
-      .then(() => present(message, look))
+      .then(() => (generation === this.generation ? present(message, look) : undefined))
       .catch((error: unknown) => console.log(`toast failed: ${error}`));
   }
 }
 
 async function present(message: string, look?: ToastLook): Promise<void> {
-  // The controller waits for the element's definition, which nothing else in the app brings in.
+  // The bundle drops Ionic modules nobody imports, so the toast element is defined here, where it is used.
   defineToast();
   const toast = await toastController.create({
     message,

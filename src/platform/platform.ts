@@ -1,5 +1,6 @@
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
+import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
 import type { Reachability } from "./reachability";
@@ -13,6 +14,7 @@ export interface Platform {
   fetch: FetchFn;
   files: FileStore;
   ui: UiSink;
+  geocoder: Geocoder;
 }
 
 let installed: Platform | undefined;

@@ -1,10 +1,13 @@
+import { Capacitor } from "@capacitor/core";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { browserFetch } from "./fetch_seam";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WebGeocoder } from "./web_geocoder";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -17,5 +20,6 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: new OpfsFileStore(),
     ui: new IonicUiSink(),
+    geocoder: Capacitor.isNativePlatform() ? new NativeGeocoderPort() : new WebGeocoder(),
   };
 }

@@ -1,5 +1,6 @@
 import { createStandin, type Standin } from "../../../standin/app.ts";
 import { installPlatform, type Platform } from "../platform";
+import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
   files: MemoryFileStore;
   ui: RecordingUiSink;
+  geocoder: FakeGeocoder;
   standin: Standin;
 }
 
@@ -25,6 +27,7 @@ export function installFakePlatform(): FakePlatform {
     fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
+    geocoder: new FakeGeocoder(),
     standin,
   };
   installPlatform(fake);

@@ -4,6 +4,7 @@ export class RecordingUiSink implements UiSink {
   readonly toasts: string[] = [];
   readonly snackBars: string[] = [];
   readonly toastLooks: (ToastLook | undefined)[] = [];
+  cancelled = 0;
 
   showToast(message: string, look?: ToastLook): void {
     this.toasts.push(message);
@@ -12,5 +13,9 @@ export class RecordingUiSink implements UiSink {
 
   showSnackBar(message: string): void {
     this.snackBars.push(message);
+  }
+
+  cancelToasts(): void {
+    this.cancelled += 1;
   }
 }
