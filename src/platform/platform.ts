@@ -1,3 +1,4 @@
+import type { AssetBundle } from "./asset_bundle";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
@@ -15,6 +16,7 @@ export interface Platform {
   files: FileStore;
   ui: UiSink;
   geocoder: Geocoder;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { browserFetch } from "./fetch_seam";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { NativeGeocoderPort } from "./native_geocoder";
@@ -21,5 +22,9 @@ export async function createWebPlatform(): Promise<Platform> {
     files: new OpfsFileStore(),
     ui: new IonicUiSink(),
     geocoder: Capacitor.isNativePlatform() ? new NativeGeocoderPort() : new WebGeocoder(),
+    assets: new FetchAssetBundle(
+      browserFetch,
+      new URL(import.meta.env.BASE_URL, window.location.href).toString(),
+    ),
   };
 }

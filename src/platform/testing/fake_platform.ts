@@ -2,6 +2,7 @@ import { createStandin, type Standin } from "../../../standin/app.ts";
 import { installPlatform, type Platform } from "../platform";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
+import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
+  assets: MemoryAssetBundle;
   standin: Standin;
 }
 
@@ -28,6 +30,7 @@ export function installFakePlatform(): FakePlatform {
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
     geocoder: new FakeGeocoder(),
+    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
