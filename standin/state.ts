@@ -1,8 +1,10 @@
 /** Everything the stand-in keeps between requests; reset puts it back to this. */
 export interface StandinState {
   loginFlag: boolean;
+  /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
+  users: Record<string, Record<string, unknown>>;
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false };
+  return { loginFlag: false, users: {} };
 }

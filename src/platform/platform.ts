@@ -1,9 +1,11 @@
+import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
+import type { PushTopics } from "./push_topics";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
 
@@ -17,6 +19,8 @@ export interface Platform {
   ui: UiSink;
   geocoder: Geocoder;
   assets: AssetBundle;
+  analytics: Analytics;
+  pushTopics: PushTopics;
 }
 
 let installed: Platform | undefined;

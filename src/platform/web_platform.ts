@@ -4,9 +4,11 @@ import { CapacitorReachability } from "./capacitor_reachability";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { browserFetch } from "./fetch_seam";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
+import { RecordedPushTopics } from "./recorded_push_topics";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WebGeocoder } from "./web_geocoder";
 
@@ -26,5 +28,7 @@ export async function createWebPlatform(): Promise<Platform> {
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
+    analytics: new MixpanelAnalytics(),
+    pushTopics: new RecordedPushTopics(),
   };
 }

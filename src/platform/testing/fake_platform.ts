@@ -1,11 +1,13 @@
 import { createStandin, type Standin } from "../../../standin/app.ts";
 import { installPlatform, type Platform } from "../platform";
+import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -16,6 +18,8 @@ export interface FakePlatform extends Platform {
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
   assets: MemoryAssetBundle;
+  analytics: RecordingAnalytics;
+  pushTopics: RecordedPushTopics;
   standin: Standin;
 }
 
@@ -31,6 +35,8 @@ export function installFakePlatform(): FakePlatform {
     ui: new RecordingUiSink(),
     geocoder: new FakeGeocoder(),
     assets: new MemoryAssetBundle(),
+    analytics: new RecordingAnalytics(),
+    pushTopics: new RecordedPushTopics(),
     standin,
   };
   installPlatform(fake);
