@@ -84,3 +84,22 @@ test("the top sheet stays on a tap outside and closes on the back key", async ({
   await pressBackKey(page);
   await expect(page.locator("ion-modal.top-modal")).toHaveCount(0);
 });
+
+test("a network image is fetched once and then shown from the disk cache; a missing one shows its placeholder", async ({
+  page,
+}) => {
+  const picture = /assets\/images\/quran2\.png$/;
+  let downloads = 0;
+  page.on("request", (request) => {
+    if (picture.test(request.url())) downloads += 1;
+  });
+  await openGallery(page, "1");
+  const images = page.locator(".network-images img");
+  await expect(images.nth(0)).toHaveAttribute("src", /^blob:/);
+  await expect(images.nth(1)).toHaveAttribute("src", /no_data_found\.png$/);
+  await expect(images.nth(2)).toHaveAttribute("src", /no_data_found\.png$/);
+  expect(downloads).toBe(1);
+  await openGallery(page, "1");
+  await expect(page.locator(".network-images img").nth(0)).toHaveAttribute("src", /^blob:/);
+  expect(downloads).toBe(1);
+});

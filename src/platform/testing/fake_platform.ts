@@ -7,6 +7,7 @@ import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { NodeSqlDatabase } from "./node_sql_database";
 import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingUiSink } from "./recording_ui_sink";
 
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssetBundle;
   analytics: RecordingAnalytics;
   pushTopics: RecordedPushTopics;
+  sql: NodeSqlDatabase;
   standin: Standin;
 }
 
@@ -37,6 +39,7 @@ export function installFakePlatform(): FakePlatform {
     assets: new MemoryAssetBundle(),
     analytics: new RecordingAnalytics(),
     pushTopics: new RecordedPushTopics(),
+    sql: new NodeSqlDatabase(),
     standin,
   };
   installPlatform(fake);

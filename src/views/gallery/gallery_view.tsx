@@ -25,6 +25,7 @@ import {
   buildTapVersePopupmenuButton,
   buildVerticalDivider,
 } from "../../utils/custom_widget/list_widgets";
+import { buildNetworkImage } from "../../utils/custom_widget/network_image";
 import { buildNoDataFound } from "../../utils/custom_widget/no_data_found";
 import { buildPopupmenuMenu } from "../../utils/custom_widget/popup_menu";
 import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
@@ -37,6 +38,10 @@ import { HexColor, transparent, white } from "../../utils/hex_color";
 import { linearGradient } from "../../utils/linear_gradient";
 import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
+
+// Pictures the app itself serves stand in for the bucket's, so the gallery needs no generated content.
+const networkPicture = new URL("assets/images/quran2.png", window.location.href).toString();
+const missingPicture = new URL("assets/images/no_such_picture.png", window.location.href).toString();
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
@@ -126,6 +131,15 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
               }),
             )}
             {buildAssetImage(themeGlobals.homeBgImage, { width: width - 32, height: 120, fit: "cover" })}
+          </Section>
+          <Section title="Network images">
+            <div className="network-images">
+              {row(
+                buildNetworkImage("cover", 64, networkPicture, "assets/images/no_data_found.png", 64),
+                buildNetworkImage("cover", 64, missingPicture, "assets/images/no_data_found.png", 64),
+                buildNetworkImage("cover", 64, undefined, "assets/images/no_data_found.png", 64),
+              )}
+            </div>
           </Section>
           <Section title="Gradient text, icon and box; curved clip">
             <GradientText
