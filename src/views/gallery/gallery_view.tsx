@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
-import { search } from "ionicons/icons";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { eyeOffOutline, lockClosedOutline, search } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useState } from "react";
 import { AppConstants } from "../../utils/app_constants";
+import { BuildSlider } from "../../utils/build_slider";
 import { buildTextWithAnimation } from "../../utils/custom_widget/animated_text";
 import { buildAppbar } from "../../utils/custom_widget/app_bar";
 import { buildColorBox, buildCustomDecoration } from "../../utils/custom_widget/box_widgets";
@@ -12,6 +13,7 @@ import {
   showDialogDeniedForever,
   showDownloadingPopup,
 } from "../../utils/custom_widget/dialog_widgets";
+import { AppForm, buildTextFormField } from "../../utils/custom_widget/form_fields";
 import {
   Customshape,
   GradientBox,
@@ -27,10 +29,13 @@ import {
 } from "../../utils/custom_widget/list_widgets";
 import { buildNetworkImage } from "../../utils/custom_widget/network_image";
 import { buildNoDataFound } from "../../utils/custom_widget/no_data_found";
+import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
+import { buildINTPhoneField } from "../../utils/custom_widget/phone_field";
 import { buildPopupmenuMenu } from "../../utils/custom_widget/popup_menu";
 import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
 import { spinnerPicker } from "../../utils/custom_widget/spinner_picker";
 import { buildTabButton } from "../../utils/custom_widget/tab_button";
+import { FormKey } from "../../utils/custom_widget/text_controller";
 import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
 import { showToast } from "../../utils/custom_widget/toast";
 import { showTopModal } from "../../utils/custom_widget/top_modal";
@@ -65,6 +70,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
   const [menuChoice, setMenuChoice] = useState("Surah");
   const [wheel, setWheel] = useState(0);
   const [big, setBig] = useState(false);
+  const [formKey] = useState(() => new FormKey());
   const width = window.innerWidth;
   const height = window.innerHeight;
   const night = themeGlobals.isNightMode;
@@ -77,6 +83,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
       {buildAppbar(undefined, `Theme ${themeId}`, { onTapBack: () => undefined })}
       <IonContent style={{ "--background": night ? "#212121" : "#ffffff" } as Record<string, string>}>
         <div data-theme={themeId} className="gallery">
+          <Section title="Banner slider">
+            <BuildSlider screenHeight={height} themeId={themeId} screenWidth={width - 32} />
+          </Section>
           <Section title="Texts and gaps">
             {buildText("Lato 16, the default text")}
             {buildText(undefined)}
@@ -207,6 +216,37 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             {buildShowCircular(false)}
             {buildNoDataFound(true, height, () => undefined, width - 32)}
             {buildNoDataFound(false, height, () => showToast(undefined, "Retry"), width - 32)}
+          </Section>
+          <Section title="Form fields">
+            <AppForm formKey={formKey}>
+              {buildTextFormField(8, {
+                hintText: "Email",
+                maxLines: 1,
+                keyboardType: "email",
+                validator: (text) => (text === "" ? "Email is required" : null),
+              })}
+              {buildGap({ height: 8 })}
+              {buildTextFormField(8, {
+                hintText: "Password",
+                maxLines: 1,
+                obscureText: true,
+                textInputAction: "done",
+                inputFormatters: [new NoSpaceFormatter()],
+                prefixIcon: <IonIcon icon={lockClosedOutline} />,
+                suffixIcon: <IonIcon icon={eyeOffOutline} style={{ color: "#979AB6" }} />,
+              })}
+              {buildGap({ height: 8 })}
+              {buildTextFormField(8, { hintText: "Country", isCountry: true, maxLines: 1 })}
+              {buildGap({ height: 8 })}
+              {buildINTPhoneField(
+                AppConstants.borderColor,
+                AppConstants.borderColor,
+                new HexColor("#F7F7F7"),
+                { phoneNumber: "", dialCode: "+44", isoCode: "GB" },
+                () => undefined,
+              )}
+            </AppForm>
+            {openButton("Validate", () => formKey.validate())}
           </Section>
           <Section title="Dialog frames">
             {confirmationDialog(<div style={{ padding: 16 }}>{buildText("A dialog's content")}</div>, {
