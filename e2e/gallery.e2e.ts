@@ -44,6 +44,7 @@ test("the back key closes the message popup but not the question popup", async (
 
   await page.getByRole("button", { name: "Scheduler complete popup" }).click();
   await expect(page.getByText("Do you want to continue?")).toBeVisible();
+  await page.locator("ion-modal.shared ion-backdrop").click({ position: { x: 5, y: 5 } });
   await pressBackKey(page);
   await page.waitForTimeout(400);
   await expect(page.getByText("Do you want to continue?")).toBeVisible();
@@ -56,7 +57,7 @@ test("the progress dialog's back key asks its close action; a tap outside leaves
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Download progress" }).click();
   await expect(page.getByText(/Downloading: \d+%/).last()).toBeVisible();
-  await page.mouse.click(10, 10);
+  await page.locator("ion-modal.downloading ion-backdrop").click({ position: { x: 5, y: 5 } });
   await page.waitForTimeout(300);
   await expect(page.locator("ion-modal.downloading")).toHaveCount(1);
   await pressBackKey(page);
@@ -78,7 +79,7 @@ test("the top sheet stays on a tap outside and closes on the back key", async ({
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Top sheet" }).click();
   await expect(page.getByText("Go to")).toBeVisible();
-  await page.mouse.click(180, 700);
+  await page.locator("ion-modal.top-modal ion-backdrop").click({ position: { x: 180, y: 700 } });
   await page.waitForTimeout(300);
   await expect(page.getByText("Go to")).toBeVisible();
   await pressBackKey(page);
@@ -134,4 +135,19 @@ test("the phone field shows flag pictures and its own validation text", async ({
   await expect(field.getByText("Invalid phone number")).toBeVisible();
   await field.locator("input").fill("+44 7911 123456");
   await expect(field.getByText("Invalid phone number")).toHaveCount(0);
+});
+
+test("the permission dialog closes on OK and on a tap outside", async ({ page }) => {
+  await openGallery(page, "1");
+  await page.getByRole("button", { name: "Permission dialog" }).click();
+  await expect(page.getByText("Permission Required")).toBeVisible();
+  await expect(
+    page.getByText("We need your location information to auto set the scheduler. Please allow."),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByText("Permission Required")).toHaveCount(0);
+  await page.getByRole("button", { name: "Permission dialog" }).click();
+  await expect(page.getByText("Permission Required")).toBeVisible();
+  await page.locator("ion-modal ion-backdrop").click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText("Permission Required")).toHaveCount(0);
 });

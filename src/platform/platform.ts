@@ -4,6 +4,7 @@ import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
+import type { OutsideApps } from "./outside_apps";
 import type { ProtectedStore } from "./protected_store";
 import type { PushTopics } from "./push_topics";
 import type { Reachability } from "./reachability";
@@ -23,6 +24,7 @@ export interface Platform {
   analytics: Analytics;
   pushTopics: PushTopics;
   sql: SqlDatabase;
+  outsideApps: OutsideApps;
 }
 
 let installed: Platform | undefined;

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorOutsideApps } from "./capacitor_outside_apps";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { CapacitorSqlDatabase } from "./capacitor_sql_database";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
@@ -33,5 +34,6 @@ export async function createWebPlatform(): Promise<Platform> {
     analytics: new MixpanelAnalytics(),
     pushTopics: new RecordedPushTopics(),
     sql: Capacitor.isNativePlatform() ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
+    outsideApps: new CapacitorOutsideApps(),
   };
 }

@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
 import { NodeSqlDatabase } from "./node_sql_database";
 import { RecordingAnalytics } from "./recording_analytics";
+import { RecordingOutsideApps } from "./recording_outside_apps";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   pushTopics: RecordedPushTopics;
   sql: NodeSqlDatabase;
+  outsideApps: RecordingOutsideApps;
   standin: Standin;
 }
 
@@ -40,6 +42,7 @@ export function installFakePlatform(): FakePlatform {
     analytics: new RecordingAnalytics(),
     pushTopics: new RecordedPushTopics(),
     sql: new NodeSqlDatabase(),
+    outsideApps: new RecordingOutsideApps(),
     standin,
   };
   installPlatform(fake);

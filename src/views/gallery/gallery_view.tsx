@@ -43,6 +43,7 @@ import { HexColor, transparent, white } from "../../utils/hex_color";
 import { linearGradient } from "../../utils/linear_gradient";
 import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
+import { useThemeRevision } from "../../utils/use_theme";
 
 // Pictures the app itself serves stand in for the bucket's, so the gallery needs no generated content.
 const networkPicture = new URL("assets/images/quran2.png", window.location.href).toString();
@@ -66,6 +67,7 @@ const row = (...children: ReactNode[]) => (
 );
 
 export function GalleryView({ themeId }: { themeId: string }): ReactElement {
+  useThemeRevision();
   const [firstTab, setFirstTab] = useState(true);
   const [menuChoice, setMenuChoice] = useState("Surah");
   const [wheel, setWheel] = useState(0);

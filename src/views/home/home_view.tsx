@@ -1,8 +1,10 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { buildText } from "../../utils/custom_widget/text_widgets";
+import { useThemeRevision } from "../../utils/use_theme";
 
 /** The home screen's place in the stack; its tiles and presenter come with the home screen's own work. */
 export function HomeView() {
+  useThemeRevision();
   return (
     <IonPage data-screen="home">
       <IonContent>
