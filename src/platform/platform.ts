@@ -6,6 +6,7 @@ import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
+import type { ZipExtractor } from "./zip_extractor";
 
 /** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   ui: UiSink;
   geocoder: Geocoder;
   downloader: Downloader;
+  zip: ZipExtractor;
 }
 
 let installed: Platform | undefined;

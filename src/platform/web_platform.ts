@@ -5,12 +5,14 @@ import { CapacitorReachability } from "./capacitor_reachability";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
+import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WebGeocoder } from "./web_geocoder";
+import { WorkerZipExtractor } from "./worker_zip_extractor";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -27,5 +29,7 @@ export async function createWebPlatform(): Promise<Platform> {
     ui: new IonicUiSink(),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
+    zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
   };
 }

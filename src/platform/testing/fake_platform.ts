@@ -1,5 +1,6 @@
 import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
 import { FetchDownloader } from "../fetch_downloader";
+import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
@@ -30,6 +31,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     ui: new RecordingUiSink(),
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
+    zip: new InlineZipExtractor(),
     standin,
   };
   installPlatform(fake);
