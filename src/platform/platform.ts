@@ -1,8 +1,11 @@
+import type { CloudDirectory } from "./cloud_directory";
+import type { CrashReporter } from "./crash_reporter";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
+import type { OrientationLock } from "./orientation";
 import type { ProtectedStore } from "./protected_store";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
@@ -19,6 +22,9 @@ export interface Platform {
   geocoder: Geocoder;
   downloader: Downloader;
   zip: ZipExtractor;
+  crashReporter: CrashReporter;
+  orientation: OrientationLock;
+  cloudDirectory: CloudDirectory;
 }
 
 let installed: Platform | undefined;

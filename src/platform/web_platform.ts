@@ -1,7 +1,11 @@
 import { Capacitor } from "@capacitor/core";
+import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { ConsoleCrashReporter } from "./console_crash_reporter";
+import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
@@ -12,6 +16,7 @@ import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WebGeocoder } from "./web_geocoder";
+import { WebOrientation } from "./web_orientation";
 import { WorkerZipExtractor } from "./worker_zip_extractor";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
@@ -31,5 +36,8 @@ export async function createWebPlatform(): Promise<Platform> {
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
     // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
     zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
+    crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
+    orientation: native ? new CapacitorOrientation() : new WebOrientation(),
+    cloudDirectory: new AmplifyCloudDirectory(),
   };
 }

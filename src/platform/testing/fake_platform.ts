@@ -2,11 +2,14 @@ import { createStandin, type Standin, type StandinOptions } from "../../../stand
 import { FetchDownloader } from "../fetch_downloader";
 import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
+import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeOrientation } from "./fake_orientation";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { RecordingCrashReporter } from "./recording_crash_reporter";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -16,6 +19,9 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
+  crashReporter: RecordingCrashReporter;
+  orientation: FakeOrientation;
+  cloudDirectory: FakeCloudDirectory;
   standin: Standin;
 }
 
@@ -32,6 +38,9 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
     zip: new InlineZipExtractor(),
+    crashReporter: new RecordingCrashReporter(),
+    orientation: new FakeOrientation(),
+    cloudDirectory: new FakeCloudDirectory(),
     standin,
   };
   installPlatform(fake);
