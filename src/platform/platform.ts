@@ -1,3 +1,4 @@
+import type { AssetBundle } from "./asset_bundle";
 import type { CloudDirectory } from "./cloud_directory";
 import type { CrashReporter } from "./crash_reporter";
 import type { Downloader } from "./downloader";
@@ -25,6 +26,7 @@ export interface Platform {
   crashReporter: CrashReporter;
   orientation: OrientationLock;
   cloudDirectory: CloudDirectory;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -6,6 +6,7 @@ import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { ConsoleCrashReporter } from "./console_crash_reporter";
 import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
+import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
@@ -39,5 +40,9 @@ export async function createWebPlatform(): Promise<Platform> {
     crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
     orientation: native ? new CapacitorOrientation() : new WebOrientation(),
     cloudDirectory: new AmplifyCloudDirectory(),
+    assets: new FetchAssetBundle(
+      browserFetch,
+      new URL(import.meta.env.BASE_URL, window.location.href).toString(),
+    ),
   };
 }

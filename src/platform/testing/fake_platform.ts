@@ -6,6 +6,7 @@ import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeOrientation } from "./fake_orientation";
 import { FakeReachability } from "./fake_reachability";
+import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
+  assets: MemoryAssetBundle;
   standin: Standin;
 }
 
@@ -41,6 +43,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
+    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
