@@ -6,6 +6,8 @@ import { registerBucket } from "./bucket.ts";
 import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
+import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -71,6 +73,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerUserRoutes(api, () => state);
+  registerFavouriteRoutes(api, () => state);
+  registerNamesDuaRoutes(api);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 
