@@ -3,8 +3,23 @@ export interface StandinState {
   loginFlag: boolean;
   /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
   users: Record<string, Record<string, unknown>>;
+  /** Page recitations that `content/page/update` reports as changed. */
+  changedPages: UpdatePage[];
+}
+
+/** One changed page recitation, every field a text as the backend sends it. */
+export interface UpdatePage {
+  updated_at: string;
+  GSI1PK: string;
+  excel_url: string;
+  reciter_id: string;
+  audio_url: string;
+  SK: string;
+  page_no: string;
+  PK: string;
+  GSI1SK: string;
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, users: {} };
+  return { loginFlag: false, users: {}, changedPages: [] };
 }
