@@ -151,3 +151,18 @@ test("the permission dialog closes on OK and on a tap outside", async ({ page })
   await page.locator("ion-modal ion-backdrop").click({ position: { x: 5, y: 5 } });
   await expect(page.getByText("Permission Required")).toHaveCount(0);
 });
+
+test("three no-network reports open one popup; after the back key closed it the next report opens it again", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  const reports = page.getByRole("button", { name: "Three no-network reports" });
+  await reports.click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(page.locator("ion-modal.shared")).toHaveCount(0);
+  await reports.click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(1);
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(0);
+});

@@ -41,7 +41,12 @@ import { showToast } from "../../utils/custom_widget/toast";
 import { showTopModal } from "../../utils/custom_widget/top_modal";
 import { HexColor, transparent, white } from "../../utils/hex_color";
 import { linearGradient } from "../../utils/linear_gradient";
-import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../utils/shared_popups";
+import { PopupOnce } from "../../utils/shared_popup_rules";
+import {
+  showNoNetworkPopup,
+  showNoNetworkPopupOnce,
+  showSchedulerCompletePopup,
+} from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
 import { useThemeRevision } from "../../utils/use_theme";
 
@@ -73,6 +78,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
   const [wheel, setWheel] = useState(0);
   const [big, setBig] = useState(false);
   const [formKey] = useState(() => new FormKey());
+  const [noNetworkOnce] = useState(() => new PopupOnce());
   const width = window.innerWidth;
   const height = window.innerHeight;
   const night = themeGlobals.isNightMode;
@@ -259,6 +265,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
           <Section title="Overlays">
             {openButton("No network popup", () => {
               const handle = showNoNetworkPopup(undefined, () => handle.close());
+            })}
+            {openButton("Three no-network reports", () => {
+              for (let report = 0; report < 3; report += 1) showNoNetworkPopupOnce(noNetworkOnce, undefined);
             })}
             {openButton("Scheduler complete popup", () => {
               const handle = showSchedulerCompletePopup(
