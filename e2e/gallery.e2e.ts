@@ -166,3 +166,18 @@ test("three no-network reports open one popup; after the back key closed it the 
   await page.getByRole("button", { name: "OK" }).click();
   await expect(page.locator("ion-modal.shared")).toHaveCount(0);
 });
+
+test("the text menu reports the chosen text and gives an empty text a 2-high item", async ({ page }) => {
+  await openGallery(page, "1");
+  await page.getByText("Menu: Surah").click();
+  const items = page.locator("ion-popover [role='menuitem']");
+  await expect(items).toHaveCount(4);
+  // Layout heights, not the opening animation's scaled boxes.
+  const heights = await items.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).offsetHeight),
+  );
+  expect(heights).toEqual([48, 2, 48, 48]);
+  await items.nth(2).click();
+  await expect(page.getByText("Menu: Ayah")).toBeVisible();
+  await expect(page.locator("ion-popover [role='menu']")).toBeHidden();
+});
