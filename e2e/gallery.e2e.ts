@@ -181,3 +181,24 @@ test("the text menu reports the chosen text and gives an empty text a 2-high ite
   await expect(page.getByText("Menu: Ayah")).toBeVisible();
   await expect(page.locator("ion-popover [role='menu']")).toBeHidden();
 });
+
+test("the animated text eases to a new size over a second and never grows wider than its box", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  const text = page.locator(".animated-sample .gradient-text");
+  const box = page.locator(".animated-sample .animated-text");
+  const size = async () =>
+    Number.parseFloat(await text.evaluate((element) => getComputedStyle(element).fontSize));
+  expect(await size()).toBe(24);
+  await page.getByRole("button", { name: "Change size" }).click();
+  await page.waitForTimeout(450);
+  const midway = await size();
+  expect(midway).toBeGreaterThan(24);
+  expect(midway).toBeLessThan(64);
+  await page.waitForTimeout(900);
+  expect(await size()).toBe(64);
+  const boxWidth = (await box.boundingBox())?.width ?? 0;
+  const textWidth = (await text.boundingBox())?.width ?? Number.POSITIVE_INFINITY;
+  expect(textWidth).toBeLessThanOrEqual(boxWidth + 0.5);
+});

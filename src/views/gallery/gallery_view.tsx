@@ -178,7 +178,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             <button type="button" onClick={() => setBig(!big)}>
               Change size
             </button>
-            {buildTextWithAnimation("UthmanicScript", big ? 40 : 24, true, night, "ٱلرَّحْمَٰنُ", width - 32)}
+            <div className="animated-sample">
+              {buildTextWithAnimation("Lato", big ? 64 : 24, true, night, "The Most Merciful", width - 32)}
+            </div>
             {buildTextWithAnimation("Lato", 20, false, night, "Not highlighted", width - 32)}
           </Section>
           <Section title="Tabs, tiles, dividers, menu">
