@@ -17,7 +17,7 @@ function noise(bytes: number, seed: number): Uint8Array {
   const data = new Uint8Array(bytes);
   let state = seed;
   for (let i = 0; i < bytes; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
     data[i] = state >>> 24;
   }
   return data;
