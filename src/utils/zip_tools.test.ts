@@ -43,6 +43,17 @@ describe("unzipFile", () => {
     expect(await fake.files.list("quranImage/width_1260")).toEqual(["empty", "page001.png", "page002.png"]);
   });
 
+  it("writes many entries side by side, each whole and in its own place", async () => {
+    const pages: Record<string, Uint8Array> = {};
+    for (let page = 1; page <= 120; page++) pages[`w/page${page}.png`] = noise(5000 + page, page);
+    await fake.files.write("quranImage/w.zip", zipSync(pages));
+    await unzipFile("quranImage/w.zip", "quranImage");
+    for (const [name, bytes] of Object.entries(pages)) {
+      expect(await fake.files.read(`quranImage/${name}`).then((b) => b.bytes())).toEqual(bytes);
+    }
+    expect(await fake.files.list("quranImage/w")).toHaveLength(120);
+  });
+
   it("skips entries whose names would land outside the destination", async () => {
     const archive = zipSync({
       "../escaped.txt": strToU8("out"),
