@@ -1,11 +1,21 @@
-import { createStandin, type Standin } from "../../../standin/app.ts";
+import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
+import { FetchDownloader } from "../fetch_downloader";
+import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
+import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeAudioPlayerFactory } from "./fake_audio_player";
+import { FakeCloudDirectory } from "./fake_cloud_directory";
+import { FakeGeocoder } from "./fake_geocoder";
+import { FakeOrientation } from "./fake_orientation";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { NodeSqlDatabase } from "./node_sql_database";
+import { RecordingAnalytics } from "./recording_analytics";
+import { RecordingCrashReporter } from "./recording_crash_reporter";
+import { RecordingOutsideApps } from "./recording_outside_apps";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -15,13 +25,21 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   audio: FakeAudioPlayerFactory;
+  geocoder: FakeGeocoder;
   assets: MemoryAssetBundle;
+  analytics: RecordingAnalytics;
+  pushTopics: RecordedPushTopics;
+  sql: NodeSqlDatabase;
+  outsideApps: RecordingOutsideApps;
+  crashReporter: RecordingCrashReporter;
+  orientation: FakeOrientation;
+  cloudDirectory: FakeCloudDirectory;
   standin: Standin;
 }
 
 /** Fakes of every port, with HTTP answered in-process by a fresh stand-in backend; installs them. */
-export function installFakePlatform(): FakePlatform {
-  const standin = createStandin();
+export function installFakePlatform(standinOptions: StandinOptions = {}): FakePlatform {
+  const standin = createStandin(standinOptions);
   const fake: FakePlatform = {
     keyValue: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),
@@ -30,7 +48,17 @@ export function installFakePlatform(): FakePlatform {
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
     audio: new FakeAudioPlayerFactory(),
+    geocoder: new FakeGeocoder(),
     assets: new MemoryAssetBundle(),
+    analytics: new RecordingAnalytics(),
+    pushTopics: new RecordedPushTopics(),
+    sql: new NodeSqlDatabase(),
+    outsideApps: new RecordingOutsideApps(),
+    downloader: new FetchDownloader(),
+    zip: new InlineZipExtractor(),
+    crashReporter: new RecordingCrashReporter(),
+    orientation: new FakeOrientation(),
+    cloudDirectory: new FakeCloudDirectory(),
     standin,
   };
   installPlatform(fake);
