@@ -91,7 +91,17 @@ function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
   return joined;
 }
 
-const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A message round trip, not a timer: browsers hold chained timers back by 4 ms each. */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Streams a ZIP archive from the store entry by entry, so memory stays flat whatever its size. Directory
