@@ -6,6 +6,7 @@ import { registerBucket } from "./bucket.ts";
 import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
+import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
@@ -73,6 +74,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAuthRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
+  registerContentRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

@@ -1,4 +1,5 @@
 import type { AssetBundle } from "./asset_bundle";
+import type { AudioPlayerFactory } from "./audio_player";
 import type { CloudDirectory } from "./cloud_directory";
 import type { CrashReporter } from "./crash_reporter";
 import type { Downloader } from "./downloader";
@@ -26,6 +27,7 @@ export interface Platform {
   crashReporter: CrashReporter;
   orientation: OrientationLock;
   cloudDirectory: CloudDirectory;
+  audio: AudioPlayerFactory;
   assets: AssetBundle;
 }
 

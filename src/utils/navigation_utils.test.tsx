@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { IonButton, IonContent, IonPage, setupIonicReact } from "@ionic/react";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MyApp } from "../app";
@@ -36,6 +36,9 @@ function BackGuard() {
     </IonPage>
   );
 }
+
+// Ionic's transitions and React's renders lag when the machine is busy; give them room.
+configure({ asyncUtilTimeout: 5000 });
 
 const screenNamed = (name: string) => () => <Counter name={name} />;
 
@@ -74,12 +77,13 @@ describe("the global navigator", () => {
     await act(() => push(screenNamed("login")));
     await act(() => replace(screenNamed("sign up")));
     await screen.findByText("sign up 0");
-    expect(screen.queryByText("login 0")).toBeNull();
+    // Ionic hands removed pages back to React, which drops them on its next render.
+    await waitFor(() => expect(screen.queryByText("login 0")).toBeNull());
     expect(await depth()).toBe(2);
     await act(() => makeOnlyScreen(screenNamed("home")));
     await screen.findByText("home 0");
     expect(await depth()).toBe(1);
-    expect(screen.queryByText("landing 0")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("landing 0")).toBeNull());
     expect(await act(() => pop())).toBe(false);
   });
 

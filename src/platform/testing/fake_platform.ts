@@ -2,6 +2,7 @@ import { createStandin, type Standin, type StandinOptions } from "../../../stand
 import { FetchDownloader } from "../fetch_downloader";
 import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
+import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeOrientation } from "./fake_orientation";
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
+  audio: FakeAudioPlayerFactory;
   assets: MemoryAssetBundle;
   standin: Standin;
 }
@@ -43,6 +45,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
+    audio: new FakeAudioPlayerFactory(),
     assets: new MemoryAssetBundle(),
     standin,
   };
