@@ -118,7 +118,7 @@ async function main(): Promise<void> {
       await answer.body?.pipeTo(await file.createWritable());
     }, `http://localhost:${standinPort}/public/quran_page_image/width_1260.zip`);
 
-    const results: string[] = [];
+    const results: { mode: string; seconds: number; text: string }[] = [];
     for (const mode of ["worker", "page thread"] as const) {
       await page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
@@ -177,25 +177,24 @@ async function main(): Promise<void> {
         return n;
       });
       const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
-      const workerPart =
+      const workerHeap =
         mode === "worker"
-          ? `, worker heap peak ${mb(peakWorker)} MB (+${mb(peakWorker - (workerBaseline ?? 0))})`
+          ? `; worker heap peak ${mb(peakWorker)} MB (+${mb(peakWorker - (workerBaseline ?? 0))})`
           : "";
-      results.push(
-        `${mode}: ${seconds.toFixed(2)} s, ${count} files, page heap peak +${mb(peakPage - baseline)} MB over ${mb(baseline)} MB${workerPart}`,
-      );
-      results.push(`${mode}: throughput ${((entries * entryBytes) / 1048576 / seconds).toFixed(1)} MB/s`);
-      results.push(`${mode}: seconds as a share of unzip's: see ratio below (${seconds.toFixed(2)} s)`);
+      results.push({
+        seconds,
+        text: `${count} files in ${seconds.toFixed(2)} s (${((entries * entryBytes) / 1048576 / seconds).toFixed(1)} MB/s); page heap peak +${mb(peakPage - baseline)} MB over ${mb(baseline)} MB${workerHeap}`,
+        mode,
+      });
     }
     const unzip = unzipSeconds();
+    const extracted = (entries * entryBytes) / 1048576;
     console.log(
-      `archive: ${entries} entries, ${archiveMb.toFixed(1)} MB compressed, ${((entries * entryBytes) / 1048576).toFixed(1)} MB extracted`,
+      `archive: ${entries} entries, ${archiveMb.toFixed(1)} MB, ${extracted.toFixed(1)} MB extracted`,
     );
-    console.log(`unzip -q: ${unzip.toFixed(2)} s`);
-    for (const line of results) console.log(line);
-    for (const line of results.filter((l) => l.includes("share"))) {
-      const seconds = Number(line.match(/\(([\d.]+) s\)/)?.[1]);
-      console.log(`${line.split(":")[0]}: throughput ${((unzip / seconds) * 100).toFixed(0)}% of unzip's`);
+    console.log(`unzip -q: ${unzip.toFixed(2)} s (${(extracted / unzip).toFixed(1)} MB/s)`);
+    for (const { mode, seconds, text } of results) {
+      console.log(`${mode}: ${text}; throughput ${((unzip / seconds) * 100).toFixed(0)}% of unzip's`);
     }
   } finally {
     await browser.close();

@@ -25,7 +25,6 @@ export interface Platform {
   fetch: FetchFn;
   files: FileStore;
   ui: UiSink;
-  audio: AudioPlayerFactory;
   geocoder: Geocoder;
   assets: AssetBundle;
   analytics: Analytics;
@@ -37,6 +36,8 @@ export interface Platform {
   crashReporter: CrashReporter;
   orientation: OrientationLock;
   cloudDirectory: CloudDirectory;
+  audio: AudioPlayerFactory;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -39,7 +39,6 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
-    audio: new HtmlAudioPlayerFactory(),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
     // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
@@ -47,6 +46,7 @@ export async function createWebPlatform(): Promise<Platform> {
     crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
     orientation: native ? new CapacitorOrientation() : new WebOrientation(),
     cloudDirectory: new AmplifyCloudDirectory(),
+    audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),

@@ -91,7 +91,17 @@ function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
   return joined;
 }
 
-const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A message round trip, not a timer: browsers hold chained timers back by 4 ms each. */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Streams a ZIP archive from the store entry by entry, so memory stays flat whatever its size. Directory
@@ -106,6 +116,7 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
 
   let failure: unknown;
   const unfinished = new Set<string>();
+  const openWriters = new Set<WritableStreamDefaultWriter<Uint8Array>>();
   // Entries are written side by side, each in its own order: every file-system call is a round trip to
   // the browser, and waiting on one entry's leaves time for the next. Two entries of one path take turns.
   const writing = new Set<Promise<void>>();
@@ -166,11 +177,16 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
         return;
       }
       after(target, piece.length, async () => {
-        writer ??= files.openWrite(partial).then((stream) => stream.getWriter());
+        writer ??= files.openWrite(partial).then((stream) => {
+          const opened = stream.getWriter();
+          openWriters.add(opened);
+          return opened;
+        });
         const open = await writer;
         if (piece.length > 0) await open.write(piece);
         if (final) {
           await open.close();
+          openWriters.delete(open);
           await files.move(partial, target);
           unfinished.delete(partial);
         }
@@ -197,6 +213,8 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
   } catch (error) {
     reader.cancel().catch(() => undefined);
     await Promise.all(writing);
+    // An open writer holds its file; it is let go before the partial file is deleted.
+    for (const open of openWriters) await open.abort().catch(() => undefined);
     for (const partial of unfinished) await files.delete(partial).catch(() => undefined);
     throw error;
   }

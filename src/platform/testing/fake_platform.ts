@@ -24,7 +24,6 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
   files: MemoryFileStore;
   ui: RecordingUiSink;
-  audio: FakeAudioPlayerFactory;
   geocoder: FakeGeocoder;
   assets: MemoryAssetBundle;
   analytics: RecordingAnalytics;
@@ -34,6 +33,8 @@ export interface FakePlatform extends Platform {
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
+  audio: FakeAudioPlayerFactory;
+  assets: MemoryAssetBundle;
   standin: Standin;
 }
 
@@ -47,7 +48,6 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
-    audio: new FakeAudioPlayerFactory(),
     geocoder: new FakeGeocoder(),
     assets: new MemoryAssetBundle(),
     analytics: new RecordingAnalytics(),
@@ -59,6 +59,8 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
+    audio: new FakeAudioPlayerFactory(),
+    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
