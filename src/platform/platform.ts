@@ -37,7 +37,6 @@ export interface Platform {
   orientation: OrientationLock;
   cloudDirectory: CloudDirectory;
   audio: AudioPlayerFactory;
-  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -34,7 +34,6 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
   audio: FakeAudioPlayerFactory;
-  assets: MemoryAssetBundle;
   standin: Standin;
 }
 
@@ -60,7 +59,6 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
     audio: new FakeAudioPlayerFactory(),
-    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
