@@ -9,6 +9,7 @@ import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
 export interface StandinOptions {
@@ -72,9 +73,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerControlRoutes(app, control, reset, () => state);
   const api = new Hono();
   registerAuthRoutes(api, () => state);
-  registerContentRoutes(api, () => state);
+  registerUserRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
+  registerContentRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

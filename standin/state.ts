@@ -1,6 +1,8 @@
 /** Everything the stand-in keeps between requests; reset puts it back to this. */
 export interface StandinState {
   loginFlag: boolean;
+  /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
+  users: Record<string, Record<string, unknown>>;
   /** Page recitations that `content/page/update` reports as changed. */
   changedPages: UpdatePage[];
 }
@@ -19,5 +21,5 @@ export interface UpdatePage {
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, changedPages: [] };
+  return { loginFlag: false, users: {}, changedPages: [] };
 }

@@ -1,20 +1,32 @@
 import { Capacitor } from "@capacitor/core";
+import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorOrientation } from "./capacitor_orientation";
+import { CapacitorOutsideApps } from "./capacitor_outside_apps";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { CapacitorSqlDatabase } from "./capacitor_sql_database";
+import { ConsoleCrashReporter } from "./console_crash_reporter";
+import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
+import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { KeepAwakeWakeLock } from "./keep_awake_wake_lock";
+import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
+import { RecordedPushTopics } from "./recorded_push_topics";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WasmSqlDatabase } from "./wasm_sql_database";
 import { WebGeocoder } from "./web_geocoder";
+import { WebOrientation } from "./web_orientation";
+import { WorkerZipExtractor } from "./worker_zip_extractor";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -29,13 +41,22 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
+    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
+    zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
+    crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
+    orientation: native ? new CapacitorOrientation() : new WebOrientation(),
+    cloudDirectory: new AmplifyCloudDirectory(),
+    audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
-    audio: new HtmlAudioPlayerFactory(),
-    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
-    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    analytics: new MixpanelAnalytics(),
+    pushTopics: new RecordedPushTopics(),
+    sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
+    outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),
     wakeLock: new KeepAwakeWakeLock(),
   };
