@@ -5,6 +5,7 @@ import { cors } from "hono/cors";
 import { registerBucket } from "./bucket.ts";
 import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
+import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -67,8 +68,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   });
 
   registerControlRoutes(app, control, reset, () => state);
+  registerAccountControl(app, () => state);
   const api = new Hono();
   registerAuthRoutes(api, () => state);
+  registerAccountRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 
