@@ -1,6 +1,8 @@
 import type { AssetBundle } from "./asset_bundle";
+import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
+import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
 import type { Reachability } from "./reachability";
@@ -15,6 +17,8 @@ export interface Platform {
   files: FileStore;
   ui: UiSink;
   assets: AssetBundle;
+  geocoder: Geocoder;
+  downloader: Downloader;
 }
 
 let installed: Platform | undefined;

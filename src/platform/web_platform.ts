@@ -1,26 +1,36 @@
+import { Capacitor } from "@capacitor/core";
+import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
+import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
+import { FileTransferDownloader } from "./file_transfer_downloader";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WebGeocoder } from "./web_geocoder";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
   const keyValue = new CapacitorKeyValueStore();
   await keyValue.load();
+  const native = Capacitor.isNativePlatform();
+  const nativeFiles = native ? new CapacitorFileStore() : undefined;
   return {
     keyValue,
     protectedStore: new SecureStorageProtectedStore(),
     reachability: new CapacitorReachability(),
     fetch: browserFetch,
-    files: new OpfsFileStore(),
+    files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
+    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
   };
 }

@@ -1,5 +1,7 @@
-import { createStandin, type Standin } from "../../../standin/app.ts";
+import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
+import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
+import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
@@ -14,12 +16,13 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   assets: MemoryAssetBundle;
+  geocoder: FakeGeocoder;
   standin: Standin;
 }
 
 /** Fakes of every port, with HTTP answered in-process by a fresh stand-in backend; installs them. */
-export function installFakePlatform(): FakePlatform {
-  const standin = createStandin();
+export function installFakePlatform(standinOptions: StandinOptions = {}): FakePlatform {
+  const standin = createStandin(standinOptions);
   const fake: FakePlatform = {
     keyValue: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),
@@ -28,6 +31,8 @@ export function installFakePlatform(): FakePlatform {
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
     assets: new MemoryAssetBundle(),
+    geocoder: new FakeGeocoder(),
+    downloader: new FetchDownloader(),
     standin,
   };
   installPlatform(fake);
