@@ -1,4 +1,5 @@
 import type { AssetBundle } from "./asset_bundle";
+import type { CloudDirectory } from "./cloud_directory";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
@@ -19,6 +20,7 @@ export interface Platform {
   assets: AssetBundle;
   geocoder: Geocoder;
   downloader: Downloader;
+  cloudDirectory: CloudDirectory;
 }
 
 let installed: Platform | undefined;

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
@@ -32,5 +33,6 @@ export async function createWebPlatform(): Promise<Platform> {
     ),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    cloudDirectory: new AmplifyCloudDirectory(),
   };
 }

@@ -1,6 +1,7 @@
 import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
 import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
+import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   ui: RecordingUiSink;
   assets: MemoryAssetBundle;
   geocoder: FakeGeocoder;
+  cloudDirectory: FakeCloudDirectory;
   standin: Standin;
 }
 
@@ -33,6 +35,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     assets: new MemoryAssetBundle(),
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
+    cloudDirectory: new FakeCloudDirectory(),
     standin,
   };
   installPlatform(fake);
