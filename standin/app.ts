@@ -7,6 +7,7 @@ import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
+import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
 export interface StandinOptions {
@@ -72,6 +73,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
+  registerUserRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

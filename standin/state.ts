@@ -4,8 +4,10 @@ import { AccountBook } from "./accounts.ts";
 export interface StandinState {
   loginFlag: boolean;
   accounts: AccountBook;
+  /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
+  users: Record<string, Record<string, unknown>>;
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, accounts: new AccountBook() };
+  return { loginFlag: false, accounts: new AccountBook(), users: {} };
 }

@@ -1,3 +1,4 @@
+import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
 import type { CloudDirectory } from "./cloud_directory";
 import type { Downloader } from "./downloader";
@@ -6,6 +7,7 @@ import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
+import type { PushTopics } from "./push_topics";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
 
@@ -21,6 +23,8 @@ export interface Platform {
   geocoder: Geocoder;
   downloader: Downloader;
   cloudDirectory: CloudDirectory;
+  analytics: Analytics;
+  pushTopics: PushTopics;
 }
 
 let installed: Platform | undefined;

@@ -8,9 +8,11 @@ import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
+import { RecordedPushTopics } from "./recorded_push_topics";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WebGeocoder } from "./web_geocoder";
 
@@ -34,5 +36,7 @@ export async function createWebPlatform(): Promise<Platform> {
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
     cloudDirectory: new AmplifyCloudDirectory(),
+    analytics: new MixpanelAnalytics(),
+    pushTopics: new RecordedPushTopics(),
   };
 }

@@ -71,9 +71,10 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     return c.json(ok(signedInUserOf(account, book().issueTokens(account)), "Signed in successfully"));
   });
 
-  api.get("/auth/users/:userId", (c) => {
+  // Profiles seeded straight into the state, without an account, are answered by the next route.
+  api.get("/auth/users/:userId", async (c, next) => {
     const account = book().findById(c.req.param("userId"));
-    if (!account) return c.json(failure("User not found", "404"), 404);
+    if (!account) return next();
     return c.json(ok(profileOf(account)));
   });
 

@@ -1,6 +1,7 @@
 import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
 import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
+import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeReachability } from "./fake_reachability";
@@ -8,6 +9,7 @@ import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -19,6 +21,8 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssetBundle;
   geocoder: FakeGeocoder;
   cloudDirectory: FakeCloudDirectory;
+  analytics: RecordingAnalytics;
+  pushTopics: RecordedPushTopics;
   standin: Standin;
 }
 
@@ -36,6 +40,8 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
     cloudDirectory: new FakeCloudDirectory(),
+    analytics: new RecordingAnalytics(),
+    pushTopics: new RecordedPushTopics(),
     standin,
   };
   installPlatform(fake);
