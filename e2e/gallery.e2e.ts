@@ -84,3 +84,54 @@ test("the top sheet stays on a tap outside and closes on the back key", async ({
   await pressBackKey(page);
   await expect(page.locator("ion-modal.top-modal")).toHaveCount(0);
 });
+
+test("a network image is fetched once and then shown from the disk cache; a missing one shows its placeholder", async ({
+  page,
+}) => {
+  const picture = /assets\/images\/quran2\.png$/;
+  let downloads = 0;
+  page.on("request", (request) => {
+    if (picture.test(request.url())) downloads += 1;
+  });
+  await openGallery(page, "1");
+  const images = page.locator(".network-images img");
+  await expect(images.nth(0)).toHaveAttribute("src", /^blob:/);
+  await expect(images.nth(1)).toHaveAttribute("src", /no_data_found\.png$/);
+  await expect(images.nth(2)).toHaveAttribute("src", /no_data_found\.png$/);
+  expect(downloads).toBe(1);
+  await openGallery(page, "1");
+  await expect(page.locator(".network-images img").nth(0)).toHaveAttribute("src", /^blob:/);
+  expect(downloads).toBe(1);
+});
+
+test("the banner turns by itself every 4 seconds and wraps to the first slide", async ({ page }) => {
+  await page.clock.install();
+  await openGallery(page, "4");
+  const current = page.locator(".build-slider [data-current='true']").first();
+  const currentIndex = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll(".build-slider .slider-dots"))[0]
+        ? Array.from(document.querySelectorAll(".build-slider .slider-dots")[0]?.children ?? []).findIndex(
+            (dot) => dot.getAttribute("data-current") === "true",
+          )
+        : -1,
+    );
+  expect(await currentIndex()).toBe(0);
+  // The night theme's current dot is white and larger than the others.
+  await expect(current).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(current).toHaveCSS("font-size", "13px");
+  await page.clock.runFor(4100);
+  await expect.poll(currentIndex).toBe(1);
+  await page.clock.runFor(4100);
+  await expect.poll(currentIndex).toBe(0);
+});
+
+test("the phone field shows flag pictures and its own validation text", async ({ page }) => {
+  await openGallery(page, "1");
+  const field = page.locator(".phone-field");
+  await expect(field.locator(".PhoneInputCountryIcon svg, .PhoneInputCountryIcon img").first()).toBeVisible();
+  await field.locator("input").fill("+44 7911");
+  await expect(field.getByText("Invalid phone number")).toBeVisible();
+  await field.locator("input").fill("+44 7911 123456");
+  await expect(field.getByText("Invalid phone number")).toHaveCount(0);
+});

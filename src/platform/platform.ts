@@ -9,6 +9,7 @@ import type { KeyValueStore } from "./key_value_store";
 import type { ProtectedStore } from "./protected_store";
 import type { PushTopics } from "./push_topics";
 import type { Reachability } from "./reachability";
+import type { SqlDatabase } from "./sql_database";
 import type { UiSink } from "./ui_sink";
 
 /** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
@@ -25,6 +26,7 @@ export interface Platform {
   cloudDirectory: CloudDirectory;
   analytics: Analytics;
   pushTopics: PushTopics;
+  sql: SqlDatabase;
 }
 
 let installed: Platform | undefined;

@@ -3,6 +3,7 @@ import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { CapacitorSqlDatabase } from "./capacitor_sql_database";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
@@ -14,6 +15,7 @@ import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { RecordedPushTopics } from "./recorded_push_topics";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WasmSqlDatabase } from "./wasm_sql_database";
 import { WebGeocoder } from "./web_geocoder";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
@@ -38,5 +40,6 @@ export async function createWebPlatform(): Promise<Platform> {
     cloudDirectory: new AmplifyCloudDirectory(),
     analytics: new MixpanelAnalytics(),
     pushTopics: new RecordedPushTopics(),
+    sql: Capacitor.isNativePlatform() ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
   };
 }

@@ -9,6 +9,7 @@ import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { NodeSqlDatabase } from "./node_sql_database";
 import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingUiSink } from "./recording_ui_sink";
 
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   cloudDirectory: FakeCloudDirectory;
   analytics: RecordingAnalytics;
   pushTopics: RecordedPushTopics;
+  sql: NodeSqlDatabase;
   standin: Standin;
 }
 
@@ -42,6 +44,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     cloudDirectory: new FakeCloudDirectory(),
     analytics: new RecordingAnalytics(),
     pushTopics: new RecordedPushTopics(),
+    sql: new NodeSqlDatabase(),
     standin,
   };
   installPlatform(fake);
