@@ -9,6 +9,7 @@ import { platform } from "../../platform/platform";
 import { answerMessage, answerObject, failureText, fetchProfile } from "../../utils/account_requests";
 import { AppException } from "../../utils/app_exception";
 import { currentRecords } from "../../utils/current_records";
+import { FormKey } from "../../utils/custom_widget/text_controller";
 import { showToast } from "../../utils/custom_widget/toast";
 import { genericErrorMessage, HttpClient } from "../../utils/http_client";
 import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../utils/key_value_tools";
@@ -40,6 +41,8 @@ export class LoginPresenter {
   readonly messaging = new FirebaseMessagingService(new LocalNotificationService());
   readonly email = signal("");
   readonly password = signal("");
+  /** The form's fields show the errors below when it is validated. */
+  readonly formKey = new FormKey();
   readonly fieldErrors = signal<LoginFieldErrors>(noErrors);
   readonly passwordObscured = signal(true);
   /** False shows the message that the password is too short. */
@@ -94,6 +97,7 @@ export class LoginPresenter {
     }
     const errors = { email: loginEmailError(email, this.openedWithEmail), password: passwordError(password) };
     this.fieldErrors.value = errors;
+    this.formKey.validate();
     if (errors.email !== null || errors.password !== null) return;
     let problems = 0;
     if (!isValidEmail(email)) problems += 1;

@@ -6,6 +6,7 @@ import { CloudDirectoryError, type HostedProvider } from "../../platform/cloud_d
 import { platform } from "../../platform/platform";
 import { answerObject, failureText, fetchProfile } from "../../utils/account_requests";
 import { AppException } from "../../utils/app_exception";
+import { FormKey } from "../../utils/custom_widget/text_controller";
 import { showToast } from "../../utils/custom_widget/toast";
 import { genericErrorMessage, HttpClient } from "../../utils/http_client";
 import { getStringSP, saveBoolSP, saveSP } from "../../utils/key_value_tools";
@@ -49,6 +50,8 @@ export class SignupPresenter {
   readonly phoneText = signal("");
   /** The phone field's country, as a two-letter code. */
   readonly phoneCountry = signal("US");
+  /** The form's fields show the errors below when it is validated. */
+  readonly formKey = new FormKey();
   readonly fieldErrors = signal<SignupFieldErrors>(noErrors);
   readonly countryValid = signal(true);
   readonly countryChosen = signal(false);
@@ -144,6 +147,7 @@ export class SignupPresenter {
       confirmation: confirmationError(this.confirmation.value, this.matches.value),
     };
     this.fieldErrors.value = errors;
+    this.formKey.validate();
     if (Object.values(errors).some((error) => error !== null)) return;
     if (nameTooShort(this.name.value)) problems += 1;
     if (problems !== 0) return;
