@@ -7,6 +7,8 @@ import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
+import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -74,6 +76,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAuthRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
   registerUserRoutes(api, () => state);
+  registerFavouriteRoutes(api, () => state);
+  registerNamesDuaRoutes(api);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

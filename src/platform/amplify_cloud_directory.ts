@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { Amplify } from "aws-amplify";
 import {
   AuthError,
   fetchAuthSession,
@@ -10,8 +11,15 @@ import {
 } from "aws-amplify/auth";
 import { cognitoUserPoolsTokenProvider } from "aws-amplify/auth/cognito";
 import "aws-amplify/auth/enable-oauth-listener";
-import type { CloudDirectory, CloudSession, HostedProvider, PendingHostedSignIn } from "./cloud_directory";
-import { CloudDirectoryError } from "./cloud_directory";
+import {
+  AlreadyConfiguredError,
+  type CloudConfiguration,
+  type CloudDirectory,
+  CloudDirectoryError,
+  type CloudSession,
+  type HostedProvider,
+  type PendingHostedSignIn,
+} from "./cloud_directory";
 
 /** The app's own scheme, which the hosted page calls back on Android. */
 export const androidRedirectScheme = "seluneapp://";
@@ -81,6 +89,15 @@ export class AmplifyCloudDirectory implements CloudDirectory {
         if (query.startsWith("?")) window.location.replace(`${window.location.origin}/${query}`);
       });
     }
+  }
+
+  /**
+   * Its Auth (Cognito) and Storage (S3) categories are taken from the one document, Auth first. Amplify
+   * itself accepts a second configuration silently, so an existing one is reported here.
+   */
+  async configure(configuration: CloudConfiguration): Promise<void> {
+    if (Amplify.getConfig().Auth) throw new AlreadyConfiguredError();
+    Amplify.configure(configuration, { Storage: { S3: { defaultAccessLevel: "guest" } } });
   }
 
   async signOut(options: { global: boolean }): Promise<void> {

@@ -1,3 +1,16 @@
+import type { ResourcesConfig } from "aws-amplify";
+
+/** The configuration document of the cloud user directory and its file storage. */
+export type CloudConfiguration = ResourcesConfig;
+
+/** Thrown when the directory client already holds a configuration (a restart that kept the native side). */
+export class AlreadyConfiguredError extends Error {
+  constructor() {
+    super("The cloud user directory is already configured");
+    this.name = "AlreadyConfiguredError";
+  }
+}
+
 /** The social identities the cloud user directory's hosted sign-in offers. */
 export type HostedProvider = "Google" | "Apple";
 
@@ -48,6 +61,7 @@ export class CloudDirectoryError extends Error {
  * Every failure of the directory itself arrives as a `CloudDirectoryError`.
  */
 export interface CloudDirectory {
+  configure(configuration: CloudConfiguration): Promise<void>;
   /** Signs the user out; `global` revokes the sessions of every device. Nobody signed in is no error. */
   signOut(options: { global: boolean }): Promise<void>;
   /**

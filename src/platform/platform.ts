@@ -1,16 +1,19 @@
 import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
 import type { CloudDirectory } from "./cloud_directory";
+import type { CrashReporter } from "./crash_reporter";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
+import type { OrientationLock } from "./orientation";
 import type { ProtectedStore } from "./protected_store";
 import type { PushTopics } from "./push_topics";
 import type { Reachability } from "./reachability";
 import type { SqlDatabase } from "./sql_database";
 import type { UiSink } from "./ui_sink";
+import type { ZipExtractor } from "./zip_extractor";
 
 /** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
 export interface Platform {
@@ -20,13 +23,16 @@ export interface Platform {
   fetch: FetchFn;
   files: FileStore;
   ui: UiSink;
-  assets: AssetBundle;
   geocoder: Geocoder;
   downloader: Downloader;
   cloudDirectory: CloudDirectory;
   analytics: Analytics;
   pushTopics: PushTopics;
   sql: SqlDatabase;
+  zip: ZipExtractor;
+  crashReporter: CrashReporter;
+  orientation: OrientationLock;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -2,12 +2,16 @@ import { Capacitor } from "@capacitor/core";
 import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { CapacitorSqlDatabase } from "./capacitor_sql_database";
+import { ConsoleCrashReporter } from "./console_crash_reporter";
+import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
+import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
@@ -17,6 +21,8 @@ import { RecordedPushTopics } from "./recorded_push_topics";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WasmSqlDatabase } from "./wasm_sql_database";
 import { WebGeocoder } from "./web_geocoder";
+import { WebOrientation } from "./web_orientation";
+import { WorkerZipExtractor } from "./worker_zip_extractor";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -31,13 +37,17 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
+    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
+    zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
+    crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
+    orientation: native ? new CapacitorOrientation() : new WebOrientation(),
+    cloudDirectory: new AmplifyCloudDirectory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
-    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
-    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
-    cloudDirectory: new AmplifyCloudDirectory(),
     analytics: new MixpanelAnalytics(),
     pushTopics: new RecordedPushTopics(),
     sql: Capacitor.isNativePlatform() ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),

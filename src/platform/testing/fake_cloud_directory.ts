@@ -1,4 +1,6 @@
 import {
+  AlreadyConfiguredError,
+  type CloudConfiguration,
   type CloudDirectory,
   CloudDirectoryError,
   type CloudSession,
@@ -10,6 +12,9 @@ import {
  * returns at once unless `holdHostedPage` keeps the page open until `finishHostedPage` is called.
  */
 export class FakeCloudDirectory implements CloudDirectory {
+  configuration: CloudConfiguration | undefined;
+  /** What `configure` throws. */
+  failure: Error | undefined;
   readonly calls: string[] = [];
   attributes: [string, string][] = [];
   session: CloudSession = { isSignedIn: false };
@@ -18,6 +23,12 @@ export class FakeCloudDirectory implements CloudDirectory {
   pending: PendingHostedSignIn | undefined;
   private hold: { resolve: () => void; reject: (error: Error) => void } | undefined;
   private holding = false;
+
+  async configure(configuration: CloudConfiguration): Promise<void> {
+    if (this.failure) throw this.failure;
+    if (this.configuration) throw new AlreadyConfiguredError();
+    this.configuration = configuration;
+  }
 
   signInAs(attributes: [string, string][], tokens = fakeTokens): void {
     this.attributes = attributes;

@@ -1,9 +1,11 @@
 import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
 import { FetchDownloader } from "../fetch_downloader";
+import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
 import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeOrientation } from "./fake_orientation";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
@@ -11,6 +13,7 @@ import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
 import { NodeSqlDatabase } from "./node_sql_database";
 import { RecordingAnalytics } from "./recording_analytics";
+import { RecordingCrashReporter } from "./recording_crash_reporter";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -19,12 +22,14 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
   files: MemoryFileStore;
   ui: RecordingUiSink;
-  assets: MemoryAssetBundle;
   geocoder: FakeGeocoder;
   cloudDirectory: FakeCloudDirectory;
   analytics: RecordingAnalytics;
   pushTopics: RecordedPushTopics;
   sql: NodeSqlDatabase;
+  crashReporter: RecordingCrashReporter;
+  orientation: FakeOrientation;
+  assets: MemoryAssetBundle;
   standin: Standin;
 }
 
@@ -38,13 +43,16 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
-    assets: new MemoryAssetBundle(),
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
     cloudDirectory: new FakeCloudDirectory(),
     analytics: new RecordingAnalytics(),
     pushTopics: new RecordedPushTopics(),
     sql: new NodeSqlDatabase(),
+    zip: new InlineZipExtractor(),
+    crashReporter: new RecordingCrashReporter(),
+    orientation: new FakeOrientation(),
+    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
