@@ -8,6 +8,7 @@ import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
 import { LandingView } from "./views/landing/landing_view";
+import { resumedSignInScreen } from "./views/login/resumed_sign_in";
 
 const landing = () => <LandingView />;
 
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
     runApp: () => {
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
-      createRoot(container).render(<MyApp firstScreen={landing} />);
+      createRoot(container).render(<MyApp firstScreen={resumedSignInScreen() ?? landing} />);
     },
   });
 }
