@@ -7,6 +7,8 @@ const toastMillis = 4000;
 /** Ionic toasts, queued so that a second message waits for the first instead of covering it. */
 export class IonicUiSink implements UiSink {
   private queue: Promise<void> = Promise.resolve();
+  /** Bumped by a cancel, so messages queued before it are dropped. */
+  private generation = 0;
 
   showToast(message: string): void {
     this.enqueue(message);
@@ -16,9 +18,15 @@ export class IonicUiSink implements UiSink {
     this.enqueue(message);
   }
 
+  cancelToasts(): void {
+    this.generation += 1;
+    toastController.dismiss().catch(() => undefined);
+  }
+
   private enqueue(message: string): void {
+    const generation = this.generation;
     this.queue = this.queue
-      .then(() => present(message))
+      .then(() => (generation === this.generation ? present(message) : undefined))
       .catch((error: unknown) => console.log(`toast failed: ${error}`));
   }
 }

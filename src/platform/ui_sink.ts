@@ -3,4 +3,6 @@ export interface UiSink {
   /** A message bar at the bottom of the screen; messages show one at a time, in the order asked. */
   showToast(message: string): void;
   showSnackBar(message: string): void;
+  /** Takes the message on screen away and drops those still waiting. */
+  cancelToasts(): void;
 }

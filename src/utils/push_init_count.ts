@@ -1,0 +1,6 @@
+/** Keeps push-messaging initialisation to once per process: 0 until the home screen has initialised it. */
+export let pushInitCount = 0;
+
+export function setPushInitCount(value: number): void {
+  pushInitCount = value;
+}
