@@ -1,3 +1,4 @@
+import type { AssetBundle } from "./asset_bundle";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { KeyValueStore } from "./key_value_store";
@@ -13,6 +14,7 @@ export interface Platform {
   fetch: FetchFn;
   files: FileStore;
   ui: UiSink;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -1,5 +1,6 @@
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { browserFetch } from "./fetch_seam";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { OpfsFileStore } from "./opfs_file_store";
@@ -17,5 +18,9 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: new OpfsFileStore(),
     ui: new IonicUiSink(),
+    assets: new FetchAssetBundle(
+      browserFetch,
+      new URL(import.meta.env.BASE_URL, window.location.href).toString(),
+    ),
   };
 }

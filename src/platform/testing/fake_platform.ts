@@ -1,6 +1,7 @@
 import { createStandin, type Standin } from "../../../standin/app.ts";
 import { installPlatform, type Platform } from "../platform";
 import { FakeReachability } from "./fake_reachability";
+import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
   files: MemoryFileStore;
   ui: RecordingUiSink;
+  assets: MemoryAssetBundle;
   standin: Standin;
 }
 
@@ -25,6 +27,7 @@ export function installFakePlatform(): FakePlatform {
     fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
+    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
