@@ -1,5 +1,6 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useEffect } from "react";
+import { DialogHost } from "./utils/custom_widget/dialog_host";
 import { installBackKey, navigatorKey, type ScreenFactory } from "./utils/navigation_utils";
 import { watchScreenSize } from "./utils/screen_scale";
 
@@ -28,6 +29,7 @@ export function MyApp({ firstScreen }: MyAppProps) {
   return (
     <IonApp>
       <IonNav ref={holdNavigator} root={firstScreen} />
+      <DialogHost />
     </IonApp>
   );
 }

@@ -5,6 +5,8 @@ import { MyApp } from "./app";
 import { installPlatform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web_platform";
 import "./styles.css";
+import "./fonts.css";
+import "./widgets.css";
 import { LandingView } from "./views/landing/landing_view";
 
 const landing = () => <LandingView />;

@@ -1,6 +1,6 @@
 import { toastController } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
-import type { UiSink } from "./ui_sink";
+import type { ToastLook, UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
 
@@ -10,8 +10,8 @@ export class IonicUiSink implements UiSink {
   /** Bumped by a cancel, so messages queued before it are dropped. */
   private generation = 0;
 
-  showToast(message: string): void {
-    this.enqueue(message);
+  showToast(message: string, look?: ToastLook): void {
+    this.enqueue(message, look);
   }
 
   showSnackBar(message: string): void {
@@ -23,18 +23,24 @@ export class IonicUiSink implements UiSink {
     toastController.dismiss().catch(() => undefined);
   }
 
-  private enqueue(message: string): void {
+  private enqueue(message: string, look?: ToastLook): void {
     const generation = this.generation;
     this.queue = this.queue
-      .then(() => (generation === this.generation ? present(message) : undefined))
+      .then(() => (generation === this.generation ? present(message, look) : undefined))
       .catch((error: unknown) => console.log(`toast failed: ${error}`));
   }
 }
 
-async function present(message: string): Promise<void> {
+async function present(message: string, look?: ToastLook): Promise<void> {
   // The bundle drops Ionic modules nobody imports, so the toast element is defined here, where it is used.
   defineToast();
-  const toast = await toastController.create({ message, duration: toastMillis, position: "bottom" });
+  const toast = await toastController.create({
+    message,
+    duration: toastMillis,
+    position: "bottom",
+    swipeGesture: "vertical",
+    cssClass: look?.night ? "app-toast night" : "app-toast",
+  });
   await toast.present();
   await toast.onDidDismiss();
 }

@@ -1,0 +1,260 @@
+/**
+ * The app's pictures, drawn as SVG. scripts/render_pictures.ts turns each into the PNG the screens load
+ * (public/assets/images/<name>.png). Themed pictures come in one variant per theme.
+ */
+
+export interface Picture {
+  name: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+interface Palette {
+  n: number;
+  word: string;
+  main: string;
+  second: string;
+  soft: string;
+}
+
+const palettes: Palette[] = [
+  { n: 1, word: "Green", main: "#16B8E0", second: "#53FA84", soft: "#E8F8FB" },
+  { n: 2, word: "Pink", main: "#DD77F8", second: "#FD77D7", soft: "#FBEFFD" },
+  { n: 3, word: "Orange", main: "#D79617", second: "#F8C73D", soft: "#FCF4E3" },
+  { n: 4, word: "Dark", main: "#3A3A3A", second: "#5E5E5E", soft: "#2A2A2A" },
+  { n: 5, word: "Blue", main: "#003F37", second: "#2E7D6F", soft: "#E5EFED" },
+  { n: 6, word: "Gray", main: "#4D5154", second: "#E7D7C7", soft: "#F4EFEA" },
+];
+
+const svg = (width: number, height: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+
+const gradient = (id: string, from: string, to: string, vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+
+/** An eight-pointed star (two overlapping squares), the calm geometric motif used throughout. */
+function star(cx: number, cy: number, r: number, style: string): string {
+  const square = (turn: number) =>
+    Array.from({ length: 4 }, (_, i) => {
+      const a = turn + (i * Math.PI) / 2;
+      return `${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`;
+    }).join(" ");
+  return `<polygon points="${square(Math.PI / 4)}" ${style}/><polygon points="${square(0)}" ${style}/>`;
+}
+
+function starField(width: number, height: number, step: number, r: number, style: string): string {
+  let out = "";
+  for (let y = step / 2; y < height + step; y += step)
+    for (let x = step / 2; x < width + step; x += step) out += star(x, y, r, style);
+  return out;
+}
+
+/** An open book on a stand (a rehal), seen from the front. */
+function openBook(cx: number, cy: number, w: number, page: string, edge: string): string {
+  const h = w * 0.42;
+  return `
+    <path d="M ${cx} ${cy} C ${cx - w * 0.2} ${cy - h * 0.25}, ${cx - w * 0.4} ${cy - h * 0.2}, ${cx - w / 2} ${cy - h * 0.05} L ${cx - w / 2} ${cy + h * 0.7} C ${cx - w * 0.4} ${cy + h * 0.55}, ${cx - w * 0.2} ${cy + h * 0.6}, ${cx} ${cy + h * 0.8} Z" fill="${page}" stroke="${edge}" stroke-width="${w * 0.02}" stroke-linejoin="round"/>
+    <path d="M ${cx} ${cy} C ${cx + w * 0.2} ${cy - h * 0.25}, ${cx + w * 0.4} ${cy - h * 0.2}, ${cx + w / 2} ${cy - h * 0.05} L ${cx + w / 2} ${cy + h * 0.7} C ${cx + w * 0.4} ${cy + h * 0.55}, ${cx + w * 0.2} ${cy + h * 0.6}, ${cx} ${cy + h * 0.8} Z" fill="${page}" stroke="${edge}" stroke-width="${w * 0.02}" stroke-linejoin="round"/>
+    ${[0.15, 0.3, 0.45]
+      .map(
+        (t) =>
+          `<path d="M ${cx - w * 0.42} ${cy + h * t} C ${cx - w * 0.3} ${cy + h * (t - 0.1)}, ${cx - w * 0.15} ${cy + h * (t - 0.08)}, ${cx - w * 0.06} ${cy + h * (t + 0.08)}" fill="none" stroke="${edge}" stroke-opacity="0.45" stroke-width="${w * 0.012}" stroke-linecap="round"/>
+           <path d="M ${cx + w * 0.42} ${cy + h * t} C ${cx + w * 0.3} ${cy + h * (t - 0.1)}, ${cx + w * 0.15} ${cy + h * (t - 0.08)}, ${cx + w * 0.06} ${cy + h * (t + 0.08)}" fill="none" stroke="${edge}" stroke-opacity="0.45" stroke-width="${w * 0.012}" stroke-linecap="round"/>`,
+      )
+      .join("")}`;
+}
+
+function rehal(cx: number, cy: number, w: number, wood: string): string {
+  return `<path d="M ${cx - w * 0.45} ${cy} L ${cx + w * 0.3} ${cy + w * 0.5} M ${cx + w * 0.45} ${cy} L ${cx - w * 0.3} ${cy + w * 0.5}" stroke="${wood}" stroke-width="${w * 0.06}" stroke-linecap="round"/>`;
+}
+
+function crescent(cx: number, cy: number, r: number, color: string, cut: string): string {
+  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"/><circle cx="${cx + r * 0.38}" cy="${cy - r * 0.18}" r="${r * 0.85}" fill="${cut}"/>`;
+}
+
+function soundArcs(cx: number, cy: number, r: number, color: string, left: boolean): string {
+  const sign = left ? -1 : 1;
+  return [1, 1.5, 2]
+    .map(
+      (k) =>
+        `<path d="M ${cx + sign * r * k * 0.6} ${cy - r * k * 0.8} A ${r * k} ${r * k} 0 0 ${left ? 0 : 1} ${cx + sign * r * k * 0.6} ${cy + r * k * 0.8}" fill="none" stroke="${color}" stroke-width="${r * 0.14}" stroke-linecap="round" stroke-opacity="${1.2 - k * 0.35}"/>`,
+    )
+    .join("");
+}
+
+function tile(size: number, p: Palette, inner: string): string {
+  return svg(
+    size,
+    size,
+    `<defs>${gradient("t", p.main, p.second)}</defs>
+     <rect x="${size * 0.04}" y="${size * 0.04}" width="${size * 0.92}" height="${size * 0.92}" rx="${size * 0.22}" fill="url(#t)"/>
+     ${star(size / 2, size / 2, size * 0.4, `fill="#ffffff" fill-opacity="0.08"`)}
+     ${inner}`,
+  );
+}
+
+function themed(p: Palette): Picture[] {
+  const dark = p.n === 4;
+  const homeBg = svg(
+    720,
+    1600,
+    `<defs>${gradient("bg", dark ? "#1B1B1B" : p.soft, dark ? "#121212" : "#ffffff", true)}${gradient("hd", p.main, p.second)}</defs>
+     <rect width="720" height="1600" fill="url(#bg)"/>
+     <path d="M 0 0 L 0 420 Q 360 520 720 420 L 720 0 Z" fill="url(#hd)"/>
+     <g opacity="${dark ? 0.06 : 0.12}">${starField(720, 420, 120, 34, `fill="none" stroke="#ffffff" stroke-width="3"`)}</g>
+     <g opacity="${dark ? 0.05 : 0.06}">${starField(720, 1600, 160, 40, `fill="none" stroke="${p.main}" stroke-width="2"`)}</g>`,
+  );
+  const allah = tile(
+    200,
+    p,
+    `<circle cx="100" cy="100" r="52" fill="none" stroke="#ffffff" stroke-width="6"/>
+     ${star(100, 100, 34, `fill="#ffffff" fill-opacity="0.9"`)}
+     <circle cx="100" cy="100" r="12" fill="url(#t)"/>`,
+  );
+  const schedule = tile(
+    200,
+    p,
+    `<circle cx="100" cy="92" r="54" fill="#ffffff" fill-opacity="0.92"/>
+     <path d="M 100 56 L 100 92 L 126 108" fill="none" stroke="${p.main}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+     ${openBook(100, 150, 90, "#ffffff", "#ffffff")}`,
+  );
+  const quran = tile(
+    200,
+    p,
+    `${openBook(100, 78, 130, "#ffffff", p.main)}${rehal(100, 118, 110, "#ffffff")}`,
+  );
+  const user = tile(
+    200,
+    p,
+    `<circle cx="100" cy="80" r="30" fill="#ffffff"/><path d="M 48 158 C 52 118, 148 118, 152 158 Z" fill="#ffffff"/>`,
+  );
+  const settingsTeeth = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    return `<rect x="90" y="38" width="20" height="26" rx="5" fill="#ffffff" transform="rotate(${(a * 180) / Math.PI} 100 100)"/>`;
+  }).join("");
+  const settings = tile(
+    200,
+    p,
+    `${settingsTeeth}<circle cx="100" cy="100" r="44" fill="#ffffff"/><circle cx="100" cy="100" r="18" fill="url(#t)"/>`,
+  );
+  const readIcon = svg(
+    96,
+    96,
+    `<defs>${gradient("r", p.main, p.second)}</defs>${openBook(48, 34, 80, "url(#r)", dark ? "#ffffff" : "#ffffff")}`,
+  );
+  const transIcon = svg(
+    96,
+    96,
+    `<defs>${gradient("r", p.main, p.second)}</defs>
+     <rect x="8" y="14" width="50" height="58" rx="8" fill="url(#r)"/>
+     <rect x="38" y="28" width="50" height="58" rx="8" fill="#ffffff" stroke="${p.main}" stroke-width="4"/>
+     ${[44, 56, 68].map((y) => `<line x1="48" y1="${y}" x2="78" y2="${y}" stroke="${p.main}" stroke-width="4" stroke-linecap="round"/>`).join("")}`,
+  );
+  return [
+    { name: `bg_home${p.n}`, width: 720, height: 1600, svg: homeBg },
+    { name: `allah_logo${p.n}`, width: 200, height: 200, svg: allah },
+    { name: `schedule_quran${p.n}`, width: 200, height: 200, svg: schedule },
+    { name: `quran${p.n}`, width: 200, height: 200, svg: quran },
+    { name: `user${p.n}`, width: 200, height: 200, svg: user },
+    { name: `settings${p.n}`, width: 200, height: 200, svg: settings },
+    { name: `quranRead${p.word}`, width: 96, height: 96, svg: readIcon },
+    { name: `quranTrans${p.word}`, width: 96, height: 96, svg: transIcon },
+  ];
+}
+
+function fixed(): Picture[] {
+  const teal = "#16B8E0";
+  const green = "#53FA84";
+  const splashTop = svg(
+    720,
+    400,
+    `<defs>${gradient("s", teal, green)}</defs>
+     <path d="M 0 0 L 720 0 L 720 260 Q 360 400 0 260 Z" fill="url(#s)" opacity="0.9"/>
+     <g opacity="0.16">${starField(720, 300, 110, 30, `fill="none" stroke="#ffffff" stroke-width="3"`)}</g>`,
+  );
+  const splashBottom = svg(
+    720,
+    1120,
+    `<defs>${gradient("b", "#0E6F87", "#1E9C63", true)}</defs>
+     <path d="M 0 300 Q 360 120 720 300 L 720 1120 L 0 1120 Z" fill="url(#b)"/>
+     <g opacity="0.08">${starField(720, 1120, 140, 38, `fill="none" stroke="#ffffff" stroke-width="3"`)}</g>
+     ${crescent(590, 420, 46, "#F8E7A6", "#157E7A")}`,
+  );
+  const reciters = svg(
+    720,
+    640,
+    `<ellipse cx="360" cy="600" rx="260" ry="26" fill="#000000" opacity="0.12"/>
+     ${openBook(360, 250, 360, "#FFFDF5", "#C9A24A")}
+     ${rehal(360, 390, 300, "#8A5A2B")}
+     ${soundArcs(130, 260, 50, "#ffffff", true)}
+     ${soundArcs(590, 260, 50, "#ffffff", false)}`,
+  );
+  const noNetwork = svg(
+    240,
+    240,
+    `<circle cx="120" cy="120" r="110" fill="#EEF6F8"/>
+     ${[70, 50, 30].map((r, i) => `<path d="M ${120 - r * 1.2} ${130 - r * 0.3} A ${r * 1.5} ${r * 1.5} 0 0 1 ${120 + r * 1.2} ${130 - r * 0.3}" fill="none" stroke="#16B8E0" stroke-width="14" stroke-linecap="round" opacity="${0.5 + i * 0.2}"/>`).join("")}
+     <circle cx="120" cy="160" r="12" fill="#16B8E0"/>
+     <line x1="60" y1="60" x2="180" y2="190" stroke="#FF4747" stroke-width="14" stroke-linecap="round"/>`,
+  );
+  const noData = svg(
+    360,
+    200,
+    `<ellipse cx="180" cy="182" rx="130" ry="12" fill="#000000" opacity="0.08"/>
+     <rect x="100" y="40" width="160" height="130" rx="14" fill="#EEF6F8" stroke="#16B8E0" stroke-width="6"/>
+     <path d="M 100 90 L 150 90 L 162 108 L 198 108 L 210 90 L 260 90" fill="none" stroke="#16B8E0" stroke-width="6" stroke-linejoin="round"/>
+     ${star(180, 26, 14, `fill="#53FA84"`)}${star(70, 70, 9, `fill="#16B8E0" opacity="0.5"`)}${star(296, 60, 11, `fill="#16B8E0" opacity="0.5"`)}`,
+  );
+  const noAudio = svg(
+    240,
+    240,
+    `<circle cx="120" cy="120" r="110" fill="#EEF6F8"/>
+     <path d="M 70 100 L 100 100 L 140 66 L 140 174 L 100 140 L 70 140 Z" fill="#16B8E0"/>
+     <line x1="158" y1="98" x2="196" y2="142" stroke="#FF4747" stroke-width="12" stroke-linecap="round"/>
+     <line x1="196" y1="98" x2="158" y2="142" stroke="#FF4747" stroke-width="12" stroke-linecap="round"/>`,
+  );
+  const forward = svg(
+    48,
+    48,
+    `<path d="M 18 12 L 30 24 L 18 36" fill="none" stroke="#717186" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+  const slide = (from: string, to: string, mark: string, title: string) =>
+    svg(
+      648,
+      288,
+      `<defs>${gradient("g", from, to)}</defs>
+       <rect width="648" height="288" fill="url(#g)"/>
+       <g opacity="0.14">${starField(648, 288, 96, 26, `fill="none" stroke="#ffffff" stroke-width="3"`)}</g>
+       <circle cx="150" cy="144" r="78" fill="#ffffff" fill-opacity="0.95"/>
+       ${mark}
+       <rect x="270" y="110" width="300" height="22" rx="11" fill="#ffffff" fill-opacity="0.9"/>
+       <rect x="270" y="150" width="220" height="16" rx="8" fill="#ffffff" fill-opacity="0.6"/>
+       <title>${title}</title>`,
+    );
+  const videoSlide = slide(
+    "#0E6F87",
+    "#16B8E0",
+    `<path d="M 128 108 L 188 144 L 128 180 Z" fill="#16B8E0"/>`,
+    "Introduction video",
+  );
+  const socialSlide = slide(
+    "#1E9C63",
+    "#53FA84",
+    `<circle cx="130" cy="128" r="18" fill="#1E9C63"/><circle cx="172" cy="128" r="18" fill="#1E9C63"/><path d="M 100 184 C 104 152, 200 152, 204 184 Z" fill="#1E9C63"/>`,
+    "Our page",
+  );
+  return [
+    { name: "splashTop", width: 720, height: 400, svg: splashTop },
+    { name: "splasgBottom", width: 720, height: 1120, svg: splashBottom },
+    { name: "splash_reciters", width: 720, height: 640, svg: reciters },
+    { name: "no_network", width: 240, height: 240, svg: noNetwork },
+    { name: "no_data_found", width: 360, height: 200, svg: noData },
+    { name: "no_audio", width: 240, height: 240, svg: noAudio },
+    { name: "forwardSecond", width: 48, height: 48, svg: forward },
+    { name: "youtube_slider", width: 648, height: 288, svg: videoSlide },
+    { name: "facebook_slider", width: 648, height: 288, svg: socialSlide },
+  ];
+}
+
+export const pictures: Picture[] = [...palettes.flatMap(themed), ...fixed()];
