@@ -6,6 +6,7 @@ import { registerBucket } from "./bucket.ts";
 import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
+import { registerContentRoutes } from "./routes/content_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
 export interface StandinOptions {
@@ -69,6 +70,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerControlRoutes(app, control, reset, () => state);
   const api = new Hono();
   registerAuthRoutes(api, () => state);
+  registerContentRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

@@ -1,8 +1,23 @@
 /** Everything the stand-in keeps between requests; reset puts it back to this. */
 export interface StandinState {
   loginFlag: boolean;
+  /** Page recitations that `content/page/update` reports as changed. */
+  changedPages: UpdatePage[];
+}
+
+/** One changed page recitation, every field a text as the backend sends it. */
+export interface UpdatePage {
+  updated_at: string;
+  GSI1PK: string;
+  excel_url: string;
+  reciter_id: string;
+  audio_url: string;
+  SK: string;
+  page_no: string;
+  PK: string;
+  GSI1SK: string;
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false };
+  return { loginFlag: false, changedPages: [] };
 }
