@@ -1,8 +1,11 @@
 import type { AssetBundle } from "./asset_bundle";
+import type { DeviceInfo } from "./device_info";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { KeyValueStore } from "./key_value_store";
+import type { LocalNotifications } from "./local_notifications";
 import type { ProtectedStore } from "./protected_store";
+import type { PushMessaging } from "./push_messaging";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
 
@@ -15,6 +18,9 @@ export interface Platform {
   files: FileStore;
   ui: UiSink;
   assets: AssetBundle;
+  localNotifications: LocalNotifications;
+  push: PushMessaging;
+  device: DeviceInfo;
 }
 
 let installed: Platform | undefined;

@@ -1,4 +1,7 @@
+import { Capacitor } from "@capacitor/core";
+import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { browserFetch } from "./fetch_seam";
@@ -6,11 +9,16 @@ import { IonicUiSink } from "./ionic_ui_sink";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WebPushMessaging } from "./web_push_messaging";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
   const keyValue = new CapacitorKeyValueStore();
   await keyValue.load();
+  // The native push client stays out of the web bundle.
+  const push = Capacitor.isNativePlatform()
+    ? new (await import("./firebase_push_messaging")).FirebasePushMessaging()
+    : new WebPushMessaging();
   return {
     keyValue,
     protectedStore: new SecureStorageProtectedStore(),
@@ -22,5 +30,8 @@ export async function createWebPlatform(): Promise<Platform> {
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
+    localNotifications: new CapacitorLocalNotifications(),
+    push,
+    device: new CapacitorDeviceInfo(),
   };
 }

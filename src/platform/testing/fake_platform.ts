@@ -1,5 +1,8 @@
 import { createStandin, type Standin } from "../../../standin/app.ts";
 import { installPlatform, type Platform } from "../platform";
+import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeLocalNotifications } from "./fake_local_notifications";
+import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
@@ -14,6 +17,9 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   assets: MemoryAssetBundle;
+  localNotifications: FakeLocalNotifications;
+  push: FakePushMessaging;
+  device: FakeDeviceInfo;
   standin: Standin;
 }
 
@@ -28,6 +34,9 @@ export function installFakePlatform(): FakePlatform {
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
     assets: new MemoryAssetBundle(),
+    localNotifications: new FakeLocalNotifications(),
+    push: new FakePushMessaging(),
+    device: new FakeDeviceInfo(),
     standin,
   };
   installPlatform(fake);
