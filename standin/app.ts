@@ -7,6 +7,8 @@ import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
+import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
 export interface StandinOptions {
@@ -71,6 +73,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerContentRoutes(api, () => state);
+  registerFavouriteRoutes(api, () => state);
+  registerNamesDuaRoutes(api);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

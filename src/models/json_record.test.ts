@@ -241,6 +241,8 @@ describe("records", () => {
     ["geometry value as a fraction", PageLineElement, { top: 1.5 }],
     ["an answer that is not an object", MQuranPage, [fx.pageAnswer]],
     ["a raw answer that is not JSON", MQuranPage, "Unauthorized"],
+    ["an undecoded answer object", MFav, new Response("{}")],
+    ["no answer at all", MQuranTextPage, null],
   ])("refuses %s", (_name, reader, json) => {
     expect(() => reader.fromJson(json)).toThrow(TypeError);
   });

@@ -135,6 +135,16 @@ export const f = {
 /** The three envelope keys every backend answer begins with. */
 export const envelopeShape = { error: f.bool(), code: f.text(), message: f.text() };
 
+/**
+ * Only a decoded JSON object is a record: class instances such as an undecoded 401 answer have no fields to
+ * read and must fail like any other malformed answer, not read as an empty record.
+ */
+const jsonObject = z.custom<Record<string, unknown>>((value) => {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}, "Expected a JSON object");
+
 /** Turns schema failures into one readable TypeError, the text that failure answers carry as their message. */
 export function parseWith<T>(schema: z.ZodType<T>, json: unknown): T {
   const result = schema.safeParse(json);
@@ -155,7 +165,7 @@ export interface JsonRecordClass<F> {
 export function jsonRecord<S extends Shape>(shape: S, style: WriterStyle): JsonRecordClass<FieldsOf<S>> {
   const keys = Object.keys(shape);
   const readers = Object.fromEntries(keys.map((key) => [key, (shape[key] as AnyField).read]));
-  const objectSchema = z.object(readers);
+  const objectSchema = jsonObject.pipe(z.object(readers));
   const schemas = new WeakMap<object, z.ZodType<unknown>>();
   const schemaFor = <T extends object>(type: new () => T): z.ZodType<T> => {
     let schema = schemas.get(type);

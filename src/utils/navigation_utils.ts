@@ -1,6 +1,9 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import type { ReactElement } from "react";
+import type { NotificationPayload } from "../models/notification_payload";
+import { log } from "./logger";
+import { quranPageTarget } from "./quran_page_target";
 
 /**
  * The global navigator over the app's one IonNav. Screens below the top stay mounted, as on a phone.
@@ -72,3 +75,43 @@ export function installBackKey(): () => void {
     void native?.then((handle) => handle.remove());
   };
 }
+
+/** Pushes a screen with the ordinary transition, then removes every screen below it. */
+export async function pushAsOnlyScreen(screen: ScreenFactory): Promise<void> {
+  const navigator = nav();
+  const below = await navigator.getLength();
+  await navigator.push(screen, undefined, { animated: true });
+  if (below > 0) await navigator.removeIndex(0, below, { animated: false });
+}
+
+/** What the reader is opened with from a notification; `surahId` and `verseIndex` stay absent. */
+export interface QuranDetailsArgs {
+  juz: number;
+  pageNumber: number;
+  isFromNotification: boolean;
+  notificationPayload: NotificationPayload;
+}
+
+export type QuranDetailsScreen = (args: QuranDetailsArgs) => ReactElement;
+
+let quranDetailsScreen: QuranDetailsScreen | undefined;
+
+/** The app registers the reader's view at start-up; notifications reach it without importing the reader. */
+export function registerQuranDetailsView(screen: QuranDetailsScreen): void {
+  quranDetailsScreen = screen;
+}
+
+export const NavigationUtils = {
+  /**
+   * Makes the reader the only screen, for a notification or push message that arrives with no screen at
+   * hand. Returns at once; fails when the navigator is not mounted or no reader is registered.
+   */
+  navigateToQuranPageDetails(juz: number | null, payload: NotificationPayload): void {
+    const screen = quranDetailsScreen;
+    if (!navigatorKey.current) throw new Error("The navigator is used before the app mounted it");
+    if (!screen) throw new Error("No reader view is registered");
+    const target = quranPageTarget(juz, payload);
+    const args: QuranDetailsArgs = { ...target, isFromNotification: true, notificationPayload: payload };
+    pushAsOnlyScreen(() => screen(args)).catch((error: unknown) => log(`Error: ${String(error)}`));
+  },
+};
