@@ -1,8 +1,11 @@
+import { AccountBook } from "./accounts.ts";
+
 /** Everything the stand-in keeps between requests; reset puts it back to this. */
 export interface StandinState {
   loginFlag: boolean;
   /** Page recitations that `content/page/update` reports as changed. */
   changedPages: UpdatePage[];
+  accounts: AccountBook;
 }
 
 /** One changed page recitation, every field a text as the backend sends it. */
@@ -19,5 +22,5 @@ export interface UpdatePage {
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, changedPages: [] };
+  return { loginFlag: false, changedPages: [], accounts: new AccountBook() };
 }

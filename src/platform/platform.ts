@@ -1,7 +1,9 @@
 import type { AssetBundle } from "./asset_bundle";
 import type { DeviceInfo } from "./device_info";
+import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
+import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
 import type { ProtectedStore } from "./protected_store";
@@ -21,6 +23,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   push: PushMessaging;
   device: DeviceInfo;
+  geocoder: Geocoder;
+  downloader: Downloader;
 }
 
 let installed: Platform | undefined;

@@ -1,14 +1,19 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
+import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
+import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
+import { FileTransferDownloader } from "./file_transfer_downloader";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WebGeocoder } from "./web_geocoder";
 import { WebPushMessaging } from "./web_push_messaging";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
@@ -19,12 +24,14 @@ export async function createWebPlatform(): Promise<Platform> {
   const push = Capacitor.isNativePlatform()
     ? new (await import("./firebase_push_messaging")).FirebasePushMessaging()
     : new WebPushMessaging();
+  const native = Capacitor.isNativePlatform();
+  const nativeFiles = native ? new CapacitorFileStore() : undefined;
   return {
     keyValue,
     protectedStore: new SecureStorageProtectedStore(),
     reachability: new CapacitorReachability(),
     fetch: browserFetch,
-    files: new OpfsFileStore(),
+    files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
     assets: new FetchAssetBundle(
       browserFetch,
@@ -33,5 +40,7 @@ export async function createWebPlatform(): Promise<Platform> {
     localNotifications: new CapacitorLocalNotifications(),
     push,
     device: new CapacitorDeviceInfo(),
+    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
   };
 }

@@ -1,22 +1,14 @@
-import { platform } from "../platform/platform";
 import { AppConstants } from "./app_constants";
 import type { HexColor } from "./hex_color";
+import { getStringSP, saveSP } from "./key_value_tools";
 import { announceThemeChange, themeGlobals } from "./theme_globals";
 
 const themeKey = "theme";
 
-function readTheme(): string {
-  return platform().keyValue.get(themeKey) ?? "";
-}
-
-async function writeTheme(value: string): Promise<void> {
-  await platform().keyValue.set(themeKey, value);
-}
-
 /** The stored theme id; an empty store first gets "1". */
 export async function getThemeName(): Promise<string> {
-  if (readTheme() === "") await writeTheme("1");
-  return readTheme();
+  if ((await getStringSP(themeKey)) === "") await saveSP(themeKey, "1");
+  return getStringSP(themeKey);
 }
 
 interface ThemeRow {
@@ -106,7 +98,7 @@ function setPictures(number: number, word: string): void {
  * and only darkens the main gradient; it never clears the night flag (the settings screen does that).
  */
 export async function changeThemeColor(): Promise<void> {
-  const id = themeRowId(readTheme());
+  const id = themeRowId(await getStringSP(themeKey));
   if (id === "4") {
     setPictures(4, "Dark");
     AppConstants.primaryGradient = [...AppConstants.nightModeGradientColor];

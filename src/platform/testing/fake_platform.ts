@@ -1,6 +1,8 @@
-import { createStandin, type Standin } from "../../../standin/app.ts";
+import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
+import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
 import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeGeocoder } from "./fake_geocoder";
 import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
@@ -20,12 +22,13 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   push: FakePushMessaging;
   device: FakeDeviceInfo;
+  geocoder: FakeGeocoder;
   standin: Standin;
 }
 
 /** Fakes of every port, with HTTP answered in-process by a fresh stand-in backend; installs them. */
-export function installFakePlatform(): FakePlatform {
-  const standin = createStandin();
+export function installFakePlatform(standinOptions: StandinOptions = {}): FakePlatform {
+  const standin = createStandin(standinOptions);
   const fake: FakePlatform = {
     keyValue: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),
@@ -37,6 +40,8 @@ export function installFakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     push: new FakePushMessaging(),
     device: new FakeDeviceInfo(),
+    geocoder: new FakeGeocoder(),
+    downloader: new FetchDownloader(),
     standin,
   };
   installPlatform(fake);

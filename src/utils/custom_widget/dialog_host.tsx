@@ -1,5 +1,7 @@
-import { type Animation, IonModal } from "@ionic/react";
-import { type ReactElement, type ReactNode, useSyncExternalStore } from "react";
+import { type Animation, modalController } from "@ionic/core/components";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 
 /**
  * What the back key does while a dialog is on top: close it, do nothing, or run the dialog's own handler
@@ -108,7 +110,10 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Renders the open dialogs; the application object mounts it once beside its navigator. */
+/**
+ * Renders the open dialogs. Ionic owns each modal element (it moves and removes it), so the content is
+ * rendered through a portal into a container handed to the modal, never as React's own child of it.
+ */
 export function DialogHost(): ReactElement {
   const shown = useSyncExternalStore(
     subscribe,
@@ -118,18 +123,44 @@ export function DialogHost(): ReactElement {
   return (
     <>
       {shown.map((entry) => (
-        <IonModal
-          key={entry.id}
-          isOpen={entry.open}
-          backdropDismiss={entry.options.outsideTapCloses ?? false}
-          className={entry.options.className ?? "app-dialog"}
-          enterAnimation={entry.options.enterAnimation}
-          leaveAnimation={entry.options.leaveAnimation}
-          onDidDismiss={() => removeEntry(entry.id)}
-        >
-          {entry.render((value) => closeEntry(entry.id, value))}
-        </IonModal>
+        <DialogPortal key={entry.id} entry={entry} />
       ))}
     </>
+  );
+}
+
+function DialogPortal({ entry }: { entry: Entry }): ReactElement {
+  const [container] = useState(() => document.createElement("div"));
+  const modal = useRef<HTMLIonModalElement>(undefined);
+  useEffect(() => {
+    defineModal();
+    let cancelled = false;
+    void modalController
+      .create({
+        component: container,
+        backdropDismiss: entry.options.outsideTapCloses ?? false,
+        cssClass: entry.options.className ?? "app-dialog",
+        enterAnimation: entry.options.enterAnimation,
+        leaveAnimation: entry.options.leaveAnimation,
+      })
+      .then(async (created) => {
+        modal.current = created;
+        if (cancelled || !entry.open) {
+          removeEntry(entry.id);
+          return;
+        }
+        void created.onDidDismiss().then(() => removeEntry(entry.id));
+        await created.present();
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [container, entry]);
+  useEffect(() => {
+    if (!entry.open) void modal.current?.dismiss();
+  });
+  return createPortal(
+    entry.render((value) => closeEntry(entry.id, value)),
+    container,
   );
 }

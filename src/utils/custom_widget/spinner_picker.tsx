@@ -1,5 +1,6 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { themeGlobals } from "../theme_globals";
 import { cssVars } from "./box_decoration";
 
 /** A wheel position that a caller owns, to move the wheel or read it. */
@@ -59,7 +60,13 @@ function SpinnerPicker({
     [controller, count, looping],
   );
   return (
-    <IonPicker className="wheel-picker" style={cssVars({ "--row-height": `${rowHeight}px` })}>
+    <IonPicker
+      className="wheel-picker"
+      style={cssVars({
+        "--row-height": `${rowHeight}px`,
+        "--fade-background-rgb": themeGlobals.isNightMode ? "33, 33, 33" : "255, 255, 255",
+      })}
+    >
       <IonPickerColumn
         value={position}
         onIonChange={(event) => {

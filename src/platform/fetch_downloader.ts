@@ -1,0 +1,22 @@
+import type { Downloader, DownloadOptions } from "./downloader";
+import { platform } from "./platform";
+
+/** The answer's stream piped into the file store, so memory stays flat whatever the file's size. */
+export class FetchDownloader implements Downloader {
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const { fetch, files } = platform();
+    const answer = await fetch(url, { signal: options.signal });
+    if (!answer.ok || !answer.body) throw new Error(`Download failed with status ${answer.status}`);
+    const length = Number(answer.headers.get("content-length"));
+    const total = Number.isFinite(length) && length > 0 ? length : undefined;
+    let received = 0;
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        received += chunk.byteLength;
+        options.onProgress?.({ received, total });
+        controller.enqueue(chunk);
+      },
+    });
+    await answer.body.pipeThrough(counter).pipeTo(await files.openWrite(path), { signal: options.signal });
+  }
+}

@@ -1,0 +1,35 @@
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import "@ionic/react/css/core.css";
+import { installPlatform, platform } from "../../platform/platform";
+import { createWebPlatform } from "../../platform/web_platform";
+import "../../styles.css";
+import "../../fonts.css";
+import "../../widgets.css";
+import { DialogHost } from "../../utils/custom_widget/dialog_host";
+import { watchScreenSize } from "../../utils/screen_scale";
+import { changeThemeColor } from "../../utils/theme_tools";
+import { GalleryView } from "./gallery_view";
+
+/**
+ * A development page, apart from the app's own navigation, that draws every building block in the theme
+ * named by ?theme= (1 to 6), for a look at all six themes and their screenshots.
+ */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: "md", hardwareBackButton: true });
+  installPlatform(await createWebPlatform());
+  const theme = new URLSearchParams(window.location.search).get("theme") ?? "1";
+  await platform().keyValue.set("theme", theme);
+  await changeThemeColor();
+  watchScreenSize();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("gallery.html has no #root element");
+  createRoot(container).render(
+    <IonApp>
+      <GalleryView themeId={theme} />
+      <DialogHost />
+    </IonApp>,
+  );
+}
+
+void main();

@@ -1,0 +1,246 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { search } from "ionicons/icons";
+import { type ReactElement, type ReactNode, useState } from "react";
+import { AppConstants } from "../../utils/app_constants";
+import { buildTextWithAnimation } from "../../utils/custom_widget/animated_text";
+import { buildAppbar } from "../../utils/custom_widget/app_bar";
+import { buildColorBox, buildCustomDecoration } from "../../utils/custom_widget/box_widgets";
+import { buildCustomButton } from "../../utils/custom_widget/button_widget";
+import {
+  buildDownloadingPopupView,
+  confirmationDialog,
+  showDialogDeniedForever,
+  showDownloadingPopup,
+} from "../../utils/custom_widget/dialog_widgets";
+import {
+  Customshape,
+  GradientBox,
+  GradientIcon,
+  GradientText,
+} from "../../utils/custom_widget/gradient_widgets";
+import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
+import {
+  buildHorizontalDivider,
+  buildListTile,
+  buildTapVersePopupmenuButton,
+  buildVerticalDivider,
+} from "../../utils/custom_widget/list_widgets";
+import { buildNoDataFound } from "../../utils/custom_widget/no_data_found";
+import { buildPopupmenuMenu } from "../../utils/custom_widget/popup_menu";
+import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
+import { spinnerPicker } from "../../utils/custom_widget/spinner_picker";
+import { buildTabButton } from "../../utils/custom_widget/tab_button";
+import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
+import { showToast } from "../../utils/custom_widget/toast";
+import { showTopModal } from "../../utils/custom_widget/top_modal";
+import { HexColor, transparent, white } from "../../utils/hex_color";
+import { linearGradient } from "../../utils/linear_gradient";
+import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../utils/shared_popups";
+import { themeGlobals } from "../../utils/theme_globals";
+
+function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
+  return (
+    <section className="gallery-section" style={{ padding: "12px 16px" }}>
+      <h3
+        style={{ margin: "0 0 8px", fontSize: 13, color: themeGlobals.isNightMode ? "#aaaaaa" : "#717186" }}
+      >
+        {title}
+      </h3>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>{children}</div>
+    </section>
+  );
+}
+
+const row = (...children: ReactNode[]) => (
+  <div style={{ display: "flex", gap: 8, alignItems: "center", flexWrap: "wrap" }}>{children}</div>
+);
+
+export function GalleryView({ themeId }: { themeId: string }): ReactElement {
+  const [firstTab, setFirstTab] = useState(true);
+  const [menuChoice, setMenuChoice] = useState("Surah");
+  const [wheel, setWheel] = useState(0);
+  const [big, setBig] = useState(false);
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const night = themeGlobals.isNightMode;
+  const gradient = linearGradient(AppConstants.primaryGradient);
+  const openButton = (label: string, onTap: () => void) =>
+    buildCustomButton(label, transparent, { isGradient: true, linearGradient: gradient, height: 40, onTap });
+
+  return (
+    <IonPage>
+      {buildAppbar(undefined, `Theme ${themeId}`, { onTapBack: () => undefined })}
+      <IonContent style={{ "--background": night ? "#212121" : "#ffffff" } as Record<string, string>}>
+        <div data-theme={themeId} className="gallery">
+          <Section title="Texts and gaps">
+            {buildText("Lato 16, the default text")}
+            {buildText(undefined)}
+            {buildText("Bold title", {
+              fontWeight: 700,
+              fontSize: 20,
+              color: new HexColor(themeGlobals.themeHexColor),
+            })}
+            {buildText("بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ", { fontFamily: "Qalam", fontSize: 24, textDirection: "rtl" })}
+            {buildText("ٱلرَّحْمَٰنُ", { fontFamily: "UthmanicScript", fontSize: 28, textDirection: "rtl" })}
+            {row(
+              buildText("Open Sans", { fontFamily: "OpenSans" }),
+              buildGap({ width: 16 }),
+              buildText("Roboto Condensed", { fontFamily: "RobotoCondensed" }),
+            )}
+          </Section>
+          <Section title="Boxes">
+            {row(
+              buildCustomDecoration(buildText("decorated", { color: white }), {
+                padding: 12,
+                decoration: { gradient: AppConstants.primaryGradient, borderRadius: 12 },
+              }),
+              buildColorBox(buildText("colour box"), new HexColor("#F7F7F7"), { padding: 12 }),
+            )}
+          </Section>
+          <Section title="Buttons">
+            {buildCustomButton("Default button", transparent)}
+            {buildCustomButton("Gradient button", transparent, {
+              isGradient: true,
+              linearGradient: gradient,
+            })}
+            {buildCustomButton("Uploading", new HexColor("#000000"), { isUploading: true })}
+            {buildCustomButton("Uploading gradient", transparent, {
+              isUploading: true,
+              isGradient: true,
+              linearGradient: gradient,
+            })}
+          </Section>
+          <Section title="Pictures">
+            {row(
+              buildAssetImage(themeGlobals.quranTabImage, { width: 64, height: 64 }),
+              buildAssetImage(themeGlobals.allahLogoImage, { width: 64, height: 64 }),
+              buildAssetImage(themeGlobals.scheduleQuranImage, { width: 64, height: 64 }),
+              buildAssetImage(themeGlobals.userTabImage, { width: 64, height: 64 }),
+              buildAssetImage(themeGlobals.settingsTabImage, { width: 64, height: 64 }),
+              buildAssetImage(themeGlobals.quranReadImage, { width: 40, height: 40 }),
+              buildAssetImage(themeGlobals.quranTransImage, { width: 40, height: 40 }),
+              buildAssetImage("assets/images/no_network.png", {
+                width: 40,
+                height: 40,
+                color: new HexColor(themeGlobals.themeHexColor),
+              }),
+            )}
+            {buildAssetImage(themeGlobals.homeBgImage, { width: width - 32, height: 120, fit: "cover" })}
+          </Section>
+          <Section title="Gradient text, icon and box; curved clip">
+            <GradientText
+              text="Gradient text across its own width"
+              gradient={gradient}
+              style={{ fontSize: 20 }}
+            />
+            {row(
+              <GradientIcon key="i" icon={search} size={24} gradient={gradient} />,
+              <GradientBox key="b" gradient={gradient}>
+                {buildText("Box", { fontSize: 24, fontWeight: 700 })}
+              </GradientBox>,
+            )}
+            <Customshape width={width - 32} height={90}>
+              {buildColorBox(null, new HexColor(themeGlobals.themeHexColor), { height: 90 })}
+            </Customshape>
+          </Section>
+          <Section title="Animated text">
+            <button type="button" onClick={() => setBig(!big)}>
+              Change size
+            </button>
+            {buildTextWithAnimation("UthmanicScript", big ? 40 : 24, true, night, "ٱلرَّحْمَٰنُ", width - 32)}
+            {buildTextWithAnimation("Lato", 20, false, night, "Not highlighted", width - 32)}
+          </Section>
+          <Section title="Tabs, tiles, dividers, menu">
+            {buildTabButton(
+              firstTab,
+              () => setFirstTab(true),
+              () => setFirstTab(false),
+              firstTab ? 0 : 10,
+              firstTab ? 10 : 0,
+              "Favorite Quran",
+              "Favorite Dua",
+              width - 32,
+            )}
+            {buildListTile(themeGlobals.settingsTabImage, 24, 24, "Settings", 16, 16)}
+            {buildHorizontalDivider()}
+            <div style={{ display: "flex", height: 24 }}>
+              {buildText("left")}
+              {buildVerticalDivider(new HexColor("#212121"))}
+              {buildText("right")}
+            </div>
+            {buildPopupmenuMenu(
+              buildText(`Menu: ${menuChoice}`, { fontWeight: 700 }),
+              true,
+              ["Surah", "", "Ayah", "Dua"],
+              setMenuChoice,
+              menuChoice,
+            )}
+            {buildTapVersePopupmenuButton(buildText("A tappable verse row"), () =>
+              showToast(undefined, "Verse"),
+            )}
+          </Section>
+          <Section title="Wheel picker">
+            {buildText(`Row ${wheel + 1}`)}
+            {spinnerPicker(
+              Array.from({ length: 10 }, (_, i) => buildText(`Page ${i + 1}`)),
+              0,
+              32,
+              setWheel,
+            )}
+          </Section>
+          <Section title="Progress and empty views">
+            {buildShowCircular(true)}
+            {buildShowCircular(false)}
+            {buildNoDataFound(true, height, () => undefined, width - 32)}
+            {buildNoDataFound(false, height, () => showToast(undefined, "Retry"), width - 32)}
+          </Section>
+          <Section title="Dialog frames">
+            {confirmationDialog(<div style={{ padding: 16 }}>{buildText("A dialog's content")}</div>, {
+              backgroundColor: new HexColor("#F7F7F7"),
+            })}
+            {buildDownloadingPopupView("Downloading: 42%", () => false)}
+          </Section>
+          <Section title="Overlays">
+            {openButton("No network popup", () => {
+              const handle = showNoNetworkPopup(undefined, () => handle.close());
+            })}
+            {openButton("Scheduler complete popup", () => {
+              const handle = showSchedulerCompletePopup(
+                undefined,
+                themeGlobals.scheduleQuranImage,
+                "Thanks for complete your schedule listening. Do you want to continue?",
+                () => handle.close(),
+                () => handle.close(),
+              );
+            })}
+            {openButton("Download progress", () => {
+              let percent = 0;
+              const popup = showDownloadingPopup("Downloading: 0%", () => {
+                window.clearInterval(timer);
+                return true;
+              });
+              const timer = window.setInterval(() => {
+                percent = Math.min(percent + 7, 100);
+                popup.update(`Downloading: ${percent}%`);
+              }, 300);
+            })}
+            {openButton("Top sheet", () => {
+              void showTopModal<string>(undefined, (close) => (
+                <div style={{ padding: 24 }}>
+                  {buildText("Go to")}
+                  {buildCustomButton("Close", transparent, { onTap: () => close("done") })}
+                </div>
+              ));
+            })}
+            {openButton("Permission dialog", () => void showDialogDeniedForever(undefined))}
+            {openButton("Two toasts", () => {
+              showToast(undefined, "Exception: First message");
+              showToast(undefined, "Second message");
+            })}
+          </Section>
+          <div style={{ height: 80 }} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
