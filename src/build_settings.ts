@@ -9,4 +9,6 @@ function setting(value: string | undefined, fallback: string): string {
 export const buildSettings = {
   apiRoot: setting(import.meta.env.VITE_API_ROOT, "http://localhost:8787/master/"),
   bucketRoot: setting(import.meta.env.VITE_BUCKET_ROOT, "http://localhost:8787/"),
+  /** The analytics project token; empty (the default) switches analytics off. */
+  mixpanelToken: setting(import.meta.env.VITE_MIXPANEL_TOKEN, ""),
 } as const;

@@ -10,6 +10,7 @@ import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
 export interface StandinOptions {
@@ -77,6 +78,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerContentRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
+  // Profiles placed by tests answer first; any other id falls through to the account book.
+  registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);

@@ -6,6 +6,8 @@ export interface StandinState {
   /** Page recitations that `content/page/update` reports as changed. */
   changedPages: UpdatePage[];
   accounts: AccountBook;
+  /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
+  users: Record<string, Record<string, unknown>>;
 }
 
 /** One changed page recitation, every field a text as the backend sends it. */
@@ -22,5 +24,5 @@ export interface UpdatePage {
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, changedPages: [], accounts: new AccountBook() };
+  return { loginFlag: false, changedPages: [], accounts: new AccountBook(), users: {} };
 }

@@ -1,3 +1,4 @@
+import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
 import type { DeviceInfo } from "./device_info";
 import type { Downloader } from "./downloader";
@@ -25,6 +26,7 @@ export interface Platform {
   device: DeviceInfo;
   geocoder: Geocoder;
   downloader: Downloader;
+  analytics: Analytics;
 }
 
 let installed: Platform | undefined;

@@ -9,6 +9,7 @@ import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
@@ -42,5 +43,6 @@ export async function createWebPlatform(): Promise<Platform> {
     device: new CapacitorDeviceInfo(),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    analytics: new MixpanelAnalytics(),
   };
 }

@@ -10,6 +10,7 @@ import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   device: FakeDeviceInfo;
   geocoder: FakeGeocoder;
+  analytics: RecordingAnalytics;
   standin: Standin;
 }
 
@@ -42,6 +44,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     device: new FakeDeviceInfo(),
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
+    analytics: new RecordingAnalytics(),
     standin,
   };
   installPlatform(fake);

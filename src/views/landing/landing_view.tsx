@@ -1,11 +1,98 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { appTitle } from "../../app";
+import { type ReactElement, useEffect } from "react";
+import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
+import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
+import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
+import { HexColor, white } from "../../utils/hex_color";
+import { makeOnlyScreen } from "../../utils/navigation_utils";
+import { HomeView } from "../home/home_view";
+import { LoginView } from "../login/login_view";
+import type { LandingInterface } from "./landing_interface";
+import { LandingPresenter } from "./landing_presenter";
 
-export function LandingView() {
+export const splashTexts = {
+  title: "Tarvelle",
+  lines: ["A Comprehensive Online Resource for", "Understanding Islam's Sacred Text."],
+};
+
+const titleColor = new HexColor("#0E6F87");
+
+function buildTextMode(width: number, height: number): ReactElement {
   return (
-    <IonPage>
-      <IonContent>
-        <h1 className="landing-title">{appTitle}</h1>
+    <div
+      className="splash-title"
+      style={{ position: "absolute", top: 0.17 * height, left: 0, right: 0, textAlign: "center" }}
+    >
+      {buildText(splashTexts.title, { fontWeight: 700, fontSize: 0.067 * width, color: titleColor })}
+      {buildGap({ height: 0.02 * height })}
+      {splashTexts.lines.map((line) => (
+        <div key={line}>
+          {buildText(line, { fontWeight: 400, fontSize: 0.039 * width, color: titleColor })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The start screen: a splash with a spinner while the presenter decides where the app opens. */
+export function LandingView(): ReactElement {
+  useEffect(() => {
+    let mounted = true;
+    const view: LandingInterface = {
+      goToHome() {
+        if (mounted) void makeOnlyScreen(() => <HomeView />);
+      },
+      goToLogin(email, loginFlag) {
+        if (mounted) void makeOnlyScreen(() => <LoginView email={email} loginFlag={loginFlag} />);
+      },
+    };
+    void new LandingPresenter(view).init();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const layer = (top: number | undefined, bottom: number | undefined, child: ReactElement, right = 0) => (
+    <div
+      style={{ position: "absolute", top, bottom, left: 0, right, display: "flex", justifyContent: "center" }}
+    >
+      {child}
+    </div>
+  );
+  return (
+    <IonPage data-screen="landing">
+      <IonContent scrollY={false}>
+        <div
+          className="splash"
+          style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+        >
+          {layer(
+            0,
+            undefined,
+            buildAssetImage("assets/images/splashTop.png", { width, height: 0.25 * height }),
+          )}
+          {buildTextMode(width, height)}
+          {layer(
+            undefined,
+            0,
+            buildAssetImage("assets/images/splasgBottom.png", { width, height: 0.7 * height }),
+          )}
+          {layer(
+            undefined,
+            0,
+            buildAssetImage("assets/images/splash_reciters.png", {
+              width,
+              height: 0.4 * height,
+              fit: "contain",
+            }),
+            0.025 * width,
+          )}
+          <div className="centred" style={{ position: "absolute", inset: 0 }}>
+            {buildShowCircular(true, { color: white })}
+          </div>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,115 @@
+import { FirebaseMessagingService } from "../../firebase_messaging_service";
+import { LocalNotificationService } from "../../local_notification_service";
+import { MUserDetails, type UserData, userFromProfile } from "../../models/m_user_details";
+import { User } from "../../models/user_details";
+import { currentRecords } from "../../utils/current_records";
+import { type HttpAnswer, HttpClient } from "../../utils/http_client";
+import { getStringSP, saveBoolSP, saveSP } from "../../utils/key_value_tools";
+import { log } from "../../utils/logger";
+import { loginFlagState } from "../../utils/login_flag";
+import { MixpanelUtils } from "../../utils/mixpanel_utils";
+import { Urls } from "../../utils/urls";
+import type { LandingInterface } from "./landing_interface";
+
+const userKey = "userDetails";
+const loginFlagKey = "key_login_flag";
+
+function isObject(value: HttpAnswer | null): value is Record<string, unknown> & HttpAnswer {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !("status" in value);
+}
+
+/**
+ * The stored user, or undefined when there is none or it cannot be used (corrupt, an older shape, no user
+ * id). An unusable record is emptied so the next start does not stumble on it again.
+ */
+async function readStoredUser(): Promise<User | undefined> {
+  const stored = await getStringSP(userKey);
+  if (stored === "") return undefined;
+  try {
+    const user = User.fromJson(JSON.parse(stored));
+    if (!user.userId) throw new Error("the stored user has no user id");
+    return user;
+  } catch (error) {
+    log(`stored user record unreadable, signed out: ${error instanceof Error ? error.name : "error"}`);
+    await saveSP(userKey, "");
+    return undefined;
+  }
+}
+
+/** Decides, while the splash shows, which screen the app opens on. */
+export class LandingPresenter {
+  private readonly view: LandingInterface;
+  readonly messaging = new FirebaseMessagingService(new LocalNotificationService());
+
+  constructor(view: LandingInterface) {
+    this.view = view;
+  }
+
+  async init(): Promise<void> {
+    await MixpanelUtils.initMixpanel();
+    await this.loginFlag();
+    const user = await readStoredUser();
+    if (user) {
+      currentRecords.user = user;
+      void MixpanelUtils.setUserData(user.userId ?? "", user.name ?? "", user.myEmail ?? "");
+      await this.profileApi();
+      this.view.goToHome();
+      return;
+    }
+    if (loginFlagState.isLoginFlagEnable) this.view.goToLogin("", true);
+    else this.view.goToHome();
+  }
+
+  /** Offline or an answer with "error" set means no sign-in is required; any other failure means it is. */
+  async loginFlag(): Promise<void> {
+    try {
+      const answer = await HttpClient.get(`${Urls.baseUrl}auth/authentication/admin/login-flag`);
+      if (!isObject(answer) || typeof answer.error !== "boolean") throw new Error("no usable answer");
+      if (answer.error) {
+        loginFlagState.isLoginFlagEnable = false;
+        return;
+      }
+      const data = answer.data;
+      const flag =
+        typeof data === "object" && data !== null ? (data as Record<string, unknown>).enable_disable : null;
+      if (typeof flag !== "boolean") throw new Error("no sign-in flag in the answer");
+      loginFlagState.isLoginFlagEnable = flag;
+      if (flag) await saveBoolSP(loginFlagKey, true);
+    } catch (error) {
+      log(`login flag: ${error instanceof Error ? error.message : "failed"}`);
+      loginFlagState.isLoginFlagEnable = true;
+    }
+  }
+
+  /** Refreshes the stored user from the backend's profile; every failure leaves the stored record as it was. */
+  async profileApi(): Promise<void> {
+    try {
+      const answer = await HttpClient.get(
+        `${Urls.baseUrl}auth/users/${encodeURIComponent(currentRecords.user.userId ?? "")}`,
+      );
+      if (!isObject(answer) || answer.error === true) return;
+      const profile = MUserDetails.fromJson(answer).data;
+      if (!profile) throw new Error("the profile answer has no data");
+      await this.saveUserInfo(profile);
+    } catch (error) {
+      log(`profile refresh failed: ${error instanceof Error ? error.name : "error"}`);
+    }
+  }
+
+  async saveUserInfo(profile: UserData): Promise<void> {
+    try {
+      const current = currentRecords.user;
+      const user = userFromProfile(profile, {
+        idToken: current.idToken,
+        accessToken: current.accessToken,
+        refreshToken: current.refreshToken,
+      });
+      currentRecords.user = user;
+      log("::::user profile from landing:::::");
+      await saveSP(userKey, JSON.stringify(user.toJson()));
+    } finally {
+      // A profile without a user id has no topic of its own to listen to.
+      if (profile.userId) void this.messaging.subscribeTopic(profile.userId);
+    }
+  }
+}
