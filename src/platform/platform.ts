@@ -1,5 +1,6 @@
 import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
+import type { CloudStorage } from "./cloud_storage";
 import type { DeviceInfo } from "./device_info";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
@@ -24,6 +25,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   push: PushMessaging;
   device: DeviceInfo;
+  cloudStorage: CloudStorage;
   geocoder: Geocoder;
   downloader: Downloader;
   analytics: Analytics;

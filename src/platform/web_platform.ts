@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
@@ -41,6 +42,7 @@ export async function createWebPlatform(): Promise<Platform> {
     localNotifications: new CapacitorLocalNotifications(),
     push,
     device: new CapacitorDeviceInfo(),
+    cloudStorage: new AmplifyCloudStorage(),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
     analytics: new MixpanelAnalytics(),

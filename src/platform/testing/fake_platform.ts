@@ -1,6 +1,7 @@
 import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
 import { FetchDownloader } from "../fetch_downloader";
 import { installPlatform, type Platform } from "../platform";
+import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeLocalNotifications } from "./fake_local_notifications";
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   push: FakePushMessaging;
   device: FakeDeviceInfo;
+  cloudStorage: FakeCloudStorage;
   geocoder: FakeGeocoder;
   analytics: RecordingAnalytics;
   standin: Standin;
@@ -42,6 +44,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     localNotifications: new FakeLocalNotifications(),
     push: new FakePushMessaging(),
     device: new FakeDeviceInfo(),
+    cloudStorage: new FakeCloudStorage(),
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
     analytics: new RecordingAnalytics(),
