@@ -7,13 +7,13 @@ import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../utils/current_records";
 import { createFolder } from "../../utils/file_tools";
 import { type HttpAnswer, HttpClient } from "../../utils/http_client";
+import { setIsShowTranslate } from "../../utils/is_show_translate";
 import { getBoolSP, getStringSP, saveSP } from "../../utils/key_value_tools";
 import { log } from "../../utils/logger";
 import { loginFlagState } from "../../utils/login_flag";
 import { profileImagePath, setProfileImagePath } from "../../utils/profile_image_path";
 import { pushInitCount, setPushInitCount } from "../../utils/push_init_count";
 import { setSdkVersion } from "../../utils/sdk_version";
-import { setShowTranslate } from "../../utils/show_translate";
 import { themeGlobals } from "../../utils/theme_globals";
 import { changeThemeColor } from "../../utils/theme_tools";
 import { Urls } from "../../utils/urls";
@@ -96,7 +96,7 @@ export class HomePresenter {
   }
 
   async getProfile(): Promise<void> {
-    setShowTranslate(await getBoolSP("IsShowTranslate", { defaultVal: true }).catch(() => true));
+    setIsShowTranslate(await getBoolSP("IsShowTranslate", { defaultVal: true }).catch(() => true));
     const user = await storedUser();
     if (user) {
       this.user = user;
