@@ -8,12 +8,14 @@ import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
 import { LandingView } from "./views/landing/landing_view";
+import { registerReaderPlaceholder } from "./views/placeholder/reader_placeholder_view";
 
 const landing = () => <LandingView />;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: true });
   installPlatform(await createWebPlatform());
+  registerReaderPlaceholder();
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   createRoot(container).render(<MyApp firstScreen={landing} />);

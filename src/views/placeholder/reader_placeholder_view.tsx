@@ -1,8 +1,11 @@
 import { IonContent, IonPage } from "@ionic/react";
-import type { ReactElement } from "react";
+import { type ReactElement, useRef } from "react";
 import { buildAppbar } from "../../utils/custom_widget/app_bar";
 import { buildText } from "../../utils/custom_widget/text_widgets";
-import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import { makeOnlyScreen, registerQuranDetailsView } from "../../utils/navigation_utils";
+import { type QuranDetailsViewArgs, registerQuranDetailsViewScreen } from "../../utils/quran_details_route";
+import { useTopBackKey } from "../../utils/use_top_back_key";
+import { HomeView } from "../home/home_view";
 
 /**
  * Stands in for the mushaf reader until it is registered: shows where it was opened, and leaves as the
@@ -15,9 +18,12 @@ export function ReaderPlaceholderView({
   args: QuranDetailsViewArgs;
   goHome: () => void;
 }): ReactElement {
+  const page = useRef<HTMLDivElement>(null);
+  useTopBackKey(page, args.isFromNotification ? goHome : undefined);
   const where = `Juz ${args.juz} · page ${args.pageNumber}`;
   return (
     <IonPage
+      ref={page}
       data-screen="reader"
       data-page={args.pageNumber}
       data-juz={args.juz}
@@ -33,4 +39,11 @@ export function ReaderPlaceholderView({
       </IonContent>
     </IonPage>
   );
+}
+
+/** Until the mushaf reader is registered in its place, the lists and notifications open this. */
+export function registerReaderPlaceholder(): void {
+  const goHome = () => void makeOnlyScreen(() => <HomeView />, { animated: true });
+  registerQuranDetailsView((args) => <ReaderPlaceholderView args={args} goHome={goHome} />);
+  registerQuranDetailsViewScreen((args) => <ReaderPlaceholderView args={args} goHome={goHome} />);
 }
