@@ -1,5 +1,6 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useEffect } from "react";
+import { AppErrorBoundary } from "./app_error_boundary";
 import { DialogHost } from "./utils/custom_widget/dialog_host";
 import { installBackKey, navigatorKey, type ScreenFactory } from "./utils/navigation_utils";
 import { watchScreenSize } from "./utils/screen_scale";
@@ -27,9 +28,11 @@ export function MyApp({ firstScreen }: MyAppProps) {
     };
   }, []);
   return (
-    <IonApp>
-      <IonNav ref={holdNavigator} root={firstScreen} />
-      <DialogHost />
-    </IonApp>
+    <AppErrorBoundary>
+      <IonApp>
+        <IonNav ref={holdNavigator} root={firstScreen} />
+        <DialogHost />
+      </IonApp>
+    </AppErrorBoundary>
   );
 }

@@ -181,9 +181,10 @@ describe("topics", () => {
 });
 
 describe("the background handler", () => {
-  it("keeps the planned period for the reader and marks it unseen; stores nothing without data", async () => {
+  it("keeps the planned period for the reader and marks it unseen; stores nothing without data or with unreadable numbers", async () => {
     const handler = fake.push.backgroundHandler;
     await handler?.(message({}));
+    await handler?.(message({ page_number: "2.5" }));
     expect(fake.keyValue.keys()).toEqual([]);
     await handler?.(message(planned));
     expect(JSON.parse(fake.keyValue.get("save_notification") ?? "")).toEqual({

@@ -1,4 +1,4 @@
-import { firebaseMessagingBackgroundHandler } from "./firebase_messaging_background_handler";
+import { firebaseMessagingBackgroundHandler } from "./background_message_handler";
 import type { LocalNotificationService } from "./local_notification_service";
 import type { NotificationPayload } from "./models/notification_payload";
 import { openReader, runOpening } from "./notice_openings";
@@ -44,7 +44,12 @@ export class FirebaseMessagingService {
       .catch((error: unknown) => log(`Error: the starting push message: ${String(error)}`));
     push.onMessage((message) => this.onForeground(message));
     push.onMessageOpenedApp((message) => this.onOpenedApp(message));
-    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    push.setBackgroundMessageHandler((message) =>
+      // A payload whose numbers cannot be read is dropped; nothing else is stored for it.
+      firebaseMessagingBackgroundHandler(message).catch((error: unknown) =>
+        log(`Dropped a background push: ${String(error)}`),
+      ),
+    );
   }
 
   gotoQuranPageDetails(payload: NotificationPayload): void {

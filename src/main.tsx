@@ -2,8 +2,8 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
 import { MyApp } from "./app";
-import { installPlatform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web_platform";
+import { startUp } from "./start_up";
 import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
@@ -14,11 +14,15 @@ const landing = () => <LandingView />;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: true });
-  installPlatform(await createWebPlatform());
-  registerReaderPlaceholder();
-  const container = document.getElementById("root");
-  if (!container) throw new Error("index.html has no #root element");
-  createRoot(container).render(<MyApp firstScreen={landing} />);
+  await startUp({
+    createPlatform: createWebPlatform,
+    runApp: () => {
+      registerReaderPlaceholder();
+      const container = document.getElementById("root");
+      if (!container) throw new Error("index.html has no #root element");
+      createRoot(container).render(<MyApp firstScreen={landing} />);
+    },
+  });
 }
 
 void main();

@@ -1,6 +1,8 @@
 import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
+import type { CloudDirectory } from "./cloud_directory";
 import type { CloudStorage } from "./cloud_storage";
+import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfo } from "./device_info";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
@@ -8,10 +10,12 @@ import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
+import type { OrientationLock } from "./orientation";
 import type { ProtectedStore } from "./protected_store";
 import type { PushMessaging } from "./push_messaging";
 import type { Reachability } from "./reachability";
 import type { UiSink } from "./ui_sink";
+import type { ZipExtractor } from "./zip_extractor";
 
 /** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
 export interface Platform {
@@ -29,6 +33,10 @@ export interface Platform {
   geocoder: Geocoder;
   downloader: Downloader;
   analytics: Analytics;
+  zip: ZipExtractor;
+  crashReporter: CrashReporter;
+  orientation: OrientationLock;
+  cloudDirectory: CloudDirectory;
 }
 
 let installed: Platform | undefined;

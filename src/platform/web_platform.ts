@@ -1,14 +1,19 @@
 import { Capacitor } from "@capacitor/core";
+import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { ConsoleCrashReporter } from "./console_crash_reporter";
+import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
+import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
@@ -16,7 +21,9 @@ import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WebGeocoder } from "./web_geocoder";
+import { WebOrientation } from "./web_orientation";
 import { WebPushMessaging } from "./web_push_messaging";
+import { WorkerZipExtractor } from "./worker_zip_extractor";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -35,6 +42,13 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
+    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
+    // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
+    zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
+    crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
+    orientation: native ? new CapacitorOrientation() : new WebOrientation(),
+    cloudDirectory: new AmplifyCloudDirectory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
@@ -43,8 +57,6 @@ export async function createWebPlatform(): Promise<Platform> {
     push,
     device: new CapacitorDeviceInfo(),
     cloudStorage: new AmplifyCloudStorage(),
-    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
-    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
     analytics: new MixpanelAnalytics(),
   };
 }

@@ -1,10 +1,13 @@
 import { createStandin, type Standin, type StandinOptions } from "../../../standin/app.ts";
 import { FetchDownloader } from "../fetch_downloader";
+import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
+import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeLocalNotifications } from "./fake_local_notifications";
+import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
@@ -12,6 +15,7 @@ import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
 import { RecordingAnalytics } from "./recording_analytics";
+import { RecordingCrashReporter } from "./recording_crash_reporter";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -20,12 +24,15 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
   files: MemoryFileStore;
   ui: RecordingUiSink;
+  geocoder: FakeGeocoder;
+  crashReporter: RecordingCrashReporter;
+  orientation: FakeOrientation;
+  cloudDirectory: FakeCloudDirectory;
   assets: MemoryAssetBundle;
   localNotifications: FakeLocalNotifications;
   push: FakePushMessaging;
   device: FakeDeviceInfo;
   cloudStorage: FakeCloudStorage;
-  geocoder: FakeGeocoder;
   analytics: RecordingAnalytics;
   standin: Standin;
 }
@@ -48,6 +55,10 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     geocoder: new FakeGeocoder(),
     downloader: new FetchDownloader(),
     analytics: new RecordingAnalytics(),
+    zip: new InlineZipExtractor(),
+    crashReporter: new RecordingCrashReporter(),
+    orientation: new FakeOrientation(),
+    cloudDirectory: new FakeCloudDirectory(),
     standin,
   };
   installPlatform(fake);

@@ -1,0 +1,25 @@
+import { OpfsFileStore } from "./opfs_file_store";
+import { extractZip } from "./zip_stream";
+
+export interface ZipJob {
+  archivePath: string;
+  destination: string;
+}
+
+export type ZipJobResult = { ok: true } | { ok: false; message: string };
+
+interface WorkerScope {
+  addEventListener(type: "message", listener: (event: MessageEvent<ZipJob>) => void): void;
+  postMessage(message: ZipJobResult): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+scope.addEventListener("message", async ({ data }) => {
+  try {
+    await extractZip(new OpfsFileStore(), data.archivePath, data.destination);
+    scope.postMessage({ ok: true });
+  } catch (error) {
+    scope.postMessage({ ok: false, message: String(error instanceof Error ? error.message : error) });
+  }
+});
