@@ -75,9 +75,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAccountControl(app, () => state);
   const api = new Hono();
   registerAuthRoutes(api, () => state);
-  registerContentRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
+  registerContentRoutes(api, () => state);
   // Profiles placed by tests answer first; any other id falls through to the account book.
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
