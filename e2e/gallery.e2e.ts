@@ -44,6 +44,7 @@ test("the back key closes the message popup but not the question popup", async (
 
   await page.getByRole("button", { name: "Scheduler complete popup" }).click();
   await expect(page.getByText("Do you want to continue?")).toBeVisible();
+  await page.locator("ion-modal.shared ion-backdrop").click({ position: { x: 5, y: 5 } });
   await pressBackKey(page);
   await page.waitForTimeout(400);
   await expect(page.getByText("Do you want to continue?")).toBeVisible();
@@ -56,7 +57,7 @@ test("the progress dialog's back key asks its close action; a tap outside leaves
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Download progress" }).click();
   await expect(page.getByText(/Downloading: \d+%/).last()).toBeVisible();
-  await page.mouse.click(10, 10);
+  await page.locator("ion-modal.downloading ion-backdrop").click({ position: { x: 5, y: 5 } });
   await page.waitForTimeout(300);
   await expect(page.locator("ion-modal.downloading")).toHaveCount(1);
   await pressBackKey(page);
@@ -78,9 +79,126 @@ test("the top sheet stays on a tap outside and closes on the back key", async ({
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Top sheet" }).click();
   await expect(page.getByText("Go to")).toBeVisible();
-  await page.mouse.click(180, 700);
+  await page.locator("ion-modal.top-modal ion-backdrop").click({ position: { x: 180, y: 700 } });
   await page.waitForTimeout(300);
   await expect(page.getByText("Go to")).toBeVisible();
   await pressBackKey(page);
   await expect(page.locator("ion-modal.top-modal")).toHaveCount(0);
+});
+
+test("a network image is fetched once and then shown from the disk cache; a missing one shows its placeholder", async ({
+  page,
+}) => {
+  const picture = /assets\/images\/quran2\.png$/;
+  let downloads = 0;
+  page.on("request", (request) => {
+    if (picture.test(request.url())) downloads += 1;
+  });
+  await openGallery(page, "1");
+  const images = page.locator(".network-images img");
+  await expect(images.nth(0)).toHaveAttribute("src", /^blob:/);
+  await expect(images.nth(1)).toHaveAttribute("src", /no_data_found\.png$/);
+  await expect(images.nth(2)).toHaveAttribute("src", /no_data_found\.png$/);
+  expect(downloads).toBe(1);
+  await openGallery(page, "1");
+  await expect(page.locator(".network-images img").nth(0)).toHaveAttribute("src", /^blob:/);
+  expect(downloads).toBe(1);
+});
+
+test("the banner turns by itself every 4 seconds and wraps to the first slide", async ({ page }) => {
+  await page.clock.install();
+  await openGallery(page, "4");
+  const current = page.locator(".build-slider [data-current='true']").first();
+  const currentIndex = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll(".build-slider .slider-dots"))[0]
+        ? Array.from(document.querySelectorAll(".build-slider .slider-dots")[0]?.children ?? []).findIndex(
+            (dot) => dot.getAttribute("data-current") === "true",
+          )
+        : -1,
+    );
+  expect(await currentIndex()).toBe(0);
+  // The night theme's current dot is white and larger than the others.
+  await expect(current).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(current).toHaveCSS("font-size", "13px");
+  await page.clock.runFor(4100);
+  await expect.poll(currentIndex).toBe(1);
+  await page.clock.runFor(4100);
+  await expect.poll(currentIndex).toBe(0);
+});
+
+test("the phone field shows flag pictures and its own validation text", async ({ page }) => {
+  await openGallery(page, "1");
+  const field = page.locator(".phone-field");
+  await expect(field.locator(".PhoneInputCountryIcon svg, .PhoneInputCountryIcon img").first()).toBeVisible();
+  await field.locator("input").fill("+44 7911");
+  await expect(field.getByText("Invalid phone number")).toBeVisible();
+  await field.locator("input").fill("+44 7911 123456");
+  await expect(field.getByText("Invalid phone number")).toHaveCount(0);
+});
+
+test("the permission dialog closes on OK and on a tap outside", async ({ page }) => {
+  await openGallery(page, "1");
+  await page.getByRole("button", { name: "Permission dialog" }).click();
+  await expect(page.getByText("Permission Required")).toBeVisible();
+  await expect(
+    page.getByText("We need your location information to auto set the scheduler. Please allow."),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByText("Permission Required")).toHaveCount(0);
+  await page.getByRole("button", { name: "Permission dialog" }).click();
+  await expect(page.getByText("Permission Required")).toBeVisible();
+  await page.locator("ion-modal ion-backdrop").click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText("Permission Required")).toHaveCount(0);
+});
+
+test("three no-network reports open one popup; after the back key closed it the next report opens it again", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  const reports = page.getByRole("button", { name: "Three no-network reports" });
+  await reports.click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(page.locator("ion-modal.shared")).toHaveCount(0);
+  await reports.click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(1);
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(0);
+});
+
+test("the text menu reports the chosen text and gives an empty text a 2-high item", async ({ page }) => {
+  await openGallery(page, "1");
+  await page.getByText("Menu: Surah").click();
+  const items = page.locator("ion-popover [role='menuitem']");
+  await expect(items).toHaveCount(4);
+  // Layout heights, not the opening animation's scaled boxes.
+  const heights = await items.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).offsetHeight),
+  );
+  expect(heights).toEqual([48, 2, 48, 48]);
+  await items.nth(2).click();
+  await expect(page.getByText("Menu: Ayah")).toBeVisible();
+  await expect(page.locator("ion-popover [role='menu']")).toBeHidden();
+});
+
+test("the animated text eases to a new size over a second and never grows wider than its box", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  const text = page.locator(".animated-sample .gradient-text");
+  const box = page.locator(".animated-sample .animated-text");
+  const size = async () =>
+    Number.parseFloat(await text.evaluate((element) => getComputedStyle(element).fontSize));
+  expect(await size()).toBe(24);
+  await page.getByRole("button", { name: "Change size" }).click();
+  await page.waitForTimeout(450);
+  const midway = await size();
+  expect(midway).toBeGreaterThan(24);
+  expect(midway).toBeLessThan(64);
+  await page.waitForTimeout(900);
+  expect(await size()).toBe(64);
+  const boxWidth = (await box.boundingBox())?.width ?? 0;
+  const textWidth = (await text.boundingBox())?.width ?? Number.POSITIVE_INFINITY;
+  expect(textWidth).toBeLessThanOrEqual(boxWidth + 0.5);
 });

@@ -11,9 +11,11 @@ import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
 import type { OrientationLock } from "./orientation";
+import type { OutsideApps } from "./outside_apps";
 import type { ProtectedStore } from "./protected_store";
 import type { PushMessaging } from "./push_messaging";
 import type { Reachability } from "./reachability";
+import type { SqlDatabase } from "./sql_database";
 import type { UiSink } from "./ui_sink";
 import type { ZipExtractor } from "./zip_extractor";
 
@@ -31,8 +33,10 @@ export interface Platform {
   device: DeviceInfo;
   cloudStorage: CloudStorage;
   geocoder: Geocoder;
-  downloader: Downloader;
   analytics: Analytics;
+  sql: SqlDatabase;
+  outsideApps: OutsideApps;
+  downloader: Downloader;
   zip: ZipExtractor;
   crashReporter: CrashReporter;
   orientation: OrientationLock;

@@ -6,7 +6,9 @@ import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorOrientation } from "./capacitor_orientation";
+import { CapacitorOutsideApps } from "./capacitor_outside_apps";
 import { CapacitorReachability } from "./capacitor_reachability";
+import { CapacitorSqlDatabase } from "./capacitor_sql_database";
 import { ConsoleCrashReporter } from "./console_crash_reporter";
 import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
@@ -20,6 +22,7 @@ import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
+import { WasmSqlDatabase } from "./wasm_sql_database";
 import { WebGeocoder } from "./web_geocoder";
 import { WebOrientation } from "./web_orientation";
 import { WebPushMessaging } from "./web_push_messaging";
@@ -58,5 +61,7 @@ export async function createWebPlatform(): Promise<Platform> {
     device: new CapacitorDeviceInfo(),
     cloudStorage: new AmplifyCloudStorage(),
     analytics: new MixpanelAnalytics(),
+    sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
+    outsideApps: new CapacitorOutsideApps(),
   };
 }

@@ -14,8 +14,10 @@ import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
 import { MemoryProtectedStore } from "./memory_protected_store";
+import { NodeSqlDatabase } from "./node_sql_database";
 import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingCrashReporter } from "./recording_crash_reporter";
+import { RecordingOutsideApps } from "./recording_outside_apps";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -34,6 +36,8 @@ export interface FakePlatform extends Platform {
   device: FakeDeviceInfo;
   cloudStorage: FakeCloudStorage;
   analytics: RecordingAnalytics;
+  sql: NodeSqlDatabase;
+  outsideApps: RecordingOutsideApps;
   standin: Standin;
 }
 
@@ -53,8 +57,10 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     device: new FakeDeviceInfo(),
     cloudStorage: new FakeCloudStorage(),
     geocoder: new FakeGeocoder(),
-    downloader: new FetchDownloader(),
     analytics: new RecordingAnalytics(),
+    sql: new NodeSqlDatabase(),
+    outsideApps: new RecordingOutsideApps(),
+    downloader: new FetchDownloader(),
     zip: new InlineZipExtractor(),
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),

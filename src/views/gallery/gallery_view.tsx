@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
-import { search } from "ionicons/icons";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { eyeOffOutline, lockClosedOutline, search } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useState } from "react";
 import { AppConstants } from "../../utils/app_constants";
+import { BuildSlider } from "../../utils/build_slider";
 import { buildTextWithAnimation } from "../../utils/custom_widget/animated_text";
 import { buildAppbar } from "../../utils/custom_widget/app_bar";
 import { buildColorBox, buildCustomDecoration } from "../../utils/custom_widget/box_widgets";
@@ -12,6 +13,7 @@ import {
   showDialogDeniedForever,
   showDownloadingPopup,
 } from "../../utils/custom_widget/dialog_widgets";
+import { AppForm, buildTextFormField } from "../../utils/custom_widget/form_fields";
 import {
   Customshape,
   GradientBox,
@@ -25,18 +27,32 @@ import {
   buildTapVersePopupmenuButton,
   buildVerticalDivider,
 } from "../../utils/custom_widget/list_widgets";
+import { buildNetworkImage } from "../../utils/custom_widget/network_image";
 import { buildNoDataFound } from "../../utils/custom_widget/no_data_found";
+import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
+import { buildINTPhoneField } from "../../utils/custom_widget/phone_field";
 import { buildPopupmenuMenu } from "../../utils/custom_widget/popup_menu";
 import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
 import { spinnerPicker } from "../../utils/custom_widget/spinner_picker";
 import { buildTabButton } from "../../utils/custom_widget/tab_button";
+import { FormKey } from "../../utils/custom_widget/text_controller";
 import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
 import { showToast } from "../../utils/custom_widget/toast";
 import { showTopModal } from "../../utils/custom_widget/top_modal";
 import { HexColor, transparent, white } from "../../utils/hex_color";
 import { linearGradient } from "../../utils/linear_gradient";
-import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../utils/shared_popups";
+import { PopupOnce } from "../../utils/shared_popup_rules";
+import {
+  showNoNetworkPopup,
+  showNoNetworkPopupOnce,
+  showSchedulerCompletePopup,
+} from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
+import { useThemeRevision } from "../../utils/use_theme";
+
+// Pictures the app itself serves stand in for the bucket's, so the gallery needs no generated content.
+const networkPicture = new URL("assets/images/quran2.png", window.location.href).toString();
+const missingPicture = new URL("assets/images/no_such_picture.png", window.location.href).toString();
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
@@ -56,10 +72,13 @@ const row = (...children: ReactNode[]) => (
 );
 
 export function GalleryView({ themeId }: { themeId: string }): ReactElement {
+  useThemeRevision();
   const [firstTab, setFirstTab] = useState(true);
   const [menuChoice, setMenuChoice] = useState("Surah");
   const [wheel, setWheel] = useState(0);
   const [big, setBig] = useState(false);
+  const [formKey] = useState(() => new FormKey());
+  const [noNetworkOnce] = useState(() => new PopupOnce());
   const width = window.innerWidth;
   const height = window.innerHeight;
   const night = themeGlobals.isNightMode;
@@ -72,6 +91,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
       {buildAppbar(undefined, `Theme ${themeId}`, { onTapBack: () => undefined })}
       <IonContent style={{ "--background": night ? "#212121" : "#ffffff" } as Record<string, string>}>
         <div data-theme={themeId} className="gallery">
+          <Section title="Banner slider">
+            <BuildSlider screenHeight={height} themeId={themeId} screenWidth={width - 32} />
+          </Section>
           <Section title="Texts and gaps">
             {buildText("Lato 16, the default text")}
             {buildText(undefined)}
@@ -127,6 +149,15 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             )}
             {buildAssetImage(themeGlobals.homeBgImage, { width: width - 32, height: 120, fit: "cover" })}
           </Section>
+          <Section title="Network images">
+            <div className="network-images">
+              {row(
+                buildNetworkImage("cover", 64, networkPicture, "assets/images/no_data_found.png", 64),
+                buildNetworkImage("cover", 64, missingPicture, "assets/images/no_data_found.png", 64),
+                buildNetworkImage("cover", 64, undefined, "assets/images/no_data_found.png", 64),
+              )}
+            </div>
+          </Section>
           <Section title="Gradient text, icon and box; curved clip">
             <GradientText
               text="Gradient text across its own width"
@@ -147,7 +178,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             <button type="button" onClick={() => setBig(!big)}>
               Change size
             </button>
-            {buildTextWithAnimation("UthmanicScript", big ? 40 : 24, true, night, "ٱلرَّحْمَٰنُ", width - 32)}
+            <div className="animated-sample">
+              {buildTextWithAnimation("Lato", big ? 64 : 24, true, night, "The Most Merciful", width - 32)}
+            </div>
             {buildTextWithAnimation("Lato", 20, false, night, "Not highlighted", width - 32)}
           </Section>
           <Section title="Tabs, tiles, dividers, menu">
@@ -194,6 +227,37 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             {buildNoDataFound(true, height, () => undefined, width - 32)}
             {buildNoDataFound(false, height, () => showToast(undefined, "Retry"), width - 32)}
           </Section>
+          <Section title="Form fields">
+            <AppForm formKey={formKey}>
+              {buildTextFormField(8, {
+                hintText: "Email",
+                maxLines: 1,
+                keyboardType: "email",
+                validator: (text) => (text === "" ? "Email is required" : null),
+              })}
+              {buildGap({ height: 8 })}
+              {buildTextFormField(8, {
+                hintText: "Password",
+                maxLines: 1,
+                obscureText: true,
+                textInputAction: "done",
+                inputFormatters: [new NoSpaceFormatter()],
+                prefixIcon: <IonIcon icon={lockClosedOutline} />,
+                suffixIcon: <IonIcon icon={eyeOffOutline} style={{ color: "#979AB6" }} />,
+              })}
+              {buildGap({ height: 8 })}
+              {buildTextFormField(8, { hintText: "Country", isCountry: true, maxLines: 1 })}
+              {buildGap({ height: 8 })}
+              {buildINTPhoneField(
+                AppConstants.borderColor,
+                AppConstants.borderColor,
+                new HexColor("#F7F7F7"),
+                { phoneNumber: "", dialCode: "+44", isoCode: "GB" },
+                () => undefined,
+              )}
+            </AppForm>
+            {openButton("Validate", () => formKey.validate())}
+          </Section>
           <Section title="Dialog frames">
             {confirmationDialog(<div style={{ padding: 16 }}>{buildText("A dialog's content")}</div>, {
               backgroundColor: new HexColor("#F7F7F7"),
@@ -203,6 +267,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
           <Section title="Overlays">
             {openButton("No network popup", () => {
               const handle = showNoNetworkPopup(undefined, () => handle.close());
+            })}
+            {openButton("Three no-network reports", () => {
+              for (let report = 0; report < 3; report += 1) showNoNetworkPopupOnce(noNetworkOnce, undefined);
             })}
             {openButton("Scheduler complete popup", () => {
               const handle = showSchedulerCompletePopup(

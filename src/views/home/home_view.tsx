@@ -3,6 +3,7 @@ import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { buildSettings } from "../../build_settings";
 import { AppConstants } from "../../utils/app_constants";
+import { BuildSlider } from "../../utils/build_slider";
 import { cssVars } from "../../utils/custom_widget/box_decoration";
 import { Customshape } from "../../utils/custom_widget/gradient_widgets";
 import { assetUrl } from "../../utils/custom_widget/image_widgets";
@@ -17,7 +18,6 @@ import { useSignalValue } from "../../utils/use_signal_value";
 import { LoginView } from "../login/login_view";
 import { PlaceholderView } from "../placeholder/placeholder_view";
 import { QuranView } from "../quran/quran_view";
-import { BuildSlider } from "./build_slider";
 import type { HomeDestination, HomeInterface } from "./home_interface";
 import { HomePresenter } from "./home_presenter";
 import { homeTextColor } from "./home_text_color";
@@ -148,7 +148,7 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
       )}
       <div className="home-scroll" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <div style={{ height: headerHeight }} />
-        <BuildSlider screenHeight={H} screenWidth={W} themeId={themeId} />
+        <BuildSlider screenHeight={H} screenWidth={W} themeId={themeId ?? "1"} />
         <div className="column" style={{ alignItems: "center", gap: rowGap, paddingTop: rowGap }}>
           <div style={{ display: "flex", gap: 0.05 * W }}>
             {tile("Quran", themeGlobals.quranTabImage, true, () => presenter.goToQuran())}

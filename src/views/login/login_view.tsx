@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { buildText } from "../../utils/custom_widget/text_widgets";
+import { useThemeRevision } from "../../utils/use_theme";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
@@ -10,6 +11,7 @@ export interface LoginViewProps {
 
 /** The sign-in screen's place in the stack; its form comes with the account screens' own work. */
 export function LoginView({ email, loginFlag }: LoginViewProps) {
+  useThemeRevision();
   return (
     <IonPage data-screen="login" data-login-flag={String(loginFlag)}>
       <IonContent>
