@@ -44,6 +44,7 @@ test("the back key closes the message popup but not the question popup", async (
 
   await page.getByRole("button", { name: "Scheduler complete popup" }).click();
   await expect(page.getByText("Do you want to continue?")).toBeVisible();
+  await page.locator("ion-modal.shared ion-backdrop").click({ position: { x: 5, y: 5 } });
   await pressBackKey(page);
   await page.waitForTimeout(400);
   await expect(page.getByText("Do you want to continue?")).toBeVisible();
@@ -56,7 +57,7 @@ test("the progress dialog's back key asks its close action; a tap outside leaves
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Download progress" }).click();
   await expect(page.getByText(/Downloading: \d+%/).last()).toBeVisible();
-  await page.mouse.click(10, 10);
+  await page.locator("ion-modal.downloading ion-backdrop").click({ position: { x: 5, y: 5 } });
   await page.waitForTimeout(300);
   await expect(page.locator("ion-modal.downloading")).toHaveCount(1);
   await pressBackKey(page);
@@ -78,7 +79,7 @@ test("the top sheet stays on a tap outside and closes on the back key", async ({
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Top sheet" }).click();
   await expect(page.getByText("Go to")).toBeVisible();
-  await page.mouse.click(180, 700);
+  await page.locator("ion-modal.top-modal ion-backdrop").click({ position: { x: 180, y: 700 } });
   await page.waitForTimeout(300);
   await expect(page.getByText("Go to")).toBeVisible();
   await pressBackKey(page);
@@ -134,4 +135,70 @@ test("the phone field shows flag pictures and its own validation text", async ({
   await expect(field.getByText("Invalid phone number")).toBeVisible();
   await field.locator("input").fill("+44 7911 123456");
   await expect(field.getByText("Invalid phone number")).toHaveCount(0);
+});
+
+test("the permission dialog closes on OK and on a tap outside", async ({ page }) => {
+  await openGallery(page, "1");
+  await page.getByRole("button", { name: "Permission dialog" }).click();
+  await expect(page.getByText("Permission Required")).toBeVisible();
+  await expect(
+    page.getByText("We need your location information to auto set the scheduler. Please allow."),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByText("Permission Required")).toHaveCount(0);
+  await page.getByRole("button", { name: "Permission dialog" }).click();
+  await expect(page.getByText("Permission Required")).toBeVisible();
+  await page.locator("ion-modal ion-backdrop").click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText("Permission Required")).toHaveCount(0);
+});
+
+test("three no-network reports open one popup; after the back key closed it the next report opens it again", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  const reports = page.getByRole("button", { name: "Three no-network reports" });
+  await reports.click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(page.locator("ion-modal.shared")).toHaveCount(0);
+  await reports.click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(1);
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("ion-modal.shared")).toHaveCount(0);
+});
+
+test("the text menu reports the chosen text and gives an empty text a 2-high item", async ({ page }) => {
+  await openGallery(page, "1");
+  await page.getByText("Menu: Surah").click();
+  const items = page.locator("ion-popover [role='menuitem']");
+  await expect(items).toHaveCount(4);
+  // Layout heights, not the opening animation's scaled boxes.
+  const heights = await items.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).offsetHeight),
+  );
+  expect(heights).toEqual([48, 2, 48, 48]);
+  await items.nth(2).click();
+  await expect(page.getByText("Menu: Ayah")).toBeVisible();
+  await expect(page.locator("ion-popover [role='menu']")).toBeHidden();
+});
+
+test("the animated text eases to a new size over a second and never grows wider than its box", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  const text = page.locator(".animated-sample .gradient-text");
+  const box = page.locator(".animated-sample .animated-text");
+  const size = async () =>
+    Number.parseFloat(await text.evaluate((element) => getComputedStyle(element).fontSize));
+  expect(await size()).toBe(24);
+  await page.getByRole("button", { name: "Change size" }).click();
+  await page.waitForTimeout(450);
+  const midway = await size();
+  expect(midway).toBeGreaterThan(24);
+  expect(midway).toBeLessThan(64);
+  await page.waitForTimeout(900);
+  expect(await size()).toBe(64);
+  const boxWidth = (await box.boundingBox())?.width ?? 0;
+  const textWidth = (await text.boundingBox())?.width ?? Number.POSITIVE_INFINITY;
+  expect(textWidth).toBeLessThanOrEqual(boxWidth + 0.5);
 });

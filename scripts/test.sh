@@ -15,6 +15,8 @@ echo "== unit tests"
 status=0
 vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-report.json || status=$?
 if [ "$status" = "0" ]; then
+  echo "== stand-in content"
+  node standin/content/generate.ts
   echo "== build"
   vite build --logLevel warn
   echo "== end-to-end tests"

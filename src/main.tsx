@@ -9,6 +9,7 @@ import "./fonts.css";
 import "./widgets.css";
 import { LandingView } from "./views/landing/landing_view";
 import { resumedSignInScreen } from "./views/login/resumed_sign_in";
+import { registerReaderPlaceholder } from "./views/placeholder/reader_placeholder_view";
 
 const landing = () => <LandingView />;
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: () => {
+      registerReaderPlaceholder();
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
       createRoot(container).render(<MyApp firstScreen={resumedSignInScreen() ?? landing} />);

@@ -7,6 +7,7 @@ import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
 import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
+import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
@@ -74,10 +75,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAccountControl(app, () => state);
   const api = new Hono();
   registerAuthRoutes(api, () => state);
-  registerAccountRoutes(api, () => state);
-  registerUserRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
+  registerContentRoutes(api, () => state);
+  // Profiles placed by tests answer first; any other id falls through to the account book.
+  registerUserRoutes(api, () => state);
+  registerAccountRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

@@ -4,6 +4,7 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { createStandin } from "./app.ts";
+import { generateContent, parsePages } from "./content/generate.ts";
 
 /**
  * Serves the stand-in backend and bucket on one port and, when a built app exists, the app itself on another,
@@ -12,6 +13,14 @@ import { createStandin } from "./app.ts";
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const appDir = path.resolve(process.env.APP_DIR ?? "dist");
+
+// Page pictures, the archive and the recitations are generated once and kept; this is quick when they are current.
+const contentPages = process.env.STANDIN_CONTENT_PAGES;
+const content = await generateContent({
+  pages: contentPages ? parsePages(contentPages) : undefined,
+  log: console.log,
+});
+if (!content.skipped) console.log(`stand-in content generated in ${content.seconds.toFixed(1)} s`);
 
 const standin = createStandin({ logToConsole: process.env.STANDIN_QUIET !== "1" });
 serve({ fetch: standin.app.fetch, port: standinPort, hostname: "127.0.0.1" }, () => {

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** One of the names, with its stretch of the shared audio file. */
 export class AllahName extends jsonRecord(
@@ -22,6 +22,6 @@ export class AllahNameData extends jsonRecord(
 
 /** The answer of "content/names/<reciter>". */
 export class AllahNamesResponse extends jsonRecord(
-  { ...envelopeShape, data: f.obj(AllahNameData) },
+  { ...envelopeFields, data: f.obj(AllahNameData) },
   "sparse",
 ) {}

@@ -133,7 +133,7 @@ export const f = {
 } as const;
 
 /** The three envelope keys every backend answer begins with. */
-export const envelopeShape = { error: f.bool(), code: f.text(), message: f.text() };
+export const envelopeFields = { error: f.bool(), code: f.text(), message: f.text() };
 
 /**
  * Only a decoded JSON object is a record: class instances such as an undecoded 401 answer have no fields to

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** One dua category; "image_url" is a bucket key below "public/". */
 export class DuaCat extends jsonRecord(
@@ -18,4 +18,4 @@ export class DuaCat extends jsonRecord(
 ) {}
 
 /** The answer of "content/category/" and of the category update check. */
-export class MDuaCat extends jsonRecord({ ...envelopeShape, data: f.list(DuaCat) }, "sparse") {}
+export class MDuaCat extends jsonRecord({ ...envelopeFields, data: f.list(DuaCat) }, "sparse") {}

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 import { Variations } from "./variations";
 
 /** One favourite dua recitation. */
@@ -24,4 +24,4 @@ export class DuaFav extends jsonRecord(
 }
 
 /** The answer of "content/dua/favorite/list". */
-export class MDuaFav extends jsonRecord({ ...envelopeShape, data: f.list(DuaFav) }, "sparse") {}
+export class MDuaFav extends jsonRecord({ ...envelopeFields, data: f.list(DuaFav) }, "sparse") {}

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** One favourite surah; the backend gives the surah number as text. */
 export class Fav extends jsonRecord(
@@ -19,4 +19,4 @@ export class Fav extends jsonRecord(
 }
 
 /** The answer of "content/surah/favorite/<userId>". */
-export class MFav extends jsonRecord({ ...envelopeShape, data: f.list(Fav) }, "sparse") {}
+export class MFav extends jsonRecord({ ...envelopeFields, data: f.list(Fav) }, "sparse") {}

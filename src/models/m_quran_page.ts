@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** One surah's stretch of ayahs on the page. */
 export class Surah extends jsonRecord(
@@ -39,4 +39,4 @@ export class Data extends jsonRecord(
 ) {}
 
 /** The answer of "content/page-details" for one page and one reciter. */
-export class MQuranPage extends jsonRecord({ ...envelopeShape, data: f.obj(Data) }, "sparse") {}
+export class MQuranPage extends jsonRecord({ ...envelopeFields, data: f.obj(Data) }, "sparse") {}

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** Timing of one ayah in a whole-surah or whole-juz recitation; it carries no buffer times. */
 export class AyatMapping extends jsonRecord(
@@ -32,4 +32,4 @@ export class Data extends jsonRecord(
 ) {}
 
 /** The answer of "content/page-details" for a whole surah or juz: its audio files in playing order. */
-export class MQuranSurah extends jsonRecord({ ...envelopeShape, data: f.present(f.obj(Data)) }, "full") {}
+export class MQuranSurah extends jsonRecord({ ...envelopeFields, data: f.present(f.obj(Data)) }, "full") {}

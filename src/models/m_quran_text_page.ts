@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** The edition of a page's text. */
 export class Edition extends jsonRecord(
@@ -59,4 +59,4 @@ export class Data extends jsonRecord(
 ) {}
 
 /** The answer of "content/page-static": a page in Arabic and in translation. */
-export class MQuranTextPage extends jsonRecord({ ...envelopeShape, data: f.obj(Data) }, "sparse") {}
+export class MQuranTextPage extends jsonRecord({ ...envelopeFields, data: f.obj(Data) }, "sparse") {}

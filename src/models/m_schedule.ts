@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** What a plan plays. */
 export class Content extends jsonRecord(
@@ -38,4 +38,4 @@ export class Lekeys extends jsonRecord({}, "full") {}
 export class Data extends jsonRecord({ scheduler: f.reqList(Scheduler), lekeys: f.reqObj(Lekeys) }, "full") {}
 
 /** The answer of "content/schedulers/<userId>": all plans of the user. */
-export class MSchedule extends jsonRecord({ ...envelopeShape, data: f.reqObj(Data) }, "full") {}
+export class MSchedule extends jsonRecord({ ...envelopeFields, data: f.reqObj(Data) }, "full") {}

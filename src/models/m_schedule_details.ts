@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** What the plan plays; the same keys as a plan list's content. */
 export class Content extends jsonRecord(
@@ -34,6 +34,6 @@ export class ScheduleDetails extends jsonRecord(
 
 /** The answer of "content/scheduler/<userId>/<schedulerId>". */
 export class MScheduleDetails extends jsonRecord(
-  { ...envelopeShape, data: f.obj(ScheduleDetails) },
+  { ...envelopeFields, data: f.obj(ScheduleDetails) },
   "sparse",
 ) {}

@@ -27,3 +27,12 @@ export class MSurah extends jsonRecord({ chapters: f.reqList(SurahData) }, "full
 export function mSurahFromJson(jsonText: string): MSurah {
   return MSurah.fromJson(JSON.parse(jsonText));
 }
+
+/** The entry whose "id" is the surah number; for none, an empty entry whose name shows as empty. */
+export function surahByNumber(surahs: SurahData[], number: number): SurahData {
+  const found = surahs.find((surah) => surah.id === number);
+  if (found) return found;
+  const empty = new SurahData();
+  empty.name_simple = "";
+  return empty;
+}

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** One page recitation that changed on the backend; "page_no" is a decimal text here. */
 export class UpdatePage extends jsonRecord(
@@ -17,4 +17,4 @@ export class UpdatePage extends jsonRecord(
 ) {}
 
 /** The answer of "content/page/update". */
-export class MUpdatePage extends jsonRecord({ ...envelopeShape, data: f.list(UpdatePage) }, "sparse") {}
+export class MUpdatePage extends jsonRecord({ ...envelopeFields, data: f.list(UpdatePage) }, "sparse") {}

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { installFakePlatform } from "../platform/testing/fake_platform";
+import { getStringSP, saveSP } from "../utils/key_value_tools";
 import { UserData, userFromProfile } from "./m_user_details";
 import { profile } from "./testdata/record_fixtures";
 import { User } from "./user_details";
@@ -60,5 +62,16 @@ describe("userFromProfile", () => {
   it("gives a record that the stored-user reader accepts", () => {
     const user = userFromProfile(UserData.fromJson({ userId: "u2" }), tokens);
     expect(User.fromJson(JSON.parse(JSON.stringify(user.toJson())))).toEqual(user);
+  });
+});
+
+describe("the stored user", () => {
+  it("lives under userDetails in the protected store and reads back equal", async () => {
+    const fake = installFakePlatform();
+    const user = userFromProfile(UserData.fromJson(profile), tokens);
+    await saveSP("userDetails", JSON.stringify(user.toJson()));
+    expect(fake.keyValue.get("userDetails")).toBeUndefined();
+    expect(fake.protectedStore.values.get("userDetails")).toContain('"idToken":"id-1"');
+    expect(User.fromJson(JSON.parse(await getStringSP("userDetails")))).toEqual(user);
   });
 });

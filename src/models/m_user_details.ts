@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 import { User } from "./user_details";
 
 /** The backend's profile of a user, the data of GET "auth/users/<userId>". */
@@ -29,7 +29,7 @@ export class UserData extends jsonRecord(
 ) {}
 
 /** The answer of GET "auth/users/<userId>". */
-export class MUserDetails extends jsonRecord({ ...envelopeShape, data: f.obj(UserData) }, "sparse") {}
+export class MUserDetails extends jsonRecord({ ...envelopeFields, data: f.obj(UserData) }, "sparse") {}
 
 export interface UserTokens {
   idToken: string | null;

@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** Where a favourite ayah stands and what it says; the backend gives every value back as text. */
 export class MetaData extends jsonRecord(
@@ -37,4 +37,4 @@ export class VerseFav extends jsonRecord(
 }
 
 /** The answer of "content/ayah/favorite/<userId>". */
-export class MVerseFav extends jsonRecord({ ...envelopeShape, data: f.reqList(VerseFav) }, "full") {}
+export class MVerseFav extends jsonRecord({ ...envelopeFields, data: f.reqList(VerseFav) }, "full") {}

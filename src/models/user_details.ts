@@ -1,4 +1,4 @@
-import { envelopeShape, f, jsonRecord } from "./json_record";
+import { envelopeFields, f, jsonRecord } from "./json_record";
 
 /** The signed-in person as stored under "userDetails"; "role" must be present in stored JSON. */
 export class User extends jsonRecord(
@@ -38,4 +38,4 @@ export class User extends jsonRecord(
 ) {}
 
 /** The answer of the sign-in request. */
-export class UserDetails extends jsonRecord({ ...envelopeShape, data: f.obj(User) }, "sparse") {}
+export class UserDetails extends jsonRecord({ ...envelopeFields, data: f.obj(User) }, "sparse") {}

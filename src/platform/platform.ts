@@ -1,15 +1,19 @@
 import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
 import type { CloudDirectory } from "./cloud_directory";
+import type { CloudStorage } from "./cloud_storage";
 import type { CrashReporter } from "./crash_reporter";
+import type { DeviceInfo } from "./device_info";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { KeyValueStore } from "./key_value_store";
+import type { LocalNotifications } from "./local_notifications";
 import type { OrientationLock } from "./orientation";
+import type { OutsideApps } from "./outside_apps";
 import type { ProtectedStore } from "./protected_store";
-import type { PushTopics } from "./push_topics";
+import type { PushMessaging } from "./push_messaging";
 import type { Reachability } from "./reachability";
 import type { SqlDatabase } from "./sql_database";
 import type { UiSink } from "./ui_sink";
@@ -23,16 +27,20 @@ export interface Platform {
   fetch: FetchFn;
   files: FileStore;
   ui: UiSink;
+  assets: AssetBundle;
+  localNotifications: LocalNotifications;
+  push: PushMessaging;
+  device: DeviceInfo;
+  cloudStorage: CloudStorage;
   geocoder: Geocoder;
-  downloader: Downloader;
-  cloudDirectory: CloudDirectory;
   analytics: Analytics;
-  pushTopics: PushTopics;
   sql: SqlDatabase;
+  outsideApps: OutsideApps;
+  downloader: Downloader;
   zip: ZipExtractor;
   crashReporter: CrashReporter;
   orientation: OrientationLock;
-  assets: AssetBundle;
+  cloudDirectory: CloudDirectory;
 }
 
 let installed: Platform | undefined;

@@ -10,7 +10,11 @@ export class WasmSqlDatabase implements SqlDatabase {
     { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void }
   >();
 
+  /** Set once the worker could not start; every later request fails at once instead of waiting forever. */
+  private broken: Error | undefined;
+
   private send(kind: SqlRequest["kind"], sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    if (this.broken) return Promise.reject(this.broken);
     if (!this.worker) {
       this.worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
       this.worker.onmessage = (event: MessageEvent<SqlReply>) => {
@@ -21,7 +25,8 @@ export class WasmSqlDatabase implements SqlDatabase {
         else waiting.resolve(event.data.rows);
       };
       this.worker.onerror = (event) => {
-        for (const waiting of this.pending.values()) waiting.reject(new Error(event.message));
+        this.broken = new Error(`SQLite worker failed: ${event.message}`);
+        for (const waiting of this.pending.values()) waiting.reject(this.broken);
         this.pending.clear();
       };
     }

@@ -3,6 +3,7 @@ import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { ellipse } from "ionicons/icons";
 import { type ReactElement, useEffect, useMemo, useState } from "react";
+import { platform } from "../platform/platform";
 import { autoplayMillis, sliderSlides } from "./build_slider_rules";
 import { buildAssetImage } from "./custom_widget/image_widgets";
 import { TapSurface } from "./custom_widget/tap_surface";
@@ -10,7 +11,10 @@ import { white } from "./hex_color";
 import { ThemeColor } from "./theme_color";
 
 function openOutside(address: string): void {
-  window.open(address, "_blank", "noopener");
+  // The outcome is not examined: without an app for the address the tap simply has no effect.
+  void platform()
+    .outsideApps.openExternal(address)
+    .catch(() => undefined);
 }
 
 /** The home screen's banner carousel: turns by itself every 4 seconds, endlessly, and pauses under a finger. */

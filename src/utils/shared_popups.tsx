@@ -10,7 +10,7 @@ import { TapSurface } from "./custom_widget/tap_surface";
 import { buildText } from "./custom_widget/text_widgets";
 import { transparent, white } from "./hex_color";
 import { linearGradient } from "./linear_gradient";
-import { noNetworkDefaults, popupPictureSize } from "./shared_popup_rules";
+import { noNetworkDefaults, type PopupOnce, popupPictureSize } from "./shared_popup_rules";
 
 const screen = () => ({ width: window.innerWidth, height: window.innerHeight });
 
@@ -127,4 +127,15 @@ export function showSchedulerCompletePopup(
       ),
     { backKey: "block", className: "app-dialog shared" },
   );
+}
+
+/**
+ * The no-network popup at most once per screen: `once` is the screen's flag. The popup's "OK" and close row
+ * close it, and however it goes (the back key included) the flag clears, so the next report shows it again.
+ */
+export function showNoNetworkPopupOnce(once: PopupOnce, context: unknown): void {
+  once.report(() => {
+    const handle = showNoNetworkPopup(context, () => handle.close());
+    return handle.closed;
+  });
 }

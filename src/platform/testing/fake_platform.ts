@@ -2,10 +2,13 @@ import { createStandin, type Standin, type StandinOptions } from "../../../stand
 import { FetchDownloader } from "../fetch_downloader";
 import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
-import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
+import { FakeCloudStorage } from "./fake_cloud_storage";
+import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakeOrientation } from "./fake_orientation";
+import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
@@ -14,6 +17,7 @@ import { MemoryProtectedStore } from "./memory_protected_store";
 import { NodeSqlDatabase } from "./node_sql_database";
 import { RecordingAnalytics } from "./recording_analytics";
 import { RecordingCrashReporter } from "./recording_crash_reporter";
+import { RecordingOutsideApps } from "./recording_outside_apps";
 import { RecordingUiSink } from "./recording_ui_sink";
 
 export interface FakePlatform extends Platform {
@@ -23,13 +27,17 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
-  cloudDirectory: FakeCloudDirectory;
-  analytics: RecordingAnalytics;
-  pushTopics: RecordedPushTopics;
-  sql: NodeSqlDatabase;
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
+  cloudDirectory: FakeCloudDirectory;
   assets: MemoryAssetBundle;
+  localNotifications: FakeLocalNotifications;
+  push: FakePushMessaging;
+  device: FakeDeviceInfo;
+  cloudStorage: FakeCloudStorage;
+  analytics: RecordingAnalytics;
+  sql: NodeSqlDatabase;
+  outsideApps: RecordingOutsideApps;
   standin: Standin;
 }
 
@@ -43,16 +51,20 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
+    assets: new MemoryAssetBundle(),
+    localNotifications: new FakeLocalNotifications(),
+    push: new FakePushMessaging(),
+    device: new FakeDeviceInfo(),
+    cloudStorage: new FakeCloudStorage(),
     geocoder: new FakeGeocoder(),
-    downloader: new FetchDownloader(),
-    cloudDirectory: new FakeCloudDirectory(),
     analytics: new RecordingAnalytics(),
-    pushTopics: new RecordedPushTopics(),
     sql: new NodeSqlDatabase(),
+    outsideApps: new RecordingOutsideApps(),
+    downloader: new FetchDownloader(),
     zip: new InlineZipExtractor(),
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),
-    assets: new MemoryAssetBundle(),
+    cloudDirectory: new FakeCloudDirectory(),
     standin,
   };
   installPlatform(fake);

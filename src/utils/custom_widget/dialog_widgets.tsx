@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { platform } from "../../platform/platform";
 import { AppConstants } from "../app_constants";
 import { HexColor, transparent, white } from "../hex_color";
 import { linearGradient } from "../linear_gradient";
@@ -129,7 +130,7 @@ export const permissionTexts = {
  */
 export async function showDialogDeniedForever(
   _context: unknown,
-  { isProfile = false, openSettings }: { isProfile?: boolean; openSettings?: () => Promise<void> } = {},
+  { isProfile = false }: { isProfile?: boolean } = {},
 ): Promise<void> {
   const handle = showDialog<boolean>(
     (closeWith) => (
@@ -154,7 +155,9 @@ export async function showDialogDeniedForever(
     { outsideTapCloses: true },
   );
   const answer = await handle.closed;
-  if (answer === true && openSettings) {
-    await openSettings().catch((error: unknown) => console.log(`settings page: ${error}`));
+  if (answer === true) {
+    await platform()
+      .outsideApps.openAppSettings()
+      .catch((error: unknown) => console.log(`settings page: ${error}`));
   }
 }

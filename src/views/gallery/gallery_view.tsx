@@ -41,8 +41,14 @@ import { showToast } from "../../utils/custom_widget/toast";
 import { showTopModal } from "../../utils/custom_widget/top_modal";
 import { HexColor, transparent, white } from "../../utils/hex_color";
 import { linearGradient } from "../../utils/linear_gradient";
-import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../utils/shared_popups";
+import { PopupOnce } from "../../utils/shared_popup_rules";
+import {
+  showNoNetworkPopup,
+  showNoNetworkPopupOnce,
+  showSchedulerCompletePopup,
+} from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
+import { useThemeRevision } from "../../utils/use_theme";
 
 // Pictures the app itself serves stand in for the bucket's, so the gallery needs no generated content.
 const networkPicture = new URL("assets/images/quran2.png", window.location.href).toString();
@@ -66,11 +72,13 @@ const row = (...children: ReactNode[]) => (
 );
 
 export function GalleryView({ themeId }: { themeId: string }): ReactElement {
+  useThemeRevision();
   const [firstTab, setFirstTab] = useState(true);
   const [menuChoice, setMenuChoice] = useState("Surah");
   const [wheel, setWheel] = useState(0);
   const [big, setBig] = useState(false);
   const [formKey] = useState(() => new FormKey());
+  const [noNetworkOnce] = useState(() => new PopupOnce());
   const width = window.innerWidth;
   const height = window.innerHeight;
   const night = themeGlobals.isNightMode;
@@ -170,7 +178,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             <button type="button" onClick={() => setBig(!big)}>
               Change size
             </button>
-            {buildTextWithAnimation("UthmanicScript", big ? 40 : 24, true, night, "ٱلرَّحْمَٰنُ", width - 32)}
+            <div className="animated-sample">
+              {buildTextWithAnimation("Lato", big ? 64 : 24, true, night, "The Most Merciful", width - 32)}
+            </div>
             {buildTextWithAnimation("Lato", 20, false, night, "Not highlighted", width - 32)}
           </Section>
           <Section title="Tabs, tiles, dividers, menu">
@@ -257,6 +267,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
           <Section title="Overlays">
             {openButton("No network popup", () => {
               const handle = showNoNetworkPopup(undefined, () => handle.close());
+            })}
+            {openButton("Three no-network reports", () => {
+              for (let report = 0; report < 3; report += 1) showNoNetworkPopupOnce(noNetworkOnce, undefined);
             })}
             {openButton("Scheduler complete popup", () => {
               const handle = showSchedulerCompletePopup(

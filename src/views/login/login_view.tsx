@@ -14,7 +14,8 @@ import { push } from "../../utils/navigation_utils";
 import { showNoNetworkPopup } from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
 import { getThemeName } from "../../utils/theme_tools";
-import { useSignal } from "../../utils/use_signal";
+import { useSignalValue } from "../../utils/use_signal_value";
+import { useThemeRevision } from "../../utils/use_theme";
 import { SignupView } from "../sign_up/sign_up_view";
 import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "./account_widgets";
 import type { LoginInterface } from "./login_interface";
@@ -74,108 +75,122 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
     };
   }, [email, resume]);
 
-  const obscured = useSignal(presenter?.passwordObscured, true);
-  const lengthOk = useSignal(presenter?.passwordLengthOk, true);
-  const busy = useSignal(presenter?.busy, false);
-  const googleBusy = useSignal(presenter?.googleBusy, false);
-  const appleBusy = useSignal(presenter?.appleBusy, false);
+  return (
+    <IonPage data-screen="login" data-login-flag={String(loginFlag)}>
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? (
+          <LoginBody presenter={presenter} night={night} controllers={controllers.current} />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
 
-  const themeId = presenter?.themeId || "1";
+interface LoginBodyProps {
+  presenter: LoginPresenter;
+  night: boolean;
+  controllers: { email: TextEditingController; password: TextEditingController };
+}
+
+function LoginBody(props: LoginBodyProps): ReactElement {
+  const { presenter, night, controllers } = props;
+  useThemeRevision();
+  const obscured = useSignalValue(presenter.passwordObscured);
+  const lengthOk = useSignalValue(presenter.passwordLengthOk);
+  const busy = useSignalValue(presenter.busy);
+  const googleBusy = useSignalValue(presenter.googleBusy);
+  const appleBusy = useSignalValue(presenter.appleBusy);
+
+  const themeId = presenter.themeId || "1";
   const textColor = night ? white : new HexColor("#191C32");
   const fieldFill = night ? black : white;
   const links = accountGradient(themeId, night);
   const icons = fieldIconGradient(themeId, night);
 
   return (
-    <IonPage data-screen="login" data-login-flag={String(loginFlag)}>
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
-        {presenter ? (
-          <div className="account-screen">
-            <AccountBanner themeId={themeId} />
-            <AppForm formKey={presenter.formKey}>
-              <div className="account-body" style={{ padding: "0 20px 24px" }}>
-                {buildGap({ height: 20 })}
-                {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
-                {buildGap({ height: 20 })}
-                {buildTextFormField(8, {
-                  controller: controllers.current.email,
-                  hintText: "Email ",
-                  keyboardType: "email",
-                  maxLines: 1,
-                  fillColor: fieldFill,
-                  style: { color: night ? "#ffffff" : "#000000" },
-                  prefixIcon: <GradientIcon icon={mailOutline} size={24} gradient={icons} />,
-                  onChanged: (text) => presenter.setEmail(text),
-                  validator: () => presenter.fieldErrors.value.email,
-                })}
-                {buildGap({ height: 16 })}
-                {buildTextFormField(8, {
-                  controller: controllers.current.password,
-                  hintText: "Password",
-                  maxLines: 1,
-                  obscureText: obscured,
-                  inputFormatters: hiddenNoSpace,
-                  textInputAction: "done",
-                  fillColor: fieldFill,
-                  style: { color: night ? "#ffffff" : "#000000" },
-                  prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
-                  suffixIcon: (
-                    <TapSurface
-                      label={obscured ? "Show password" : "Hide password"}
-                      onTap={() => presenter.onHideVisible()}
-                    >
-                      <GradientIcon icon={obscured ? eyeOffOutline : eyeOutline} size={22} gradient={icons} />
-                    </TapSurface>
-                  ),
-                  onChanged: (text) => presenter.setPassword(text),
-                  validator: () => presenter.fieldErrors.value.password,
-                })}
-                {lengthOk ? null : (
-                  <div style={{ padding: "4px 12px" }}>
-                    {buildText(passwordLengthMessage, { color: new HexColor("#F44336"), fontSize: 10 })}
-                  </div>
-                )}
-                <div style={{ display: "flex", justifyContent: "flex-end", padding: "12px 0" }}>
-                  <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
-                </div>
-                {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
-                  isGradient: true,
-                  linearGradient: links,
-                  borderRadiusValue: 8,
-                  fontWeight: 500,
-                  btnTextColor: night ? black : white,
-                  isUploading: busy,
-                  onTap: () => void presenter.onLoginTap(),
-                })}
-                {buildGap({ height: 20 })}
-                <TapSurface label="Sign Up" onTap={() => void push(() => <SignupView />)}>
-                  <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
-                    {buildText("Don’t have an account?", {
-                      color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
-                      fontSize: 14,
-                    })}
-                    <GradientText text="Sign Up" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
-                  </div>
-                </TapSurface>
-                {buildGap({ height: 20 })}
-                <div style={{ textAlign: "center" }}>
-                  {buildText("Or  Continue with", {
-                    color: new HexColor("#8391A1").withOpacity(0.8),
-                    fontWeight: 500,
-                  })}
-                </div>
-                {buildGap({ height: 16 })}
-                <SocialButtons
-                  googleBusy={googleBusy}
-                  appleBusy={appleBusy}
-                  onGoogle={() => void presenter.signInWithGoogle()}
-                  onApple={() => void presenter.signInWithApple()}
-                />
-              </div>
-            </AppForm>
+    <div className="account-screen">
+      <AccountBanner themeId={themeId} />
+      <AppForm formKey={presenter.formKey}>
+        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+          {buildGap({ height: 20 })}
+          {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
+          {buildGap({ height: 20 })}
+          {buildTextFormField(8, {
+            controller: controllers.email,
+            hintText: "Email ",
+            keyboardType: "email",
+            maxLines: 1,
+            fillColor: fieldFill,
+            style: { color: night ? "#ffffff" : "#000000" },
+            prefixIcon: <GradientIcon icon={mailOutline} size={24} gradient={icons} />,
+            onChanged: (text) => presenter.setEmail(text),
+            validator: () => presenter.fieldErrors.value.email,
+          })}
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.password,
+            hintText: "Password",
+            maxLines: 1,
+            obscureText: obscured,
+            inputFormatters: hiddenNoSpace,
+            textInputAction: "done",
+            fillColor: fieldFill,
+            style: { color: night ? "#ffffff" : "#000000" },
+            prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
+            suffixIcon: (
+              <TapSurface
+                label={obscured ? "Show password" : "Hide password"}
+                onTap={() => presenter.onHideVisible()}
+              >
+                <GradientIcon icon={obscured ? eyeOffOutline : eyeOutline} size={22} gradient={icons} />
+              </TapSurface>
+            ),
+            onChanged: (text) => presenter.setPassword(text),
+            validator: () => presenter.fieldErrors.value.password,
+          })}
+          {lengthOk ? null : (
+            <div style={{ padding: "4px 12px" }}>
+              {buildText(passwordLengthMessage, { color: new HexColor("#F44336"), fontSize: 10 })}
+            </div>
+          )}
+          <div style={{ display: "flex", justifyContent: "flex-end", padding: "12px 0" }}>
+            <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
           </div>
-        ) : null}
-      </IonContent>
-    </IonPage>
+          {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
+            isGradient: true,
+            linearGradient: links,
+            borderRadiusValue: 8,
+            fontWeight: 500,
+            btnTextColor: night ? black : white,
+            isUploading: busy,
+            onTap: () => void presenter.onLoginTap(),
+          })}
+          {buildGap({ height: 20 })}
+          <TapSurface label="Sign Up" onTap={() => void push(() => <SignupView />)}>
+            <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+              {buildText("Don’t have an account?", {
+                color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
+                fontSize: 14,
+              })}
+              <GradientText text="Sign Up" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
+            </div>
+          </TapSurface>
+          {buildGap({ height: 20 })}
+          <div style={{ textAlign: "center" }}>
+            {buildText("Or  Continue with", {
+              color: new HexColor("#8391A1").withOpacity(0.8),
+              fontWeight: 500,
+            })}
+          </div>
+          {buildGap({ height: 16 })}
+          <SocialButtons
+            googleBusy={googleBusy}
+            appleBusy={appleBusy}
+            onGoogle={() => void presenter.signInWithGoogle()}
+            onApple={() => void presenter.signInWithApple()}
+          />
+        </div>
+      </AppForm>
+    </div>
   );
 }

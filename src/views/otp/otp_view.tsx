@@ -11,7 +11,7 @@ import { makeOnlyScreen } from "../../utils/navigation_utils";
 import { sh, sw } from "../../utils/screen_scale";
 import { ThemeColor } from "../../utils/theme_color";
 import { themeGlobals } from "../../utils/theme_globals";
-import { useSignal } from "../../utils/use_signal";
+import { useSignalValue } from "../../utils/use_signal_value";
 import { VerifiedView } from "../verified/verified_view";
 import type { OtpInterface } from "./otp_interface";
 import { codeLength, OtpPresenter } from "./otp_presenter";
@@ -43,9 +43,6 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
     };
   }, []);
 
-  const code = useSignal(presenter?.code, "");
-  const codeMessageOk = useSignal(presenter?.codeMessageOk, true);
-  const busy = useSignal(presenter?.busy, false);
   const themeId = presenter?.themeId || "1";
   const buttonGradient = linearGradient(
     night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId),
@@ -87,34 +84,49 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
               </div>
               <div>{buildText(email, { fontSize: 16, fontWeight: 700, color: night ? white : black })}</div>
               {buildGap({ height: 24 })}
-              <PinCodeField
-                value={code}
-                length={codeLength}
-                night={night}
-                accent={themeGlobals.themeHexColor}
-                onChange={(next) => presenter.setCode(next)}
-              />
-              {codeMessageOk ? null : (
-                <div style={{ paddingTop: 6 }}>
-                  {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
-                </div>
-              )}
-              {buildGap({ height: 32 })}
-              <div style={{ width: sw(360) - 40 }}>
-                {buildCustomButton("Verify", new HexColor("#000000").withOpacity(0.1), {
-                  isGradient: true,
-                  linearGradient: buttonGradient,
-                  borderRadiusValue: 8,
-                  border: { color: new HexColor("#000000").withOpacity(0.1), width: 1 },
-                  btnTextColor: night ? black : white,
-                  isUploading: busy,
-                  onTap: () => void presenter.onVerifyTap(),
-                })}
-              </div>
+              <CodeEntry presenter={presenter} night={night} />
             </div>
           </div>
         ) : null}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The six boxes, their message and the "Verify" button, redrawn from the presenter's values. */
+function CodeEntry({ presenter, night }: { presenter: OtpPresenter; night: boolean }): ReactElement {
+  const code = useSignalValue(presenter.code);
+  const codeMessageOk = useSignalValue(presenter.codeMessageOk);
+  const busy = useSignalValue(presenter.busy);
+  const buttonGradient = linearGradient(
+    night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(presenter.themeId || "1"),
+  );
+  return (
+    <>
+      <PinCodeField
+        value={code}
+        length={codeLength}
+        night={night}
+        accent={themeGlobals.themeHexColor}
+        onChange={(next) => presenter.setCode(next)}
+      />
+      {codeMessageOk ? null : (
+        <div style={{ paddingTop: 6 }}>
+          {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
+        </div>
+      )}
+      {buildGap({ height: 32 })}
+      <div style={{ width: sw(360) - 40 }}>
+        {buildCustomButton("Verify", new HexColor("#000000").withOpacity(0.1), {
+          isGradient: true,
+          linearGradient: buttonGradient,
+          borderRadiusValue: 8,
+          border: { color: new HexColor("#000000").withOpacity(0.1), width: 1 },
+          btnTextColor: night ? black : white,
+          isUploading: busy,
+          onTap: () => void presenter.onVerifyTap(),
+        })}
+      </div>
+    </>
   );
 }

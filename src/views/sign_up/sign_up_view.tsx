@@ -22,7 +22,8 @@ import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
 import { black, HexColor, white } from "../../utils/hex_color";
 import { makeOnlyScreen, push, replace } from "../../utils/navigation_utils";
 import { themeGlobals } from "../../utils/theme_globals";
-import { useSignal } from "../../utils/use_signal";
+import { useSignalValue } from "../../utils/use_signal_value";
+import { useThemeRevision } from "../../utils/use_theme";
 import { HomeView } from "../home/home_view";
 import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "../login/account_widgets";
 import { LoginView } from "../login/login_view";
@@ -76,16 +77,41 @@ export function SignupView({ resume }: SignupViewProps = {}): ReactElement {
     };
   }, [resume]);
 
-  const countryValid = useSignal(presenter?.countryValid, true);
-  const countryName = useSignal(presenter?.countryName, "");
-  const phoneCountry = useSignal(presenter?.phoneCountry, "US");
-  const passwordObscured = useSignal(presenter?.passwordObscured, true);
-  const confirmationObscured = useSignal(presenter?.confirmationObscured, true);
-  const busy = useSignal(presenter?.busy, false);
-  const googleBusy = useSignal(presenter?.googleBusy, false);
-  const appleBusy = useSignal(presenter?.appleBusy, false);
+  return (
+    <IonPage data-screen="sign_up">
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? (
+          <SignupBody presenter={presenter} night={night} controllers={controllers.current} />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
 
-  const themeId = presenter?.themeId || "1";
+interface SignupBodyProps {
+  presenter: SignupPresenter;
+  night: boolean;
+  controllers: {
+    name: TextEditingController;
+    email: TextEditingController;
+    password: TextEditingController;
+    confirmation: TextEditingController;
+  };
+}
+
+function SignupBody(props: SignupBodyProps): ReactElement {
+  const { presenter, night, controllers } = props;
+  useThemeRevision();
+  const countryValid = useSignalValue(presenter.countryValid);
+  const countryName = useSignalValue(presenter.countryName);
+  const phoneCountry = useSignalValue(presenter.phoneCountry);
+  const passwordObscured = useSignalValue(presenter.passwordObscured);
+  const confirmationObscured = useSignalValue(presenter.confirmationObscured);
+  const busy = useSignalValue(presenter.busy);
+  const googleBusy = useSignalValue(presenter.googleBusy);
+  const appleBusy = useSignalValue(presenter.appleBusy);
+
+  const themeId = presenter.themeId || "1";
   const links = accountGradient(themeId, night);
   const icons = fieldIconGradient(themeId, night);
   const fieldFill = night ? black : white;
@@ -109,162 +135,153 @@ export function SignupView({ resume }: SignupViewProps = {}): ReactElement {
   const countryHint = hintStyle(true);
 
   return (
-    <IonPage data-screen="sign_up">
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
-        {presenter ? (
-          <div className="account-screen">
-            <AccountBanner themeId={themeId} />
-            <AppForm formKey={presenter.formKey}>
-              <div className="account-body" style={{ padding: "0 20px 24px" }}>
-                {buildGap({ height: 20 })}
-                {buildText("Sign Up", {
-                  fontSize: 24,
-                  fontWeight: 600,
-                  color: night ? white : new HexColor("#191C32"),
-                })}
-                {buildGap({ height: 20 })}
-                {buildTextFormField(8, {
-                  controller: controllers.current.name,
-                  hintText: "Name ",
-                  maxLength: nameMaxLength,
-                  maxLines: 1,
-                  fillColor: fieldFill,
-                  style: fieldText,
-                  prefixIcon: <GradientIcon icon={personOutline} size={24} gradient={icons} />,
-                  onChanged: (text) => presenter.setName(text),
-                  validator: () => presenter.fieldErrors.value.name,
-                })}
-                {buildGap({ height: 16 })}
-                <div
-                  className="country-field"
-                  style={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 8,
-                    padding: 12,
-                    borderRadius: 8,
-                    border: `1px solid ${new HexColor("#000000").withOpacity(0.1).toCss()}`,
-                    background: fieldFill.toCss(),
-                  }}
+    <div className="account-screen">
+      <AccountBanner themeId={themeId} />
+      <AppForm formKey={presenter.formKey}>
+        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+          {buildGap({ height: 20 })}
+          {buildText("Sign Up", {
+            fontSize: 24,
+            fontWeight: 600,
+            color: night ? white : new HexColor("#191C32"),
+          })}
+          {buildGap({ height: 20 })}
+          {buildTextFormField(8, {
+            controller: controllers.name,
+            hintText: "Name ",
+            maxLength: nameMaxLength,
+            maxLines: 1,
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={personOutline} size={24} gradient={icons} />,
+            onChanged: (text) => presenter.setName(text),
+            validator: () => presenter.fieldErrors.value.name,
+          })}
+          {buildGap({ height: 16 })}
+          <div
+            className="country-field"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              padding: 12,
+              borderRadius: 8,
+              border: `1px solid ${new HexColor("#000000").withOpacity(0.1).toCss()}`,
+              background: fieldFill.toCss(),
+            }}
+          >
+            <GradientIcon icon={globeOutline} size={24} gradient={icons} />
+            <div style={{ flex: 1 }}>
+              <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
+                <span
+                  style={
+                    countryName === ""
+                      ? { color: countryHint.color, fontSize: countryHint.fontSize, fontWeight: 400 }
+                      : { ...fieldText, fontSize: 16 }
+                  }
                 >
-                  <GradientIcon icon={globeOutline} size={24} gradient={icons} />
-                  <div style={{ flex: 1 }}>
-                    <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
-                      <span
-                        style={
-                          countryName === ""
-                            ? { color: countryHint.color, fontSize: countryHint.fontSize, fontWeight: 400 }
-                            : { ...fieldText, fontSize: 16 }
-                        }
-                      >
-                        {countryName === "" ? "Select Country" : countryName}
-                      </span>
-                    </TapSurface>
-                  </div>
-                  <TapSurface label="Country dial codes" onTap={() => void openCountries(true)}>
-                    <GradientIcon icon={chevronDownOutline} size={20} gradient={icons} />
-                  </TapSurface>
-                </div>
-                {countryValid ? null : (
-                  <div style={{ padding: "4px 12px" }}>
-                    {buildText("country field is required!", { color: errorRed, fontSize: 12 })}
-                  </div>
-                )}
-                {buildGap({ height: 16 })}
-                {buildTextFormField(8, {
-                  controller: controllers.current.email,
-                  hintText: "Email ",
-                  keyboardType: "email",
-                  maxLines: 1,
-                  fillColor: fieldFill,
-                  style: fieldText,
-                  prefixIcon: <GradientIcon icon={mailOutline} size={24} gradient={icons} />,
-                  onChanged: (text) => presenter.setEmail(text),
-                  validator: () => presenter.fieldErrors.value.email,
-                })}
-                {buildGap({ height: 16 })}
-                <div key={phoneCountry}>
-                  {buildINTPhoneField(
-                    phoneBorder,
-                    phoneBorder,
-                    night ? black : new HexColor("#F7F7F7"),
-                    { phoneNumber: "", dialCode: "", isoCode: phoneCountry },
-                    (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
-                  )}
-                </div>
-                {buildGap({ height: 16 })}
-                {buildTextFormField(8, {
-                  controller: controllers.current.password,
-                  hintText: "Password",
-                  maxLines: 1,
-                  obscureText: passwordObscured,
-                  inputFormatters: noSpace,
-                  textInputAction: "done",
-                  fillColor: fieldFill,
-                  style: fieldText,
-                  prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
-                  suffixIcon: eye(passwordObscured, "password", () => presenter.onHideVisible2()),
-                  onChanged: (text) => presenter.setPassword(text),
-                  validator: () => presenter.fieldErrors.value.password,
-                })}
-                {buildGap({ height: 16 })}
-                {buildTextFormField(8, {
-                  controller: controllers.current.confirmation,
-                  hintText: "Confirm Password",
-                  maxLines: 1,
-                  obscureText: confirmationObscured,
-                  inputFormatters: noSpace,
-                  textInputAction: "done",
-                  fillColor: fieldFill,
-                  style: fieldText,
-                  prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
-                  suffixIcon: eye(confirmationObscured, "confirmation", () => presenter.onHideVisible()),
-                  onChanged: (text) => presenter.setConfirmation(text),
-                  validator: () => presenter.fieldErrors.value.confirmation,
-                })}
-                {buildGap({ height: 24 })}
-                {buildCustomButton("Sign Up", new HexColor("#000000").withOpacity(0.1), {
-                  isGradient: true,
-                  linearGradient: links,
-                  borderRadiusValue: 8,
-                  fontWeight: 500,
-                  btnTextColor: night ? black : white,
-                  isUploading: busy,
-                  onTap: () => void presenter.onSignUpTap(),
-                })}
-                {buildGap({ height: 20 })}
-                <TapSurface
-                  label="Log In"
-                  onTap={() => void push(() => <LoginView email="" loginFlag={false} />)}
-                >
-                  <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
-                    {buildText("Already have an account?", {
-                      color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
-                      fontSize: 14,
-                    })}
-                    <GradientText text="Log In" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
-                  </div>
-                </TapSurface>
-                {buildGap({ height: 20 })}
-                <div style={{ textAlign: "center" }}>
-                  {buildText("Or  Continue with", {
-                    color: new HexColor("#8391A1").withOpacity(0.8),
-                    fontSize: 16,
-                    fontWeight: 500,
-                  })}
-                </div>
-                {buildGap({ height: 16 })}
-                <SocialButtons
-                  googleBusy={googleBusy}
-                  appleBusy={appleBusy}
-                  onGoogle={() => void presenter.signInWithGoogle()}
-                  onApple={() => void presenter.signInWithApple()}
-                />
-              </div>
-            </AppForm>
+                  {countryName === "" ? "Select Country" : countryName}
+                </span>
+              </TapSurface>
+            </div>
+            <TapSurface label="Country dial codes" onTap={() => void openCountries(true)}>
+              <GradientIcon icon={chevronDownOutline} size={20} gradient={icons} />
+            </TapSurface>
           </div>
-        ) : null}
-      </IonContent>
-    </IonPage>
+          {countryValid ? null : (
+            <div style={{ padding: "4px 12px" }}>
+              {buildText("country field is required!", { color: errorRed, fontSize: 12 })}
+            </div>
+          )}
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.email,
+            hintText: "Email ",
+            keyboardType: "email",
+            maxLines: 1,
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={mailOutline} size={24} gradient={icons} />,
+            onChanged: (text) => presenter.setEmail(text),
+            validator: () => presenter.fieldErrors.value.email,
+          })}
+          {buildGap({ height: 16 })}
+          <div key={phoneCountry}>
+            {buildINTPhoneField(
+              phoneBorder,
+              phoneBorder,
+              night ? black : new HexColor("#F7F7F7"),
+              { phoneNumber: "", dialCode: "", isoCode: phoneCountry },
+              (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
+            )}
+          </div>
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.password,
+            hintText: "Password",
+            maxLines: 1,
+            obscureText: passwordObscured,
+            inputFormatters: noSpace,
+            textInputAction: "done",
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
+            suffixIcon: eye(passwordObscured, "password", () => presenter.onHideVisible2()),
+            onChanged: (text) => presenter.setPassword(text),
+            validator: () => presenter.fieldErrors.value.password,
+          })}
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.confirmation,
+            hintText: "Confirm Password",
+            maxLines: 1,
+            obscureText: confirmationObscured,
+            inputFormatters: noSpace,
+            textInputAction: "done",
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
+            suffixIcon: eye(confirmationObscured, "confirmation", () => presenter.onHideVisible()),
+            onChanged: (text) => presenter.setConfirmation(text),
+            validator: () => presenter.fieldErrors.value.confirmation,
+          })}
+          {buildGap({ height: 24 })}
+          {buildCustomButton("Sign Up", new HexColor("#000000").withOpacity(0.1), {
+            isGradient: true,
+            linearGradient: links,
+            borderRadiusValue: 8,
+            fontWeight: 500,
+            btnTextColor: night ? black : white,
+            isUploading: busy,
+            onTap: () => void presenter.onSignUpTap(),
+          })}
+          {buildGap({ height: 20 })}
+          <TapSurface label="Log In" onTap={() => void push(() => <LoginView email="" loginFlag={false} />)}>
+            <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+              {buildText("Already have an account?", {
+                color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
+                fontSize: 14,
+              })}
+              <GradientText text="Log In" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
+            </div>
+          </TapSurface>
+          {buildGap({ height: 20 })}
+          <div style={{ textAlign: "center" }}>
+            {buildText("Or  Continue with", {
+              color: new HexColor("#8391A1").withOpacity(0.8),
+              fontSize: 16,
+              fontWeight: 500,
+            })}
+          </div>
+          {buildGap({ height: 16 })}
+          <SocialButtons
+            googleBusy={googleBusy}
+            appleBusy={appleBusy}
+            onGoogle={() => void presenter.signInWithGoogle()}
+            onApple={() => void presenter.signInWithApple()}
+          />
+        </div>
+      </AppForm>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { RecordedPushTopics } from "../../../platform/recorded_push_topics";
 import type { FakePlatform } from "../../../platform/testing/fake_platform";
 
 export const registered = { name: "Amina Q", email: "Amina@Example.com", password: "secret1" };
@@ -20,7 +19,9 @@ export function storedUserJson(fake: FakePlatform): Record<string, unknown> | un
 }
 
 export function subscribedTopics(fake: FakePlatform): string[] {
-  return [...(fake.pushTopics as RecordedPushTopics).topics];
+  return fake.push.topicRequests
+    .filter((request) => request.action === "subscribe")
+    .map((request) => request.topic);
 }
 
 /** Lets every promise that is already settled run its callbacks, including unawaited stores. */

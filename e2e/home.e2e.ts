@@ -1,0 +1,158 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { pressBackKey, resetStandin } from "./support";
+
+const surahs = JSON.parse(readFileSync(new URL("../public/assets/jsons/surah.json", import.meta.url), "utf8"))
+  .chapters as { name_simple: string }[];
+const firstSurah = surahs[0]?.name_simple ?? "";
+const secondSurah = surahs[1]?.name_simple ?? "";
+
+const tiles = ["Quran", "Dua", "99 Names", "Profile", "Favorite", "Settings", "Planner"];
+const topScreen = (page: Page) => page.locator("[data-screen]:not(.ion-page-hidden)").last();
+const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page");
+
+async function openHome(page: Page, theme?: string): Promise<void> {
+  if (theme) {
+    await page.addInitScript((id) => localStorage.setItem("CapacitorStorage.theme", id), theme);
+  }
+  await page.goto("/");
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await expect(page.locator(".home-title")).toHaveText("Tarvelle");
+}
+
+test.beforeEach(resetStandin);
+
+for (const [theme, background] of [
+  ["1", "rgb(255, 255, 255)"],
+  ["4", "rgb(48, 48, 48)"],
+] as const) {
+  test(`a fresh start reaches home with its seven tiles in theme ${theme}`, async ({ page }, info) => {
+    await openHome(page, theme);
+    for (const title of tiles)
+      await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Profile picture" })).toBeVisible();
+    // The night theme is applied by the first home's theme read; a later redraw shows its background.
+    if (theme === "4") await page.getByRole("button", { name: "Dua", exact: true }).click();
+    if (theme === "4") await pressBackKey(page);
+    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+    await expect
+      .poll(() =>
+        topScreen(page)
+          .locator("ion-content")
+          .evaluate((node) => getComputedStyle(node).getPropertyValue("--background").trim()),
+      )
+      .toBe(theme === "4" ? "#303030" : "#ffffff");
+    await page.screenshot({ path: info.outputPath(`home-theme-${theme}.png`) });
+    expect(background).toBeTruthy();
+  });
+}
+
+test("a guest's Planner and Profile tiles lead to sign-in; other tiles to their sections", async ({
+  page,
+}) => {
+  await openHome(page);
+  for (const [tile, screen] of [
+    ["Planner", "login"],
+    ["Profile", "login"],
+    ["Dua", "dua-categories"],
+    ["99 Names", "allah-names"],
+    ["Favorite", "favourites"],
+    ["Settings", "settings"],
+  ] as const) {
+    await page.getByRole("button", { name: tile, exact: true }).click();
+    await expect(topScreen(page)).toHaveAttribute("data-screen", screen);
+    await pressBackKey(page);
+    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  }
+});
+
+test("surah list opens the reader at page 1; back, back gives a single home", async ({ page }, info) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "quran");
+  const first = page.locator(".surah-row").first();
+  await expect(first.locator(".surah-name")).toHaveText(firstSurah);
+  await expect(page.locator(".surah-row")).toHaveCount(114);
+  await page.screenshot({ path: info.outputPath("surah-list.png") });
+  await first.click();
+  const reader = topScreen(page);
+  await expect(reader).toHaveAttribute("data-screen", "reader");
+  await expect(reader).toHaveAttribute("data-page", "1");
+  await expect(reader).toHaveAttribute("data-surah", "1");
+  await expect(reader).toHaveAttribute("data-verse-index", "0");
+  await pressBackKey(page);
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "quran");
+  await pressBackKey(page);
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await expect(pagesOnStack(page)).toHaveCount(1);
+});
+
+test("the Quran section's back arrow makes a fresh home the only screen", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  await expect(page.locator(".surah-row").first()).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await expect(pagesOnStack(page)).toHaveCount(1);
+});
+
+test("Juz 1 lists its surahs; the second opens the reader at page 2 without a surah", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  await page.getByRole("tab", { name: "Juz" }).click();
+  await expect(page.locator(".juz-tile")).toHaveCount(30);
+  await page.getByRole("button", { name: "Juz 1", exact: true }).click();
+  const rows = page.locator(".juz-surah-name");
+  await expect(rows).toHaveText([firstSurah, secondSurah]);
+  await page.getByRole("button", { name: secondSurah, exact: true }).click();
+  const reader = topScreen(page);
+  await expect(reader).toHaveAttribute("data-page", "2");
+  await expect(reader).toHaveAttribute("data-juz", "1");
+  await expect(reader).toHaveAttribute("data-surah", "");
+});
+
+test("a push delivered through the web form opens the reader at its page, as the only screen", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await openHome(page);
+  await page.getByRole("button", { name: "Dua", exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-categories");
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel("tarvelle-push");
+    channel.postMessage({
+      kind: "opened",
+      message: { data: { juz: "30", page_number: "582", duration: "10" } },
+    });
+    channel.close();
+  });
+  const reader = topScreen(page);
+  await expect(reader).toHaveAttribute("data-screen", "reader");
+  await expect(reader).toHaveAttribute("data-page", "582");
+  await expect(reader).toHaveAttribute("data-from-notification", "true");
+  await expect(pagesOnStack(page)).toHaveCount(1);
+  await pressBackKey(page);
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+});
+
+test("a foreground push with an impossible page opens the reader at page 1 after 3 seconds", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await openHome(page);
+  const sent = Date.now();
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel("tarvelle-push");
+    channel.postMessage({
+      kind: "message",
+      message: { data: { page_number: "9000" }, notification: { title: "Time to listen", body: "Juz 3" } },
+    });
+    channel.close();
+  });
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "reader", { timeout: 8000 });
+  expect(Date.now() - sent).toBeGreaterThanOrEqual(2900);
+  await expect(topScreen(page)).toHaveAttribute("data-page", "1");
+  await expect(topScreen(page)).toHaveAttribute("data-juz", "3");
+});

@@ -1,0 +1,20 @@
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
+import type { OutsideApps } from "./outside_apps";
+
+/** On the phone, the system's own intents; in a browser, a new tab (there is no settings page to open). */
+export class CapacitorOutsideApps implements OutsideApps {
+  async openAppSettings(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  }
+
+  async openExternal(address: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url: address });
+    else window.open(address, "_blank", "noopener");
+  }
+}
