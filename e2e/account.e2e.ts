@@ -37,7 +37,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
 
 test.beforeEach(resetStandin);
 
-test("sign up, then sign in with the registered e-mail, ends on home with the user stored", async ({
+test("sign up, sign in with the registered e-mail, reach home signed in, then verify the e-mailed code", async ({
   page,
 }) => {
   await openSignIn(page);
@@ -84,6 +84,36 @@ test("sign up, then sign in with the registered e-mail, ends on home with the us
     role: ["student"],
   });
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"))).toBe("amina@example.com");
+  // A guest would be sent to sign in; the signed-in user reaches the planner.
+  await page.getByText("Planner", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "planner");
+
+  // The code the backend e-mailed at sign-up, entered on the verification screen.
+  const [mailed] = (await control("accounts/codes?email=amina@example.com")) as { code: string }[];
+  await page.goto("/verification.html");
+  await expect(page.getByText("amina@example.com")).toBeVisible();
+  const boxes = page.getByLabel("Verification code");
+  await boxes.fill(mailed?.code.slice(0, 5) ?? "");
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(page.getByText("Enter 6 digit code.")).toBeVisible();
+  const wrong = mailed?.code === "000000" ? "111111" : "000000";
+  await boxes.fill("");
+  await boxes.fill(wrong);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect.poll(() => toasts(page)).toContain("Invalid verification code provided, please try again.");
+  expect(await storedUser(page)).toMatchObject({ emailVerified: false });
+  await boxes.fill("");
+  await boxes.fill(mailed?.code ?? "");
+  await page.screenshot({ path: "test-results/screens/verification.png" });
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "verified");
+  await expect(page.getByText("Verified!")).toBeVisible();
+  const verified = await storedUser(page);
+  expect(verified).toMatchObject({ emailVerified: true, myEmail: "amina@example.com", name: "Amina Q" });
+  expect(verified?.idToken).toEqual(expect.stringMatching(/^standin-id-/));
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  expect(await page.locator("ion-nav > .ion-page").count()).toBe(1);
 });
 
 test("a wrong password shows the backend's message and stays on sign-in", async ({ page }) => {
