@@ -44,9 +44,6 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
   }, []);
 
   const themeId = presenter?.themeId || "1";
-  const buttonGradient = linearGradient(
-    night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId),
-  );
 
   return (
     <IonPage data-screen="otp">
