@@ -17,9 +17,9 @@ import { getThemeName } from "../../utils/theme_tools";
 import { useSignalValue } from "../../utils/use_signal_value";
 import { useThemeRevision } from "../../utils/use_theme";
 import { SignupView } from "../sign_up/sign_up_view";
+import { goToHomePage } from "./account_navigation";
 import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "./account_widgets";
 import type { LoginInterface } from "./login_interface";
-import { goToHomePage } from "./login_navigation";
 import { LoginPresenter } from "./login_presenter";
 import { passwordLengthMessage } from "./login_rules";
 

@@ -7,12 +7,11 @@ import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
 import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
 import { black, HexColor, white } from "../../utils/hex_color";
 import { linearGradient } from "../../utils/linear_gradient";
-import { makeOnlyScreen } from "../../utils/navigation_utils";
 import { sh, sw } from "../../utils/screen_scale";
 import { ThemeColor } from "../../utils/theme_color";
 import { themeGlobals } from "../../utils/theme_globals";
 import { useSignalValue } from "../../utils/use_signal_value";
-import { VerifiedView } from "../verified/verified_view";
+import { showVerified } from "../login/account_navigation";
 import type { OtpInterface } from "./otp_interface";
 import { codeLength, OtpPresenter } from "./otp_presenter";
 import { PinCodeField } from "./pin_code_field";
@@ -34,7 +33,7 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
     const view: OtpInterface = {
       onLoad: () => mounted && redraw(),
       onVerified: () => {
-        if (mounted) void makeOnlyScreen(() => <VerifiedView />);
+        if (mounted) void showVerified();
       },
     };
     setPresenter(new OtpPresenter(view));

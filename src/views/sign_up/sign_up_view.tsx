@@ -20,11 +20,11 @@ import { TapSurface } from "../../utils/custom_widget/tap_surface";
 import { TextEditingController } from "../../utils/custom_widget/text_controller";
 import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
 import { black, HexColor, white } from "../../utils/hex_color";
-import { makeOnlyScreen, push, replace } from "../../utils/navigation_utils";
+import { push } from "../../utils/navigation_utils";
 import { themeGlobals } from "../../utils/theme_globals";
 import { useSignalValue } from "../../utils/use_signal_value";
 import { useThemeRevision } from "../../utils/use_theme";
-import { HomeView } from "../home/home_view";
+import { homeInPlaceOfSignUp, signInAfterSignUp } from "../login/account_navigation";
 import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "../login/account_widgets";
 import { LoginView } from "../login/login_view";
 import { pickCountry } from "./country_picker";
@@ -58,10 +58,10 @@ export function SignupView({ resume }: SignupViewProps = {}): ReactElement {
     const view: SignupInterface = {
       onReady: () => mounted && redraw(),
       onAccountCreated: (email) => {
-        if (mounted) void makeOnlyScreen(() => <LoginView email={email} loginFlag={false} />);
+        if (mounted) void signInAfterSignUp(email);
       },
       onSocialSignIn: () => {
-        if (mounted) void replace(() => <HomeView />);
+        if (mounted) void homeInPlaceOfSignUp();
       },
     };
     const created = new SignupPresenter(view);

@@ -10,7 +10,7 @@ import { linearGradient } from "../../utils/linear_gradient";
 import { ThemeColor } from "../../utils/theme_color";
 import { themeGlobals } from "../../utils/theme_globals";
 import { getThemeName } from "../../utils/theme_tools";
-import { goToHomePage } from "../login/login_navigation";
+import { goToHomePage } from "../login/account_navigation";
 
 /** The screen after a verified e-mail; its only way on is home. */
 export function VerifiedView(): ReactElement {
