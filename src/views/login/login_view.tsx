@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from "ionicons/icons";
+import { eye, eyeOff, lockClosed, mail } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import type { HostedProvider } from "../../platform/cloud_directory";
 import { buildCustomButton } from "../../utils/custom_widget/button_widget";
@@ -122,7 +122,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
             maxLines: 1,
             fillColor: fieldFill,
             style: { color: night ? "#ffffff" : "#000000" },
-            prefixIcon: <GradientIcon icon={mailOutline} size={24} gradient={icons} />,
+            prefixIcon: <GradientIcon icon={mail} size={24} gradient={icons} />,
             onChanged: (text) => presenter.setEmail(text),
             validator: () => presenter.fieldErrors.value.email,
           })}
@@ -136,13 +136,13 @@ function LoginBody(props: LoginBodyProps): ReactElement {
             textInputAction: "done",
             fillColor: fieldFill,
             style: { color: night ? "#ffffff" : "#000000" },
-            prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
+            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
             suffixIcon: (
               <TapSurface
                 label={obscured ? "Show password" : "Hide password"}
                 onTap={() => presenter.onHideVisible()}
               >
-                <GradientIcon icon={obscured ? eyeOffOutline : eyeOutline} size={22} gradient={icons} />
+                <GradientIcon icon={obscured ? eyeOff : eye} size={22} gradient={icons} />
               </TapSurface>
             ),
             onChanged: (text) => presenter.setPassword(text),

@@ -1,13 +1,5 @@
 import { IonContent, IonPage } from "@ionic/react";
-import {
-  chevronDownOutline,
-  eyeOffOutline,
-  eyeOutline,
-  globeOutline,
-  lockClosedOutline,
-  mailOutline,
-  personOutline,
-} from "ionicons/icons";
+import { caretDown, eye, eyeOff, globe, lockClosed, mail, person } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import type { HostedProvider } from "../../platform/cloud_directory";
 import { buildCustomButton } from "../../utils/custom_widget/button_widget";
@@ -117,9 +109,9 @@ function SignupBody(props: SignupBodyProps): ReactElement {
   const fieldFill = night ? black : white;
   const fieldText = { color: night ? "#ffffff" : "#000000" };
 
-  const eye = (obscured: boolean, label: string, toggle: () => void) => (
+  const eyeButton = (obscured: boolean, label: string, toggle: () => void) => (
     <TapSurface label={obscured ? `Show ${label}` : `Hide ${label}`} onTap={toggle}>
-      <GradientIcon icon={obscured ? eyeOffOutline : eyeOutline} size={22} gradient={icons} />
+      <GradientIcon icon={obscured ? eyeOff : eye} size={22} gradient={icons} />
     </TapSurface>
   );
 
@@ -153,7 +145,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             maxLines: 1,
             fillColor: fieldFill,
             style: fieldText,
-            prefixIcon: <GradientIcon icon={personOutline} size={24} gradient={icons} />,
+            prefixIcon: <GradientIcon icon={person} size={24} gradient={icons} />,
             onChanged: (text) => presenter.setName(text),
             validator: () => presenter.fieldErrors.value.name,
           })}
@@ -170,7 +162,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
               background: fieldFill.toCss(),
             }}
           >
-            <GradientIcon icon={globeOutline} size={24} gradient={icons} />
+            <GradientIcon icon={globe} size={24} gradient={icons} />
             <div style={{ flex: 1 }}>
               <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
                 <span
@@ -185,7 +177,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
               </TapSurface>
             </div>
             <TapSurface label="Country dial codes" onTap={() => void openCountries(true)}>
-              <GradientIcon icon={chevronDownOutline} size={20} gradient={icons} />
+              <GradientIcon icon={caretDown} size={20} gradient={icons} />
             </TapSurface>
           </div>
           {countryValid ? null : (
@@ -201,7 +193,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             maxLines: 1,
             fillColor: fieldFill,
             style: fieldText,
-            prefixIcon: <GradientIcon icon={mailOutline} size={24} gradient={icons} />,
+            prefixIcon: <GradientIcon icon={mail} size={24} gradient={icons} />,
             onChanged: (text) => presenter.setEmail(text),
             validator: () => presenter.fieldErrors.value.email,
           })}
@@ -225,8 +217,8 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             textInputAction: "done",
             fillColor: fieldFill,
             style: fieldText,
-            prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
-            suffixIcon: eye(passwordObscured, "password", () => presenter.onHideVisible2()),
+            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
+            suffixIcon: eyeButton(passwordObscured, "password", () => presenter.onHideVisible2()),
             onChanged: (text) => presenter.setPassword(text),
             validator: () => presenter.fieldErrors.value.password,
           })}
@@ -240,8 +232,8 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             textInputAction: "done",
             fillColor: fieldFill,
             style: fieldText,
-            prefixIcon: <GradientIcon icon={lockClosedOutline} size={24} gradient={icons} />,
-            suffixIcon: eye(confirmationObscured, "confirmation", () => presenter.onHideVisible()),
+            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
+            suffixIcon: eyeButton(confirmationObscured, "confirmation", () => presenter.onHideVisible()),
             onChanged: (text) => presenter.setConfirmation(text),
             validator: () => presenter.fieldErrors.value.confirmation,
           })}
