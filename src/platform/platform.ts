@@ -1,5 +1,6 @@
 import type { Analytics } from "./analytics";
 import type { AssetBundle } from "./asset_bundle";
+import type { AudioPlayerFactory } from "./audio_player";
 import type { CloudDirectory } from "./cloud_directory";
 import type { CloudStorage } from "./cloud_storage";
 import type { CrashReporter } from "./crash_reporter";
@@ -41,6 +42,7 @@ export interface Platform {
   crashReporter: CrashReporter;
   orientation: OrientationLock;
   cloudDirectory: CloudDirectory;
+  audio: AudioPlayerFactory;
 }
 
 let installed: Platform | undefined;

@@ -15,6 +15,7 @@ import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
+import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
@@ -52,6 +53,7 @@ export async function createWebPlatform(): Promise<Platform> {
     crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
     orientation: native ? new CapacitorOrientation() : new WebOrientation(),
     cloudDirectory: new AmplifyCloudDirectory(),
+    audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),

@@ -2,6 +2,7 @@ import { createStandin, type Standin, type StandinOptions } from "../../../stand
 import { FetchDownloader } from "../fetch_downloader";
 import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
+import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   sql: NodeSqlDatabase;
   outsideApps: RecordingOutsideApps;
+  audio: FakeAudioPlayerFactory;
   standin: Standin;
 }
 
@@ -65,6 +67,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
+    audio: new FakeAudioPlayerFactory(),
     standin,
   };
   installPlatform(fake);
