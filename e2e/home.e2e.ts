@@ -22,28 +22,25 @@ async function openHome(page: Page, theme?: string): Promise<void> {
 
 test.beforeEach(resetStandin);
 
-for (const [theme, background] of [
-  ["1", "rgb(255, 255, 255)"],
-  ["4", "rgb(48, 48, 48)"],
+for (const [theme, background, titleColor] of [
+  ["1", "#ffffff", "rgb(255, 255, 255)"],
+  ["2", "#ffffff", "rgb(95, 27, 125)"],
+  ["4", "#303030", "rgb(255, 255, 255)"],
 ] as const) {
   test(`a fresh start reaches home with its seven tiles in theme ${theme}`, async ({ page }, info) => {
     await openHome(page, theme);
     for (const title of tiles)
       await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Profile picture" })).toBeVisible();
-    // The night theme is applied by the first home's theme read; a later redraw shows its background.
-    if (theme === "4") await page.getByRole("button", { name: "Dua", exact: true }).click();
-    if (theme === "4") await pressBackKey(page);
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
     await expect
       .poll(() =>
         topScreen(page)
           .locator("ion-content")
           .evaluate((node) => getComputedStyle(node).getPropertyValue("--background").trim()),
       )
-      .toBe(theme === "4" ? "#303030" : "#ffffff");
+      .toBe(background);
+    await expect(page.locator(".home-title")).toHaveCSS("color", titleColor);
     await page.screenshot({ path: info.outputPath(`home-theme-${theme}.png`) });
-    expect(background).toBeTruthy();
   });
 }
 
