@@ -11,3 +11,15 @@ export async function resetStandin(): Promise<void> {
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
+
+/** Makes every audio or video element of the page play `rate` times faster, so playback tests stay short. */
+export async function speedUpMedia(page: Page, rate: number): Promise<void> {
+  await page.addInitScript((playbackRate) => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.defaultPlaybackRate = playbackRate;
+      this.playbackRate = playbackRate;
+      return play.call(this);
+    };
+  }, rate);
+}

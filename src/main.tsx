@@ -7,8 +7,13 @@ import { startUp } from "./start_up";
 import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
+import { readerRoute } from "./reader_route";
+import { registerHomeView } from "./utils/home_route";
+import { registerQuranDetailsView } from "./utils/navigation_utils";
+import { registerQuranDetailsViewScreen } from "./utils/quran_details_route";
+import { HomeView } from "./views/home/home_view";
 import { LandingView } from "./views/landing/landing_view";
-import { registerReaderPlaceholder } from "./views/placeholder/reader_placeholder_view";
+import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view";
 
 const landing = () => <LandingView />;
 
@@ -17,10 +22,12 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: () => {
-      registerReaderPlaceholder();
+      registerQuranDetailsView((args) => <QuranDetailsView {...args} />);
+      registerQuranDetailsViewScreen((args) => <QuranDetailsView {...args} />);
+      registerHomeView(() => <HomeView />);
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
-      createRoot(container).render(<MyApp firstScreen={landing} />);
+      createRoot(container).render(<MyApp firstScreen={readerRoute(window.location.search) ?? landing} />);
     },
   });
 }

@@ -2,14 +2,17 @@ import { createStandin, type Standin, type StandinOptions } from "../../../stand
 import { FetchDownloader } from "../fetch_downloader";
 import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
+import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
+import { FakeWakeLock } from "./fake_wake_lock";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
@@ -38,6 +41,9 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   sql: NodeSqlDatabase;
   outsideApps: RecordingOutsideApps;
+  audio: FakeAudioPlayerFactory;
+  images: FakeImageDecoder;
+  wakeLock: FakeWakeLock;
   standin: Standin;
 }
 
@@ -65,6 +71,9 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     crashReporter: new RecordingCrashReporter(),
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
+    audio: new FakeAudioPlayerFactory(),
+    images: new FakeImageDecoder(),
+    wakeLock: new FakeWakeLock(),
     standin,
   };
   installPlatform(fake);

@@ -87,6 +87,7 @@ export class MemoryFileStore implements FileStore {
   }
 
   async playableUrl(path: string): Promise<string> {
+    if (!this.files.has(this.key(path))) throw new Error(`No such file: ${path}`);
     const url = `memory://${this.nextUrl++}`;
     this.urls.set(url, this.key(path));
     return url;

@@ -1,0 +1,132 @@
+import { toneWav } from "../../e2e/harness/tone_wav";
+import { HtmlAudioPlayer } from "../../src/platform/html_audio_player";
+import { OpfsFileStore } from "../../src/platform/opfs_file_store";
+import { browserFrameClock } from "../../src/platform/position_ticker";
+
+/** A page's recitation: ayahs of different lengths, each a tone of its own, with a short pause between. */
+const ayahMs = [2100, 1300, 2900, 1700, 2400, 1100, 3100, 1900, 1500, 2600, 1200, 2200, 1800, 2700, 1600];
+const pauseMs = 120;
+/** How long before an ayah's end the reader takes it as ended. */
+const bufferMs = 150;
+const path = "bench/page.wav";
+
+export interface Figures {
+  boundaries: number;
+  framePolled: number[];
+  timeupdateOnly: number[];
+  frameIntervalMs: number;
+}
+
+/** Watches a position stream and notes, for each boundary, the page time of the first report at or past it. */
+function firstReports(boundaries: number[]) {
+  const at = new Map<number, number>();
+  let next = 0;
+  return {
+    at,
+    report(positionMs: number) {
+      const now = performance.now();
+      while (next < boundaries.length && positionMs >= (boundaries[next] as number)) {
+        at.set(next, now);
+        next++;
+      }
+    },
+  };
+}
+
+/**
+ * Where the audio truly was. In steady playback an element's position runs at its playback rate against the
+ * page clock, so the readings sit on one line (within a fraction of a millisecond in Chromium); the crossing of
+ * a boundary is read off that line. Readings from the first half second are left out: while the output
+ * starts, the position stands still as the clock runs.
+ */
+function audioClock(element: HTMLMediaElement) {
+  const offsets: number[] = [];
+  return {
+    sample(now: number) {
+      if (element.paused || element.seeking || element.currentTime < 0.5) return;
+      offsets.push(element.currentTime * 1000 - now * element.playbackRate);
+    },
+    crossing(positionMs: number, rate: number): number {
+      const sorted = [...offsets].sort((a, b) => a - b);
+      const offset = sorted[Math.floor(sorted.length * 0.9)] ?? Number.NaN;
+      return (positionMs - offset) / rate;
+    },
+  };
+}
+
+async function measure(): Promise<Figures> {
+  const segments = ayahMs.flatMap((ms, i) => [
+    { ms, hz: 330 + 40 * i },
+    { ms: pauseMs, hz: 0 },
+  ]);
+  const boundaries: number[] = [];
+  let end = 0;
+  for (const ms of ayahMs) {
+    end += ms;
+    boundaries.push(end - bufferMs);
+    end += pauseMs;
+  }
+  const files = new OpfsFileStore();
+  await files.write(path, toneWav(segments));
+
+  let portElement: HTMLAudioElement | undefined;
+  const player = new HtmlAudioPlayer(files, {
+    createElement: () => {
+      portElement = new Audio();
+      return portElement;
+    },
+    clock: browserFrameClock(),
+  });
+  // The reader's highlight goes here in place of the bare stream: note the time its highlight changes.
+  const framePolled = firstReports(boundaries);
+  player.onPositionChanged((ms) => framePolled.report(ms));
+
+  const timeupdateElement = new Audio(await files.playableUrl(path));
+  const timeupdateOnly = firstReports(boundaries);
+  timeupdateElement.addEventListener("timeupdate", () =>
+    timeupdateOnly.report(Math.floor(timeupdateElement.currentTime * 1000)),
+  );
+
+  await player.setSourceFile(path);
+  if (!portElement) throw new Error("the player made no element");
+  const clocks = [audioClock(portElement), audioClock(timeupdateElement)];
+  const frameTimes: number[] = [];
+  let sampling = true;
+  const sample = (now: number) => {
+    frameTimes.push(now);
+    for (const clock of clocks) clock.sample(performance.now());
+    if (sampling) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+
+  const ended = new Promise<void>((resolve) => {
+    player.onStateChanged((state) => {
+      if (state === "completed") resolve();
+    });
+  });
+  const timeupdateEnded = new Promise((resolve) => timeupdateElement.addEventListener("ended", resolve));
+  await Promise.all([player.play(path), timeupdateElement.play()]);
+  await Promise.all([ended, timeupdateEnded]);
+  sampling = false;
+
+  const latencies = (reports: ReturnType<typeof firstReports>, clock: ReturnType<typeof audioClock>) =>
+    boundaries.map((boundary, i) => (reports.at.get(i) ?? Number.NaN) - clock.crossing(boundary, 1));
+  const intervals = frameTimes.slice(1).map((t, i) => t - (frameTimes[i] as number));
+  await player.dispose();
+  return {
+    boundaries: boundaries.length,
+    framePolled: latencies(framePolled, clocks[0] as ReturnType<typeof audioClock>),
+    timeupdateOnly: latencies(timeupdateOnly, clocks[1] as ReturnType<typeof audioClock>),
+    frameIntervalMs: intervals.sort((a, b) => a - b)[Math.floor(intervals.length / 2)] ?? Number.NaN,
+  };
+}
+
+declare global {
+  interface Window {
+    measureHighlightLatency: () => Promise<Figures>;
+    harnessReady: boolean;
+  }
+}
+
+window.measureHighlightLatency = measure;
+window.harnessReady = true;
