@@ -55,9 +55,9 @@ test("a seek lands where asked, before the file is loaded and while paused, with
   await page.evaluate(async (path) => {
     await window.harness.seek(1200);
     await window.harness.play(path);
+    await window.harness.waitForPosition(1400);
+    await window.harness.pause();
   }, tone);
-  await expect.poll(() => page.evaluate(() => window.harness.elementTime())).toBeGreaterThan(1.4);
-  await page.evaluate(() => window.harness.pause());
   const started = await page.evaluate(() => window.harness.reports());
   expect(values(started, "position")[0]).toBe(1200);
   expect(values(started, "state")).toEqual(["playing", "paused"]);
@@ -75,9 +75,11 @@ test("a seek lands where asked, before the file is loaded and while paused, with
 
 test("stop rewinds, and release frees the file's address", async ({ page }) => {
   await openPlayer(page);
-  await page.evaluate((path) => window.harness.play(path), tone);
-  await expect.poll(() => page.evaluate(() => window.harness.elementTime())).toBeGreaterThan(0.5);
-  await page.evaluate(() => window.harness.stop());
+  await page.evaluate(async (path) => {
+    await window.harness.play(path);
+    await window.harness.waitForPosition(500);
+    await window.harness.stop();
+  }, tone);
   expect(await page.evaluate(() => window.harness.elementTime())).toBe(0);
   // A seek to where the element already is still settles; a caller awaiting it must not hang.
   await page.evaluate(async () => {

@@ -21,6 +21,19 @@ function current(): HtmlAudioPlayer {
   return player;
 }
 
+/** Resolves true once `condition` holds, checked every frame; false after ten seconds. */
+function until(condition: () => boolean): Promise<boolean> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (condition()) resolve(true);
+      else if (performance.now() - started > 10_000) resolve(false);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 /** The real player over OPFS files, driven from the end-to-end tests through `window.harness`. */
 const harness = {
   writeTone: (path: string, segments: ToneSegment[]) => files.write(path, toneWav(segments)),
@@ -59,16 +72,11 @@ const harness = {
       () => true,
       () => false,
     ),
-  waitForState: (state: PlayerState, timeoutMs = 10_000) =>
-    new Promise<boolean>((resolve) => {
-      const started = performance.now();
-      const check = () => {
-        if (reports.some((report) => report.kind === "state" && report.value === state)) resolve(true);
-        else if (performance.now() - started > timeoutMs) resolve(false);
-        else setTimeout(check, 20);
-      };
-      check();
-    }),
+  waitForState: (state: PlayerState) =>
+    until(() => reports.some((report) => report.kind === "state" && report.value === state)),
+  /** Waits, a frame at a time, for a position report at or past `ms`. */
+  waitForPosition: (ms: number) =>
+    until(() => reports.some((report) => report.kind === "position" && (report.value as number) >= ms)),
 };
 
 export type AudioHarness = typeof harness;

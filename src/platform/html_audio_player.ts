@@ -353,7 +353,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       },
       ended: () => {
         this.ticker.stop();
-        this.reportPosition(true);
+        this.reportPosition(false);
         this.setState("completed");
       },
       seeked: () => {

@@ -10,17 +10,39 @@ export class OpfsFileStore implements FileStore {
     return this.rootHandle;
   }
 
+  /**
+   * Folder handles already found: each lookup is a round trip to the browser, which made writing many small
+   * files (the page-image archive) several times slower. Deleting through this store forgets them.
+   */
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | undefined> {
+    const known = this.folders.get(segments.join("/"));
+    if (known) return known;
     let dir = await this.root();
-    for (const name of segments) {
+    for (const [index, name] of segments.entries()) {
+      const key = segments.slice(0, index + 1).join("/");
+      const cached = this.folders.get(key);
+      if (cached) {
+        dir = cached;
+        continue;
+      }
       try {
         dir = await dir.getDirectoryHandle(name, { create });
       } catch (error) {
         if (isNotFound(error)) return undefined;
         throw error;
       }
+      this.folders.set(key, dir);
     }
     return dir;
+  }
+
+  private forgetFolders(path: string): void {
+    const key = pathSegments(path).join("/");
+    for (const known of [...this.folders.keys()]) {
+      if (known === key || known.startsWith(`${key}/`)) this.folders.delete(known);
+    }
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | undefined> {
@@ -87,6 +109,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   async delete(path: string): Promise<void> {
+    this.forgetFolders(path);
     const segments = pathSegments(path);
     const name = segments.pop() as string;
     const dir = await this.folder(segments, false);

@@ -47,6 +47,7 @@ export interface Platform {
   audio: AudioPlayerFactory;
   images: ImageDecoder;
   wakeLock: WakeLock;
+  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

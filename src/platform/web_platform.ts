@@ -55,6 +55,7 @@ export async function createWebPlatform(): Promise<Platform> {
     crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
     orientation: native ? new CapacitorOrientation() : new WebOrientation(),
     cloudDirectory: new AmplifyCloudDirectory(),
+    audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),

@@ -4,6 +4,11 @@ import type { FileStore } from "./file_store";
 
 /** Input is handed to the event loop this often, so a long extraction on the UI thread keeps it drawing. */
 const chunksBetweenYields = 16;
+/** Decompressed data is written in pieces of about this size: fewer, larger writes are much faster. */
+const writeBytes = 1 << 20;
+/** Entries written at once, and decompressed bytes waiting to be written, before reading stops for them. */
+const entriesInFlight = 32;
+const queuedBytesLimit = 16 << 20;
 
 const localHeader = [0x50, 0x4b, 0x03, 0x04];
 const endOfDirectory = [0x50, 0x4b, 0x05, 0x06];
@@ -75,7 +80,28 @@ async function readDirectory(archive: Blob): Promise<Map<string, Expected[]>> {
   return entries;
 }
 
-const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const joined = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, at);
+    at += chunk.length;
+  }
+  return joined;
+}
+
+/** A message round trip, not a timer: browsers hold chained timers back by 4 ms each. */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Streams a ZIP archive from the store entry by entry, so memory stays flat whatever its size. Directory
@@ -88,19 +114,35 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
   const directory = await readDirectory(archive);
   await files.makeFolder(destination);
 
-  let pending: Promise<void> = Promise.resolve();
   let failure: unknown;
   const unfinished = new Set<string>();
-  // Nothing more is written once an entry has failed.
-  const after = (step: () => Promise<void>) => {
-    pending = pending.then(() => (failure ? undefined : step()));
+  const openWriters = new Set<WritableStreamDefaultWriter<Uint8Array>>();
+  // Entries are written side by side, each in its own order: every file-system call is a round trip to
+  // the browser, and waiting on one entry's leaves time for the next. Two entries of one path take turns.
+  const writing = new Set<Promise<void>>();
+  const chains = new Map<string, Promise<void>>();
+  let queuedBytes = 0;
+  const after = (key: string, bytes: number, step: () => Promise<void>) => {
+    queuedBytes += bytes;
+    const run = (chains.get(key) ?? Promise.resolve())
+      .then(() => (failure ? undefined : step()))
+      .catch((error: unknown) => {
+        failure ??= error;
+      })
+      .finally(() => {
+        queuedBytes -= bytes;
+        writing.delete(run);
+        if (chains.get(key) === run) chains.delete(key);
+      });
+    chains.set(key, run);
+    writing.add(run);
   };
 
   const unzip = new Unzip((entry) => {
     const target = entryTarget(destination, entry.name);
     if (target === undefined) return;
     if (entry.name.endsWith("/")) {
-      after(() => files.makeFolder(target));
+      after(target, 0, () => files.makeFolder(target));
       return;
     }
     const partial = `${target}.part`;
@@ -113,6 +155,8 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
     let writer: Promise<WritableStreamDefaultWriter<Uint8Array>> | undefined;
     let crc = 0;
     let written = 0;
+    let held: Uint8Array[] = [];
+    let heldBytes = 0;
     entry.ondata = (error, chunk, final) => {
       if (error) {
         failure ??= error;
@@ -120,16 +164,29 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
       }
       crc = crc32(crc, chunk);
       written += chunk.length;
+      if (chunk.length > 0) {
+        held.push(chunk);
+        heldBytes += chunk.length;
+      }
+      if (!final && heldBytes < writeBytes) return;
+      const piece = joinChunks(held, heldBytes);
+      held = [];
+      heldBytes = 0;
       if (final && (crc !== expected.crc || (expected.size !== undefined && written !== expected.size))) {
         failure ??= new Error(`"${entry.name}" is damaged`);
         return;
       }
-      after(async () => {
-        writer ??= files.openWrite(partial).then((stream) => stream.getWriter());
+      after(target, piece.length, async () => {
+        writer ??= files.openWrite(partial).then((stream) => {
+          const opened = stream.getWriter();
+          openWriters.add(opened);
+          return opened;
+        });
         const open = await writer;
-        if (chunk.length > 0) await open.write(chunk);
+        if (piece.length > 0) await open.write(piece);
         if (final) {
           await open.close();
+          openWriters.delete(open);
           await files.move(partial, target);
           unfinished.delete(partial);
         }
@@ -144,7 +201,10 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
     for (let count = 1; ; count++) {
       const { done, value } = await reader.read();
       unzip.push(value ?? new Uint8Array(), done);
-      await pending;
+      while (!failure && (writing.size > entriesInFlight || queuedBytes > queuedBytesLimit)) {
+        await Promise.race(writing);
+      }
+      if (done) await Promise.all(writing);
       if (failure) throw failure;
       if (done) break;
       if (count % chunksBetweenYields === 0) await yieldToEventLoop();
@@ -152,7 +212,9 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
     if (unfinished.size > 0) throw new Error("The archive ends inside an entry");
   } catch (error) {
     reader.cancel().catch(() => undefined);
-    await pending.catch(() => undefined);
+    await Promise.all(writing);
+    // An open writer holds its file; it is let go before the partial file is deleted.
+    for (const open of openWriters) await open.abort().catch(() => undefined);
     for (const partial of unfinished) await files.delete(partial).catch(() => undefined);
     throw error;
   }

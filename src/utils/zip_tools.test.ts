@@ -17,7 +17,7 @@ function noise(bytes: number, seed: number): Uint8Array {
   const data = new Uint8Array(bytes);
   let state = seed;
   for (let i = 0; i < bytes; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
     data[i] = state >>> 24;
   }
   return data;
@@ -41,6 +41,17 @@ describe("unzipFile", () => {
     expect(await fake.files.size("quranImage/notes.txt")).toBe(0);
     expect(fake.files.folders.has("quranImage/width_1260/empty")).toBe(true);
     expect(await fake.files.list("quranImage/width_1260")).toEqual(["empty", "page001.png", "page002.png"]);
+  });
+
+  it("writes many entries side by side, each whole and in its own place", async () => {
+    const pages: Record<string, Uint8Array> = {};
+    for (let page = 1; page <= 120; page++) pages[`w/page${page}.png`] = noise(5000 + page, page);
+    await fake.files.write("quranImage/w.zip", zipSync(pages));
+    await unzipFile("quranImage/w.zip", "quranImage");
+    for (const [name, bytes] of Object.entries(pages)) {
+      expect(await fake.files.read(`quranImage/${name}`).then((b) => b.bytes())).toEqual(bytes);
+    }
+    expect(await fake.files.list("quranImage/w")).toHaveLength(120);
   });
 
   it("skips entries whose names would land outside the destination", async () => {

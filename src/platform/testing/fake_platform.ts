@@ -33,6 +33,7 @@ export interface FakePlatform extends Platform {
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
+  audio: FakeAudioPlayerFactory;
   assets: MemoryAssetBundle;
   localNotifications: FakeLocalNotifications;
   push: FakePushMessaging;
@@ -74,6 +75,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     audio: new FakeAudioPlayerFactory(),
     images: new FakeImageDecoder(),
     wakeLock: new FakeWakeLock(),
+    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);
