@@ -198,13 +198,14 @@ function fixed(): Picture[] {
      <circle cx="120" cy="160" r="12" fill="#16B8E0"/>
      <line x1="60" y1="60" x2="180" y2="190" stroke="#FF4747" stroke-width="14" stroke-linecap="round"/>`,
   );
+  // Drawn for the empty view's box, 0.36 of the width by 0.2 of the height: taller than wide on a phone.
   const noData = svg(
-    360,
-    200,
-    `<ellipse cx="180" cy="182" rx="130" ry="12" fill="#000000" opacity="0.08"/>
-     <rect x="100" y="40" width="160" height="130" rx="14" fill="#EEF6F8" stroke="#16B8E0" stroke-width="6"/>
-     <path d="M 100 90 L 150 90 L 162 108 L 198 108 L 210 90 L 260 90" fill="none" stroke="#16B8E0" stroke-width="6" stroke-linejoin="round"/>
-     ${star(180, 26, 14, `fill="#53FA84"`)}${star(70, 70, 9, `fill="#16B8E0" opacity="0.5"`)}${star(296, 60, 11, `fill="#16B8E0" opacity="0.5"`)}`,
+    324,
+    400,
+    `<ellipse cx="162" cy="372" rx="120" ry="14" fill="#000000" opacity="0.08"/>
+     <rect x="62" y="150" width="200" height="200" rx="18" fill="#EEF6F8" stroke="#16B8E0" stroke-width="8"/>
+     <path d="M 62 230 L 122 230 L 138 256 L 186 256 L 202 230 L 262 230" fill="none" stroke="#16B8E0" stroke-width="8" stroke-linejoin="round"/>
+     ${star(162, 86, 26, `fill="#53FA84"`)}${star(70, 110, 14, `fill="#16B8E0" opacity="0.5"`)}${star(258, 96, 17, `fill="#16B8E0" opacity="0.5"`)}`,
   );
   const noAudio = svg(
     240,
@@ -274,7 +275,7 @@ function fixed(): Picture[] {
     { name: "splasgBottom", width: 720, height: 1120, svg: splashBottom },
     { name: "splash_reciters", width: 720, height: 640, svg: reciters },
     { name: "no_network", width: 240, height: 240, svg: noNetwork },
-    { name: "no_data_found", width: 360, height: 200, svg: noData },
+    { name: "no_data_found", width: 324, height: 400, svg: noData },
     { name: "no_audio", width: 240, height: 240, svg: noAudio },
     { name: "forwardSecond", width: 48, height: 48, svg: forward },
     { name: "youtube_slider", width: 648, height: 288, svg: videoSlide },

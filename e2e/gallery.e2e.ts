@@ -202,3 +202,16 @@ test("the animated text eases to a new size over a second and never grows wider 
   const textWidth = (await text.boundingBox())?.width ?? Number.POSITIVE_INFINITY;
   expect(textWidth).toBeLessThanOrEqual(boxWidth + 0.5);
 });
+
+test("the wheel's rows are as high as asked and the centred row is reported", async ({ page }) => {
+  await openGallery(page, "1");
+  const options = page.locator(".wheel-picker ion-picker-column-option");
+  await expect(options).toHaveCount(10);
+  const heights = await options.evaluateAll((elements) =>
+    elements.map((e) => (e as HTMLElement).offsetHeight),
+  );
+  expect(new Set(heights)).toEqual(new Set([32]));
+  await page.locator(".wheel-picker").scrollIntoViewIfNeeded();
+  await options.nth(2).click();
+  await expect(page.getByText("Row 3", { exact: true })).toBeVisible();
+});

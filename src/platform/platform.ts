@@ -47,7 +47,6 @@ export interface Platform {
   audio: AudioPlayerFactory;
   images: ImageDecoder;
   wakeLock: WakeLock;
-  assets: AssetBundle;
 }
 
 let installed: Platform | undefined;

@@ -67,7 +67,6 @@ export async function createWebPlatform(): Promise<Platform> {
     analytics: new MixpanelAnalytics(),
     sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
     outsideApps: new CapacitorOutsideApps(),
-    audio: new HtmlAudioPlayerFactory(),
     images: new BitmapImageDecoder(),
     wakeLock: new KeepAwakeWakeLock(),
   };

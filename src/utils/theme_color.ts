@@ -1,4 +1,5 @@
 import { HexColor } from "./hex_color";
+import { log } from "./logger";
 
 /** Each theme's colours in order; id "4" is the night theme. */
 export const themeColorTable: Readonly<Record<string, readonly string[]>> = {
@@ -56,7 +57,7 @@ export const ThemeColor = {
     const base = dot > 0 ? fileName.slice(0, dot) : fileName;
     const extension = dot > 0 ? fileName.slice(dot) : "";
     const shortened = base.length > 0 ? base.slice(0, -1) : base;
-    console.log(extension);
+    log(extension);
     if (!themeIds.has(themeId)) return assetPath;
     return `assets/images/${shortened}${themeId}${extension}`;
   },

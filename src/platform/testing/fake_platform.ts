@@ -42,7 +42,6 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   sql: NodeSqlDatabase;
   outsideApps: RecordingOutsideApps;
-  audio: FakeAudioPlayerFactory;
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
   standin: Standin;
@@ -75,7 +74,6 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     audio: new FakeAudioPlayerFactory(),
     images: new FakeImageDecoder(),
     wakeLock: new FakeWakeLock(),
-    assets: new MemoryAssetBundle(),
     standin,
   };
   installPlatform(fake);

@@ -5,6 +5,7 @@ import { platform } from "../../platform/platform";
 import { AppConstants } from "../app_constants";
 import { HexColor, transparent, white } from "../hex_color";
 import { linearGradient } from "../linear_gradient";
+import { log } from "../logger";
 import { sp } from "../screen_scale";
 import { themeGlobals } from "../theme_globals";
 import { buildCustomButton } from "./button_widget";
@@ -158,6 +159,6 @@ export async function showDialogDeniedForever(
   if (answer === true) {
     await platform()
       .outsideApps.openAppSettings()
-      .catch((error: unknown) => console.log(`settings page: ${error}`));
+      .catch((error: unknown) => log(`settings page: ${error}`));
   }
 }

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useState } from "react";
 import { platform } from "../../platform/platform";
+import { log } from "../logger";
 
 function FileImage({ height, path, width }: { height: number; path: string; width: number }): ReactElement {
   const [url, setUrl] = useState<string>();
@@ -14,7 +15,7 @@ function FileImage({ height, path, width }: { height: number; path: string; widt
           setUrl(next);
         } else platform().files.releaseUrl(next);
       })
-      .catch((error: unknown) => console.log(`file image ${path}: ${error}`));
+      .catch((error: unknown) => log(`file image ${path}: ${error}`));
     return () => {
       live = false;
       if (shown) platform().files.releaseUrl(shown);

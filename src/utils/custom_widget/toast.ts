@@ -1,9 +1,10 @@
 import { platform } from "../../platform/platform";
+import { log } from "../logger";
 import { themeGlobals } from "../theme_globals";
 import { toastText } from "./toast_text";
 
 /** Shows a message bar at the bottom for 4 seconds; messages queue and show one at a time. */
 export function showToast(_context: unknown, message: string): void {
-  console.log(message);
+  log(message);
   platform().ui.showToast(toastText(message), { night: themeGlobals.isNightMode });
 }
