@@ -8,8 +8,17 @@ const firstSurah = surahs[0]?.name_simple ?? "";
 const secondSurah = surahs[1]?.name_simple ?? "";
 
 const tiles = ["Quran", "Dua", "99 Names", "Profile", "Favorite", "Settings", "Planner"];
-const topScreen = (page: Page) => page.locator("[data-screen]:not(.ion-page-hidden)").last();
 const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page");
+const topPage = (page: Page) => pagesOnStack(page).last();
+const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
+
+/** The reader on top of the stack, showing the given page once its text has loaded. */
+async function expectReaderAt(page: Page, pageNumber: number, juz?: number): Promise<void> {
+  await expect(topPage(page).locator(".reader-screen")).toBeVisible();
+  const band = topPage(page).getByTestId("juz-page-band");
+  await expect(band).toContainText(`Page ${pageNumber}`, { timeout: 15_000 });
+  if (juz !== undefined) await expect(band).toContainText(`Juz ${juz}`);
+}
 
 async function openHome(page: Page, theme?: string): Promise<void> {
   if (theme) {
@@ -22,28 +31,25 @@ async function openHome(page: Page, theme?: string): Promise<void> {
 
 test.beforeEach(resetStandin);
 
-for (const [theme, background] of [
-  ["1", "rgb(255, 255, 255)"],
-  ["4", "rgb(48, 48, 48)"],
+for (const [theme, background, titleColor] of [
+  ["1", "#ffffff", "rgb(255, 255, 255)"],
+  ["2", "#ffffff", "rgb(95, 27, 125)"],
+  ["4", "#303030", "rgb(255, 255, 255)"],
 ] as const) {
   test(`a fresh start reaches home with its seven tiles in theme ${theme}`, async ({ page }, info) => {
     await openHome(page, theme);
     for (const title of tiles)
       await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Profile picture" })).toBeVisible();
-    // The night theme is applied by the first home's theme read; a later redraw shows its background.
-    if (theme === "4") await page.getByRole("button", { name: "Dua", exact: true }).click();
-    if (theme === "4") await pressBackKey(page);
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
     await expect
       .poll(() =>
         topScreen(page)
           .locator("ion-content")
           .evaluate((node) => getComputedStyle(node).getPropertyValue("--background").trim()),
       )
-      .toBe(theme === "4" ? "#303030" : "#ffffff");
+      .toBe(background);
+    await expect(page.locator(".home-title")).toHaveCSS("color", titleColor);
     await page.screenshot({ path: info.outputPath(`home-theme-${theme}.png`) });
-    expect(background).toBeTruthy();
   });
 }
 
@@ -75,11 +81,8 @@ test("surah list opens the reader at page 1; back, back gives a single home", as
   await expect(page.locator(".surah-row")).toHaveCount(114);
   await page.screenshot({ path: info.outputPath("surah-list.png") });
   await first.click();
-  const reader = topScreen(page);
-  await expect(reader).toHaveAttribute("data-screen", "reader");
-  await expect(reader).toHaveAttribute("data-page", "1");
-  await expect(reader).toHaveAttribute("data-surah", "1");
-  await expect(reader).toHaveAttribute("data-verse-index", "0");
+  await expectReaderAt(page, 1, 1);
+  await page.screenshot({ path: info.outputPath("reader-page-1.png") });
   await pressBackKey(page);
   await expect(topScreen(page)).toHaveAttribute("data-screen", "quran");
   await pressBackKey(page);
@@ -105,10 +108,7 @@ test("Juz 1 lists its surahs; the second opens the reader at page 2 without a su
   const rows = page.locator(".juz-surah-name");
   await expect(rows).toHaveText([firstSurah, secondSurah]);
   await page.getByRole("button", { name: secondSurah, exact: true }).click();
-  const reader = topScreen(page);
-  await expect(reader).toHaveAttribute("data-page", "2");
-  await expect(reader).toHaveAttribute("data-juz", "1");
-  await expect(reader).toHaveAttribute("data-surah", "");
+  await expectReaderAt(page, 2, 1);
 });
 
 test("a push delivered through the web form opens the reader at its page, as the only screen", async ({
@@ -127,10 +127,7 @@ test("a push delivered through the web form opens the reader at its page, as the
     });
     channel.close();
   });
-  const reader = topScreen(page);
-  await expect(reader).toHaveAttribute("data-screen", "reader");
-  await expect(reader).toHaveAttribute("data-page", "582");
-  await expect(reader).toHaveAttribute("data-from-notification", "true");
+  await expectReaderAt(page, 582);
   await expect(pagesOnStack(page)).toHaveCount(1);
   await pressBackKey(page);
   await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
@@ -151,8 +148,7 @@ test("a foreground push with an impossible page opens the reader at page 1 after
     });
     channel.close();
   });
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "reader", { timeout: 8000 });
+  await expect(topPage(page).locator(".reader-screen")).toBeVisible({ timeout: 8000 });
   expect(Date.now() - sent).toBeGreaterThanOrEqual(2900);
-  await expect(topScreen(page)).toHaveAttribute("data-page", "1");
-  await expect(topScreen(page)).toHaveAttribute("data-juz", "3");
+  await expectReaderAt(page, 1);
 });

@@ -22,7 +22,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       });
     });
     await this.listening;
-    await Plugin.requestPermissions();
+    // A refused permission, or a browser without notifications, still leaves taps handled and shows fail alone.
+    await Plugin.requestPermissions().catch(() => undefined);
   }
 
   async show(notice: LocalNotice): Promise<void> {

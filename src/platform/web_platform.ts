@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
+import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
@@ -18,6 +19,7 @@ import { FileTransferDownloader } from "./file_transfer_downloader";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { KeepAwakeWakeLock } from "./keep_awake_wake_lock";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
@@ -65,5 +67,7 @@ export async function createWebPlatform(): Promise<Platform> {
     analytics: new MixpanelAnalytics(),
     sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
     outsideApps: new CapacitorOutsideApps(),
+    images: new BitmapImageDecoder(),
+    wakeLock: new KeepAwakeWakeLock(),
   };
 }

@@ -7,10 +7,12 @@ import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
+import { FakeWakeLock } from "./fake_wake_lock";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
@@ -40,6 +42,8 @@ export interface FakePlatform extends Platform {
   sql: NodeSqlDatabase;
   outsideApps: RecordingOutsideApps;
   audio: FakeAudioPlayerFactory;
+  images: FakeImageDecoder;
+  wakeLock: FakeWakeLock;
   standin: Standin;
 }
 
@@ -68,6 +72,8 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
     audio: new FakeAudioPlayerFactory(),
+    images: new FakeImageDecoder(),
+    wakeLock: new FakeWakeLock(),
     standin,
   };
   installPlatform(fake);

@@ -15,6 +15,7 @@ import { push, type ScreenFactory } from "../../utils/navigation_utils";
 import { sp, sw } from "../../utils/screen_scale";
 import { themeGlobals, themeRevision } from "../../utils/theme_globals";
 import { useSignalValue } from "../../utils/use_signal_value";
+import { useThemeRevision } from "../../utils/use_theme";
 import { LoginView } from "../login/login_view";
 import { PlaceholderView } from "../placeholder/placeholder_view";
 import { QuranView } from "../quran/quran_view";
@@ -102,6 +103,7 @@ function Tile({
         borderRadius: sp(large ? 60 : 30),
         boxShadow: `0 2px 8px ${themeGlobals.secondaryHexColor}`,
         padding: 0,
+        alignSelf: "flex-start",
       }}
     >
       <div className="centred column" style={{ width: box, height: box, gap: sw(2) }}>
@@ -114,7 +116,9 @@ function Tile({
           style={{
             fontFamily: "RobotoCondensed",
             fontWeight: 700,
-            fontSize: sp(large ? 32 : 24),
+            // Long titles shrink to their box, as a fitted text would.
+            fontSize: Math.min(sp(large ? 32 : 24), (box * 0.92) / (title.length * 0.48)),
+            whiteSpace: "nowrap",
             textAlign: "center",
             color: homeTextColor(themeId).toCss(),
           }}
@@ -149,14 +153,22 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
       <div className="home-scroll" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <div style={{ height: headerHeight }} />
         <BuildSlider screenHeight={H} screenWidth={W} themeId={themeId ?? "1"} />
-        <div className="column" style={{ alignItems: "center", gap: rowGap, paddingTop: rowGap }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: rowGap,
+            paddingTop: rowGap,
+          }}
+        >
           <div style={{ display: "flex", gap: 0.05 * W }}>
             {tile("Quran", themeGlobals.quranTabImage, true, () => presenter.goToQuran())}
             {tile("Dua", "assets/images/dua.png", true, () => presenter.goToDua())}
           </div>
           <div style={{ display: "flex", gap: 0.05 * W }}>
             {tile("99 Names", themeGlobals.allahLogoImage, true, () => presenter.goToAllahNames())}
-            <div className="column" style={{ gap: 0.022 * W }}>
+            <div style={{ display: "flex", flexDirection: "column", gap: 0.022 * W }}>
               <div style={{ display: "flex", gap: 0.022 * W }}>
                 {tile("Profile", themeGlobals.userTabImage, false, () => presenter.goToProfile())}
                 {tile("Favorite", "assets/images/fav.png", false, () => presenter.goToFav())}
@@ -204,6 +216,8 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
 /** The hub: a curved header, the banner and seven tiles. A new one runs the whole start-up series. */
 export function HomeView(): ReactElement {
   const page = useRef<HTMLDivElement>(null);
+  // The background follows the night flag as soon as the stored theme is applied.
+  useThemeRevision();
   const [presenter, setPresenter] = useState<HomePresenter>();
   const [, setRedraws] = useState(0);
   useEffect(() => {

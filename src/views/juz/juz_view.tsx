@@ -158,7 +158,10 @@ export function JuzView(): ReactElement {
   }, []);
   if (!presenter) return buildShowCircular(true) ?? <div />;
   return (
-    <div className="juz-list column" style={{ gap: sw(8), padding: sw(12) }}>
+    <div
+      className="juz-list"
+      style={{ display: "flex", flexDirection: "column", gap: sw(8), padding: sw(12) }}
+    >
       {presenter.juzList.map((juz, index) => (
         <JuzTile key={juz.index} juz={juz} count={counts[index] ?? 0} presenter={presenter} />
       ))}

@@ -112,7 +112,10 @@ export function QuranSurahListView(): ReactElement {
   }, []);
   if (!presenter) return buildShowCircular(true) ?? <div />;
   return (
-    <div className="surah-list column" style={{ gap: sw(8), padding: sw(12) }}>
+    <div
+      className="surah-list"
+      style={{ display: "flex", flexDirection: "column", gap: sw(8), padding: sw(12) }}
+    >
       {presenter.surahList.map((surah, index) => (
         <SurahRow
           key={surah.id ?? index}

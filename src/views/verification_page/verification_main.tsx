@@ -10,7 +10,6 @@ import "../../fonts.css";
 import "../../widgets.css";
 import { getStringSP } from "../../utils/key_value_tools";
 import { OTPView } from "../otp/otp_view";
-import { registerReaderPlaceholder } from "../placeholder/reader_placeholder_view";
 
 /**
  * A development page that opens the verification screen for the stored user, the way the profile editor
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: async () => {
-      registerReaderPlaceholder();
       const stored = await getStringSP("userDetails");
       const email = stored === "" ? "" : (User.fromJson(JSON.parse(stored)).myEmail ?? "");
       const container = document.getElementById("root");
