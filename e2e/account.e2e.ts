@@ -63,6 +63,7 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
 
   await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
   await expect(page.getByPlaceholder("Email ")).toHaveValue("Amina@Example.com");
+  await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect
     .poll(() => toasts(page))
     .toContain("Account created. Please check your email for the verification code.");
