@@ -126,6 +126,25 @@ test("a wrong password shows the backend's message and stays on sign-in", async 
   expect(await storedUser(page)).toBeUndefined();
 });
 
+test("offline, Log In shows the no-network popup, once per attempt", async ({ page, context }) => {
+  await control("accounts", { name: "Yusuf", email: "yusuf@example.com", password: "pass12" });
+  await openSignIn(page);
+  await context.setOffline(true);
+  await logIn(page, "yusuf@example.com", "pass12");
+  const popup = page.getByText("Please check your internet connection and try again.");
+  await expect(popup).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(popup).toHaveCount(0);
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expect(popup).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await context.setOffline(false);
+  const log = (await control("log")) as { path: string }[];
+  expect(log.filter((entry) => entry.path.endsWith("/signin"))).toHaveLength(0);
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+});
+
 test("the form's own checks show before anything is sent", async ({ page }) => {
   await openSignIn(page);
   await logIn(page, "yusuf@example", "abcdef");
