@@ -3,6 +3,8 @@
  * (public/assets/images/<name>.png). Themed pictures come in one variant per theme.
  */
 
+import { accountPictures } from "./account_pictures.ts";
+
 export interface Picture {
   name: string;
   width: number;
@@ -283,4 +285,4 @@ function fixed(): Picture[] {
   ];
 }
 
-export const pictures: Picture[] = [...palettes.flatMap(themed), ...fixed()];
+export const pictures: Picture[] = [...palettes.flatMap(themed), ...fixed(), ...accountPictures()];

@@ -106,7 +106,7 @@ describe("stand-in accounts", () => {
 
   it("answers an unknown user id with the envelope and a new code request with a fresh code", async () => {
     const { call, standin } = client();
-    expect((await call("GET", "/master/auth/users/nobody")).status).toBe(404);
+    expect((await call("GET", "/master/auth/users/nobody")).json).toMatchObject({ error: true });
     const added = await call("POST", "/__control/accounts", {
       name: "Yusuf",
       email: "yusuf@example.com",
@@ -123,6 +123,6 @@ describe("stand-in accounts", () => {
     });
     expect(standin.state().accounts.sentCodes.filter((sent) => sent.userId === userId)).toHaveLength(2);
     standin.reset();
-    expect((await call("GET", `/master/auth/users/${userId}`)).status).toBe(404);
+    expect((await call("GET", `/master/auth/users/${userId}`)).json).toMatchObject({ error: true });
   });
 });

@@ -71,6 +71,7 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     return c.json(ok(signedInUserOf(account, book().issueTokens(account)), "Signed in successfully"));
   });
 
+  // Profiles seeded straight into the state answer before this route; any other id is unknown.
   api.get("/auth/users/:userId", (c) => {
     const account = book().findById(c.req.param("userId"));
     if (!account) return c.json(failure("User not found", "404"), 404);
