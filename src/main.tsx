@@ -8,13 +8,9 @@ import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
 import { readerRoute } from "./reader_route";
-import { registerHomeView } from "./utils/home_route";
-import { registerQuranDetailsView } from "./utils/navigation_utils";
-import { registerQuranDetailsViewScreen } from "./utils/quran_details_route";
-import { HomeView } from "./views/home/home_view";
+import { registerScreens } from "./screen_registrations";
 import { LandingView } from "./views/landing/landing_view";
 import { resumedSignInScreen } from "./views/login/resumed_sign_in";
-import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view";
 
 const landing = () => <LandingView />;
 
@@ -23,13 +19,11 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: () => {
-      registerQuranDetailsView((args) => <QuranDetailsView {...args} />);
-      registerQuranDetailsViewScreen((args) => <QuranDetailsView {...args} />);
-      registerHomeView(() => <HomeView />);
+      registerScreens();
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
-      const firstScreen = resumedSignInScreen() ?? readerRoute(window.location.search) ?? landing;
-      createRoot(container).render(<MyApp firstScreen={firstScreen} />);
+      const first = resumedSignInScreen() ?? readerRoute(window.location.search) ?? landing;
+      createRoot(container).render(<MyApp firstScreen={first} />);
     },
   });
 }

@@ -4,6 +4,7 @@ import "@ionic/react/css/core.css";
 import { MyApp } from "../../app";
 import { User } from "../../models/user_details";
 import { createWebPlatform } from "../../platform/web_platform";
+import { registerScreens } from "../../screen_registrations";
 import { startUp } from "../../start_up";
 import "../../styles.css";
 import "../../fonts.css";
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: async () => {
+      registerScreens();
       const stored = await getStringSP("userDetails");
       const email = stored === "" ? "" : (User.fromJson(JSON.parse(stored)).myEmail ?? "");
       const container = document.getElementById("root");

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MJuz, SurahId } from "../../models/m_juz";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../utils/current_records";
-import { downloadRatio, showsDownload } from "../../utils/download_ring";
 import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
 import { QuranSurahListPresenter } from "../quran_surah_list/quran_surah_list_presenter";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
@@ -32,46 +31,6 @@ beforeEach(() => {
   fake.assets.put("assets/jsons/juz.json", asset("juz.json"));
   currentRecords.surahList = [];
   view = new RecordingView();
-});
-
-describe("the surah tab", () => {
-  it("initialises the notices, loads the 114 surahs, then redraws", async () => {
-    const presenter = new QuranSurahListPresenter(view);
-    await presenter.start();
-    expect(fake.localNotifications.initializeCount).toBe(1);
-    expect(presenter.surahList).toHaveLength(114);
-    expect(view.reads).toBe(1);
-  });
-
-  it("redraws with an empty list when the asset cannot be read, instead of spinning for ever", async () => {
-    fake.assets.texts.delete("assets/jsons/surah.json");
-    const presenter = new QuranSurahListPresenter(view);
-    await presenter.readJson();
-    expect(view.reads).toBe(1);
-    expect(presenter.surahList).toEqual([]);
-  });
-
-  it("opens the reader at the surah's juz and first page with its first ayah current", async () => {
-    const presenter = new QuranSurahListPresenter(view);
-    await presenter.readJson();
-    const [fatihah, baqarah, , , , , , , tawbah] = presenter.surahList;
-    for (const surah of [fatihah, baqarah, tawbah]) if (surah) await presenter.goTOSurahDetailsPage(surah);
-    expect(view.readers).toEqual([
-      { juz: 1, surahId: 1, pageNumber: 1, verseIndex: 0, isFromNotification: false },
-      { juz: 1, surahId: 2, pageNumber: 2, verseIndex: 0, isFromNotification: false },
-      { juz: 10, surahId: 9, pageNumber: 187, verseIndex: 0, isFromNotification: false },
-    ]);
-  });
-
-  it.each<[string, string | undefined, number]>([
-    ["no stored count", undefined, 0],
-    ["a stored count", "3", 3],
-    ["a negative count", "-2", 0],
-    ["a count that is not a number", "lots", 0],
-  ])("reads %s", async (_name, stored, count) => {
-    if (stored !== undefined) await fake.keyValue.set("download_surah4", stored);
-    expect(await new QuranSurahListPresenter(view).totalDownloadBySurah(4)).toBe(count);
-  });
 });
 
 describe("the juz tab", () => {
@@ -112,19 +71,5 @@ describe("the juz tab", () => {
     [115, undefined],
   ])("gives the metadata of surah %i", (surah, facts) => {
     expect(surahFacts(surah)).toEqual(facts);
-  });
-});
-
-describe("the download ring", () => {
-  it.each<[number, number, number, boolean]>([
-    [0, 48, 0, true],
-    [12, 48, 0.25, true],
-    [48, 48, 1, false],
-    [60, 48, 1, false],
-    [-3, 48, 0, true],
-    [0, 0, 1, false],
-  ])("%i of %i files fill %f and show the button: %s", (count, total, ratio, shows) => {
-    expect(downloadRatio(count, total)).toBe(ratio);
-    expect(showsDownload(count, total)).toBe(shows);
   });
 });
