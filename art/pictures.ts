@@ -4,6 +4,7 @@
  */
 
 import { accountPictures } from "./account_pictures.ts";
+import { readerPictures } from "./reader_pictures.ts";
 
 export interface Picture {
   name: string;
@@ -285,4 +286,9 @@ function fixed(): Picture[] {
   ];
 }
 
-export const pictures: Picture[] = [...palettes.flatMap(themed), ...fixed(), ...accountPictures()];
+export const pictures: Picture[] = [
+  ...palettes.flatMap(themed),
+  ...fixed(),
+  ...accountPictures(),
+  ...readerPictures(),
+];

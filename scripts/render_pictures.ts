@@ -13,6 +13,7 @@ const page = await browser.newPage();
 for (const picture of pictures) {
   await page.setViewportSize({ width: picture.width, height: picture.height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
+  await page.evaluate(() => document.fonts.ready);
   const png = await page.locator("svg").screenshot({ omitBackground: true });
   writeFileSync(new URL(`${picture.name}.png`, outDir), png);
 }
