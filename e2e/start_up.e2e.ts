@@ -11,7 +11,7 @@ test("start-up reaches the first screen in English, and uncaught errors are repo
     if (message.text().startsWith("crash report (not fatal)")) reports.push(message.text());
   });
   await page.goto("/");
-  await expect(page.getByText("Tarvelle", { exact: true })).toBeVisible();
+  await expect(page.locator("[data-screen='home']")).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
 
   await page.evaluate(() => {
@@ -23,15 +23,15 @@ test("start-up reaches the first screen in English, and uncaught errors are repo
   await expect.poll(() => reports.length).toBe(2);
   expect(reports.join("\n")).toContain("Error: lost promise");
   expect(reports.join("\n")).toContain("TypeError: thrown in a timer");
-  await expect(page.getByText("Tarvelle", { exact: true })).toBeVisible();
+  await expect(page.locator("[data-screen='home']")).toBeVisible();
 });
 
 test("start-up raises no page error, on the first load and on a reload", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
-  await expect(page.getByText("Tarvelle", { exact: true })).toBeVisible();
+  await expect(page.locator("[data-screen='home']")).toBeVisible();
   await page.reload();
-  await expect(page.getByText("Tarvelle", { exact: true })).toBeVisible();
+  await expect(page.locator("[data-screen='home']")).toBeVisible();
   expect(errors).toEqual([]);
 });

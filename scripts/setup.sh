@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Brings a fresh Debian machine with Node 20 and npm up to what the project needs. Sourced by start.sh and
-# test.sh; safe to run again, it only does what is missing.
-set -euo pipefail
+# test.sh; safe to run again, it only does what is missing. It sets no shell options, so that it can also be
+# sourced into an interactive shell; the scripts that source it stop on the first error.
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
 export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
@@ -16,8 +16,15 @@ export PATH="$PWD/node_modules/.bin:$PATH"
 # The build reaches the stand-in on whatever port it is served; a real backend is set by these two.
 export STANDIN_PORT="${STANDIN_PORT:-8787}"
 export APP_PORT="${APP_PORT:-5173}"
-export VITE_API_ROOT="${VITE_API_ROOT:-http://localhost:$STANDIN_PORT/master/}"
-export VITE_BUCKET_ROOT="${VITE_BUCKET_ROOT:-http://localhost:$STANDIN_PORT/}"
+# A value this script derived earlier in the same shell follows the port again; one set by hand stays.
+if [ -z "${VITE_API_ROOT:-}" ] || [ "$VITE_API_ROOT" = "${TARVELLE_DERIVED_API_ROOT:-}" ]; then
+  export VITE_API_ROOT="http://localhost:$STANDIN_PORT/master/"
+  export TARVELLE_DERIVED_API_ROOT="$VITE_API_ROOT"
+fi
+if [ -z "${VITE_BUCKET_ROOT:-}" ] || [ "$VITE_BUCKET_ROOT" = "${TARVELLE_DERIVED_BUCKET_ROOT:-}" ]; then
+  export VITE_BUCKET_ROOT="http://localhost:$STANDIN_PORT/"
+  export TARVELLE_DERIVED_BUCKET_ROOT="$VITE_BUCKET_ROOT"
+fi
 
 need_chromium() {
   [ -n "${CHROMIUM_PATH:-}" ] && return 1

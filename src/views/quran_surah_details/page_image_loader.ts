@@ -66,13 +66,19 @@ export async function convertFileToImage(
     const { address, archivePath, singlePath } = await places(name);
     for (const path of [archivePath, singlePath]) {
       if (!(await exists(path))) continue;
-      const remote = await getOnlineFileSizeInMB(address);
-      const local = await getStorageFileSizeInMB(path);
+      // The copy is decoded while its size is checked against the bucket's, and dropped if it falls short.
+      const decoding = decodeFile(path);
+      decoding.catch(() => undefined);
+      const [remote, local] = await Promise.all([
+        getOnlineFileSizeInMB(address),
+        getStorageFileSizeInMB(path),
+      ]);
       if (local < remote) {
+        decoding.then((image) => image.close()).catch(() => undefined);
         await fileDeleted2(path);
         return convertUrlToImage(state, name);
       }
-      const image = await decodeFile(path);
+      const image = await decoding;
       state.isImageLoaded = true;
       return image;
     }

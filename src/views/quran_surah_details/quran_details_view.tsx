@@ -298,7 +298,7 @@ function ReaderLayers({
   const readMode = useSignalValue(p.readMode);
   const night = useSignalValue(p.nightMode);
   const selectionMode = useSignalValue(p.selectionMode);
-  useSignalValue(p.currentAyahIndex);
+  const currentAyah = useSignalValue(p.currentAyahIndex);
   const width = window.innerWidth;
   const height = window.innerHeight;
 
@@ -335,7 +335,12 @@ function ReaderLayers({
   const band = p.arabicAyahs.length > 0;
   const bandInk = night ? "#ffffff" : "#717186";
   return (
-    <div className="reader-layers" data-read-mode={readMode ? "read" : "translate"}>
+    <div
+      className="reader-layers"
+      data-read-mode={readMode ? "read" : "translate"}
+      data-current-ayah={currentAyah}
+      data-page={p.pageNumber}
+    >
       <div className="reader-body" ref={body} data-selection={selectionMode ? "on" : "off"}>
         <div
           className="juz-page-band"
@@ -419,18 +424,16 @@ function TopBar({
       ? "assets/images/quranTransDark.png"
       : themeGlobals.quranTransImage;
   const openGoTo = () => {
-    showTopModal<void>(null, (close) => (
-      <QuranFilter
-        presenter={p}
-        height={height}
-        onCancel={() => close()}
-        onGoTo={(page) => {
-          close();
-          const next = p.goToOpening(page);
-          replace(() => <QuranDetailsView {...next} />).catch((error: unknown) => log(String(error)));
-        }}
-      />
-    )).catch((error: unknown) => log(String(error)));
+    // The reader is replaced only once the panel has gone, so the two never tear the same page down.
+    showTopModal<number>(null, (close) => (
+      <QuranFilter presenter={p} height={height} onCancel={() => close()} onGoTo={(page) => close(page)} />
+    ))
+      .then((page) => {
+        if (page === undefined) return;
+        const next = p.goToOpening(page);
+        return replace(() => <QuranDetailsView {...next} />);
+      })
+      .catch((error: unknown) => log(String(error)));
   };
   return (
     <div
@@ -550,7 +553,7 @@ function PageArea({
       <div className="page-carousel" ref={emblaRef} dir="rtl">
         <div className="page-carousel-track">
           {pageNumbers.map((page) => (
-            <div className="page-slide" key={page} data-page={page}>
+            <div className="page-slide" key={page} data-page={page} dir="ltr">
               {page === p.pageNumber ? (
                 readMode ? (
                   <QuranScriptMode presenter={p} pageImage={p.pageImage} redraw={rebuild} />

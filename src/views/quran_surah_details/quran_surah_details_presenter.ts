@@ -572,9 +572,9 @@ export class QuranSurahDetailsPresenter implements PageImageState {
 
   // Page picture (the shown page only: the picture it replaces is freed)
 
+  /** The picture and the geometry of a page, read side by side; both are in when this ends. */
   private async loadPageMedia(page: number): Promise<void> {
-    await this.loadImage(imgName(page));
-    await this.fetchPageData(page);
+    await Promise.all([this.loadImage(imgName(page)), this.fetchPageData(page)]);
   }
 
   async loadImage(name: string): Promise<void> {
