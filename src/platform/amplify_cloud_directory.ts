@@ -1,5 +1,3 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { Amplify } from "aws-amplify";
 import {
   AuthError,
@@ -20,9 +18,6 @@ import {
   type HostedProvider,
   type PendingHostedSignIn,
 } from "./cloud_directory";
-
-/** The app's own scheme, which the hosted page calls back on Android. */
-export const androidRedirectScheme = "seluneapp://";
 
 const pendingKey = "hosted_sign_in_pending";
 /** A hosted sign-in left longer than this is not carried on when the app comes back. */
@@ -72,23 +67,14 @@ function readPending(storage: Storage): PendingHostedSignIn | undefined {
 
 /**
  * The user directory through aws-amplify, which runs the authorisation-code flow with PKCE and keeps the
- * tokens in its own store. On the web the hosted page replaces the app's page and the redirect reloads it;
- * on Android the hosted page opens outside the app and calls back through the app's scheme, whose answer
- * is handed to the reloaded page the same way.
+ * tokens in its own store. The hosted page replaces the app's page and its redirect reloads the app, which
+ * then finishes the code exchange; the redirect address is the configured one of the page's own origin.
  */
 export class AmplifyCloudDirectory implements CloudDirectory {
   private readonly storage: Storage;
 
   constructor(storage: Storage = window.sessionStorage) {
     this.storage = storage;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener("appUrlOpen", ({ url }) => {
-        if (!url.startsWith(androidRedirectScheme)) return;
-        // The callback's query (code and state) is what the directory client reads on the app's own page.
-        const query = url.slice(url.indexOf("?"));
-        if (query.startsWith("?")) window.location.replace(`${window.location.origin}/${query}`);
-      });
-    }
   }
 
   /**

@@ -309,6 +309,7 @@ describe("e-mail sign-in", () => {
     await tapLogIn(presenter, registered.email, registered.password);
     expect(view.successes).toBe(0);
     expect(subscribedTopics(fake)).toEqual([]);
+    expect(currentRecords.user.userId).toBeNull();
     expect(fake.ui.toasts).toEqual([]);
   });
 });

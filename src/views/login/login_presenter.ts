@@ -158,8 +158,9 @@ export class LoginPresenter {
   }
 
   /**
-   * Stores the signed-in user and opens home. A failing store leaves the screen as it is; the push topic
-   * is subscribed only once the record is stored, so a device never listens for a user it does not keep.
+   * Stores the signed-in user and opens home. A failing store leaves the screen and the current user as
+   * they were; the push topic is subscribed only once the record is stored, so a device never listens for
+   * a user it does not keep.
    */
   async saveUserInfo(
     accessToken: string,
@@ -174,8 +175,9 @@ export class LoginPresenter {
         { accessToken, idToken, refreshToken },
         { googleVerified: this.googleVerified, appleVerified: this.appleVerified },
       );
-      currentRecords.user = user;
       await saveSP("userDetails", JSON.stringify(user.toJson()));
+      // Only a stored user becomes the current one, so the app never acts for a user it did not keep.
+      currentRecords.user = user;
       await saveBoolSP("IsSocialLogin", social);
       await saveBoolSP("remember", this.remember);
       this.view.onLoginSuccess();
