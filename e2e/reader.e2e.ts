@@ -193,6 +193,8 @@ test("the go-to panel opens page 50 at the surah and ayah picked", async ({ page
   ).toContainText("3. Aal-i-Imraan");
   await panel.getByRole("button", { name: "Go to Page" }).click();
   await waitForPage(page, 50);
+  // The new reader takes the old one's place.
+  await expect(page.locator(".reader-layers")).toHaveCount(1);
   await expect(page.getByTestId("reader-top-bar")).toContainText("Juz 3, Page 50");
   await expect(page.locator(".reader-layers")).toHaveAttribute("data-current-ayah", "1");
 });

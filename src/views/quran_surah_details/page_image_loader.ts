@@ -57,10 +57,50 @@ async function decodeFile(path: string): Promise<DecodedImage> {
   return platform().images.decode(await platform().files.read(path));
 }
 
-/** Local sets first, else the bucket; any failure on the way falls back to the bucket. */
+/** A picture decoded ahead of its page, with the local copy it came from. */
+export interface PredecodedImage {
+  path: string;
+  image: DecodedImage;
+}
+
+/** Decodes the local copy a later load would read, without its completeness check; none when there is none. */
+export async function predecodeLocalCopy(name: string): Promise<PredecodedImage | undefined> {
+  const { archivePath, singlePath } = await places(name);
+  for (const path of [archivePath, singlePath]) {
+    if (await exists(path)) return { path, image: await decodeFile(path) };
+  }
+  return undefined;
+}
+
+/**
+ * Local sets first, else the bucket; any failure on the way falls back to the bucket. A picture decoded
+ * ahead is taken for the copy it came from; whatever of it is not taken is freed.
+ */
 export async function convertFileToImage(
   state: PageImageState,
   name: string,
+  predecoded?: Promise<PredecodedImage | undefined>,
+): Promise<DecodedImage | undefined> {
+  let taken = false;
+  const decode = async (path: string): Promise<DecodedImage> => {
+    const ahead = await predecoded?.catch(() => undefined);
+    if (ahead?.path === path && !taken) {
+      taken = true;
+      return ahead.image;
+    }
+    return decodeFile(path);
+  };
+  try {
+    return await findImage(state, name, decode);
+  } finally {
+    if (!taken) predecoded?.then((ahead) => ahead?.image.close()).catch(() => undefined);
+  }
+}
+
+async function findImage(
+  state: PageImageState,
+  name: string,
+  decodeFile: (path: string) => Promise<DecodedImage>,
 ): Promise<DecodedImage | undefined> {
   try {
     const { address, archivePath, singlePath } = await places(name);

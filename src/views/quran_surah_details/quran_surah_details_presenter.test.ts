@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NotificationPayload } from "../../models/notification_payload";
-import type { FakeImage } from "../../platform/testing/fake_image_decoder";
 import { pngHead } from "../../platform/testing/fake_image_decoder";
 import { isShowTranslate, setIsShowTranslate } from "../../utils/is_show_translate";
 import { quranReadMode, setQuranReadMode } from "../../utils/quran_read_mode";
@@ -197,19 +196,52 @@ describe("page changes", () => {
     expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
   });
 
-  it("frees the picture of the page it leaves and keeps only the shown one", async () => {
+  it("keeps decoded only the shown picture and its neighbours', and frees them all on closing", async () => {
     const f = readerFixture();
+    for (const page of [1, 2, 3, 4]) {
+      await f.fake.files.write(
+        `quranImage/${singlePageFolder}/page00${page}.png`,
+        pngHead(1260, 2643, pictureBytes),
+      );
+    }
     await openReader(f, opening());
-    for (const index of [1, 2, 1]) {
+    for (const index of [1, 2, 3, 2]) {
       f.presenter.changePage(index);
       await f.presenter.swipeLoad(index);
       await f.presenter.delayedReload();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const alive = f.fake.images.decoded.filter((image) => !image.closed);
+      expect(alive).toContain(f.presenter.pageImage);
+      expect(alive.length).toBeLessThanOrEqual(3);
     }
-    const decoded = f.fake.images.decoded;
-    expect(decoded.length).toBeGreaterThanOrEqual(4);
-    expect(decoded.filter((image) => !image.closed)).toEqual([f.presenter.pageImage]);
     f.presenter.dispose();
-    expect((decoded.at(-1) as FakeImage).closed).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(f.fake.images.decoded.filter((image) => !image.closed)).toEqual([]);
+  });
+
+  it("shows a neighbour's picture decoded ahead, after its completeness check, without decoding it again", async () => {
+    const f = readerFixture();
+    for (const page of [1, 2]) {
+      await f.fake.files.write(
+        `quranImage/${singlePageFolder}/page00${page}.png`,
+        pngHead(1260, 2643, pictureBytes),
+      );
+    }
+    await openReader(f, opening());
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const before = f.fake.images.decoded.length;
+    const heads = f.requests("page002.png").length;
+    f.presenter.changePage(1);
+    await f.presenter.swipeLoad(1);
+    expect(f.fake.images.decoded.length).toBe(before);
+    expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pageImage);
+    expect(f.presenter.isImageLoaded).toBe(true);
+    expect(
+      f
+        .requests("page002.png")
+        .slice(heads)
+        .map((r) => r.method),
+    ).toEqual(["HEAD"]);
   });
 
   it("calls nothing on the screen once the reader has closed", async () => {

@@ -34,7 +34,13 @@ import {
   selectPage,
   selectSurah,
 } from "./go_to_selection";
-import { convertFileToImage, imgName, type PageImageState } from "./page_image_loader";
+import {
+  convertFileToImage,
+  imgName,
+  type PageImageState,
+  type PredecodedImage,
+  predecodeLocalCopy,
+} from "./page_image_loader";
 import { placePopup } from "./popup_placement";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import {
@@ -198,6 +204,8 @@ export class QuranSurahDetailsPresenter implements PageImageState {
   pageArea: ScreenSize = designPageArea;
 
   private disposed = false;
+  /** Pictures of the pages beside the shown one, decoded ahead so that a turn only checks and paints. */
+  private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
 
   constructor(view: QuranSurahDetailsInterface) {
     this.view = view;
@@ -580,14 +588,38 @@ export class QuranSurahDetailsPresenter implements PageImageState {
   async loadImage(name: string): Promise<void> {
     this.isImageLoaded = false;
     this.isPopupVisible = false;
-    const image = await convertFileToImage(this, name);
+    const ahead = this.neighbourImages.get(name);
+    this.neighbourImages.delete(name);
+    const image = await convertFileToImage(this, name, ahead);
     if (this.disposed) {
       if (image !== this.pageImage) image?.close();
       return;
     }
     if (image !== this.pageImage) this.pageImage?.close();
     this.pageImage = image;
+    this.predecodeNeighbours();
     this.tell((view) => view.onImageLoaded());
+  }
+
+  /** Keeps decoded only the pictures of the pages either side of the shown one. */
+  private predecodeNeighbours(): void {
+    const wanted = [this.pageNumber - 1, this.pageNumber + 1]
+      .filter((page) => page >= 1 && page <= 604)
+      .map(imgName);
+    for (const [name, pending] of this.neighbourImages) {
+      if (wanted.includes(name)) continue;
+      this.neighbourImages.delete(name);
+      pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
+    }
+    for (const name of wanted) {
+      if (this.neighbourImages.has(name)) continue;
+      const pending = predecodeLocalCopy(name);
+      pending.catch((error: unknown) => log(`page picture not decoded ahead: ${String(error)}`));
+      this.neighbourImages.set(
+        name,
+        pending.catch(() => undefined),
+      );
+    }
   }
 
   // Page geometry
@@ -779,6 +811,10 @@ export class QuranSurahDetailsPresenter implements PageImageState {
     this.audioPlayer.dispose().catch((error: unknown) => log(`player not released: ${String(error)}`));
     this.pageImage?.close();
     this.pageImage = undefined;
+    for (const pending of this.neighbourImages.values()) {
+      pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
+    }
+    this.neighbourImages.clear();
   }
 }
 

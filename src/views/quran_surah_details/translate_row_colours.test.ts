@@ -39,7 +39,7 @@ describe("translate row colours", () => {
     },
     { name: "plain row", input: row({ tappedAyahIndex: 3 }), colour: transparent },
   ])("background: $name", ({ input, colour }) => {
-    expect(verseTextBgColorTranslateView2(input).equals(colour)).toBe(true);
+    expect(verseTextBgColorTranslateView2(input).toCss()).toBe(colour.toCss());
   });
 
   it.each([
@@ -47,6 +47,6 @@ describe("translate row colours", () => {
     { night: false, current: 2, colour: new HexColor("#1D1D1D") },
     { night: false, current: 5, colour: new HexColor("#212121") },
   ])("text colour at night $night with current $current", ({ night, current, colour }) => {
-    expect(verseTextColor(night, current, 2).equals(colour)).toBe(true);
+    expect(verseTextColor(night, current, 2).toCss()).toBe(colour.toCss());
   });
 });
