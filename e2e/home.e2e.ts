@@ -152,3 +152,17 @@ test("a foreground push with an impossible page opens the reader at page 1 after
   expect(Date.now() - sent).toBeGreaterThanOrEqual(2900);
   await expectReaderAt(page, 1);
 });
+
+test("offline, the Quran section says so once and still lists the surahs from the built-in list", async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  const message = page.getByText("Please check your internet connection and try again.");
+  await expect(message).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(message).toBeHidden();
+  await expect(page.locator(".surah-row")).toHaveCount(114);
+});

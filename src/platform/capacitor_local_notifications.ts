@@ -22,8 +22,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       });
     });
     await this.listening;
-    // A refused permission, or a browser without notifications, still leaves taps handled and shows fail alone.
-    await Plugin.requestPermissions().catch(() => undefined);
+    // Not awaited: a prompt the user leaves unanswered must not hold up the screen that initialises notices.
+    // A refused permission, or a browser without notifications, still leaves taps handled.
+    Plugin.requestPermissions().catch(() => undefined);
   }
 
   async show(notice: LocalNotice): Promise<void> {

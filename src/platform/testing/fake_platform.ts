@@ -33,6 +33,7 @@ export interface FakePlatform extends Platform {
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
+  audio: FakeAudioPlayerFactory;
   assets: MemoryAssetBundle;
   localNotifications: FakeLocalNotifications;
   push: FakePushMessaging;
@@ -41,7 +42,6 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   sql: NodeSqlDatabase;
   outsideApps: RecordingOutsideApps;
-  audio: FakeAudioPlayerFactory;
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
   standin: Standin;
