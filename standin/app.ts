@@ -8,6 +8,7 @@ import { registerControlRoutes } from "./control_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
@@ -77,6 +78,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
   registerContentRoutes(api, () => state);
+  registerListeningSaveRoutes(api);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 
