@@ -6,14 +6,7 @@ import { log } from "./utils/logger";
  * it was initialised.
  */
 export class LocalNotificationService {
-  private initialised = false;
-
-  get isInitialised(): boolean {
-    return this.initialised;
-  }
-
   async initialize(): Promise<void> {
-    this.initialised = true;
     log("local notifications initialised");
   }
 }

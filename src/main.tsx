@@ -7,7 +7,10 @@ import { startUp } from "./start_up";
 import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
+import { readerRoute } from "./reader_route";
+import { registerQuranDetailsView } from "./utils/navigation_utils";
 import { LandingView } from "./views/landing/landing_view";
+import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view";
 
 const landing = () => <LandingView />;
 
@@ -18,7 +21,8 @@ async function main(): Promise<void> {
     runApp: () => {
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
-      createRoot(container).render(<MyApp firstScreen={landing} />);
+      registerQuranDetailsView((args) => <QuranDetailsView {...args} />);
+      createRoot(container).render(<MyApp firstScreen={readerRoute(window.location.search) ?? landing} />);
     },
   });
 }

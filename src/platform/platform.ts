@@ -7,6 +7,7 @@ import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
+import type { ImageDecoder } from "./image_decoder";
 import type { KeyValueStore } from "./key_value_store";
 import type { OrientationLock } from "./orientation";
 import type { OutsideApps } from "./outside_apps";
@@ -15,6 +16,7 @@ import type { PushTopics } from "./push_topics";
 import type { Reachability } from "./reachability";
 import type { SqlDatabase } from "./sql_database";
 import type { UiSink } from "./ui_sink";
+import type { WakeLock } from "./wake_lock";
 import type { ZipExtractor } from "./zip_extractor";
 
 /** Every seam between the app and the device. The app installs the web or native set at start-up; tests install fakes. */
@@ -37,6 +39,8 @@ export interface Platform {
   orientation: OrientationLock;
   cloudDirectory: CloudDirectory;
   audio: AudioPlayerFactory;
+  images: ImageDecoder;
+  wakeLock: WakeLock;
 }
 
 let installed: Platform | undefined;

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
+import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorOrientation } from "./capacitor_orientation";
@@ -15,6 +16,7 @@ import { FileTransferDownloader } from "./file_transfer_downloader";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
+import { KeepAwakeWakeLock } from "./keep_awake_wake_lock";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
@@ -55,5 +57,7 @@ export async function createWebPlatform(): Promise<Platform> {
     pushTopics: new RecordedPushTopics(),
     sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
     outsideApps: new CapacitorOutsideApps(),
+    images: new BitmapImageDecoder(),
+    wakeLock: new KeepAwakeWakeLock(),
   };
 }

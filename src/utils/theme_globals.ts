@@ -18,8 +18,6 @@ export const themeGlobals = {
   quranTransImage: "assets/images/quranTransGreen.png",
 };
 
-export type ThemeGlobals = typeof themeGlobals;
-
 export const themeRevision = signal(0);
 
 /** Tells the drawn screens that the theme globals changed. */

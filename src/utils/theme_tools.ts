@@ -76,7 +76,7 @@ const rows: Record<string, ThemeRow> = {
 };
 
 /** Which row a stored value takes: empty is theme 1, anything unknown is theme 3. */
-export function themeRowId(stored: string): string {
+function themeRowId(stored: string): string {
   if (stored === "") return "1";
   if (stored === "4" || stored in rows) return stored;
   return "3";

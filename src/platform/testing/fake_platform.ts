@@ -6,8 +6,10 @@ import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeGeocoder } from "./fake_geocoder";
+import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeOrientation } from "./fake_orientation";
 import { FakeReachability } from "./fake_reachability";
+import { FakeWakeLock } from "./fake_wake_lock";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore } from "./memory_key_value_store";
@@ -34,6 +36,8 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
   audio: FakeAudioPlayerFactory;
+  images: FakeImageDecoder;
+  wakeLock: FakeWakeLock;
   standin: Standin;
 }
 
@@ -59,6 +63,8 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     orientation: new FakeOrientation(),
     cloudDirectory: new FakeCloudDirectory(),
     audio: new FakeAudioPlayerFactory(),
+    images: new FakeImageDecoder(),
+    wakeLock: new FakeWakeLock(),
     standin,
   };
   installPlatform(fake);

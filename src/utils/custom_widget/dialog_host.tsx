@@ -83,11 +83,6 @@ export function showDialog<T>(
   return { close: (value?: T) => closeEntry(id, value), closed };
 }
 
-/** How many dialogs are open; for tests and the gallery. */
-export function openDialogCount(): number {
-  return entries.filter((entry) => entry.open).length;
-}
-
 function onBackKey(event: Event): void {
   const top = entries.filter((entry) => entry.open).at(-1);
   if (!top) return;

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConstants } from "../app_constants";
 import { HexColor } from "../hex_color";
-import { AppForm, buildTextFormField } from "./form_fields";
+import { themeGlobals } from "../theme_globals";
+import { AppForm, buildTextFormField, hintStyle } from "./form_fields";
 import { NoSpaceFormatter, type TextEditingValue } from "./no_space_formatter";
 import { nationalDigits, phoneError, phoneNumberOf } from "./phone_value";
 import { FormKey, TextEditingController } from "./text_controller";
@@ -100,6 +101,19 @@ describe("the text form field", () => {
     expect(box.style.border).toContain(red.toCss());
     fireEvent.focus(input);
     expect(box.style.border).toContain(AppConstants.borderColor.toCss());
+  });
+});
+
+describe("the field's hint", () => {
+  it.each([
+    [false, false, { color: "#9E9E9E", fontSize: 14, fontWeight: 400 }],
+    [false, true, { color: "#9E9E9E", fontSize: 14, fontWeight: 400 }],
+    [true, false, { color: "#212121", fontSize: 14, fontWeight: 400 }],
+    [true, true, { color: "#FFFFFF", fontWeight: 400 }],
+  ])("country row %s, night %s", (isCountry, night, style) => {
+    themeGlobals.isNightMode = night;
+    expect(hintStyle(isCountry)).toEqual(style);
+    themeGlobals.isNightMode = false;
   });
 });
 

@@ -24,17 +24,20 @@ export class WheelController {
   }
 }
 
-// A looping wheel repeats its rows this many times and starts in the middle copy.
-const loopCopies = 41;
+// A looping wheel repeats its rows and starts in the middle copy. Every copy is a drawn option, so a long
+// list (the 604 pages) gets few copies: enough to turn past either end, few enough to draw at once.
+const optionBudget = 2000;
+const loopCopiesOf = (count: number) =>
+  Math.max(3, Math.min(41, 2 * Math.floor(optionBudget / Math.max(count, 1) / 2) + 1));
 
 /** Row positions shown by the wheel for `count` rows; a looping wheel repeats them around the middle. */
 export function wheelPositions(count: number, looping: boolean): number[] {
-  const copies = looping ? loopCopies : 1;
+  const copies = looping ? loopCopiesOf(count) : 1;
   return Array.from({ length: count * copies }, (_, position) => position);
 }
 
 export function startPosition(index: number, count: number, looping: boolean): number {
-  return looping ? Math.floor(loopCopies / 2) * count + index : index;
+  return looping ? Math.floor(loopCopiesOf(count) / 2) * count + index : index;
 }
 
 function SpinnerPicker({

@@ -142,4 +142,13 @@ describe("the wheel's rows", () => {
     expect(start).toBeGreaterThan(0);
     expect(looped.length - start).toBeGreaterThan(3);
   });
+
+  it("a long looping wheel (the 604 pages) draws few copies, still with a whole turn either way", () => {
+    const rows = wheelPositions(604, true);
+    const start = startPosition(49, 604, true);
+    expect(rows.length).toBeLessThanOrEqual(2000);
+    expect(start % 604).toBe(49);
+    expect(start).toBeGreaterThanOrEqual(604);
+    expect(rows.length - start).toBeGreaterThan(604);
+  });
 });

@@ -1,0 +1,225 @@
+import { expect, type Page, test } from "@playwright/test";
+import { pressBackKey, resetStandin, standinUrl } from "./support";
+
+test.beforeEach(resetStandin);
+
+interface Element {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  verse_pos: number;
+}
+
+async function pageArea(page: Page) {
+  const box = await page.getByTestId("page-area").boundingBox();
+  if (!box) throw new Error("no page area");
+  return box;
+}
+
+async function waitForPage(page: Page, number: number) {
+  await expect(page.locator(`.reader-layers[data-page="${number}"]`)).toBeVisible();
+  await expect(page.getByTestId("page-loading")).toHaveCount(0);
+}
+
+/** What the painted canvas shows inside and outside an ayah's boxes, checked against the page's own picture. */
+async function sampleHighlight(page: Page, pageNumber: number, versePos: number) {
+  return page.evaluate(
+    async ({ pageNumber, versePos, bucket }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=page-canvas]");
+      if (!canvas) throw new Error("no canvas");
+      const scale = canvas.width / canvas.clientWidth;
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      const elements: Element[] = await (await fetch(`assets/jsons/Page${pageNumber}.json`)).json();
+      const boxes = elements
+        .filter((e) => e.verse_pos === versePos)
+        .map((e) => ({
+          left: (w * e.left) / 384,
+          top: (h * e.top) / 805.333,
+          right: (w * (e.left + e.width)) / 384,
+          bottom: (h * (e.top + e.height)) / 805.333,
+        }));
+      const painted = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height);
+      const name = `page${String(pageNumber).padStart(3, "0")}.png`;
+      const picture = await createImageBitmap(
+        await (await fetch(`${bucket}/public/quran_page_image/${name}`)).blob(),
+      );
+      const original = new OffscreenCanvas(canvas.width, canvas.height).getContext("2d");
+      if (!painted || !original) throw new Error("no pixels");
+      original.drawImage(picture, 0, 0, canvas.width, canvas.height);
+      const ink = original.getImageData(0, 0, canvas.width, canvas.height);
+      const at = (data: ImageData, x: number, y: number): [number, number, number, number] => {
+        const i = (Math.floor(y * scale) * data.width + Math.floor(x * scale)) * 4;
+        return [data.data[i] ?? 0, data.data[i + 1] ?? 0, data.data[i + 2] ?? 0, data.data[i + 3] ?? 0];
+      };
+      const inside = (x: number, y: number, margin: number) =>
+        boxes.some(
+          (b) =>
+            x >= b.left - margin && x <= b.right + margin && y >= b.top - margin && y <= b.bottom + margin,
+        );
+      let boxInk = 0;
+      let boxTinted = 0;
+      let boxSamples = 0;
+      let outsideTinted = 0;
+      for (let y = 0; y < h; y += 2) {
+        for (let x = 0; x < w; x += 2) {
+          const [r, g, b, alpha] = at(painted, x, y);
+          const [, , , inkAlpha] = at(ink, x, y);
+          // The ink is black at any coverage; only the highlight brings colour.
+          const tinted = alpha > 10 && r + g + b > 60;
+          if (inside(x, y, -2)) {
+            boxSamples += 1;
+            if (inkAlpha > 128) boxInk += 1;
+            if (tinted || alpha >= 250) boxTinted += 1;
+          } else if (!inside(x, y, 2) && tinted) {
+            outsideTinted += 1;
+          }
+        }
+      }
+      return {
+        boxes: boxes.length,
+        boxSamples,
+        boxInk,
+        boxTinted,
+        outsideTinted,
+      };
+    },
+    { pageNumber, versePos, bucket: standinUrl },
+  );
+}
+
+async function longPressOnAyah(page: Page, pageNumber: number, versePos: number) {
+  const area = await pageArea(page);
+  const elements: Element[] = await (
+    await fetch(`http://localhost:${process.env.APP_PORT ?? 5173}/assets/jsons/Page${pageNumber}.json`)
+  ).json();
+  const element = elements.find((e) => e.verse_pos === versePos);
+  if (!element) throw new Error(`no element of position ${versePos}`);
+  const x = area.x + (area.width * (element.left + element.width / 2)) / 384;
+  const y = area.y + (area.height * (element.top + element.height / 2)) / 805.333;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function swipe(page: Page, from: number, to: number) {
+  const area = await pageArea(page);
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(area.x + from + ((to - from) * step) / 10, y);
+  await page.mouse.up();
+}
+
+test("the reader shows page 1, selects an ayah on its ink, turns pages, and switches its modes and settings", async ({
+  page,
+}) => {
+  await page.goto("/?reader=1");
+  await waitForPage(page, 1);
+  await expect(page.getByTestId("page-canvas")).toBeVisible();
+  await expect(page.getByTestId("reader-top-bar")).toContainText("Al-Faatiha");
+  await expect(page.getByTestId("reader-top-bar")).toContainText("Juz 1, Page 1");
+
+  await longPressOnAyah(page, 1, 3);
+  await expect(page.getByTestId("ayah-popup")).toBeVisible();
+  const sample = await sampleHighlight(page, 1, 3);
+  expect(sample.boxes).toBeGreaterThan(0);
+  // The box lies on the ayah's ink, is painted over, and nothing outside the ayah's boxes is.
+  expect(sample.boxInk).toBeGreaterThan(sample.boxSamples * 0.05);
+  expect(sample.boxTinted).toBe(sample.boxSamples);
+  expect(sample.outsideTinted).toBe(0);
+  await page.screenshot({ path: "test-results/screens/reader_selected_ayah.png" });
+
+  // A double tap ends the selection; then the following page lies to the left.
+  await page.getByTestId("page-area").dblclick({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId("ayah-popup")).toHaveCount(0);
+  await swipe(page, 40, 320);
+  await waitForPage(page, 2);
+  await expect(page.getByTestId("reader-top-bar")).toContainText("Al-Baqara");
+  await swipe(page, 320, 40);
+  await waitForPage(page, 1);
+  await swipe(page, 40, 320);
+  await waitForPage(page, 2);
+
+  await page.getByRole("button", { name: "Translate mode" }).click();
+  const answer = await (
+    await fetch(`${standinUrl}/master/content/page-static`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ number: 2, content_type: "page" }),
+    })
+  ).json();
+  const header = page.getByTestId("translate-row-0");
+  await expect(header).toContainText("Al-Baqara");
+  await expect(header.locator("[data-src$='imgBismillah.png']")).toHaveCount(1);
+  const first = page.getByTestId("translate-row-1");
+  await expect(first).toContainText("2.1");
+  await expect(first).toContainText(answer.data.translation_data.ayahs[1].text);
+  await expect(first.locator(".ayah-text")).toHaveText(answer.data.arabic_data.ayahs[1].text);
+
+  await page.getByRole("button", { name: "Settings" }).click();
+  const sheet = page.getByTestId("display-settings");
+  await expect(sheet).toContainText("Display Settings");
+  await expect(sheet.getByTestId("text-size")).toBeVisible();
+  await sheet.getByRole("switch", { name: "Dark Mode" }).click();
+  await expect(page.locator(".reader-screen")).toHaveCSS("background-color", "rgb(48, 48, 48)");
+  const range = await sheet.locator("ion-range").boundingBox();
+  if (!range) throw new Error("no slider");
+  await page.mouse.click(range.x + range.width - 4, range.y + range.height / 2);
+  await expect(sheet).toContainText(/Text Size(39|40)/);
+  const shownSize = Number((await sheet.textContent())?.match(/Text Size(\d+)/)?.[1]);
+  const fontSize = await first
+    .locator(".ayah-text")
+    .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+  expect(Math.trunc(fontSize)).toBe(shownSize);
+  await page.screenshot({ path: "test-results/screens/reader_translate_night.png" });
+});
+
+test("the go-to panel opens page 50 at the surah and ayah picked", async ({ page }) => {
+  await page.goto("/?reader=1");
+  await waitForPage(page, 1);
+  await page.locator(".reader-go-to").dispatchEvent("click");
+  const panel = page.getByTestId("go-to-panel");
+  await expect(panel).toBeVisible();
+  const pageWheel = panel.getByTestId("wheel-page");
+  await pageWheel.dispatchEvent("pointerdown");
+  const option = pageWheel.locator("ion-picker-column-option", { hasText: /^50$/ }).nth(1);
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await expect(
+    panel.getByTestId("wheel-surah").locator("ion-picker-column-option.option-active"),
+  ).toContainText("3. Aal-i-Imraan");
+  await panel.getByRole("button", { name: "Go to Page" }).click();
+  await waitForPage(page, 50);
+  // The new reader takes the old one's place.
+  await expect(page.locator(".reader-layers")).toHaveCount(1);
+  await expect(page.getByTestId("reader-top-bar")).toContainText("Juz 3, Page 50");
+  await expect(page.locator(".reader-layers")).toHaveAttribute("data-current-ayah", "1");
+});
+
+test("offline on a page never loaded: the no-network popup, closed by the back key, shows again on retry", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/?reader=1");
+  await waitForPage(page, 1);
+  await context.setOffline(true);
+  await swipe(page, 40, 320);
+  const popup = page.getByText("Please check your internet connection and try again.").first();
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(1, { timeout: 5000 });
+  await expect(popup).toBeVisible();
+  await pressBackKey(page);
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+  await expect(page.locator('.reader-layers[data-page="2"]')).toBeVisible();
+  await expect(page.getByTestId("no-data")).toBeVisible();
+  await page.getByTestId("no-data").getByRole("button", { name: "Retry" }).click();
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(1);
+  await context.setOffline(false);
+  await page.locator("ion-modal.show-modal").getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+  await page.getByTestId("no-data").getByRole("button", { name: "Retry" }).click();
+  await waitForPage(page, 2);
+  await expect(page.getByTestId("page-canvas")).toBeVisible();
+});

@@ -1,0 +1,12 @@
+import type { ScreenFactory } from "./utils/navigation_utils";
+import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view";
+
+/**
+ * "?reader=<page>" opens the reader at that page as the first screen: the demo and the end-to-end tests
+ * reach the reader this way without walking through the lists.
+ */
+export function readerRoute(search: string): ScreenFactory | undefined {
+  const page = Number(new URLSearchParams(search).get("reader"));
+  if (!Number.isInteger(page) || page < 1 || page > 604) return undefined;
+  return () => <QuranDetailsView juz={1} pageNumber={page} verseIndex={0} isFromNotification={false} />;
+}

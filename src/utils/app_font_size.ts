@@ -1,0 +1,6 @@
+/** The Arabic text size that the settings screen's slider sets for the readers. Not stored. */
+export let appFontSize = 24.0;
+
+export function setAppFontSize(value: number): void {
+  appFontSize = value;
+}

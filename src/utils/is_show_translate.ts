@@ -1,0 +1,9 @@
+/**
+ * The translation switch, shared by the reader, the settings screen and the names of Allah. The home screen
+ * loads it from "IsShowTranslate"; true until then.
+ */
+export let isShowTranslate = true;
+
+export function setIsShowTranslate(value: boolean): void {
+  isShowTranslate = value;
+}

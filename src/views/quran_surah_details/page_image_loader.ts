@@ -1,0 +1,163 @@
+// Finds the picture of the page being loaded: the archive set the home screen extracts, then the pages
+// fetched one by one, then the bucket (keeping a copy in the single-page set for next time). A local copy
+// smaller than the bucket's file is an interrupted download or extraction: it is deleted and fetched again.
+
+import type { DecodedImage } from "../../platform/image_decoder";
+import { platform } from "../../platform/platform";
+import type { ApiRepository } from "../../repository/api_repository";
+import { bucketAddress, localFileName, quranImage } from "../../utils/bucket_keys";
+import { downloadImage } from "../../utils/download_tools";
+import {
+  createFolder,
+  fileDeleted2,
+  getOnlineFileSizeInMB,
+  getStorageFileSizeInMB,
+} from "../../utils/file_tools";
+import { log } from "../../utils/logger";
+import { Network } from "../../utils/network_check";
+
+export const pageArchiveFolder = "width_1260";
+export const singlePageFolder = "single_width_1260";
+
+/** "page" + the page in three digits + ".png": page 7 is page007.png. */
+export function imgName(page: number): string {
+  return `page${String(page).padStart(3, "0")}.png`;
+}
+
+/** The fields of the reader's presenter that finding a picture reads and writes. */
+export interface PageImageState {
+  pageImage: DecodedImage | undefined;
+  isImageLoaded: boolean;
+  isPopupVisible: boolean;
+  isOnline: boolean;
+  geometryPage: number;
+  readonly repository: ApiRepository;
+}
+
+interface ImagePlaces {
+  address: string;
+  archivePath: string;
+  singlePath: string;
+}
+
+async function places(name: string): Promise<ImagePlaces> {
+  const key = quranImage(name);
+  const folder = await createFolder("quranImage");
+  const file = localFileName(key);
+  return {
+    address: bucketAddress(key),
+    archivePath: `${folder}/${pageArchiveFolder}/${file}`,
+    singlePath: `${folder}/${singlePageFolder}/${file}`,
+  };
+}
+
+const exists = async (path: string) => (await platform().files.size(path)) !== undefined;
+
+async function decodeFile(path: string): Promise<DecodedImage> {
+  return platform().images.decode(await platform().files.read(path));
+}
+
+/** A picture decoded ahead of its page, with the local copy it came from. */
+export interface PredecodedImage {
+  path: string;
+  image: DecodedImage;
+}
+
+/** Decodes the local copy a later load would read, without its completeness check; none when there is none. */
+export async function predecodeLocalCopy(name: string): Promise<PredecodedImage | undefined> {
+  const { archivePath, singlePath } = await places(name);
+  for (const path of [archivePath, singlePath]) {
+    if (await exists(path)) return { path, image: await decodeFile(path) };
+  }
+  return undefined;
+}
+
+/**
+ * Local sets first, else the bucket; any failure on the way falls back to the bucket. A picture decoded
+ * ahead is taken for the copy it came from; whatever of it is not taken is freed.
+ */
+export async function convertFileToImage(
+  state: PageImageState,
+  name: string,
+  predecoded?: Promise<PredecodedImage | undefined>,
+): Promise<DecodedImage | undefined> {
+  let taken = false;
+  const decode = async (path: string): Promise<DecodedImage> => {
+    const ahead = await predecoded?.catch(() => undefined);
+    if (ahead?.path === path && !taken) {
+      taken = true;
+      return ahead.image;
+    }
+    return decodeFile(path);
+  };
+  try {
+    return await findImage(state, name, decode);
+  } finally {
+    if (!taken) predecoded?.then((ahead) => ahead?.image.close()).catch(() => undefined);
+  }
+}
+
+async function findImage(
+  state: PageImageState,
+  name: string,
+  decodeFile: (path: string) => Promise<DecodedImage>,
+): Promise<DecodedImage | undefined> {
+  try {
+    const { address, archivePath, singlePath } = await places(name);
+    for (const path of [archivePath, singlePath]) {
+      if (!(await exists(path))) continue;
+      // The copy is decoded while its size is checked against the bucket's, and dropped if it falls short.
+      const decoding = decodeFile(path);
+      decoding.catch(() => undefined);
+      const [remote, local] = await Promise.all([
+        getOnlineFileSizeInMB(address),
+        getStorageFileSizeInMB(path),
+      ]);
+      if (local < remote) {
+        decoding.then((image) => image.close()).catch(() => undefined);
+        await fileDeleted2(path);
+        return convertUrlToImage(state, name);
+      }
+      const image = await decoding;
+      state.isImageLoaded = true;
+      return image;
+    }
+  } catch (error) {
+    log(`page picture not read from the device: ${String(error)}`);
+  }
+  return convertUrlToImage(state, name);
+}
+
+/** The picture from the bucket, with a copy saved for next time; the shown picture stays when there is none. */
+export async function convertUrlToImage(
+  state: PageImageState,
+  name: string,
+): Promise<DecodedImage | undefined> {
+  state.isPopupVisible = false;
+  state.isOnline = await Network.instance.checkNetworkWithOutToast();
+  if (!state.isOnline) {
+    state.isImageLoaded = false;
+    return state.pageImage;
+  }
+  startImageDownloading(name).catch((error: unknown) => log(`page picture copy failed: ${String(error)}`));
+  try {
+    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage);
+    if (bytes) {
+      const image = await platform().images.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      state.isImageLoaded = true;
+      return image;
+    }
+  } catch (error) {
+    log(`page picture not decoded: ${String(error)}`);
+  }
+  state.isImageLoaded = false;
+  return state.pageImage;
+}
+
+/** Saves the picture into the single-page set unless either set has it; a failure leaves no file. */
+export async function startImageDownloading(name: string): Promise<void> {
+  const { address, archivePath, singlePath } = await places(name);
+  if ((await exists(archivePath)) || (await exists(singlePath))) return;
+  await platform().files.makeFolder(singlePath.slice(0, singlePath.lastIndexOf("/")));
+  await downloadImage(address, singlePath);
+}

@@ -1,0 +1,33 @@
+/**
+ * What the reader's presenter asks of its screen. The screen ignores every call once it has closed, so a
+ * late answer, download or timer changes nothing on screen.
+ */
+export interface QuranSurahDetailsInterface {
+  /** A page's text (or the favourites) arrived: loading ends and the screen redraws. */
+  onRead(): void;
+  /** A request, a download or a play attempt found no internet: the no-network popup, once. */
+  onNoNetwork(): void;
+  /** Play was asked for while the page has no recitation, online: the no-audio popup. */
+  onFileNotExists(): void;
+  onStartDownloading(): void;
+  /** Download progress as received / total. */
+  onDownloading(fraction: number): void;
+  onDownloadComplete(): void;
+  onImageLoaded(): void;
+  /** A tap on the page picture was hit-tested. */
+  onTapScreen(): void;
+  onNextAyah(): void;
+  onAutoPlay(): void;
+  onCompleted(): void;
+  onPlay(): void;
+  onPause(): void;
+  onStop(): void;
+  onChangeTheme(night: boolean): void;
+  /** The carousel moved to page index `index`. */
+  onSwipe(index: number): void;
+  /** One second after a page change whose text was not cached. */
+  onSwipeAfterFewSec(): void;
+  onScheduleAutoPlay(): void;
+  onSaveSchedulerDataApi(): void;
+  onSchedulerListenerComplete(): void;
+}

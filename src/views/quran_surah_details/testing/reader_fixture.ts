@@ -1,0 +1,109 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { pngHead } from "../../../platform/testing/fake_image_decoder";
+import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
+import { imgName } from "../page_image_loader";
+import type { QuranSurahDetailsInterface } from "../quran_surah_details_interface";
+import { QuranSurahDetailsPresenter } from "../quran_surah_details_presenter";
+
+const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../../public");
+
+let assetTexts: Map<string, string> | undefined;
+
+/** The shipped assets the reader reads, read from disk once per test file. */
+function builtInAssets(): Map<string, string> {
+  if (assetTexts) return assetTexts;
+  const names = ["surah.json", "page_wise_data.json", "surah_wise_data.json"];
+  for (let page = 1; page <= 604; page++) names.push(`Page${page}.json`);
+  assetTexts = new Map(
+    names.map((name) => [
+      `assets/jsons/${name}`,
+      readFileSync(path.join(assetsDir, "assets/jsons", name), "utf8"),
+    ]),
+  );
+  return assetTexts;
+}
+
+/** The size of a picture on the bucket; local copies are compared against it. */
+export const pictureBytes = 4096;
+
+export type ViewCall = [name: keyof QuranSurahDetailsInterface, ...args: unknown[]];
+
+/** A screen that records every call and clears the loading flag on `onRead`, as the real screen does. */
+export function recordingView(presenter: () => QuranSurahDetailsPresenter | undefined) {
+  const calls: ViewCall[] = [];
+  const record =
+    (name: keyof QuranSurahDetailsInterface) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      const p = presenter();
+      if (name === "onRead" && p) p.isPageLoading = false;
+    };
+  const names: (keyof QuranSurahDetailsInterface)[] = [
+    "onRead",
+    "onNoNetwork",
+    "onFileNotExists",
+    "onStartDownloading",
+    "onDownloading",
+    "onDownloadComplete",
+    "onImageLoaded",
+    "onTapScreen",
+    "onNextAyah",
+    "onAutoPlay",
+    "onCompleted",
+    "onPlay",
+    "onPause",
+    "onStop",
+    "onChangeTheme",
+    "onSwipe",
+    "onSwipeAfterFewSec",
+    "onScheduleAutoPlay",
+    "onSaveSchedulerDataApi",
+    "onSchedulerListenerComplete",
+  ];
+  const view = Object.fromEntries(
+    names.map((name) => [name, record(name)]),
+  ) as unknown as QuranSurahDetailsInterface;
+  return {
+    view,
+    calls,
+    count: (name: keyof QuranSurahDetailsInterface) => calls.filter((c) => c[0] === name).length,
+  };
+}
+
+export interface ReaderFixture {
+  fake: FakePlatform;
+  presenter: QuranSurahDetailsPresenter;
+  calls: ViewCall[];
+  count: (name: keyof QuranSurahDetailsInterface) => number;
+  /** Requests the stand-in saw for a path below "/master/" or "/public/". */
+  requests: (pathPart: string) => { method: string; body: string }[];
+}
+
+/**
+ * A reader presenter over the fake platform with the built-in assets it reads, and a bucket holding the
+ * pictures of the pages given.
+ */
+export function readerFixture({
+  bucketPages = [1, 2, 3, 48, 50],
+}: {
+  bucketPages?: number[];
+} = {}): ReaderFixture {
+  const bucketDir = mkdtempSync(path.join(tmpdir(), "reader-bucket-"));
+  const folder = path.join(bucketDir, "public", "quran_page_image");
+  mkdirSync(folder, { recursive: true });
+  for (const page of bucketPages)
+    writeFileSync(path.join(folder, imgName(page)), pngHead(1260, 2643, pictureBytes));
+  const fake = installFakePlatform({ bucketDir });
+  for (const [key, text] of builtInAssets()) fake.assets.texts.set(key, text);
+  let presenter: QuranSurahDetailsPresenter | undefined;
+  const recorded = recordingView(() => presenter);
+  presenter = new QuranSurahDetailsPresenter(recorded.view);
+  const requests = (pathPart: string) =>
+    fake.standin.control.log
+      .filter((entry) => entry.path.includes(pathPart))
+      .map(({ method, body }) => ({ method, body }));
+  return { fake, presenter, calls: recorded.calls, count: recorded.count, requests };
+}

@@ -1,0 +1,32 @@
+// Colours of a row of the translate list: the ayah being recited, the tapped ayah and favourite ayahs.
+
+import { AppConstants } from "../../utils/app_constants";
+import { black, HexColor, transparent, white } from "../../utils/hex_color";
+
+export interface RowColourInput {
+  /** The reader's own dark mode. */
+  nightMode: boolean;
+  /** The app-wide dark theme; only the favourite tint reads it. */
+  appNightMode: boolean;
+  highlighted: boolean;
+  index: number;
+  tappedAyahIndex: number;
+  favourite: boolean;
+}
+
+export function verseTextColor(nightMode: boolean, currentAyahIndex: number, index: number): HexColor {
+  if (nightMode) return white;
+  return new HexColor(index === currentAyahIndex ? "#1D1D1D" : "#212121");
+}
+
+export function playingBgColor(nightMode: boolean): HexColor {
+  return nightMode ? black : new HexColor(AppConstants.primaryColor).withOpacity(0.2);
+}
+
+export function verseTextBgColorTranslateView2(row: RowColourInput): HexColor {
+  if (row.highlighted && row.index !== row.tappedAyahIndex) return playingBgColor(row.nightMode);
+  if (row.index === row.tappedAyahIndex)
+    return row.nightMode ? black : new HexColor("#212121").withOpacity(0.1);
+  if (row.favourite) return new HexColor("#FB4455").withOpacity(row.appNightMode ? 0.2 : 0.1);
+  return transparent;
+}
