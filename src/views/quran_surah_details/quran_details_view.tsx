@@ -131,6 +131,15 @@ const recitationDownloadFailedMessage = "The recitation could not be downloaded.
 
 const logFailure = (error: unknown) => log(`recitation control failed: ${String(error)}`);
 
+/**
+ * A retry that brought the page's text also asks again for its recitation, when the first ask found none;
+ * a retry that found no text (offline) leaves it, so the no-network popup is not raised twice for one retry.
+ */
+async function reloadMissingRecitation(p: QuranSurahDetailsPresenter): Promise<void> {
+  if (p.arabicAyahs.length === 0 || p.isExistsAudioAsset()) return;
+  await p.getQuranJustAudioPageContent(p.pageNumber);
+}
+
 function leave(fromNotification: boolean): void {
   const done = fromNotification ? gotoHomePage() : pop();
   Promise.resolve(done).catch((error: unknown) => log(`leaving the reader: ${String(error)}`));
@@ -265,13 +274,10 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
         .then(() => {
           p.autoPlayAfterText();
           rebuild();
+          return reloadMissingRecitation(p);
         })
+        .then(rebuild)
         .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
-      if (!p.isExistsAudioAsset()) {
-        p.getQuranJustAudioPageContent(p.pageNumber)
-          .then(rebuild)
-          .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
-      }
     }),
     onScheduleAutoPlay: (() => {
       setPushInitCount(pushInitCount + 1);
@@ -588,6 +594,10 @@ function PageArea({
 
   const retry = () => {
     p.retryNoData()
+      .then(() => {
+        rebuild();
+        return reloadMissingRecitation(p);
+      })
       .then(rebuild)
       .catch((error: unknown) => log(String(error)));
     rebuild();

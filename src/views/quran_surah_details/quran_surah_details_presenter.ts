@@ -898,7 +898,8 @@ export class QuranSurahDetailsPresenter implements PageImageState {
 
   /** The scheduled start: the recitation starts at the current ayah and the period's clocks run. */
   async startScheduledListening(): Promise<void> {
-    await this.recitation.stop();
+    // The player only: the current ayah stays the one the notification named.
+    await this.audioPlayer.stop();
     await this.recitation.onTapPlay();
     this.scheduledListening?.start();
   }
