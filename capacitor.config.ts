@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests leave through the phone's own HTTP stack, so the backend needs no CORS for the app.
     CapacitorHttp: { enabled: true },
+    // A push that arrives while the app is open is also shown by the system on Apple platforms.
+    FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
+    LocalNotifications: { smallIcon: "ic_launcher" },
   },
 };
 

@@ -3,6 +3,8 @@
  * (public/assets/images/<name>.png). Themed pictures come in one variant per theme.
  */
 
+import { accountPictures } from "./account_pictures.ts";
+
 export interface Picture {
   name: string;
   width: number;
@@ -245,7 +247,32 @@ function fixed(): Picture[] {
     `<circle cx="130" cy="128" r="18" fill="#1E9C63"/><circle cx="172" cy="128" r="18" fill="#1E9C63"/><path d="M 100 184 C 104 152, 200 152, 204 184 Z" fill="#1E9C63"/>`,
     "Our page",
   );
+  const dua = svg(
+    200,
+    200,
+    `<defs>${gradient("d", teal, green, true)}</defs>
+     <circle cx="100" cy="100" r="92" fill="#EEF6F8"/>
+     <path d="M 96 150 C 70 146, 52 120, 54 84 L 58 52 C 59 44, 70 44, 71 52 L 74 84 L 80 46 C 81 38, 92 38, 93 46 L 96 150 Z" fill="url(#d)"/>
+     <path d="M 104 150 C 130 146, 148 120, 146 84 L 142 52 C 141 44, 130 44, 129 52 L 126 84 L 120 46 C 119 38, 108 38, 107 46 L 104 150 Z" fill="url(#d)"/>
+     ${star(100, 30, 10, `fill="#F8C73D"`)}`,
+  );
+  const fav = svg(
+    200,
+    200,
+    `<defs>${gradient("f", "#FF6F91", "#FF9671", true)}</defs>
+     <circle cx="100" cy="100" r="92" fill="#FFF1F4"/>
+     <path d="M 100 160 C 40 120, 36 70, 64 56 C 82 47, 96 58, 100 72 C 104 58, 118 47, 136 56 C 164 70, 160 120, 100 160 Z" fill="url(#f)"/>`,
+  );
+  const download = svg(
+    80,
+    80,
+    `<path d="M 40 12 L 40 50 M 24 36 L 40 52 L 56 36" fill="none" stroke="#000000" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+     <path d="M 14 56 L 14 66 L 66 66 L 66 56" fill="none" stroke="#000000" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
   return [
+    { name: "dua", width: 200, height: 200, svg: dua },
+    { name: "fav", width: 200, height: 200, svg: fav },
+    { name: "img_download", width: 80, height: 80, svg: download },
     { name: "splashTop", width: 720, height: 400, svg: splashTop },
     { name: "splasgBottom", width: 720, height: 1120, svg: splashBottom },
     { name: "splash_reciters", width: 720, height: 640, svg: reciters },
@@ -258,4 +285,4 @@ function fixed(): Picture[] {
   ];
 }
 
-export const pictures: Picture[] = [...palettes.flatMap(themed), ...fixed()];
+export const pictures: Picture[] = [...palettes.flatMap(themed), ...fixed(), ...accountPictures()];

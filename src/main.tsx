@@ -8,9 +8,9 @@ import "./styles.css";
 import "./fonts.css";
 import "./widgets.css";
 import { readerRoute } from "./reader_route";
-import { registerQuranDetailsView } from "./utils/navigation_utils";
+import { registerScreens } from "./screen_registrations";
 import { LandingView } from "./views/landing/landing_view";
-import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view";
+import { resumedSignInScreen } from "./views/login/resumed_sign_in";
 
 const landing = () => <LandingView />;
 
@@ -19,10 +19,11 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: () => {
+      registerScreens();
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
-      registerQuranDetailsView((args) => <QuranDetailsView {...args} />);
-      createRoot(container).render(<MyApp firstScreen={readerRoute(window.location.search) ?? landing} />);
+      const first = resumedSignInScreen() ?? readerRoute(window.location.search) ?? landing;
+      createRoot(container).render(<MyApp firstScreen={first} />);
     },
   });
 }

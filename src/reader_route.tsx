@@ -1,5 +1,5 @@
+import { reader } from "./screen_registrations";
 import type { ScreenFactory } from "./utils/navigation_utils";
-import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view";
 
 /**
  * "?reader=<page>" opens the reader at that page as the first screen: the demo and the end-to-end tests
@@ -8,5 +8,5 @@ import { QuranDetailsView } from "./views/quran_surah_details/quran_details_view
 export function readerRoute(search: string): ScreenFactory | undefined {
   const page = Number(new URLSearchParams(search).get("reader"));
   if (!Number.isInteger(page) || page < 1 || page > 604) return undefined;
-  return () => <QuranDetailsView juz={1} pageNumber={page} verseIndex={0} isFromNotification={false} />;
+  return () => reader({ juz: 1, pageNumber: page, verseIndex: 0, isFromNotification: false });
 }

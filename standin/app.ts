@@ -5,6 +5,7 @@ import { cors } from "hono/cors";
 import { registerBucket } from "./bucket.ts";
 import { normaliseRoute, StandinControl } from "./control.ts";
 import { registerControlRoutes } from "./control_routes.ts";
+import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
@@ -72,12 +73,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
   });
 
   registerControlRoutes(app, control, reset, () => state);
+  registerAccountControl(app, () => state);
   const api = new Hono();
   registerAuthRoutes(api, () => state);
-  registerUserRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
   registerContentRoutes(api, () => state);
+  // Profiles placed by tests answer first; any other id falls through to the account book.
+  registerUserRoutes(api, () => state);
+  registerAccountRoutes(api, () => state);
   registerListeningSaveRoutes(api);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);

@@ -1,10 +1,13 @@
+import { AccountBook } from "./accounts.ts";
+
 /** Everything the stand-in keeps between requests; reset puts it back to this. */
 export interface StandinState {
   loginFlag: boolean;
-  /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
-  users: Record<string, Record<string, unknown>>;
   /** Page recitations that `content/page/update` reports as changed. */
   changedPages: UpdatePage[];
+  accounts: AccountBook;
+  /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
+  users: Record<string, Record<string, unknown>>;
 }
 
 /** One changed page recitation, every field a text as the backend sends it. */
@@ -21,5 +24,5 @@ export interface UpdatePage {
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, users: {}, changedPages: [] };
+  return { loginFlag: false, changedPages: [], accounts: new AccountBook(), users: {} };
 }

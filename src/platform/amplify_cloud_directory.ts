@@ -1,13 +1,143 @@
 import { Amplify } from "aws-amplify";
-import { AlreadyConfiguredError, type CloudConfiguration, type CloudDirectory } from "./cloud_directory";
+import {
+  AuthError,
+  fetchAuthSession,
+  fetchUserAttributes,
+  getCurrentUser,
+  signInWithRedirect,
+  signOut,
+} from "aws-amplify/auth";
+import { cognitoUserPoolsTokenProvider } from "aws-amplify/auth/cognito";
+import "aws-amplify/auth/enable-oauth-listener";
+import {
+  AlreadyConfiguredError,
+  type CloudConfiguration,
+  type CloudDirectory,
+  CloudDirectoryError,
+  type CloudSession,
+  type HostedProvider,
+  type PendingHostedSignIn,
+} from "./cloud_directory";
+
+const pendingKey = "hosted_sign_in_pending";
+/** A hosted sign-in left longer than this is not carried on when the app comes back. */
+const pendingLifetimeMs = 15 * 60 * 1000;
+
+function asDirectoryError(error: unknown): unknown {
+  if (error instanceof AuthError) {
+    return new CloudDirectoryError("auth", error.message, {
+      recoverySuggestion: error.recoverySuggestion,
+      underlyingError: error.underlyingError,
+    });
+  }
+  // The client's other errors share AuthError's base, which the package does not export.
+  if (error instanceof Error && "recoverySuggestion" in error) {
+    const { recoverySuggestion, underlyingError } = error as Error & {
+      recoverySuggestion?: string;
+      underlyingError?: unknown;
+    };
+    return new CloudDirectoryError("general", error.message, { recoverySuggestion, underlyingError });
+  }
+  return error;
+}
+
+async function directoryCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw asDirectoryError(error);
+  }
+}
+
+function readPending(storage: Storage): PendingHostedSignIn | undefined {
+  const text = storage.getItem(pendingKey);
+  storage.removeItem(pendingKey);
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as { provider?: unknown; origin?: unknown; at?: unknown };
+    const provider: HostedProvider | undefined =
+      value.provider === "Google" || value.provider === "Apple" ? value.provider : undefined;
+    const origin = value.origin === "login" || value.origin === "signup" ? value.origin : undefined;
+    const fresh = typeof value.at === "number" && Date.now() - value.at < pendingLifetimeMs;
+    return provider && origin && fresh ? { provider, origin } : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * aws-amplify: its Auth (Cognito) and Storage (S3) categories are taken from the one document, Auth first.
- * Amplify itself accepts a second configuration silently, so an existing one is reported here.
+ * The user directory through aws-amplify, which runs the authorisation-code flow with PKCE and keeps the
+ * tokens in its own store. The hosted page replaces the app's page and its redirect reloads the app, which
+ * then finishes the code exchange; the redirect address is the configured one of the page's own origin.
  */
 export class AmplifyCloudDirectory implements CloudDirectory {
+  private readonly storage: Storage;
+
+  constructor(storage: Storage = window.sessionStorage) {
+    this.storage = storage;
+  }
+
+  /**
+   * Its Auth (Cognito) and Storage (S3) categories are taken from the one document, Auth first. Amplify
+   * itself accepts a second configuration silently, so an existing one is reported here.
+   */
   async configure(configuration: CloudConfiguration): Promise<void> {
     if (Amplify.getConfig().Auth) throw new AlreadyConfiguredError();
     Amplify.configure(configuration, { Storage: { S3: { defaultAccessLevel: "guest" } } });
+  }
+
+  async signOut(options: { global: boolean }): Promise<void> {
+    await directoryCall(async () => {
+      try {
+        await getCurrentUser();
+      } catch {
+        return;
+      }
+      await signOut({ global: options.global });
+    });
+  }
+
+  async signInWithRedirect(pending: PendingHostedSignIn): Promise<void> {
+    this.storage.setItem(pendingKey, JSON.stringify({ ...pending, at: Date.now() }));
+    try {
+      await directoryCall(() => signInWithRedirect({ provider: pending.provider }));
+    } catch (error) {
+      this.storage.removeItem(pendingKey);
+      throw error;
+    }
+    // The page is leaving for the hosted page; the flow carries on after the reload.
+    await new Promise<never>(() => undefined);
+  }
+
+  takePendingSignIn(): PendingHostedSignIn | undefined {
+    return readPending(this.storage);
+  }
+
+  async completeHostedSignIn(): Promise<void> {
+    // The client finishes the code exchange on load; asking for the session waits for it.
+    const session = await directoryCall(() => fetchAuthSession());
+    if (!session.tokens) throw new CloudDirectoryError("auth", "The hosted sign-in did not complete");
+  }
+
+  async fetchUserAttributes(): Promise<[string, string][]> {
+    const attributes = await directoryCall(() => fetchUserAttributes());
+    return Object.entries(attributes).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  }
+
+  async fetchAuthSession(): Promise<CloudSession> {
+    return directoryCall(async () => {
+      const session = await fetchAuthSession();
+      const { tokens } = session;
+      if (!tokens?.idToken) return { isSignedIn: false };
+      const stored = await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens();
+      return {
+        isSignedIn: true,
+        tokens: {
+          accessToken: tokens.accessToken.toString(),
+          idToken: tokens.idToken.toString(),
+          refreshToken: stored?.refreshToken ?? null,
+        },
+      };
+    });
   }
 }

@@ -1,8 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
+import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
+import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorOutsideApps } from "./capacitor_outside_apps";
 import { CapacitorReachability } from "./capacitor_reachability";
@@ -21,17 +24,21 @@ import { MixpanelAnalytics } from "./mixpanel_analytics";
 import { NativeGeocoderPort } from "./native_geocoder";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
-import { RecordedPushTopics } from "./recorded_push_topics";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
 import { WasmSqlDatabase } from "./wasm_sql_database";
 import { WebGeocoder } from "./web_geocoder";
 import { WebOrientation } from "./web_orientation";
+import { WebPushMessaging } from "./web_push_messaging";
 import { WorkerZipExtractor } from "./worker_zip_extractor";
 
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
   const keyValue = new CapacitorKeyValueStore();
   await keyValue.load();
+  // The native push client stays out of the web bundle.
+  const push = Capacitor.isNativePlatform()
+    ? new (await import("./firebase_push_messaging")).FirebasePushMessaging()
+    : new WebPushMessaging();
   const native = Capacitor.isNativePlatform();
   const nativeFiles = native ? new CapacitorFileStore() : undefined;
   return {
@@ -53,8 +60,11 @@ export async function createWebPlatform(): Promise<Platform> {
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
+    localNotifications: new CapacitorLocalNotifications(),
+    push,
+    device: new CapacitorDeviceInfo(),
+    cloudStorage: new AmplifyCloudStorage(),
     analytics: new MixpanelAnalytics(),
-    pushTopics: new RecordedPushTopics(),
     sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
     outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),

@@ -40,6 +40,10 @@ export class HexColor {
     return HexColor.fromArgb(((alpha << 24) | (this.value & 0xffffff)) >>> 0);
   }
 
+  equals(other: HexColor): boolean {
+    return this.value === other.value;
+  }
+
   toCss(): string {
     const alpha = Math.round((this.alpha / 255) * 1000) / 1000;
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${alpha})`;

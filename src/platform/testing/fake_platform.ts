@@ -2,12 +2,15 @@ import { createStandin, type Standin, type StandinOptions } from "../../../stand
 import { FetchDownloader } from "../fetch_downloader";
 import { InlineZipExtractor } from "../inline_zip_extractor";
 import { installPlatform, type Platform } from "../platform";
-import { RecordedPushTopics } from "../recorded_push_topics";
 import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
+import { FakeCloudStorage } from "./fake_cloud_storage";
+import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImageDecoder } from "./fake_image_decoder";
+import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakeOrientation } from "./fake_orientation";
+import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
 import { FakeWakeLock } from "./fake_wake_lock";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
@@ -27,14 +30,17 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
-  assets: MemoryAssetBundle;
-  analytics: RecordingAnalytics;
-  pushTopics: RecordedPushTopics;
-  sql: NodeSqlDatabase;
-  outsideApps: RecordingOutsideApps;
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
+  assets: MemoryAssetBundle;
+  localNotifications: FakeLocalNotifications;
+  push: FakePushMessaging;
+  device: FakeDeviceInfo;
+  cloudStorage: FakeCloudStorage;
+  analytics: RecordingAnalytics;
+  sql: NodeSqlDatabase;
+  outsideApps: RecordingOutsideApps;
   audio: FakeAudioPlayerFactory;
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
@@ -51,10 +57,13 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     fetch: async (input, init) => standin.app.fetch(new Request(input, init)),
     files: new MemoryFileStore(),
     ui: new RecordingUiSink(),
-    geocoder: new FakeGeocoder(),
     assets: new MemoryAssetBundle(),
+    localNotifications: new FakeLocalNotifications(),
+    push: new FakePushMessaging(),
+    device: new FakeDeviceInfo(),
+    cloudStorage: new FakeCloudStorage(),
+    geocoder: new FakeGeocoder(),
     analytics: new RecordingAnalytics(),
-    pushTopics: new RecordedPushTopics(),
     sql: new NodeSqlDatabase(),
     outsideApps: new RecordingOutsideApps(),
     downloader: new FetchDownloader(),

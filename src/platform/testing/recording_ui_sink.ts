@@ -3,8 +3,8 @@ import type { ToastLook, UiSink } from "../ui_sink";
 export class RecordingUiSink implements UiSink {
   readonly toasts: string[] = [];
   readonly snackBars: string[] = [];
-  readonly toastLooks: (ToastLook | undefined)[] = [];
   cancelled = 0;
+  readonly toastLooks: (ToastLook | undefined)[] = [];
 
   showToast(message: string, look?: ToastLook): void {
     this.toasts.push(message);

@@ -104,7 +104,10 @@ function TextFormField({
   });
   useLayoutEffect(() => {
     const element = field.current;
-    if (caret.current !== undefined && element) element.setSelectionRange(caret.current, caret.current);
+    // E-mail and number inputs have no selection to set; the browser keeps their caret itself.
+    if (caret.current !== undefined && element && supportsSelection(element)) {
+      element.setSelectionRange(caret.current, caret.current);
+    }
     caret.current = undefined;
     if (element instanceof HTMLTextAreaElement && options.maxLines === undefined) {
       element.style.height = "auto";
@@ -192,6 +195,13 @@ function TextFormField({
         </div>
       ) : null}
     </div>
+  );
+}
+
+function supportsSelection(element: HTMLInputElement | HTMLTextAreaElement): boolean {
+  return (
+    element instanceof HTMLTextAreaElement ||
+    ["text", "password", "tel", "search", "url"].includes(element.type)
   );
 }
 

@@ -1,22 +1,259 @@
-import { IonContent, IonPage } from "@ionic/react";
-import { useEffect } from "react";
-import { buildText } from "../../utils/custom_widget/text_widgets";
-import { changeThemeColor } from "../../utils/theme_tools";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { personCircle } from "ionicons/icons";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { buildSettings } from "../../build_settings";
+import { AppConstants } from "../../utils/app_constants";
+import { BuildSlider } from "../../utils/build_slider";
+import { cssVars } from "../../utils/custom_widget/box_decoration";
+import { Customshape } from "../../utils/custom_widget/gradient_widgets";
+import { assetUrl } from "../../utils/custom_widget/image_widgets";
+import { buildShowCircular, CircularSpinner } from "../../utils/custom_widget/progress_widgets";
+import { TapSurface } from "../../utils/custom_widget/tap_surface";
+import { white } from "../../utils/hex_color";
+import { gradientCss } from "../../utils/linear_gradient";
+import { push, type ScreenFactory } from "../../utils/navigation_utils";
+import { sp, sw } from "../../utils/screen_scale";
+import { themeGlobals, themeRevision } from "../../utils/theme_globals";
+import { useSignalValue } from "../../utils/use_signal_value";
 import { useThemeRevision } from "../../utils/use_theme";
+import { LoginView } from "../login/login_view";
+import { PlaceholderView } from "../placeholder/placeholder_view";
+import { QuranView } from "../quran/quran_view";
+import type { HomeDestination, HomeInterface } from "./home_interface";
+import { HomePresenter } from "./home_presenter";
+import { homeTextColor } from "./home_text_color";
 
-/** The home screen's place in the stack; its tiles and presenter come with the home screen's own work. */
-export function HomeView() {
+const placeholder =
+  (title: string, screen: string): ScreenFactory =>
+  () => <PlaceholderView title={title} screen={screen} />;
+
+/** The screen each tile pushes; the sections later work builds stand as placeholders until then. */
+const destinations: Record<HomeDestination, ScreenFactory> = {
+  quran: () => <QuranView />,
+  dua: placeholder("Dua", "dua-categories"),
+  names: placeholder("99 Names", "allah-names"),
+  profile: placeholder("Profile", "profile"),
+  login: () => <LoginView email="" loginFlag={false} />,
+  favourites: placeholder("Favorite", "favourites"),
+  settings: placeholder("Settings", "settings"),
+  planner: placeholder("Planner", "planner"),
+};
+
+function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
+  useSignalValue(presenter.profileImage);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const width = presenter.screenWidth;
+  const key = presenter.user?.profile_picture;
+  const icon = (
+    <IonIcon icon={personCircle} style={{ color: "#ffffff", fontSize: 0.05 * presenter.screenHeight }} />
+  );
+  let content: ReactNode = icon;
+  if (presenter.user && key && !failed) {
+    const size = 0.12 * width;
+    content = (
+      <div style={{ position: "relative", width: size, height: size }}>
+        <img
+          src={`${buildSettings.bucketRoot}public/${key}`}
+          alt=""
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          style={{ width: size, height: size, borderRadius: "50%", objectFit: "cover" }}
+        />
+        {loaded ? null : (
+          <div className="centred" style={{ position: "absolute", inset: 0 }}>
+            <CircularSpinner size={size * 0.6} strokeWidth={3} color={white} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <TapSurface
+      label="Profile picture"
+      onTap={() => void presenter.goToProfile()}
+      style={{ background: "none" }}
+    >
+      {content}
+    </TapSurface>
+  );
+}
+
+function Tile({
+  title,
+  picture,
+  large,
+  themeId,
+  onTap,
+}: {
+  title: string;
+  picture: string;
+  large: boolean;
+  themeId: string | undefined;
+  onTap: () => void;
+}): ReactElement {
+  const box = sw(large ? 149 : 69);
+  return (
+    <TapSurface
+      label={title}
+      onTap={onTap}
+      className="home-tile"
+      style={{
+        background: "#ffffff",
+        borderRadius: sp(large ? 60 : 30),
+        boxShadow: `0 2px 8px ${themeGlobals.secondaryHexColor}`,
+        padding: 0,
+        alignSelf: "flex-start",
+      }}
+    >
+      <div className="centred column" style={{ width: box, height: box, gap: sw(2) }}>
+        <img
+          src={assetUrl(picture)}
+          alt=""
+          style={{ width: box * 0.55, height: box * 0.55, objectFit: "contain" }}
+        />
+        <span
+          style={{
+            fontFamily: "RobotoCondensed",
+            fontWeight: 700,
+            // Long titles shrink to their box, as a fitted text would.
+            fontSize: Math.min(sp(large ? 32 : 24), (box * 0.92) / (title.length * 0.48)),
+            whiteSpace: "nowrap",
+            textAlign: "center",
+            color: homeTextColor(themeId).toCss(),
+          }}
+        >
+          {title}
+        </span>
+      </div>
+    </TapSurface>
+  );
+}
+
+function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
+  const nightMode = useSignalValue(presenter.nightMode);
+  useSignalValue(themeRevision);
+  const W = presenter.screenWidth;
+  const H = presenter.screenHeight;
+  const themeId = presenter.themeId;
+  const headerHeight = H / 4.93;
+  const rowGap = 0.022 * W;
+  const tile = (title: string, picture: string, large: boolean, onTap: () => Promise<void>) => (
+    <Tile title={title} picture={picture} large={large} themeId={themeId} onTap={() => void onTap()} />
+  );
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {nightMode ? null : (
+        <img
+          src={assetUrl(themeGlobals.homeBgImage)}
+          alt=""
+          style={{ position: "absolute", top: 0, left: 0, width: W, height: H + H / 7, objectFit: "fill" }}
+        />
+      )}
+      <div className="home-scroll" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        <div style={{ height: headerHeight }} />
+        <BuildSlider screenHeight={H} screenWidth={W} themeId={themeId ?? "1"} />
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: rowGap,
+            paddingTop: rowGap,
+          }}
+        >
+          <div style={{ display: "flex", gap: 0.05 * W }}>
+            {tile("Quran", themeGlobals.quranTabImage, true, () => presenter.goToQuran())}
+            {tile("Dua", "assets/images/dua.png", true, () => presenter.goToDua())}
+          </div>
+          <div style={{ display: "flex", gap: 0.05 * W }}>
+            {tile("99 Names", themeGlobals.allahLogoImage, true, () => presenter.goToAllahNames())}
+            <div style={{ display: "flex", flexDirection: "column", gap: 0.022 * W }}>
+              <div style={{ display: "flex", gap: 0.022 * W }}>
+                {tile("Profile", themeGlobals.userTabImage, false, () => presenter.goToProfile())}
+                {tile("Favorite", "assets/images/fav.png", false, () => presenter.goToFav())}
+              </div>
+              {tile("Settings", themeGlobals.settingsTabImage, false, () => presenter.goToSettings())}
+            </div>
+          </div>
+          <div style={{ display: "flex" }}>
+            {tile("Planner", themeGlobals.scheduleQuranImage, true, () => presenter.goToQuranRamadan())}
+          </div>
+          <div style={{ height: 0.028 * W }} />
+        </div>
+      </div>
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+        <Customshape width={W} height={headerHeight}>
+          <div
+            style={{ width: W, height: headerHeight, background: gradientCss(AppConstants.primaryGradient) }}
+          >
+            <div style={{ position: "relative", height: 0.125 * H, display: "flex", alignItems: "center" }}>
+              <div style={{ position: "absolute", left: 0.089 * W }}>
+                <Avatar presenter={presenter} />
+              </div>
+              <h1
+                className="home-title"
+                style={{
+                  flex: 1,
+                  margin: 0,
+                  textAlign: "center",
+                  fontFamily: "OpenSans",
+                  fontWeight: 700,
+                  fontSize: 0.056 * W,
+                  color: homeTextColor(themeId, { isAppBar: true }).toCss(),
+                }}
+              >
+                Tarvelle
+              </h1>
+            </div>
+          </div>
+        </Customshape>
+      </div>
+    </div>
+  );
+}
+
+/** The hub: a curved header, the banner and seven tiles. A new one runs the whole start-up series. */
+export function HomeView(): ReactElement {
+  const page = useRef<HTMLDivElement>(null);
+  // The background follows the night flag as soon as the stored theme is applied.
   useThemeRevision();
-  // Each opening applies the stored theme, without waiting, so the theme globals follow it from here on.
+  const [presenter, setPresenter] = useState<HomePresenter>();
+  const [, setRedraws] = useState(0);
   useEffect(() => {
-    void changeThemeColor();
+    let mounted = true;
+    const view: HomeInterface = {
+      onReady() {
+        if (mounted) setRedraws((count) => count + 1);
+      },
+      open(destination) {
+        return new Promise<void>((resolve) => {
+          void push(destinations[destination]).then(() => {
+            const element = page.current;
+            if (!element) return;
+            const back = () => {
+              element.removeEventListener("ionViewDidEnter", back);
+              resolve();
+            };
+            element.addEventListener("ionViewDidEnter", back);
+          });
+        });
+      },
+    };
+    const created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });
+    setPresenter(created);
+    created.start();
+    return () => {
+      mounted = false;
+    };
   }, []);
   return (
-    <IonPage data-screen="home">
-      <IonContent>
-        <div className="centred" style={{ height: "100%" }}>
-          {buildText("Home", { fontSize: 24, fontWeight: 700 })}
-        </div>
+    <IonPage ref={page} data-screen="home">
+      <IonContent
+        scrollY={false}
+        style={cssVars({ "--background": themeGlobals.isNightMode ? "#303030" : "#ffffff" })}
+      >
+        {presenter ? <HomeBody presenter={presenter} /> : buildShowCircular(true)}
       </IonContent>
     </IonPage>
   );

@@ -136,7 +136,7 @@ describe("restoring the stored user", () => {
       recoveryEmail: null,
     });
     expect(currentRecords.user.name).toBe("Amina K.");
-    expect([...fake.pushTopics.topics]).toEqual(["user_u-17"]);
+    expect(fake.push.topicRequests).toEqual([{ action: "subscribe", topic: "user_u-17" }]);
     expect(view.screens).toEqual([{ screen: "home" }]);
   });
 
@@ -146,7 +146,7 @@ describe("restoring the stored user", () => {
     await start();
     expect(await fake.protectedStore.get("userDetails")).toBe(before);
     expect(currentRecords.user.name).toBe("Amina");
-    expect(fake.pushTopics.topics.size).toBe(0);
+    expect(fake.push.topicRequests).toEqual([]);
     expect(view.screens).toEqual([{ screen: "home" }]);
   });
 

@@ -1,25 +1,196 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { buildText } from "../../utils/custom_widget/text_widgets";
+import { eye, eyeOff, lockClosed, mail } from "ionicons/icons";
+import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
+import type { HostedProvider } from "../../platform/cloud_directory";
+import { buildCustomButton } from "../../utils/custom_widget/button_widget";
+import { AppForm, buildTextFormField } from "../../utils/custom_widget/form_fields";
+import { GradientIcon, GradientText } from "../../utils/custom_widget/gradient_widgets";
+import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
+import { TapSurface } from "../../utils/custom_widget/tap_surface";
+import { TextEditingController } from "../../utils/custom_widget/text_controller";
+import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
+import { black, HexColor, white } from "../../utils/hex_color";
+import { push } from "../../utils/navigation_utils";
+import { showNoNetworkPopup } from "../../utils/shared_popups";
+import { themeGlobals } from "../../utils/theme_globals";
+import { getThemeName } from "../../utils/theme_tools";
+import { useSignalValue } from "../../utils/use_signal_value";
 import { useThemeRevision } from "../../utils/use_theme";
+import { SignupView } from "../sign_up/sign_up_view";
+import { goToHomePage } from "./account_navigation";
+import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "./account_widgets";
+import type { LoginInterface } from "./login_interface";
+import { LoginPresenter } from "./login_presenter";
+import { passwordLengthMessage } from "./login_rules";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
   email: string;
-  /** The screen was opened because signing in is required. */
+  /** The screen was opened because signing in is required; nothing here depends on it. */
   loginFlag: boolean;
+  /** A hosted sign-in that this screen started before the redirect reloaded the app. */
+  resume?: HostedProvider;
 }
 
-/** The sign-in screen's place in the stack; its form comes with the account screens' own work. */
-export function LoginView({ email, loginFlag }: LoginViewProps) {
-  useThemeRevision();
+const hiddenNoSpace = [new NoSpaceFormatter()];
+
+/** The sign-in screen: e-mail and password, the links to sign-up, and Google and Apple. */
+export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactElement {
+  const [presenter, setPresenter] = useState<LoginPresenter>();
+  const [night, setNight] = useState(themeGlobals.isNightMode);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controllers = useRef({ email: new TextEditingController(), password: new TextEditingController() });
+
+  useEffect(() => {
+    let mounted = true;
+    void getThemeName().then((id) => {
+      if (id === "4" && mounted) {
+        themeGlobals.isNightMode = true;
+        setNight(true);
+      }
+    });
+    const view: LoginInterface = {
+      onReady: () => mounted && redraw(),
+      onLoginSuccess: () => {
+        if (mounted) void goToHomePage();
+      },
+      onNoNetwork: () => {
+        if (!mounted || created.popupShown) return;
+        created.popupShown = true;
+        const popup = showNoNetworkPopup(null, () => {
+          created.popupShown = false;
+          popup.close();
+        });
+      },
+    };
+    const created = new LoginPresenter(view, email);
+    const stopEmail = created.email.subscribe((text) => {
+      if (controllers.current.email.text !== text) controllers.current.email.text = text;
+    });
+    setPresenter(created);
+    if (resume) void created.resumeHostedSignIn(resume);
+    return () => {
+      mounted = false;
+      stopEmail();
+    };
+  }, [email, resume]);
+
   return (
     <IonPage data-screen="login" data-login-flag={String(loginFlag)}>
-      <IonContent>
-        <div className="centred column" style={{ height: "100%" }}>
-          {buildText("Sign in", { fontSize: 24, fontWeight: 700 })}
-          {email === "" ? null : buildText(email)}
-        </div>
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? (
+          <LoginBody presenter={presenter} night={night} controllers={controllers.current} />
+        ) : null}
       </IonContent>
     </IonPage>
+  );
+}
+
+interface LoginBodyProps {
+  presenter: LoginPresenter;
+  night: boolean;
+  controllers: { email: TextEditingController; password: TextEditingController };
+}
+
+function LoginBody(props: LoginBodyProps): ReactElement {
+  const { presenter, night, controllers } = props;
+  useThemeRevision();
+  const obscured = useSignalValue(presenter.passwordObscured);
+  const lengthOk = useSignalValue(presenter.passwordLengthOk);
+  const busy = useSignalValue(presenter.busy);
+  const googleBusy = useSignalValue(presenter.googleBusy);
+  const appleBusy = useSignalValue(presenter.appleBusy);
+
+  const themeId = presenter.themeId || "1";
+  const textColor = night ? white : new HexColor("#191C32");
+  const fieldFill = night ? black : white;
+  const links = accountGradient(themeId, night);
+  const icons = fieldIconGradient(themeId, night);
+
+  return (
+    <div className="account-screen">
+      <AccountBanner themeId={themeId} />
+      <AppForm formKey={presenter.formKey}>
+        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+          {buildGap({ height: 20 })}
+          {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
+          {buildGap({ height: 20 })}
+          {buildTextFormField(8, {
+            controller: controllers.email,
+            hintText: "Email ",
+            keyboardType: "email",
+            maxLines: 1,
+            fillColor: fieldFill,
+            style: { color: night ? "#ffffff" : "#000000" },
+            prefixIcon: <GradientIcon icon={mail} size={24} gradient={icons} />,
+            onChanged: (text) => presenter.setEmail(text),
+            validator: () => presenter.fieldErrors.value.email,
+          })}
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.password,
+            hintText: "Password",
+            maxLines: 1,
+            obscureText: obscured,
+            inputFormatters: hiddenNoSpace,
+            textInputAction: "done",
+            fillColor: fieldFill,
+            style: { color: night ? "#ffffff" : "#000000" },
+            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
+            suffixIcon: (
+              <TapSurface
+                label={obscured ? "Show password" : "Hide password"}
+                onTap={() => presenter.onHideVisible()}
+              >
+                <GradientIcon icon={obscured ? eyeOff : eye} size={22} gradient={icons} />
+              </TapSurface>
+            ),
+            onChanged: (text) => presenter.setPassword(text),
+            validator: () => presenter.fieldErrors.value.password,
+          })}
+          {lengthOk ? null : (
+            <div style={{ padding: "4px 12px" }}>
+              {buildText(passwordLengthMessage, { color: new HexColor("#F44336"), fontSize: 10 })}
+            </div>
+          )}
+          <div style={{ display: "flex", justifyContent: "flex-end", padding: "12px 0" }}>
+            <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+          </div>
+          {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
+            isGradient: true,
+            linearGradient: links,
+            borderRadiusValue: 8,
+            fontWeight: 500,
+            btnTextColor: night ? black : white,
+            isUploading: busy,
+            onTap: () => void presenter.onLoginTap(),
+          })}
+          {buildGap({ height: 20 })}
+          <TapSurface label="Sign Up" onTap={() => void push(() => <SignupView />)}>
+            <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+              {buildText("Don’t have an account?", {
+                color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
+                fontSize: 14,
+              })}
+              <GradientText text="Sign Up" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
+            </div>
+          </TapSurface>
+          {buildGap({ height: 20 })}
+          <div style={{ textAlign: "center" }}>
+            {buildText("Or  Continue with", {
+              color: new HexColor("#8391A1").withOpacity(0.8),
+              fontWeight: 500,
+            })}
+          </div>
+          {buildGap({ height: 16 })}
+          <SocialButtons
+            googleBusy={googleBusy}
+            appleBusy={appleBusy}
+            onGoogle={() => void presenter.signInWithGoogle()}
+            onApple={() => void presenter.signInWithApple()}
+          />
+        </div>
+      </AppForm>
+    </div>
   );
 }

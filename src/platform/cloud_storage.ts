@@ -1,0 +1,5 @@
+/** The cloud file storage of the user directory (profile pictures), keyed relative to its public prefix. */
+export interface CloudStorage {
+  /** Fetches the object under the key; fails when it cannot be had. */
+  download(key: string): Promise<Blob>;
+}

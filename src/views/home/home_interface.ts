@@ -1,0 +1,10 @@
+/** Screens the home tiles open; "login" is the sign-in screen offered in place of a signed-in one. */
+export type HomeDestination =
+  "quran" | "dua" | "names" | "profile" | "login" | "favourites" | "settings" | "planner";
+
+export interface HomeInterface {
+  /** Redraws the whole screen. */
+  onReady(): void;
+  /** Pushes the destination's screen; resolves when the user is back on this home screen. */
+  open(destination: HomeDestination): Promise<void>;
+}

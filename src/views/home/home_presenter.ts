@@ -1,0 +1,218 @@
+import { signal } from "@preact/signals-core";
+import { FirebaseMessagingService } from "../../firebase_messaging_service";
+import { LocalNotificationService } from "../../local_notification_service";
+import { User } from "../../models/user_details";
+import { platform } from "../../platform/platform";
+import { ApiRepository } from "../../repository/api_repository";
+import { currentRecords } from "../../utils/current_records";
+import { createFolder } from "../../utils/file_tools";
+import { type HttpAnswer, HttpClient } from "../../utils/http_client";
+import { setIsShowTranslate } from "../../utils/is_show_translate";
+import { getBoolSP, getStringSP, saveSP } from "../../utils/key_value_tools";
+import { log } from "../../utils/logger";
+import { loginFlagState } from "../../utils/login_flag";
+import { profileImagePath, setProfileImagePath } from "../../utils/profile_image_path";
+import { pushInitCount, setPushInitCount } from "../../utils/push_init_count";
+import { setSdkVersion } from "../../utils/sdk_version";
+import { themeGlobals } from "../../utils/theme_globals";
+import { changeThemeColor } from "../../utils/theme_tools";
+import { Urls } from "../../utils/urls";
+import type { HomeDestination, HomeInterface } from "./home_interface";
+
+const userKey = "userDetails";
+const themeKey = "theme";
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The profile fields of an answer that counts: a decoded object, "error" not true, with a "data" object. */
+function profileData(answer: HttpAnswer | null): JsonObject | undefined {
+  if (!isObject(answer) || answer.error === true) return undefined;
+  return isObject(answer.data) ? answer.data : undefined;
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
+
+/** The stored user record, or undefined for a guest or a record that cannot be read. */
+async function storedUser(): Promise<User | undefined> {
+  const stored = await getStringSP(userKey);
+  if (stored === "") return undefined;
+  try {
+    return User.fromJson(JSON.parse(stored));
+  } catch (error) {
+    log(`The stored user record cannot be read: ${error instanceof Error ? error.name : "error"}`);
+    return undefined;
+  }
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** The home screen's state and its start-up work; one per home screen. */
+export class HomePresenter {
+  readonly view: HomeInterface;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  user: User | undefined;
+  themeId: string | undefined;
+  readonly nightMode = signal(false);
+  readonly profileImage = signal("");
+  readonly isProfilePicLoading = signal(false);
+  readonly firebaseMessagingService = new FirebaseMessagingService(new LocalNotificationService());
+  private readonly repository = new ApiRepository();
+
+  constructor(view: HomeInterface, screen: ScreenSize) {
+    this.view = view;
+    this.screenWidth = screen.width;
+    this.screenHeight = screen.height;
+    this.nightMode.value = themeGlobals.isNightMode;
+    if (pushInitCount !== 0) return;
+    setPushInitCount(1);
+    this.firebaseMessagingService
+      .initializeNotification()
+      .catch((error: unknown) => log(`Error: push messaging set-up: ${String(error)}`));
+  }
+
+  /** Every step of a new home screen after its first frame, none waiting for another. */
+  start(): void {
+    void this.detectSkdVersion();
+    void this.getProfile();
+    this.callContentUpdatePageApi();
+    void this.refreshProfile();
+  }
+
+  async detectSkdVersion(): Promise<void> {
+    try {
+      log(`Device name: ${await platform().device.model()}`);
+      setSdkVersion(await platform().device.androidSdkLevel());
+    } catch (error) {
+      log(`Error: device facts: ${String(error)}`);
+    }
+  }
+
+  async getProfile(): Promise<void> {
+    setIsShowTranslate(await getBoolSP("IsShowTranslate", { defaultVal: true }).catch(() => true));
+    const user = await storedUser();
+    if (user) {
+      this.user = user;
+      currentRecords.user = user;
+      if (user.profile_picture) {
+        this.profileImage.value = profileImagePath;
+        if (profileImagePath === "") void this.getProfilePicture(user);
+      }
+    }
+    this.nightMode.value = themeGlobals.isNightMode;
+    changeThemeColor().catch((error: unknown) => log(`Error: theme: ${String(error)}`));
+    await this.getThemeNameLocal();
+  }
+
+  async getThemeNameLocal(): Promise<void> {
+    if ((await getStringSP(themeKey)) === "") await saveSP(themeKey, "1");
+    this.themeId = await getStringSP(themeKey);
+    log(`theme: ${this.themeId}`);
+    this.view.onReady();
+  }
+
+  /** Downloads the user's picture once per process; a failure leaves the default avatar and retries later. */
+  async getProfilePicture(user: User): Promise<void> {
+    if (profileImagePath !== "" || !user.profile_picture) return;
+    try {
+      const folder = await createFolder("profileImage");
+      this.isProfilePicLoading.value = true;
+      const name = user.profile_picture.split("/").pop() ?? "";
+      if (name === "" || name === "." || name === "..") throw new Error("the picture key names no file");
+      const path = `${folder}/${name}`;
+      await platform().files.write(path, await platform().cloudStorage.download(user.profile_picture));
+      setProfileImagePath(path);
+      this.profileImage.value = path;
+    } catch (error) {
+      log(`Profile picture download failed: ${error instanceof Error ? error.name : "error"}`);
+    } finally {
+      this.isProfilePicLoading.value = false;
+    }
+  }
+
+  /** The surah list and the four daily checks, started in order and left to run. */
+  callContentUpdatePageApi(): void {
+    const quiet = (what: string) => (error: unknown) => log(`Error: ${what}: ${String(error)}`);
+    this.repository.getSurahList().catch(quiet("surah list"));
+    this.repository.apiCheckIsAllahNamesUpdate().catch(quiet("names check"));
+    this.repository.apiCheckIsQuranPagesUpdate().catch(quiet("pages check"));
+    this.repository.apiCheckIsDuaCategoryUpdate().catch(quiet("dua category check"));
+    this.repository.apiCheckIsDuaUpdate().catch(quiet("dua check"));
+  }
+
+  /**
+   * Refreshes the stored user's name, e-mail, phone and e-mail-verified flag. Offline, a failed request, a
+   * refused token (401), an error answer or one without "data" leaves the stored record as it was.
+   */
+  async refreshProfile(): Promise<void> {
+    const user = await storedUser();
+    if (!user) return;
+    this.user = user;
+    if (!user.idToken || !user.userId) return;
+    let data: JsonObject | undefined;
+    try {
+      data = profileData(
+        await HttpClient.get(`${Urls.baseUrl}auth/users/${encodeURIComponent(user.userId)}`, {
+          token: user.idToken,
+        }),
+      );
+    } catch (error) {
+      log(`Profile refresh failed: ${error instanceof Error ? error.message : "error"}`);
+      return;
+    }
+    if (!data) return;
+    user.name = textOr(data.name, "");
+    // A missing or non-bool flag keeps the stored one.
+    if (typeof data.emailVerified === "boolean") user.emailVerified = data.emailVerified;
+    user.myEmail = textOr(data.email, "");
+    user.myPhone = textOr(data.phone, "");
+    this.user = user;
+    currentRecords.user = user;
+    await saveSP(userKey, JSON.stringify(user.toJson()));
+    this.view.onReady();
+  }
+
+  goToQuran(): Promise<void> {
+    return this.openThenReread("quran");
+  }
+
+  goToDua(): Promise<void> {
+    return this.openThenReread("dua");
+  }
+
+  goToAllahNames(): Promise<void> {
+    return this.openThenReread("names");
+  }
+
+  goToFav(): Promise<void> {
+    return this.openThenReread("favourites");
+  }
+
+  goToSettings(): Promise<void> {
+    return this.openThenReread("settings");
+  }
+
+  /** The profile needs a signed-in user unless the backend requires sign-in anyway. */
+  goToProfile(): Promise<void> {
+    if (loginFlagState.isLoginFlagEnable || this.user) return this.openThenReread("profile");
+    return this.view.open("login");
+  }
+
+  /** The planner always needs a signed-in user. */
+  goToQuranRamadan(): Promise<void> {
+    if (this.user) return this.openThenReread("planner");
+    return this.view.open("login");
+  }
+
+  private async openThenReread(destination: HomeDestination): Promise<void> {
+    await this.view.open(destination);
+    await this.getProfile();
+  }
+}

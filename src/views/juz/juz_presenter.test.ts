@@ -1,0 +1,75 @@
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MJuz, SurahId } from "../../models/m_juz";
+import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { currentRecords } from "../../utils/current_records";
+import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import { QuranSurahListPresenter } from "../quran_surah_list/quran_surah_list_presenter";
+import { JuzPresenter, surahFacts } from "./juz_presenter";
+
+const asset = (name: string) =>
+  readFileSync(new URL(`../../../public/assets/jsons/${name}`, import.meta.url), "utf8");
+
+class RecordingView {
+  reads = 0;
+  readonly readers: QuranDetailsViewArgs[] = [];
+  onRead(): void {
+    this.reads += 1;
+  }
+  onNoNetwork(): void {}
+  async openReader(args: QuranDetailsViewArgs): Promise<void> {
+    this.readers.push(args);
+  }
+}
+
+let fake: FakePlatform;
+let view: RecordingView;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  fake.assets.put("assets/jsons/surah.json", asset("surah.json"));
+  fake.assets.put("assets/jsons/juz.json", asset("juz.json"));
+  currentRecords.surahList = [];
+  view = new RecordingView();
+});
+
+describe("the juz tab", () => {
+  const juz = (fields: { index: number; page_ranges: number[] }) =>
+    Object.assign(new MJuz(), { start_page: String(fields.page_ranges[0]), surah_ids: [], ...fields });
+  const entry = (start_page: number | null, surah_id = 2) =>
+    Object.assign(new SurahId(), { start_page, surah_id });
+
+  it("loads the 30 juz and names their surahs from the surah list once it is loaded", async () => {
+    const presenter = new JuzPresenter(view);
+    await presenter.start();
+    expect(presenter.juzList).toHaveLength(30);
+    expect(view.reads).toBe(1);
+    expect(presenter.getSurahName(2)).toBe("");
+    await new QuranSurahListPresenter(view).readJson();
+    expect(presenter.getSurahName(2)).toBe(currentRecords.surahList[1]?.name_simple);
+    expect(presenter.getSurahName(115)).toBe("");
+  });
+
+  it("opens the reader where the surah starts in the juz, without a surah; no start page opens the juz's first", async () => {
+    const presenter = new JuzPresenter(view);
+    await presenter.readJson();
+    const first = presenter.juzList[0] as MJuz;
+    await presenter.goJuzDetails(first, first.surah_ids[1] as SurahId);
+    await presenter.goJuzDetails(juz({ index: 2, page_ranges: [22, 23] }), entry(null));
+    await presenter.goJuzDetails(juz({ index: 2, page_ranges: [22, 23] }), entry(0));
+    expect(view.readers).toEqual([
+      { juz: 1, pageNumber: 2, verseIndex: 0, isFromNotification: false },
+      { juz: 2, pageNumber: 22, verseIndex: 0, isFromNotification: false },
+      { juz: 2, pageNumber: 22, verseIndex: 0, isFromNotification: false },
+    ]);
+  });
+
+  it.each<[number, ReturnType<typeof surahFacts>]>([
+    [1, { place: "Makki", versesCount: 7, nameArabic: expect.any(String) as unknown as string }],
+    [2, { place: "Madani", versesCount: 286, nameArabic: expect.any(String) as unknown as string }],
+    [0, undefined],
+    [115, undefined],
+  ])("gives the metadata of surah %i", (surah, facts) => {
+    expect(surahFacts(surah)).toEqual(facts);
+  });
+});

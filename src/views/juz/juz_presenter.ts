@@ -1,0 +1,69 @@
+import { getSurahMeta } from "quran-meta/hafs";
+import { LocalNotificationService } from "../../local_notification_service";
+import type { MJuz, SurahId } from "../../models/m_juz";
+import { ApiRepository } from "../../repository/api_repository";
+import { currentRecords } from "../../utils/current_records";
+import { getIntSP } from "../../utils/key_value_tools";
+import { log } from "../../utils/logger";
+import type { JuzInterface } from "./juz_interface";
+
+/** Facts of a surah from the Quran metadata: place of revelation, verse count and Arabic name. */
+export interface SurahFacts {
+  place: "Makki" | "Madani";
+  versesCount: number;
+  nameArabic: string;
+}
+
+export function surahFacts(surahNumber: number): SurahFacts | undefined {
+  if (!Number.isInteger(surahNumber) || surahNumber < 1 || surahNumber > 114) return undefined;
+  const meta = getSurahMeta(surahNumber as Parameters<typeof getSurahMeta>[0]);
+  return { place: meta.isMeccan ? "Makki" : "Madani", versesCount: meta.ayahCount, nameArabic: meta.name };
+}
+
+/** The juz tab: the built-in juz list, each juz's stored download count, and the reader at a surah's start. */
+export class JuzPresenter {
+  readonly view: JuzInterface;
+  readonly localNotificationService = new LocalNotificationService();
+  juzList: MJuz[] = [];
+  private readonly repository = new ApiRepository();
+
+  constructor(view: JuzInterface) {
+    this.view = view;
+  }
+
+  async start(): Promise<void> {
+    await this.localNotificationService
+      .initialize()
+      .catch((error: unknown) => log(`Error: notices: ${String(error)}`));
+    await this.readJson();
+  }
+
+  async readJson(): Promise<void> {
+    try {
+      this.juzList = await this.repository.getJuzList();
+    } catch (error) {
+      log(`Error: the juz list cannot be read: ${String(error)}`);
+    }
+    this.view.onRead();
+  }
+
+  async totalDownloadByJuz(index: number): Promise<number> {
+    return Math.max(await getIntSP(`download_juz${index}`).catch(() => 0), 0);
+  }
+
+  /** The surah's simple name from the loaded surah list; empty until the list holds it. */
+  getSurahName(surahNumber: number): string {
+    return currentRecords.surahList.find((surah) => surah.id === surahNumber)?.name_simple ?? "";
+  }
+
+  /** Opens the reader where the surah starts in the juz; an entry without a page opens the juz's first page. */
+  goJuzDetails(juz: MJuz, entry: SurahId): Promise<void> {
+    const page = entry.start_page ?? 0;
+    return this.view.openReader({
+      juz: juz.index,
+      pageNumber: page >= 1 && page <= 604 ? page : (juz.page_ranges[0] ?? 1),
+      verseIndex: 0,
+      isFromNotification: false,
+    });
+  }
+}

@@ -1,0 +1,430 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { User } from "../../models/user_details";
+import { cancelledByUser, fakeTokens } from "../../platform/testing/fake_cloud_directory";
+import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { currentRecords } from "../../utils/current_records";
+import type { LoginInterface } from "./login_interface";
+import { LoginPresenter } from "./login_presenter";
+import {
+  registerAccount,
+  registered,
+  requestsTo,
+  settle,
+  storedUserJson,
+  subscribedTopics,
+} from "./testing/account_fixture";
+
+const signInRoute = "auth/authentication/signin";
+
+class RecordingView implements LoginInterface {
+  ready = 0;
+  successes = 0;
+  noNetwork = 0;
+  onReady(): void {
+    this.ready += 1;
+  }
+  onLoginSuccess(): void {
+    this.successes += 1;
+  }
+  onNoNetwork(): void {
+    this.noNetwork += 1;
+  }
+}
+
+let fake: FakePlatform;
+let view: RecordingView;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  view = new RecordingView();
+  currentRecords.user = new User();
+});
+
+async function openedPresenter(openedWithEmail = ""): Promise<LoginPresenter> {
+  const presenter = new LoginPresenter(view, openedWithEmail);
+  await vi.waitFor(() => expect(view.ready).toBe(1));
+  return presenter;
+}
+
+async function tapLogIn(presenter: LoginPresenter, email: string, password: string): Promise<void> {
+  presenter.setEmail(email);
+  presenter.setPassword(password);
+  await presenter.onLoginTap();
+  await settle();
+}
+
+describe("opening the sign-in screen", () => {
+  it.each([
+    ["the last signed-in address over an empty one", "", "last@example.com", "last@example.com"],
+    [
+      "the stored address over the one it was opened with",
+      "new@example.com",
+      "last@example.com",
+      "last@example.com",
+    ],
+    ["an empty field when nothing is stored", "new@example.com", undefined, ""],
+  ])("shows %s", async (_, opened, stored, shown) => {
+    if (stored !== undefined) await fake.keyValue.set("email", stored);
+    const presenter = await openedPresenter(opened);
+    expect(presenter.email.value).toBe(shown);
+    expect(presenter.themeId).toBe("1");
+    expect(fake.keyValue.get("theme")).toBe("1");
+  });
+});
+
+describe("the Log In tap", () => {
+  type Case = {
+    email: string;
+    password: string;
+    opened?: string;
+    toast?: string;
+    errors?: { email: string | null; password: string | null };
+    lengthOk?: boolean;
+    sent: boolean;
+  };
+  const cases: [string, Case][] = [
+    [
+      "a blank at the end of the address",
+      { email: "amina@example.com ", password: "secret1", toast: "Enter valid email", sent: false },
+    ],
+    [
+      "an address off the app's pattern",
+      {
+        email: "amina@",
+        password: "secret1",
+        errors: { email: "Enter valid email", password: null },
+        sent: false,
+      },
+    ],
+    [
+      "an address off the full check, when opened with one",
+      {
+        email: "amina@",
+        password: "secret1",
+        opened: "x@example.com",
+        errors: { email: "Enter a valid email", password: null },
+        sent: false,
+      },
+    ],
+    [
+      "an empty password",
+      {
+        email: "amina@example.com",
+        password: "",
+        errors: { email: null, password: "Password is required " },
+        sent: false,
+      },
+    ],
+    [
+      "six letters",
+      {
+        email: "amina@example.com",
+        password: "abcdef",
+        errors: { email: null, password: "Must contain letter, number and no space allowed " },
+        sent: false,
+      },
+    ],
+    [
+      "five letters",
+      {
+        email: "amina@example.com",
+        password: "abcde",
+        errors: { email: null, password: "Minimum length should be six" },
+        sent: false,
+      },
+    ],
+    [
+      "five characters with a letter and a digit",
+      {
+        email: "amina@example.com",
+        password: "abc12",
+        errors: { email: null, password: null },
+        lengthOk: false,
+        sent: false,
+      },
+    ],
+    [
+      "a hyphenated domain that passes the full check only",
+      {
+        email: "amina@my-site.com",
+        password: "secret1",
+        opened: "x@example.com",
+        errors: { email: null, password: null },
+        lengthOk: true,
+        sent: false,
+      },
+    ],
+    [
+      "a good address and password",
+      {
+        email: "amina@example.com",
+        password: "secret1",
+        errors: { email: null, password: null },
+        lengthOk: true,
+        sent: true,
+      },
+    ],
+  ];
+
+  it.each(cases)("with %s", async (_, c) => {
+    const presenter = await openedPresenter(c.opened ?? "");
+    await tapLogIn(presenter, c.email, c.password);
+    expect(fake.ui.toasts.slice(0, 1)).toEqual(
+      c.toast ? [c.toast] : c.sent ? ["Incorrect username or password."] : [],
+    );
+    if (c.errors) expect(presenter.fieldErrors.value).toEqual(c.errors);
+    if (c.lengthOk !== undefined) expect(presenter.passwordLengthOk.value).toBe(c.lengthOk);
+    expect(requestsTo(fake, signInRoute)).toHaveLength(c.sent ? 1 : 0);
+  });
+
+  it("removes blanks as they are typed and the length message on the next change", async () => {
+    const presenter = await openedPresenter();
+    await tapLogIn(presenter, "amina@example.com", "ab 12");
+    expect(presenter.password.value).toBe("ab12");
+    expect(presenter.passwordLengthOk.value).toBe(false);
+    presenter.setPassword("ab123");
+    expect(presenter.passwordLengthOk.value).toBe(true);
+  });
+});
+
+describe("e-mail sign-in", () => {
+  it("sends the body, stores the record the backend's way and opens home, then subscribes the topic", async () => {
+    const userId = registerAccount(fake);
+    const presenter = await openedPresenter();
+    const logged = vi.spyOn(console, "log");
+    await tapLogIn(presenter, " Amina@Example.com".trim(), registered.password);
+
+    const [request] = requestsTo(fake, signInRoute);
+    expect(JSON.parse(request?.body ?? "")).toEqual({
+      emailOrPhone: "Amina@Example.com",
+      password: "secret1",
+      medium: "email",
+    });
+    expect(view.successes).toBe(1);
+    expect(fake.keyValue.get("email")).toBe("amina@example.com");
+    expect(fake.keyValue.get("IsSocialLogin")).toBe("false");
+    expect(fake.keyValue.get("remember")).toBe("true");
+    const stored = storedUserJson(fake);
+    const account = fake.standin.state().accounts.findById(userId);
+    expect(stored).toMatchObject({
+      myEmail: "amina@example.com",
+      userId,
+      name: "Amina Q",
+      createdAt: String(account?.createdAt),
+      role: ["student"],
+      emailVerified: false,
+      sessionToken: "",
+      googleVerified: null,
+      appleVerified: null,
+      accessKey: null,
+      recoveryEmail: null,
+      PK: `USER#${userId}`,
+    });
+    expect(stored?.idToken).toMatch(/^standin-id-/);
+    expect(fake.standin.state().accounts.userOfToken(String(stored?.idToken))).toBe(userId);
+    expect(currentRecords.user.userId).toBe(userId);
+    expect(subscribedTopics(fake)).toEqual([`user_${userId}`]);
+    expect(presenter.busy.value).toBe(false);
+
+    const secrets = [
+      registered.password,
+      String(stored?.idToken),
+      String(stored?.accessToken),
+      String(stored?.refreshToken),
+    ];
+    for (const line of logged.mock.calls.map((call) => call.join(" "))) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
+    logged.mockRestore();
+  });
+
+  it.each([
+    ["a refused password", {}, "wrongpass1", "Incorrect username or password."],
+    [
+      "a failed request",
+      { status: 503 },
+      registered.password,
+      "Maybe something went wrong. Please try again later.",
+    ],
+    [
+      "a 400 with the backend's words",
+      { status: 400, body: { error: true, code: "E", message: "Account locked" } },
+      registered.password,
+      "Account locked",
+    ],
+    [
+      "an accepted answer without its data",
+      { body: { error: false, message: "ok" } },
+      registered.password,
+      "Maybe something went wrong. Please try again later.",
+    ],
+    [
+      "a raw 401 answer",
+      { status: 401, rawBody: "denied" },
+      registered.password,
+      "Maybe something went wrong. Please try again later.",
+    ],
+  ])("shows %s and stores nothing", async (_, fault, password, message) => {
+    registerAccount(fake);
+    if (Object.keys(fault).length > 0) fake.standin.control.setFault(signInRoute, fault);
+    const presenter = await openedPresenter();
+    await tapLogIn(presenter, registered.email, password);
+    expect(fake.ui.toasts).toEqual([message]);
+    expect(fake.keyValue.get("email")).toBeUndefined();
+    expect(storedUserJson(fake)).toBeUndefined();
+    expect(view.successes).toBe(0);
+    expect(presenter.busy.value).toBe(false);
+  });
+
+  it("keeps only the e-mail when the profile request fails", async () => {
+    const userId = registerAccount(fake);
+    fake.standin.control.setFault(`auth/users/${userId}`, {
+      body: { error: true, message: "Profile unavailable" },
+    });
+    const presenter = await openedPresenter();
+    await tapLogIn(presenter, registered.email, registered.password);
+    expect(fake.ui.toasts).toEqual(["Profile unavailable"]);
+    expect(fake.keyValue.get("email")).toBe("amina@example.com");
+    expect(storedUserJson(fake)).toBeUndefined();
+    expect(subscribedTopics(fake)).toEqual([]);
+  });
+
+  it("offline shows the popup each attempt and sends nothing", async () => {
+    fake.reachability.connected = false;
+    const presenter = await openedPresenter();
+    await tapLogIn(presenter, registered.email, registered.password);
+    presenter.popupShown = true;
+    await presenter.onLoginTap();
+    expect(view.noNetwork).toBe(2);
+    expect(presenter.popupShown).toBe(false);
+    expect(fake.standin.control.log).toHaveLength(0);
+  });
+
+  it("neither opens home nor subscribes when the record cannot be stored", async () => {
+    registerAccount(fake);
+    fake.protectedStore.set = async () => {
+      throw new Error("keystore unavailable");
+    };
+    const presenter = await openedPresenter();
+    await tapLogIn(presenter, registered.email, registered.password);
+    expect(view.successes).toBe(0);
+    expect(subscribedTopics(fake)).toEqual([]);
+    expect(currentRecords.user.userId).toBeNull();
+    expect(fake.ui.toasts).toEqual([]);
+  });
+});
+
+describe("Google and Apple sign-in from the sign-in screen", () => {
+  it("signs out everywhere first, then stores the directory's tokens with the provider's flags", async () => {
+    const userId = registerAccount(fake);
+    fake.cloudDirectory.signInAs([
+      ["sub", "abc"],
+      ["email", "amina.g@gmail.com"],
+      ["custom:customuserid", userId],
+    ]);
+    const presenter = await openedPresenter();
+    await presenter.signInWithGoogle();
+    await settle();
+
+    expect(fake.cloudDirectory.calls).toEqual([
+      "signOut(global)",
+      "signInWithRedirect(Google)",
+      "fetchUserAttributes",
+      "fetchAuthSession",
+    ]);
+    expect(presenter.email.value).toBe("amina.g@gmail.com");
+    expect(storedUserJson(fake)).toMatchObject({
+      userId,
+      ...fakeTokens,
+      sessionToken: "",
+      accessKey: null,
+      secretKey: null,
+      googleVerified: true,
+      appleVerified: false,
+    });
+    expect(fake.keyValue.get("key_social_login")).toBe("1");
+    expect(fake.keyValue.get("IsSocialLogin")).toBe("true");
+    expect(fake.keyValue.get("remember")).toBe("true");
+    expect(fake.keyValue.get("email")).toBeUndefined();
+    expect(view.successes).toBe(1);
+    expect(subscribedTopics(fake)).toEqual([`user_${userId}`]);
+    expect(presenter.googleBusy.value).toBe(false);
+  });
+
+  it("runs one hosted sign-in at a time, whichever button was tapped first", async () => {
+    const userId = registerAccount(fake);
+    fake.cloudDirectory.signInAs([["custom:customuserid", userId]]);
+    fake.cloudDirectory.holdHostedPage();
+    const presenter = await openedPresenter();
+    const google = presenter.signInWithGoogle();
+    await vi.waitFor(() => expect(presenter.googleBusy.value).toBe(true));
+    await presenter.signInWithApple();
+    await presenter.signInWithGoogle();
+    expect(fake.cloudDirectory.calls.filter((call) => call.startsWith("signInWithRedirect"))).toEqual([
+      "signInWithRedirect(Google)",
+    ]);
+    fake.cloudDirectory.finishHostedPage();
+    await google;
+    await settle();
+    expect(storedUserJson(fake)).toMatchObject({ googleVerified: true, appleVerified: false });
+  });
+
+  it("offline signs out everywhere and stops at the popup", async () => {
+    fake.reachability.connected = false;
+    const presenter = await openedPresenter();
+    await presenter.signInWithApple();
+    expect(fake.cloudDirectory.calls).toEqual(["signOut(global)"]);
+    expect(view.noNetwork).toBe(1);
+  });
+
+  it.each([
+    ["the person closes the hosted page", "signInWithRedirect"],
+    ["the directory refuses the attributes", "fetchUserAttributes"],
+    ["the session cannot be read", "fetchAuthSession"],
+  ])("ends quietly when %s", async (_, operation) => {
+    registerAccount(fake);
+    fake.cloudDirectory.failures.set(operation, cancelledByUser());
+    const presenter = await openedPresenter();
+    await presenter.signInWithApple();
+    await settle();
+    expect(fake.ui.toasts).toEqual([]);
+    expect(storedUserJson(fake)).toBeUndefined();
+    expect(presenter.appleBusy.value).toBe(false);
+  });
+
+  it("sends nothing for a directory account without a backend id, and says so", async () => {
+    fake.cloudDirectory.signInAs([["email", "x@icloud.com"]]);
+    const presenter = await openedPresenter();
+    await presenter.signInWithApple();
+    await settle();
+    expect(fake.standin.control.log.filter((entry) => entry.path.startsWith("/master/auth/users"))).toEqual(
+      [],
+    );
+    expect(fake.ui.toasts).toEqual(["Maybe something went wrong. Please try again later."]);
+  });
+
+  it("puts the directory's id into the path encoded", async () => {
+    fake.cloudDirectory.signInAs([["custom:customuserid", "a/b?c#d"]]);
+    const presenter = await openedPresenter();
+    await presenter.signInWithGoogle();
+    await settle();
+    expect(fake.standin.control.log.map((entry) => entry.path)).toContain("/master/auth/users/a%2Fb%3Fc%23d");
+    expect(fake.ui.toasts).toEqual(["User not found"]);
+  });
+
+  it("carries on after the redirect's reload with the provider it started with", async () => {
+    const userId = registerAccount(fake);
+    fake.cloudDirectory.signInAs([["custom:customuserid", userId]]);
+    const presenter = await openedPresenter();
+    await presenter.resumeHostedSignIn("Apple");
+    await settle();
+    expect(fake.cloudDirectory.calls).toEqual([
+      "completeHostedSignIn",
+      "fetchUserAttributes",
+      "fetchAuthSession",
+    ]);
+    expect(storedUserJson(fake)).toMatchObject({ googleVerified: false, appleVerified: true });
+    expect(fake.keyValue.get("key_social_login")).toBe("2");
+    expect(view.successes).toBe(1);
+  });
+});

@@ -1,0 +1,276 @@
+import { signal } from "@preact/signals-core";
+import { FirebaseMessagingService } from "../../firebase_messaging_service";
+import { LocalNotificationService } from "../../local_notification_service";
+import type { UserData } from "../../models/m_user_details";
+import { userFromProfile } from "../../models/m_user_details";
+import { UserDetails } from "../../models/user_details";
+import { CloudDirectoryError, type HostedProvider } from "../../platform/cloud_directory";
+import { platform } from "../../platform/platform";
+import { answerMessage, answerObject, failureText, fetchProfile } from "../../utils/account_requests";
+import { AppException } from "../../utils/app_exception";
+import { currentRecords } from "../../utils/current_records";
+import { FormKey } from "../../utils/custom_widget/text_controller";
+import { showToast } from "../../utils/custom_widget/toast";
+import { genericErrorMessage, HttpClient } from "../../utils/http_client";
+import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../utils/key_value_tools";
+import { log } from "../../utils/logger";
+import { Network } from "../../utils/network_check";
+import { Urls } from "../../utils/urls";
+import { isValidEmail } from "../../utils/validation_tools";
+import {
+  customUserIdAttribute,
+  logDirectoryError,
+  sessionTokens,
+  verifiedFlagsFor,
+} from "./hosted_sign_in_steps";
+import type { LoginInterface } from "./login_interface";
+import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "./login_rules";
+
+export interface LoginFieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const noErrors: LoginFieldErrors = { email: null, password: null };
+
+/** The sign-in screen's state: the form, e-mail sign-in, and Google and Apple sign-in. */
+export class LoginPresenter {
+  readonly view: LoginInterface;
+  /** The address the screen was opened with; it chooses the e-mail field's check. */
+  readonly openedWithEmail: string;
+  readonly messaging = new FirebaseMessagingService(new LocalNotificationService());
+  readonly email = signal("");
+  readonly password = signal("");
+  /** The form's fields show the errors below when it is validated. */
+  readonly formKey = new FormKey();
+  readonly fieldErrors = signal<LoginFieldErrors>(noErrors);
+  readonly passwordObscured = signal(true);
+  /** False shows the message that the password is too short. */
+  readonly passwordLengthOk = signal(true);
+  readonly busy = signal(false);
+  readonly googleBusy = signal(false);
+  readonly appleBusy = signal(false);
+  themeId = "";
+  popupShown = false;
+  readonly remember = true;
+  googleVerified: boolean | null = null;
+  appleVerified: boolean | null = null;
+
+  constructor(view: LoginInterface, openedWithEmail: string) {
+    this.view = view;
+    this.openedWithEmail = openedWithEmail;
+    void this.getThemeName();
+    // Set before the theme read finishes, so the stored address, read there, ends up in the field.
+    this.email.value = openedWithEmail;
+  }
+
+  async getThemeName(): Promise<void> {
+    const theme = await getStringSP("theme");
+    this.email.value = await getStringSP("email");
+    if (theme === "") await saveSP("theme", "1");
+    this.themeId = await getStringSP("theme");
+    this.view.onReady();
+  }
+
+  setEmail(text: string): void {
+    this.email.value = text;
+  }
+
+  /** Blanks cannot be typed into the password; any change clears the length message. */
+  setPassword(text: string): void {
+    this.password.value = text.replace(/\s/g, "");
+    this.passwordLengthOk.value = true;
+  }
+
+  onHideVisible(): void {
+    this.passwordObscured.value = !this.passwordObscured.value;
+  }
+
+  /** The "Log In" tap: the blank test, the fields' checks, the silent pattern and length checks, then the request. */
+  async onLoginTap(): Promise<void> {
+    if (this.busy.value) return;
+    const email = this.email.value;
+    const password = this.password.value;
+    if (emailHasBlank(email)) {
+      showToast(null, "Enter valid email");
+      return;
+    }
+    const errors = { email: loginEmailError(email, this.openedWithEmail), password: passwordError(password) };
+    this.fieldErrors.value = errors;
+    this.formKey.validate();
+    if (errors.email !== null || errors.password !== null) return;
+    let problems = 0;
+    if (!isValidEmail(email)) problems += 1;
+    if (passwordTooShort(password)) {
+      this.passwordLengthOk.value = false;
+      problems += 1;
+    }
+    if (problems !== 0) return;
+    await this.login();
+  }
+
+  async login(): Promise<void> {
+    this.popupShown = false;
+    if (!(await Network.instance.checkNetworkWithOutToast())) {
+      this.view.onNoNetwork();
+      return;
+    }
+    this.busy.value = true;
+    try {
+      const answer = answerObject(
+        await HttpClient.post(`${Urls.baseUrl}auth/authentication/signin`, {
+          emailOrPhone: this.email.value.trim(),
+          password: this.password.value,
+          medium: "email",
+        }),
+      );
+      if (!answer) throw new AppException(genericErrorMessage);
+      if (answer.error === true) {
+        showToast(null, answerMessage(answer));
+        return;
+      }
+      const data = UserDetails.fromJson(answer).data;
+      if (!data?.myEmail) throw new AppException(genericErrorMessage);
+      await saveSP("email", data.myEmail);
+      const { userId, idToken, accessToken, refreshToken } = data;
+      if (!userId || !idToken || !accessToken || !refreshToken) throw new AppException(genericErrorMessage);
+      await this.profileApi(accessToken, idToken, false, refreshToken, userId);
+    } catch (error) {
+      showToast(null, failureText(error));
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  async profileApi(
+    accessToken: string,
+    idToken: string,
+    social: boolean,
+    refreshToken: string | null,
+    userId: string,
+  ): Promise<void> {
+    const result = await fetchProfile(userId);
+    if ("failure" in result) {
+      showToast(null, result.failure);
+      return;
+    }
+    void this.saveUserInfo(accessToken, idToken, social, refreshToken, result.profile);
+  }
+
+  /**
+   * Stores the signed-in user and opens home. A failing store leaves the screen and the current user as
+   * they were; the push topic is subscribed only once the record is stored, so a device never listens for
+   * a user it does not keep.
+   */
+  async saveUserInfo(
+    accessToken: string,
+    idToken: string,
+    social: boolean,
+    refreshToken: string | null,
+    profile: UserData,
+  ): Promise<void> {
+    try {
+      const user = userFromProfile(
+        profile,
+        { accessToken, idToken, refreshToken },
+        { googleVerified: this.googleVerified, appleVerified: this.appleVerified },
+      );
+      await saveSP("userDetails", JSON.stringify(user.toJson()));
+      // Only a stored user becomes the current one, so the app never acts for a user it did not keep.
+      currentRecords.user = user;
+      await saveBoolSP("IsSocialLogin", social);
+      await saveBoolSP("remember", this.remember);
+      this.view.onLoginSuccess();
+    } catch (error) {
+      log(`storing the signed-in user failed: ${error instanceof Error ? error.name : typeof error}`);
+      return;
+    }
+    if (profile.userId) void this.messaging.subscribeTopic(profile.userId);
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return this.signInWith("Google");
+  }
+
+  signInWithApple(): Promise<void> {
+    return this.signInWith("Apple");
+  }
+
+  async signOutCloud(): Promise<void> {
+    try {
+      await platform().cloudDirectory.signOut({ global: true });
+    } catch (error) {
+      if (!(error instanceof CloudDirectoryError)) throw error;
+      logDirectoryError("Signout error", error, false);
+    }
+  }
+
+  private busyFlag(provider: HostedProvider) {
+    return provider === "Google" ? this.googleBusy : this.appleBusy;
+  }
+
+  private async signInWith(provider: HostedProvider): Promise<void> {
+    await this.signOutCloud();
+    this.popupShown = false;
+    if (!(await Network.instance.checkNetworkWithOutToast())) {
+      this.view.onNoNetwork();
+      return;
+    }
+    await this.whileBusy(provider, async () => {
+      await platform().cloudDirectory.signInWithRedirect({ provider, origin: "login" });
+      await this.afterHostedSignIn(provider);
+    });
+  }
+
+  /** Carries on a hosted sign-in that this screen started before the redirect reloaded the page. */
+  async resumeHostedSignIn(provider: HostedProvider): Promise<void> {
+    await this.whileBusy(provider, async () => {
+      await platform().cloudDirectory.completeHostedSignIn();
+      await this.afterHostedSignIn(provider);
+    });
+  }
+
+  /** One hosted sign-in at a time per screen; a tap while one runs is dropped. */
+  private async whileBusy(provider: HostedProvider, run: () => Promise<void>): Promise<void> {
+    if (this.googleBusy.value || this.appleBusy.value) return;
+    const busy = this.busyFlag(provider);
+    busy.value = true;
+    try {
+      await run();
+    } catch (error) {
+      if (error instanceof CloudDirectoryError)
+        logDirectoryError(`${provider} sign-in`, error, provider === "Apple");
+      else log(`${provider} sign-in failed: ${error instanceof Error ? error.name : typeof error}`);
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  private async afterHostedSignIn(provider: HostedProvider): Promise<void> {
+    const flags = verifiedFlagsFor(provider);
+    this.googleVerified = flags.googleVerified;
+    this.appleVerified = flags.appleVerified;
+    void saveIntSP("key_social_login", provider === "Google" ? 1 : 2);
+    await this.fetchUserAttributes();
+  }
+
+  async fetchUserAttributes(): Promise<void> {
+    try {
+      let userId = "";
+      for (const [name, value] of await platform().cloudDirectory.fetchUserAttributes()) {
+        if (name === customUserIdAttribute) userId = value;
+        else if (name === "email") this.email.value = value;
+      }
+      await this._fetchSession(userId);
+    } catch (error) {
+      if (!(error instanceof CloudDirectoryError && error.kind === "auth")) throw error;
+      logDirectoryError("fetchUserAttributes", error, false);
+    }
+  }
+
+  async _fetchSession(userId: string): Promise<void> {
+    const tokens = await sessionTokens();
+    if (!tokens) return;
+    await this.profileApi(tokens.accessToken, tokens.idToken, true, tokens.refreshToken, userId);
+  }
+}

@@ -1,0 +1,80 @@
+import { signal } from "@preact/signals-core";
+import { User } from "../../models/user_details";
+import { answerMessage, answerObject, failureText } from "../../utils/account_requests";
+import { AppException } from "../../utils/app_exception";
+import { showToast } from "../../utils/custom_widget/toast";
+import { genericErrorMessage, HttpClient } from "../../utils/http_client";
+import { getStringSP, saveSP } from "../../utils/key_value_tools";
+import { Urls } from "../../utils/urls";
+import type { OtpInterface } from "./otp_interface";
+
+export const codeLength = 6;
+
+/** The e-mail verification screen's state: the six-digit code and its check by the backend. */
+export class OtpPresenter {
+  readonly view: OtpInterface;
+  readonly code = signal("");
+  /** False shows "Enter 6 digit code." under the boxes. */
+  readonly codeMessageOk = signal(true);
+  readonly busy = signal(false);
+  themeId = "";
+
+  constructor(view: OtpInterface) {
+    this.view = view;
+    void this.getThemeName();
+  }
+
+  async getThemeName(): Promise<void> {
+    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
+    this.themeId = await getStringSP("theme");
+    this.view.onLoad();
+  }
+
+  /** Only digits reach the boxes, pasted or typed, six at most. */
+  setCode(text: string): void {
+    this.code.value = text.replace(/\D/g, "").slice(0, codeLength);
+  }
+
+  async onVerifyTap(): Promise<void> {
+    if (this.code.value.length < codeLength) {
+      this.codeMessageOk.value = false;
+      return;
+    }
+    this.codeMessageOk.value = true;
+    await this.verifyOtp();
+  }
+
+  /** The stored record changes only once the backend accepted the code, and keeps every other key. */
+  async verifyOtp(): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
+    try {
+      const stored = await getStringSP("userDetails");
+      if (stored === "") return;
+      const userId = User.fromJson(JSON.parse(stored)).userId;
+      if (!userId) throw new AppException(genericErrorMessage);
+      const answer = answerObject(
+        await HttpClient.post(`${Urls.baseUrl}auth/authentication/code-verification`, {
+          userId,
+          code: this.code.value,
+        }),
+      );
+      if (!answer) throw new AppException(genericErrorMessage);
+      if (answer.error === true) {
+        showToast(null, answerMessage(answer));
+        return;
+      }
+      const again = await getStringSP("userDetails");
+      if (again === "") return;
+      const user = User.fromJson(JSON.parse(again));
+      user.emailVerified = true;
+      await saveSP("userDetails", JSON.stringify(user.toJson()));
+      if (typeof answer.message === "string") showToast(null, answer.message);
+      this.view.onVerified();
+    } catch (error) {
+      showToast(null, failureText(error));
+    } finally {
+      this.busy.value = false;
+    }
+  }
+}

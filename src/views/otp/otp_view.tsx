@@ -1,0 +1,128 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { type ReactElement, useEffect, useReducer, useState } from "react";
+import { AppConstants } from "../../utils/app_constants";
+import { buildAppbar } from "../../utils/custom_widget/app_bar";
+import { buildCustomButton } from "../../utils/custom_widget/button_widget";
+import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
+import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
+import { black, HexColor, white } from "../../utils/hex_color";
+import { linearGradient } from "../../utils/linear_gradient";
+import { sh, sw } from "../../utils/screen_scale";
+import { ThemeColor } from "../../utils/theme_color";
+import { themeGlobals } from "../../utils/theme_globals";
+import { useSignalValue } from "../../utils/use_signal_value";
+import { showVerified } from "../login/account_navigation";
+import type { OtpInterface } from "./otp_interface";
+import { codeLength, OtpPresenter } from "./otp_presenter";
+import { PinCodeField } from "./pin_code_field";
+
+export interface OTPViewProps {
+  /** The address the code was sent to, shown on the screen. */
+  email: string;
+}
+
+/** The e-mail verification screen: the six-digit code the backend e-mailed. */
+export function OTPView({ email }: OTPViewProps): ReactElement {
+  const [presenter, setPresenter] = useState<OtpPresenter>();
+  const [night, setNight] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    setNight(themeGlobals.isNightMode);
+    const view: OtpInterface = {
+      onLoad: () => mounted && redraw(),
+      onVerified: () => {
+        if (mounted) void showVerified();
+      },
+    };
+    setPresenter(new OtpPresenter(view));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const themeId = presenter?.themeId || "1";
+
+  return (
+    <IonPage data-screen="otp">
+      {presenter ? buildAppbar(null, "Verification", { isNightMode: night }) : null}
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? (
+          <div className="otp-body">
+            <div
+              style={{
+                height: sh(800) / 3.69,
+                borderRadius: "0 0 20px 20px",
+                background: night ? "#000000" : ThemeColor.themeColor(themeId).withOpacity(0.2).toCss(),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {buildAssetImage(ThemeColor.changeImage(themeId, "assets/images/bg_verification1.png"), {
+                height: (sh(800) / 3.69) * 0.7,
+                fit: "contain",
+              })}
+            </div>
+            <div style={{ padding: "24px 20px", textAlign: "center" }}>
+              {buildText("Email Verification", {
+                fontSize: 24,
+                fontWeight: 700,
+                color: night ? white : black,
+              })}
+              {buildGap({ height: 12 })}
+              <div>
+                {buildText("Enter the 6-digit code sent to", {
+                  fontSize: 16,
+                  color: night ? white.withOpacity(0.8) : new HexColor("#ADADAD"),
+                })}
+              </div>
+              <div>{buildText(email, { fontSize: 16, fontWeight: 700, color: night ? white : black })}</div>
+              {buildGap({ height: 24 })}
+              <CodeEntry presenter={presenter} night={night} />
+            </div>
+          </div>
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The six boxes, their message and the "Verify" button, redrawn from the presenter's values. */
+function CodeEntry({ presenter, night }: { presenter: OtpPresenter; night: boolean }): ReactElement {
+  const code = useSignalValue(presenter.code);
+  const codeMessageOk = useSignalValue(presenter.codeMessageOk);
+  const busy = useSignalValue(presenter.busy);
+  const buttonGradient = linearGradient(
+    night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(presenter.themeId || "1"),
+  );
+  return (
+    <>
+      <PinCodeField
+        value={code}
+        length={codeLength}
+        night={night}
+        accent={themeGlobals.themeHexColor}
+        onChange={(next) => presenter.setCode(next)}
+      />
+      {codeMessageOk ? null : (
+        <div style={{ paddingTop: 6 }}>
+          {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
+        </div>
+      )}
+      {buildGap({ height: 32 })}
+      <div style={{ width: sw(360) - 40 }}>
+        {buildCustomButton("Verify", new HexColor("#000000").withOpacity(0.1), {
+          isGradient: true,
+          linearGradient: buttonGradient,
+          borderRadiusValue: 8,
+          border: { color: new HexColor("#000000").withOpacity(0.1), width: 1 },
+          btnTextColor: night ? black : white,
+          isUploading: busy,
+          onTap: () => void presenter.onVerifyTap(),
+        })}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowBack, settingsSharp } from "ionicons/icons";
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { AppConstants } from "../../utils/app_constants";
+import { cssVars } from "../../utils/custom_widget/box_decoration";
+import { TapSurface } from "../../utils/custom_widget/tap_surface";
+import { buildText } from "../../utils/custom_widget/text_widgets";
+import { white } from "../../utils/hex_color";
+import { gradientCss } from "../../utils/linear_gradient";
+import { makeOnlyScreen, push } from "../../utils/navigation_utils";
+import { Network } from "../../utils/network_check";
+import { showNoNetworkPopup } from "../../utils/shared_popups";
+import { themeGlobals } from "../../utils/theme_globals";
+import { useTopBackKey } from "../../utils/use_top_back_key";
+import { HomeView } from "../home/home_view";
+import { JuzView } from "../juz/juz_view";
+import { PlaceholderView } from "../placeholder/placeholder_view";
+import { QuranSurahListView } from "../quran_surah_list/quran_surah_list_view";
+
+const tabs = ["Surah", "Juz", "My Favorite"] as const;
+type Tab = (typeof tabs)[number];
+
+/** Leaving the Quran section always starts over on a fresh home screen, the only one on the stack. */
+function goHome(): void {
+  void makeOnlyScreen(() => <HomeView />, { animated: true });
+}
+
+function Badge({ icon, label, onTap }: { icon: string; label: string; onTap?: () => void }): ReactElement {
+  const width = window.innerWidth;
+  const color = themeGlobals.isNightMode ? "#000000" : themeGlobals.themeHexColor;
+  return (
+    <TapSurface label={label} onTap={onTap} style={{ background: "none", padding: 8 }}>
+      <div className="centred" style={{ width: 28, height: 28, borderRadius: "50%", background: "#ffffff" }}>
+        <IonIcon icon={icon} style={{ fontSize: (18 / 360) * width, color }} />
+      </div>
+    </TapSurface>
+  );
+}
+
+/** The Quran section: surah, juz and favourites tabs under one gradient bar. */
+export function QuranView(): ReactElement {
+  const page = useRef<HTMLDivElement>(null);
+  const [tab, setTab] = useState<Tab>("Surah");
+  const [ready, setReady] = useState(false);
+  const [, setRedraws] = useState(0);
+  useTopBackKey(page, goHome);
+
+  useEffect(() => {
+    setReady(true);
+    let popup: { close(): void } | undefined;
+    void Network.instance.checkNetworkWithOutToast().then((online) => {
+      if (!online) popup = showNoNetworkPopup(undefined, () => popup?.close());
+    });
+  }, []);
+
+  const width = window.innerWidth;
+  const night = themeGlobals.isNightMode;
+  const bar = night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
+  const openSettings = () => {
+    void push(() => <PlaceholderView title="Settings" screen="settings" />);
+    setRedraws((count) => count + 1);
+  };
+  return (
+    <IonPage ref={page} data-screen="quran">
+      <div className="quran-bar" style={{ background: gradientCss(bar) }}>
+        <div style={{ display: "flex", alignItems: "center", height: 56 }}>
+          <Badge icon={arrowBack} label="Back" onTap={ready ? goHome : undefined} />
+          <div style={{ flex: 1 }}>
+            {buildText("Quran", { color: white, fontWeight: 700, fontSize: (20 / 360) * width })}
+          </div>
+          <Badge icon={settingsSharp} label="Settings" onTap={openSettings} />
+        </div>
+        <div role="tablist" style={{ display: "flex" }}>
+          {tabs.map((name) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={tab === name}
+              onClick={() => setTab(name)}
+              style={{
+                flex: 1,
+                background: "none",
+                border: 0,
+                color: "#ffffff",
+                fontFamily: "Lato",
+                fontWeight: tab === name ? 700 : 500,
+                fontSize: (14 / 360) * width,
+                padding: `${(8 / 360) * width}px`,
+              }}
+            >
+              <span
+                style={{
+                  display: "block",
+                  padding: `${(8 / 360) * width}px 0`,
+                  borderRadius: 8,
+                  background: tab === name ? "rgba(255,255,255,0.25)" : "none",
+                  borderBottom: tab === name ? "3px solid #ffffff" : "3px solid transparent",
+                }}
+              >
+                {name}
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <IonContent style={cssVars({ "--background": night ? "#303030" : "#ffffff" })}>
+        {tab === "Surah" ? <QuranSurahListView /> : null}
+        {tab === "Juz" ? <JuzView /> : null}
+        {tab === "My Favorite" ? (
+          <div className="centred" style={{ height: "100%" }}>
+            {buildText("Your favourite surahs and ayahs will appear here.", { fontSize: 16 })}
+          </div>
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,54 @@
+import { LocalNotificationService } from "../../local_notification_service";
+import type { SurahData } from "../../models/m_surah";
+import { ApiRepository } from "../../repository/api_repository";
+import { currentRecords } from "../../utils/current_records";
+import { getIntSP } from "../../utils/key_value_tools";
+import { log } from "../../utils/logger";
+import type { QuranSurahListInterface } from "./quran_surah_list_interface";
+
+/** The surah tab: the built-in list, each surah's stored download count, and the reader at its first page. */
+export class QuranSurahListPresenter {
+  readonly view: QuranSurahListInterface;
+  readonly localNotificationService = new LocalNotificationService();
+  private readonly repository = new ApiRepository();
+
+  constructor(view: QuranSurahListInterface) {
+    this.view = view;
+  }
+
+  /** Initialises the shared notices, loads the list, then redraws. */
+  async start(): Promise<void> {
+    await this.localNotificationService
+      .initialize()
+      .catch((error: unknown) => log(`Error: notices: ${String(error)}`));
+    await this.readJson();
+  }
+
+  async readJson(): Promise<void> {
+    try {
+      await this.repository.getSurahList();
+    } catch (error) {
+      log(`Error: the surah list cannot be read: ${String(error)}`);
+    }
+    this.view.onRead();
+  }
+
+  get surahList(): readonly SurahData[] {
+    return currentRecords.surahList;
+  }
+
+  /** How many of the surah's recitation files are on the device; a negative stored value reads as 0. */
+  async totalDownloadBySurah(index: number): Promise<number> {
+    return Math.max(await getIntSP(`download_surah${index}`).catch(() => 0), 0);
+  }
+
+  goTOSurahDetailsPage(surah: SurahData): Promise<void> {
+    return this.view.openReader({
+      juz: surah.juz ?? 1,
+      surahId: surah.id ?? undefined,
+      pageNumber: surah.pages?.[0] ?? 1,
+      verseIndex: 0,
+      isFromNotification: false,
+    });
+  }
+}

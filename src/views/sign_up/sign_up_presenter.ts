@@ -1,0 +1,289 @@
+import { signal } from "@preact/signals-core";
+import { FirebaseMessagingService } from "../../firebase_messaging_service";
+import { LocalNotificationService } from "../../local_notification_service";
+import { type UserData, userFromProfile } from "../../models/m_user_details";
+import { CloudDirectoryError, type HostedProvider } from "../../platform/cloud_directory";
+import { platform } from "../../platform/platform";
+import { answerObject, failureText, fetchProfile } from "../../utils/account_requests";
+import { AppException } from "../../utils/app_exception";
+import { FormKey } from "../../utils/custom_widget/text_controller";
+import { showToast } from "../../utils/custom_widget/toast";
+import { genericErrorMessage, HttpClient } from "../../utils/http_client";
+import { getStringSP, saveBoolSP, saveSP } from "../../utils/key_value_tools";
+import { log } from "../../utils/logger";
+import { Urls } from "../../utils/urls";
+import {
+  customUserIdAttribute,
+  logDirectoryError,
+  sessionTokens,
+  verifiedFlagsFor,
+} from "../login/hosted_sign_in_steps";
+import { passwordError } from "../login/login_rules";
+import type { SignupInterface } from "./sign_up_interface";
+import {
+  confirmationError,
+  fullPhoneNumber,
+  isMatchedConfirmPass,
+  nameError,
+  nameTooShort,
+  signUpEmailError,
+  typedName,
+} from "./sign_up_rules";
+
+export interface SignupFieldErrors {
+  name: string | null;
+  email: string | null;
+  password: string | null;
+  confirmation: string | null;
+}
+
+const noErrors: SignupFieldErrors = { name: null, email: null, password: null, confirmation: null };
+
+/** The sign-up screen's state: the form, the registration, and Google and Apple sign-in. */
+export class SignupPresenter {
+  readonly view: SignupInterface;
+  readonly messaging = new FirebaseMessagingService(new LocalNotificationService());
+  readonly name = signal("");
+  readonly email = signal("");
+  readonly password = signal("");
+  readonly confirmation = signal("");
+  readonly phoneText = signal("");
+  /** The phone field's country, as a two-letter code. */
+  readonly phoneCountry = signal("US");
+  /** The form's fields show the errors below when it is validated. */
+  readonly formKey = new FormKey();
+  readonly fieldErrors = signal<SignupFieldErrors>(noErrors);
+  readonly countryValid = signal(true);
+  readonly countryChosen = signal(false);
+  readonly countryName = signal("");
+  readonly passwordObscured = signal(true);
+  readonly confirmationObscured = signal(true);
+  readonly matches = signal(true);
+  readonly busy = signal(false);
+  readonly googleBusy = signal(false);
+  readonly appleBusy = signal(false);
+  themeId = "";
+  phoneNumber = "";
+  googleVerified: boolean | null = null;
+  appleVerified: boolean | null = null;
+
+  constructor(view: SignupInterface) {
+    this.view = view;
+    void this.getThemeName();
+  }
+
+  async getThemeName(): Promise<void> {
+    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
+    this.themeId = await getStringSP("theme");
+    this.view.onReady();
+  }
+
+  setName(text: string): void {
+    this.name.value = typedName(text);
+  }
+
+  setEmail(text: string): void {
+    this.email.value = text;
+  }
+
+  setPassword(text: string): void {
+    this.password.value = text.replace(/\s/g, "");
+    this.matches.value = this.isMatchedConfirmPass();
+  }
+
+  setConfirmation(text: string): void {
+    this.confirmation.value = text.replace(/\s/g, "");
+    this.matches.value = this.isMatchedConfirmPass();
+  }
+
+  isMatchedConfirmPass(): boolean {
+    return isMatchedConfirmPass(this.password.value, this.confirmation.value);
+  }
+
+  /** Every change of the phone field, with the dial code of the country it shows. */
+  setPhone(dialCode: string, text: string): void {
+    this.phoneText.value = text;
+    this.phoneNumber = fullPhoneNumber(dialCode, text);
+  }
+
+  /** Tapping the country field or its arrow takes the "required" message away while the list is open. */
+  onCountryListOpened(): void {
+    this.countryValid.value = true;
+  }
+
+  /** A country picked from the field's own list also switches the phone field's country. */
+  pickCountryFromField(isoCode: string, name: string): void {
+    this.phoneCountry.value = isoCode;
+    this.countryName.value = name;
+    this.countryChosen.value = true;
+  }
+
+  /** A country picked from the arrow's list (with dial codes) sets only the country. */
+  pickCountryFromArrow(name: string): void {
+    this.countryName.value = name;
+    this.countryChosen.value = true;
+  }
+
+  onHideVisible(): void {
+    this.confirmationObscured.value = !this.confirmationObscured.value;
+  }
+
+  onHideVisible2(): void {
+    this.passwordObscured.value = !this.passwordObscured.value;
+  }
+
+  /** The "Sign Up" tap: the country, the fields, the silent name length, then the request. */
+  async onSignUpTap(): Promise<void> {
+    if (this.busy.value) return;
+    let problems = 0;
+    if (this.countryName.value === "") {
+      this.countryValid.value = false;
+      problems += 1;
+    }
+    const errors: SignupFieldErrors = {
+      name: nameError(this.name.value),
+      email: signUpEmailError(this.email.value),
+      password: passwordError(this.password.value),
+      confirmation: confirmationError(this.confirmation.value, this.matches.value),
+    };
+    this.fieldErrors.value = errors;
+    this.formKey.validate();
+    if (Object.values(errors).some((error) => error !== null)) return;
+    if (nameTooShort(this.name.value)) problems += 1;
+    if (problems !== 0) return;
+    await this.createAccount();
+  }
+
+  async createAccount(): Promise<void> {
+    this.busy.value = true;
+    try {
+      const email = this.email.value.trim();
+      const answer = answerObject(
+        await HttpClient.post(`${Urls.baseUrl}auth/authentication/signup`, {
+          name: this.name.value,
+          emailOrPhone: email,
+          medium: "email",
+          role: "student",
+          password: this.password.value,
+          country: this.countryName.value,
+          phone: this.phoneNumber,
+        }),
+      );
+      if (!answer || typeof answer.error !== "boolean" || typeof answer.message !== "string") {
+        throw new AppException(genericErrorMessage);
+      }
+      if (answer.error) {
+        platform().ui.showSnackBar(answer.message);
+        return;
+      }
+      showToast(null, answer.message);
+      await saveSP("email", email);
+      this.view.onAccountCreated(email);
+    } catch (error) {
+      showToast(null, failureText(error));
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return this.whileBusy("Google", async () => {
+      await platform().cloudDirectory.signInWithRedirect({ provider: "Google", origin: "signup" });
+      await this.afterHostedSignIn("Google");
+    });
+  }
+
+  signInWithApple(): Promise<void> {
+    return this.whileBusy("Apple", async () => {
+      await platform().cloudDirectory.signInWithRedirect({ provider: "Apple", origin: "signup" });
+      await this.afterHostedSignIn("Apple");
+    });
+  }
+
+  /** Carries on a hosted sign-in that this screen started before the redirect reloaded the page. */
+  resumeHostedSignIn(provider: HostedProvider): Promise<void> {
+    return this.whileBusy(provider, async () => {
+      await platform().cloudDirectory.completeHostedSignIn();
+      await this.afterHostedSignIn(provider);
+    });
+  }
+
+  private async whileBusy(provider: HostedProvider, run: () => Promise<void>): Promise<void> {
+    if (this.googleBusy.value || this.appleBusy.value) return;
+    const busy = provider === "Google" ? this.googleBusy : this.appleBusy;
+    busy.value = true;
+    try {
+      await run();
+    } catch (error) {
+      if (error instanceof CloudDirectoryError) logDirectoryError(`${provider} sign-up`, error, true);
+      else log(`${provider} sign-up failed: ${error instanceof Error ? error.name : typeof error}`);
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  private async afterHostedSignIn(provider: HostedProvider): Promise<void> {
+    const flags = verifiedFlagsFor(provider);
+    this.googleVerified = flags.googleVerified;
+    this.appleVerified = flags.appleVerified;
+    await this.fetchUserAttributes();
+  }
+
+  async fetchUserAttributes(): Promise<void> {
+    try {
+      let userId = "";
+      for (const [name, value] of await platform().cloudDirectory.fetchUserAttributes()) {
+        if (name === customUserIdAttribute) userId = value;
+      }
+      await this._fetchSession(userId);
+    } catch (error) {
+      if (!(error instanceof CloudDirectoryError && error.kind === "auth")) throw error;
+      logDirectoryError("fetchUserAttributes", error, false);
+    }
+  }
+
+  async _fetchSession(userId: string): Promise<void> {
+    const tokens = await sessionTokens();
+    if (!tokens) return;
+    await this.profileApi(tokens.accessToken, tokens.idToken, tokens.refreshToken, userId);
+  }
+
+  async profileApi(accessToken: string, idToken: string, refreshToken: string | null, userId: string) {
+    const result = await fetchProfile(userId);
+    if ("failure" in result) {
+      showToast(null, result.failure);
+      return;
+    }
+    if (!result.profile.userId) {
+      showToast(null, genericErrorMessage);
+      return;
+    }
+    void this.saveUserInfo(accessToken, idToken, refreshToken, result.profile);
+  }
+
+  /**
+   * Stores the user for the home screen to read, then subscribes the user's topic; a failing store is
+   * logged and leaves the screen as it is, and no topic is subscribed for a user that was not kept.
+   */
+  async saveUserInfo(
+    accessToken: string,
+    idToken: string,
+    refreshToken: string | null,
+    profile: UserData,
+  ): Promise<void> {
+    try {
+      const user = userFromProfile(
+        profile,
+        { accessToken, idToken, refreshToken },
+        { googleVerified: this.googleVerified, appleVerified: this.appleVerified },
+      );
+      await saveSP("userDetails", JSON.stringify(user.toJson()));
+      await saveBoolSP("IsSocialLogin", true);
+      this.view.onSocialSignIn();
+    } catch (error) {
+      log(`storing the signed-in user failed: ${error instanceof Error ? error.name : typeof error}`);
+      return;
+    }
+    if (profile.userId) await this.messaging.subscribeTopic(profile.userId);
+  }
+}

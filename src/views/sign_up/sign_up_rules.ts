@@ -1,0 +1,41 @@
+import { isEmailSyntaxValid } from "../../utils/email_syntax";
+import { invalidPassMsg, isPasswordValid } from "../../utils/validation_tools";
+
+export const nameMaxLength = 40;
+
+/** A blank typed as the first character empties the field; the field holds at most 40 characters. */
+export function typedName(text: string): string {
+  if (text.startsWith(" ")) return "";
+  return text.slice(0, nameMaxLength);
+}
+
+export function nameError(text: string): string | null {
+  if (text.length > 45 || !/[a-zA-Z]/.test(text)) return "Enter valid name";
+  if (text.includes("  ")) return "Remove repeated white space";
+  return null;
+}
+
+/** Blanks around the address are allowed here: the address is sent trimmed. */
+export function signUpEmailError(text: string): string | null {
+  return isEmailSyntaxValid(text.trim()) ? null : "Enter a valid email";
+}
+
+export function isMatchedConfirmPass(password: string, confirmation: string): boolean {
+  return password !== "" && confirmation === password;
+}
+
+export function confirmationError(text: string, matches: boolean): string | null {
+  if (text === "") return "Confirm password is required ";
+  if (!isPasswordValid(text)) return invalidPassMsg(text);
+  return matches ? null : "Both password should match";
+}
+
+/** The number sent: the selected country's dial code and the digits as shown, or nothing at all. */
+export function fullPhoneNumber(dialCode: string, text: string): string {
+  return text === "" ? "" : `${dialCode}${text}`;
+}
+
+/** A name too short to send; the form shows nothing for it. */
+export function nameTooShort(text: string): boolean {
+  return text.length < 3;
+}

@@ -1,0 +1,279 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { caretDown, eye, eyeOff, globe, lockClosed, mail, person } from "ionicons/icons";
+import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
+import type { HostedProvider } from "../../platform/cloud_directory";
+import { buildCustomButton } from "../../utils/custom_widget/button_widget";
+import { AppForm, buildTextFormField, hintStyle } from "../../utils/custom_widget/form_fields";
+import { GradientIcon, GradientText } from "../../utils/custom_widget/gradient_widgets";
+import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
+import { buildINTPhoneField } from "../../utils/custom_widget/phone_field";
+import { nationalDigits } from "../../utils/custom_widget/phone_value";
+import { TapSurface } from "../../utils/custom_widget/tap_surface";
+import { TextEditingController } from "../../utils/custom_widget/text_controller";
+import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
+import { black, HexColor, white } from "../../utils/hex_color";
+import { push } from "../../utils/navigation_utils";
+import { themeGlobals } from "../../utils/theme_globals";
+import { useSignalValue } from "../../utils/use_signal_value";
+import { useThemeRevision } from "../../utils/use_theme";
+import { homeInPlaceOfSignUp, signInAfterSignUp } from "../login/account_navigation";
+import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "../login/account_widgets";
+import { LoginView } from "../login/login_view";
+import { pickCountry } from "./country_picker";
+import type { SignupInterface } from "./sign_up_interface";
+import { SignupPresenter } from "./sign_up_presenter";
+import { nameMaxLength } from "./sign_up_rules";
+
+const noSpace = [new NoSpaceFormatter()];
+const phoneBorder = new HexColor("#717186").withOpacity(0.1);
+const errorRed = new HexColor("#F44336");
+
+export interface SignupViewProps {
+  /** A hosted sign-in that this screen started before the redirect reloaded the app. */
+  resume?: HostedProvider;
+}
+
+/** The sign-up screen: name, country, e-mail, optional phone and password, and Google and Apple. */
+export function SignupView({ resume }: SignupViewProps = {}): ReactElement {
+  const [presenter, setPresenter] = useState<SignupPresenter>();
+  const [night] = useState(themeGlobals.isNightMode);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controllers = useRef({
+    name: new TextEditingController(),
+    email: new TextEditingController(),
+    password: new TextEditingController(),
+    confirmation: new TextEditingController(),
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const view: SignupInterface = {
+      onReady: () => mounted && redraw(),
+      onAccountCreated: (email) => {
+        if (mounted) void signInAfterSignUp(email);
+      },
+      onSocialSignIn: () => {
+        if (mounted) void homeInPlaceOfSignUp();
+      },
+    };
+    const created = new SignupPresenter(view);
+    // The name field empties itself when a blank is typed first; the controller shows what was kept.
+    const stopName = created.name.subscribe((text) => {
+      if (controllers.current.name.text !== text) controllers.current.name.text = text;
+    });
+    setPresenter(created);
+    if (resume) void created.resumeHostedSignIn(resume);
+    return () => {
+      mounted = false;
+      stopName();
+    };
+  }, [resume]);
+
+  return (
+    <IonPage data-screen="sign_up">
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? (
+          <SignupBody presenter={presenter} night={night} controllers={controllers.current} />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface SignupBodyProps {
+  presenter: SignupPresenter;
+  night: boolean;
+  controllers: {
+    name: TextEditingController;
+    email: TextEditingController;
+    password: TextEditingController;
+    confirmation: TextEditingController;
+  };
+}
+
+function SignupBody(props: SignupBodyProps): ReactElement {
+  const { presenter, night, controllers } = props;
+  useThemeRevision();
+  const countryValid = useSignalValue(presenter.countryValid);
+  const countryName = useSignalValue(presenter.countryName);
+  const phoneCountry = useSignalValue(presenter.phoneCountry);
+  const passwordObscured = useSignalValue(presenter.passwordObscured);
+  const confirmationObscured = useSignalValue(presenter.confirmationObscured);
+  const busy = useSignalValue(presenter.busy);
+  const googleBusy = useSignalValue(presenter.googleBusy);
+  const appleBusy = useSignalValue(presenter.appleBusy);
+
+  const themeId = presenter.themeId || "1";
+  const links = accountGradient(themeId, night);
+  const icons = fieldIconGradient(themeId, night);
+  const fieldFill = night ? black : white;
+  const fieldText = { color: night ? "#ffffff" : "#000000" };
+
+  const eyeButton = (obscured: boolean, label: string, toggle: () => void) => (
+    <TapSurface label={obscured ? `Show ${label}` : `Hide ${label}`} onTap={toggle}>
+      <GradientIcon icon={obscured ? eyeOff : eye} size={22} gradient={icons} />
+    </TapSurface>
+  );
+
+  const openCountries = async (fromArrow: boolean) => {
+    if (!presenter) return;
+    presenter.onCountryListOpened();
+    const choice = await pickCountry(fromArrow);
+    if (!choice) return;
+    if (fromArrow) presenter.pickCountryFromArrow(choice.name);
+    else presenter.pickCountryFromField(choice.isoCode, choice.name);
+  };
+
+  const countryHint = hintStyle(true);
+
+  return (
+    <div className="account-screen">
+      <AccountBanner themeId={themeId} />
+      <AppForm formKey={presenter.formKey}>
+        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+          {buildGap({ height: 20 })}
+          {buildText("Sign Up", {
+            fontSize: 24,
+            fontWeight: 600,
+            color: night ? white : new HexColor("#191C32"),
+          })}
+          {buildGap({ height: 20 })}
+          {buildTextFormField(8, {
+            controller: controllers.name,
+            hintText: "Name ",
+            maxLength: nameMaxLength,
+            maxLines: 1,
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={person} size={24} gradient={icons} />,
+            onChanged: (text) => presenter.setName(text),
+            validator: () => presenter.fieldErrors.value.name,
+          })}
+          {buildGap({ height: 16 })}
+          <div
+            className="country-field"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              padding: 12,
+              borderRadius: 8,
+              border: `1px solid ${new HexColor("#000000").withOpacity(0.1).toCss()}`,
+              background: fieldFill.toCss(),
+            }}
+          >
+            <GradientIcon icon={globe} size={24} gradient={icons} />
+            <div style={{ flex: 1 }}>
+              <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
+                <span
+                  style={
+                    countryName === ""
+                      ? { color: countryHint.color, fontSize: countryHint.fontSize, fontWeight: 400 }
+                      : { ...fieldText, fontSize: 16 }
+                  }
+                >
+                  {countryName === "" ? "Select Country" : countryName}
+                </span>
+              </TapSurface>
+            </div>
+            <TapSurface label="Country dial codes" onTap={() => void openCountries(true)}>
+              <GradientIcon icon={caretDown} size={20} gradient={icons} />
+            </TapSurface>
+          </div>
+          {countryValid ? null : (
+            <div style={{ padding: "4px 12px" }}>
+              {buildText("country field is required!", { color: errorRed, fontSize: 12 })}
+            </div>
+          )}
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.email,
+            hintText: "Email ",
+            keyboardType: "email",
+            maxLines: 1,
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={mail} size={24} gradient={icons} />,
+            onChanged: (text) => presenter.setEmail(text),
+            validator: () => presenter.fieldErrors.value.email,
+          })}
+          {buildGap({ height: 16 })}
+          <div key={phoneCountry}>
+            {buildINTPhoneField(
+              phoneBorder,
+              phoneBorder,
+              night ? black : new HexColor("#F7F7F7"),
+              { phoneNumber: "", dialCode: "", isoCode: phoneCountry },
+              (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
+            )}
+          </div>
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.password,
+            hintText: "Password",
+            maxLines: 1,
+            obscureText: passwordObscured,
+            inputFormatters: noSpace,
+            textInputAction: "done",
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
+            suffixIcon: eyeButton(passwordObscured, "password", () => presenter.onHideVisible2()),
+            onChanged: (text) => presenter.setPassword(text),
+            validator: () => presenter.fieldErrors.value.password,
+          })}
+          {buildGap({ height: 16 })}
+          {buildTextFormField(8, {
+            controller: controllers.confirmation,
+            hintText: "Confirm Password",
+            maxLines: 1,
+            obscureText: confirmationObscured,
+            inputFormatters: noSpace,
+            textInputAction: "done",
+            fillColor: fieldFill,
+            style: fieldText,
+            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
+            suffixIcon: eyeButton(confirmationObscured, "confirmation", () => presenter.onHideVisible()),
+            onChanged: (text) => presenter.setConfirmation(text),
+            validator: () => presenter.fieldErrors.value.confirmation,
+          })}
+          {buildGap({ height: 24 })}
+          {buildCustomButton("Sign Up", new HexColor("#000000").withOpacity(0.1), {
+            isGradient: true,
+            linearGradient: links,
+            borderRadiusValue: 8,
+            fontWeight: 500,
+            btnTextColor: night ? black : white,
+            isUploading: busy,
+            onTap: () => void presenter.onSignUpTap(),
+          })}
+          {buildGap({ height: 20 })}
+          <TapSurface label="Log In" onTap={() => void push(() => <LoginView email="" loginFlag={false} />)}>
+            <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+              {buildText("Already have an account?", {
+                color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
+                fontSize: 14,
+              })}
+              <GradientText text="Log In" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
+            </div>
+          </TapSurface>
+          {buildGap({ height: 20 })}
+          <div style={{ textAlign: "center" }}>
+            {buildText("Or  Continue with", {
+              color: new HexColor("#8391A1").withOpacity(0.8),
+              fontSize: 16,
+              fontWeight: 500,
+            })}
+          </div>
+          {buildGap({ height: 16 })}
+          <SocialButtons
+            googleBusy={googleBusy}
+            appleBusy={appleBusy}
+            onGoogle={() => void presenter.signInWithGoogle()}
+            onApple={() => void presenter.signInWithApple()}
+          />
+        </div>
+      </AppForm>
+    </div>
+  );
+}

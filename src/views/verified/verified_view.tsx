@@ -1,0 +1,79 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { type ReactElement, useEffect, useState } from "react";
+import { AppConstants } from "../../utils/app_constants";
+import { buildAppbar } from "../../utils/custom_widget/app_bar";
+import { buildCustomButton } from "../../utils/custom_widget/button_widget";
+import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
+import { black, HexColor, white } from "../../utils/hex_color";
+import { linearGradient } from "../../utils/linear_gradient";
+import { ThemeColor } from "../../utils/theme_color";
+import { themeGlobals } from "../../utils/theme_globals";
+import { getThemeName } from "../../utils/theme_tools";
+import { goToHomePage } from "../login/account_navigation";
+
+/** The screen after a verified e-mail; its only way on is home. */
+export function VerifiedView(): ReactElement {
+  const [loading, setLoading] = useState(true);
+  const [night, setNight] = useState(false);
+  const [themeId, setThemeId] = useState("1");
+
+  useEffect(() => {
+    let mounted = true;
+    setNight(themeGlobals.isNightMode);
+    void getThemeName().then((id) => {
+      if (!mounted) return;
+      setThemeId(id);
+      setLoading(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const gradient = linearGradient(night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId));
+  return (
+    <IonPage data-screen="verified">
+      {loading ? null : buildAppbar(null, "", { isNightMode: night, onTapBack: () => void goToHomePage() })}
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {loading ? null : (
+          <div
+            style={{ padding: "48px 20px", display: "flex", flexDirection: "column", alignItems: "center" }}
+          >
+            <div
+              style={{
+                width: 80,
+                height: 80,
+                borderRadius: 40,
+                background: "#92E3A9",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <IonIcon icon={checkmark} style={{ color: "#ffffff", fontSize: 48 }} />
+            </div>
+            {buildGap({ height: 24 })}
+            {buildText("Verified!", { fontSize: 24, fontWeight: 700, color: night ? white : black })}
+            {buildGap({ height: 8 })}
+            {buildText("You have successfully verified the account", {
+              fontSize: 16,
+              fontWeight: 500,
+              color: new HexColor("#ADADAD"),
+              textAlign: "center",
+            })}
+            {buildGap({ height: 32 })}
+            {buildCustomButton("Done", new HexColor("#000000").withOpacity(0.1), {
+              isGradient: true,
+              linearGradient: gradient,
+              borderRadiusValue: 8,
+              border: { color: new HexColor("#000000").withOpacity(0.1), width: 1 },
+              btnTextColor: night ? black : white,
+              onTap: () => void goToHomePage(),
+            })}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,194 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+
+/** One backend account as the stand-in keeps it; the password only as a salted hash. */
+export interface Account {
+  userId: string;
+  name: string;
+  email: string;
+  phone: string;
+  country: string;
+  role: string;
+  signupRole: string;
+  signupMedium: string;
+  createdAt: number;
+  emailVerified: boolean;
+  phoneVerified: boolean;
+  googleVerified: boolean;
+  appleVerified: boolean;
+  isDeleted: boolean;
+  isActivated: boolean;
+  receivePromotionalEmail: boolean;
+  recoveryEmail: string;
+  profile_picture: string;
+  passwordSalt: string;
+  passwordHash: string;
+}
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  password: string;
+  phone?: string;
+  country?: string;
+  role?: string;
+  medium?: string;
+}
+
+/** A code the backend "e-mailed"; the stand-in keeps it so a test can read it. */
+export interface SentCode {
+  userId: string;
+  email: string;
+  code: string;
+}
+
+export interface IssuedTokens {
+  idToken: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+function hashPassword(password: string, salt: string): string {
+  return createHash("sha256").update(`${salt}:${password}`).digest("hex");
+}
+
+/** The stand-in's accounts by e-mail and id, the codes it sent and the tokens it issued. */
+export class AccountBook {
+  private readonly byId = new Map<string, Account>();
+  private readonly idByEmail = new Map<string, string>();
+  private readonly codes = new Map<string, string>();
+  readonly sentCodes: SentCode[] = [];
+  private readonly tokens = new Map<string, string>();
+  private nextId = 1;
+
+  /** Addresses compare without regard to case, and are kept as registered, lower-cased. */
+  static key(email: string): string {
+    return email.trim().toLowerCase();
+  }
+
+  findByEmail(email: string): Account | undefined {
+    const id = this.idByEmail.get(AccountBook.key(email));
+    return id === undefined ? undefined : this.byId.get(id);
+  }
+
+  findById(userId: string): Account | undefined {
+    return this.byId.get(userId);
+  }
+
+  /** Registers an account and sends it a verification code; undefined when the e-mail is taken. */
+  register(details: NewAccount, now = Date.now()): Account | undefined {
+    const email = AccountBook.key(details.email);
+    if (this.idByEmail.has(email)) return undefined;
+    const userId = `user-${String(this.nextId++).padStart(4, "0")}-${randomBytes(3).toString("hex")}`;
+    const salt = randomBytes(8).toString("hex");
+    const account: Account = {
+      userId,
+      name: details.name,
+      email,
+      phone: details.phone ?? "",
+      country: details.country ?? "",
+      role: details.role ?? "student",
+      signupRole: details.role ?? "student",
+      signupMedium: details.medium ?? "email",
+      createdAt: Math.floor(now / 1000),
+      emailVerified: false,
+      phoneVerified: false,
+      googleVerified: false,
+      appleVerified: false,
+      isDeleted: false,
+      isActivated: true,
+      receivePromotionalEmail: false,
+      recoveryEmail: "",
+      profile_picture: "",
+      passwordSalt: salt,
+      passwordHash: hashPassword(details.password, salt),
+    };
+    this.byId.set(userId, account);
+    this.idByEmail.set(email, userId);
+    this.sendCode(account);
+    return account;
+  }
+
+  passwordMatches(account: Account, password: string): boolean {
+    const given = Buffer.from(hashPassword(password, account.passwordSalt), "hex");
+    return timingSafeEqual(given, Buffer.from(account.passwordHash, "hex"));
+  }
+
+  /** A fresh six-digit code replaces any earlier one of the account. */
+  sendCode(account: Account): SentCode {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this.codes.set(account.userId, code);
+    const sent = { userId: account.userId, email: account.email, code };
+    this.sentCodes.push(sent);
+    return sent;
+  }
+
+  /** A matching code is used up and verifies the e-mail. */
+  verifyCode(userId: string, code: string): boolean {
+    const account = this.byId.get(userId);
+    const pending = this.codes.get(userId);
+    if (!account || pending === undefined || pending !== code) return false;
+    this.codes.delete(userId);
+    account.emailVerified = true;
+    return true;
+  }
+
+  issueTokens(account: Account): IssuedTokens {
+    const make = (kind: string) => `standin-${kind}-${randomBytes(12).toString("hex")}`;
+    const tokens = { idToken: make("id"), accessToken: make("access"), refreshToken: make("refresh") };
+    this.tokens.set(tokens.idToken, account.userId);
+    return tokens;
+  }
+
+  /** The user id an identity token was issued to. */
+  userOfToken(idToken: string): string | undefined {
+    return this.tokens.get(idToken);
+  }
+}
+
+/** The backend's profile record of an account, the "data" of GET auth/users/<userId>. */
+export function profileOf(account: Account): Record<string, unknown> {
+  return {
+    name: account.name,
+    email: account.email,
+    phone: account.phone,
+    country: account.country,
+    signupRole: account.signupRole,
+    role: account.role,
+    signupMedium: account.signupMedium,
+    createdAt: account.createdAt,
+    isDeleted: account.isDeleted,
+    isActivated: account.isActivated,
+    emailVerified: account.emailVerified,
+    phoneVerified: account.phoneVerified,
+    googleVerified: account.googleVerified,
+    appleVerified: account.appleVerified,
+    receivePromotionalEmail: account.receivePromotionalEmail,
+    recoveryEmail: account.recoveryEmail,
+    profile_picture: account.profile_picture,
+    PK: `USER#${account.userId}`,
+    SK: `PROFILE#${account.userId}`,
+    userId: account.userId,
+  };
+}
+
+/** The user record the sign-in answer carries: the account with the tokens just issued. */
+export function signedInUserOf(account: Account, tokens: IssuedTokens): Record<string, unknown> {
+  return {
+    myEmail: account.email,
+    myPhone: account.phone,
+    userId: account.userId,
+    name: account.name,
+    country: account.country,
+    createdAt: String(account.createdAt),
+    role: [account.role],
+    emailVerified: account.emailVerified,
+    idToken: tokens.idToken,
+    accessToken: tokens.accessToken,
+    refreshToken: tokens.refreshToken,
+    expiresIn: 3600,
+    tokenType: "Bearer",
+    signinSource: "email",
+    signupRole: account.signupRole,
+    signupMedium: account.signupMedium,
+  };
+}

@@ -1,0 +1,125 @@
+import type { Context, Hono } from "hono";
+import { AccountBook, profileOf, signedInUserOf } from "../accounts.ts";
+import { failure, ok } from "../envelope.ts";
+import type { StandinState } from "../state.ts";
+
+/** The backend answers a rule it refuses (a taken e-mail, a wrong password or code) with 412 and its envelope. */
+const refused = 412;
+
+type Body = Record<string, unknown>;
+
+async function jsonBody(c: Context): Promise<Body | undefined> {
+  try {
+    const value: unknown = await c.req.json();
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Body) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The named fields as texts, or the name of the first one missing or not a text. */
+function texts<K extends string>(body: Body, keys: readonly K[]): Record<K, string> | { missing: K } {
+  const out = {} as Record<K, string>;
+  for (const key of keys) {
+    const value = body[key];
+    if (typeof value !== "string") return { missing: key };
+    out[key] = value;
+  }
+  return out;
+}
+
+function badRequest(c: Context, message: string) {
+  return c.json(failure(message, "400"), 400);
+}
+
+/** Sign-up, e-mail sign-in, the profile and e-mail verification, with accounts kept per stand-in. */
+export function registerAccountRoutes(api: Hono, state: () => StandinState): void {
+  const book = () => state().accounts;
+
+  api.post("/auth/authentication/signup", async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return badRequest(c, "Invalid request body");
+    const fields = texts(body, ["name", "emailOrPhone", "medium", "role", "password", "country", "phone"]);
+    if ("missing" in fields) return badRequest(c, `${fields.missing} is required`);
+    if (fields.emailOrPhone.trim() === "" || fields.password === "") {
+      return badRequest(c, "Email and password are required");
+    }
+    const account = book().register({
+      name: fields.name,
+      email: fields.emailOrPhone,
+      password: fields.password,
+      phone: fields.phone,
+      country: fields.country,
+      role: fields.role,
+      medium: fields.medium,
+    });
+    if (!account) return c.json(failure("An account with this email already exists", "409"), refused);
+    return c.json(
+      ok({ userId: account.userId }, "Account created. Please check your email for the verification code."),
+    );
+  });
+
+  api.post("/auth/authentication/signin", async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return badRequest(c, "Invalid request body");
+    const fields = texts(body, ["emailOrPhone", "password", "medium"]);
+    if ("missing" in fields) return badRequest(c, `${fields.missing} is required`);
+    const account = book().findByEmail(fields.emailOrPhone);
+    if (!account || !book().passwordMatches(account, fields.password)) {
+      return c.json(failure("Incorrect username or password.", "401"), refused);
+    }
+    return c.json(ok(signedInUserOf(account, book().issueTokens(account)), "Signed in successfully"));
+  });
+
+  // Profiles seeded straight into the state answer before this route; any other id is unknown.
+  api.get("/auth/users/:userId", (c) => {
+    const account = book().findById(c.req.param("userId"));
+    if (!account) return c.json(failure("User not found", "404"), 404);
+    return c.json(ok(profileOf(account)));
+  });
+
+  api.post("/auth/authentication/email-verification", async (c) => {
+    const body = await jsonBody(c);
+    const fields = body && texts(body, ["userId", "emailOrPhone"]);
+    if (!fields || "missing" in fields) return badRequest(c, "userId and emailOrPhone are required");
+    const account = book().findById(fields.userId);
+    if (!account) return c.json(failure("User not found", "404"), 404);
+    book().sendCode(account);
+    return c.json(ok({}, "Verification code sent to your email"));
+  });
+
+  api.post("/auth/authentication/code-verification", async (c) => {
+    const body = await jsonBody(c);
+    const fields = body && texts(body, ["userId", "code"]);
+    if (!fields || "missing" in fields) return badRequest(c, "userId and code are required");
+    if (!book().verifyCode(fields.userId, fields.code)) {
+      return c.json(failure("Invalid verification code provided, please try again.", "400"), refused);
+    }
+    return c.json(ok({}, "Email verified successfully"));
+  });
+}
+
+/**
+ * Test controls over the accounts: add an account without going through the app, and read the codes the
+ * backend would have e-mailed.
+ */
+export function registerAccountControl(app: Hono, state: () => StandinState): void {
+  app.post("/__control/accounts", async (c) => {
+    const body = await jsonBody(c);
+    const fields = body && texts(body, ["name", "email", "password"]);
+    if (!fields || "missing" in fields)
+      return c.json({ error: "name, email and password are required" }, 400);
+    const account = state().accounts.register(fields);
+    if (!account) return c.json({ error: "taken" }, 409);
+    if (body?.emailVerified === true) account.emailVerified = true;
+    return c.json({ userId: account.userId, email: account.email });
+  });
+
+  app.get("/__control/accounts/codes", (c) => {
+    const email = c.req.query("email");
+    const sent = state().accounts.sentCodes.filter(
+      (entry) => email === undefined || entry.email === AccountBook.key(email),
+    );
+    return c.json(sent);
+  });
+}
