@@ -210,6 +210,9 @@ test("offline on a page never loaded: the no-network popup, closed by the back k
   const popup = page.getByText("Please check your internet connection and try again.").first();
   await expect(page.locator("ion-modal.show-modal")).toHaveCount(1, { timeout: 5000 });
   await expect(popup).toBeVisible();
+  // The page's recitation details report the lost connection at once, its text a second later (the
+  // one-second retry): both land on this one popup while it is open.
+  await page.waitForTimeout(1500);
   await pressBackKey(page);
   await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
   await expect(page.locator('.reader-layers[data-page="2"]')).toBeVisible();

@@ -9,6 +9,7 @@ import { registerAccountControl, registerAccountRoutes } from "./routes/account_
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
@@ -81,6 +82,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Profiles placed by tests answer first; any other id falls through to the account book.
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
+  registerListeningSaveRoutes(api);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

@@ -1,7 +1,11 @@
 import { toneWav } from "../../e2e/harness/tone_wav";
+import { AyatMapping } from "../../src/models/m_quran_page";
 import { HtmlAudioPlayer } from "../../src/platform/html_audio_player";
 import { OpfsFileStore } from "../../src/platform/opfs_file_store";
 import { browserFrameClock } from "../../src/platform/position_ticker";
+import type { RecitationUnit } from "../../src/views/quran_surah_details/ayah_positions";
+import { cursorAt } from "../../src/views/quran_surah_details/ayah_tracking";
+import { PageRecitation, type PageRecitationView } from "../../src/views/quran_surah_details/page_recitation";
 
 /** A page's recitation: ayahs of different lengths, each a tone of its own, with a short pause between. */
 const ayahMs = [2100, 1300, 2900, 1700, 2400, 1100, 3100, 1900, 1500, 2600, 1200, 2200, 1800, 2700, 1600];
@@ -15,6 +19,45 @@ export interface Figures {
   framePolled: number[];
   timeupdateOnly: number[];
   frameIntervalMs: number;
+}
+
+const silentView: PageRecitationView = {
+  onNoNetwork() {},
+  onFileNotExists() {},
+  onStartDownloading() {},
+  onDownloading() {},
+  onDownloadComplete() {},
+  onDownloadFailed() {},
+  onPlay() {},
+  onPause() {},
+  onStop() {},
+  onNextAyah() {},
+  onCompleted() {},
+};
+
+/**
+ * The reader's recitation over the player, already holding the page's timings and its file, as after a
+ * tap on play: `highlighted` notes the page time at which each ayah after the first became current.
+ */
+function readerRecitation(player: HtmlAudioPlayer, timings: AyatMapping[], highlighted: Map<number, number>) {
+  const recitation = new PageRecitation(player, silentView, {
+    pageNumber: () => 604,
+    isPageLoading: () => false,
+    textCount: () => timings.length,
+    currentAyahIndex: () => 0,
+    isReaderOpen: () => true,
+    showUnit: (unit: RecitationUnit | null) => {
+      if (unit && unit.first > 0 && !highlighted.has(unit.first - 1))
+        highlighted.set(unit.first - 1, performance.now());
+    },
+    turnPage: () => undefined,
+    audioDetailsTaken: () => undefined,
+  });
+  recitation.ayahTimings = timings;
+  recitation.audioFileKey = path;
+  recitation.cursor = cursorAt(timings, 0);
+  recitation.isAudioLoaded = true;
+  return recitation;
 }
 
 /** Watches a position stream and notes, for each boundary, the page time of the first report at or past it. */
@@ -60,10 +103,20 @@ async function measure(): Promise<Figures> {
     { ms: pauseMs, hz: 0 },
   ]);
   const boundaries: number[] = [];
+  const timings: AyatMapping[] = [];
   let end = 0;
-  for (const ms of ayahMs) {
+  for (const [i, ms] of ayahMs.entries()) {
+    const start = end;
     end += ms;
     boundaries.push(end - bufferMs);
+    timings.push(
+      AyatMapping.fromJson({
+        start_time_ms: start,
+        end_time_ms: end,
+        merged_ayat_start_index: i,
+        android_buffer_time: bufferMs,
+      }),
+    );
     end += pauseMs;
   }
   const files = new OpfsFileStore();
@@ -77,9 +130,9 @@ async function measure(): Promise<Figures> {
     },
     clock: browserFrameClock(),
   });
-  // The reader's highlight goes here in place of the bare stream: note the time its highlight changes.
+  // The reader's own recitation follows the player and moves the highlight; its last ayah has no next one.
   const framePolled = firstReports(boundaries);
-  player.onPositionChanged((ms) => framePolled.report(ms));
+  const recitation = readerRecitation(player, timings, framePolled.at);
 
   const timeupdateElement = new Audio(await files.playableUrl(path));
   const timeupdateOnly = firstReports(boundaries);
@@ -109,12 +162,15 @@ async function measure(): Promise<Figures> {
   await Promise.all([ended, timeupdateEnded]);
   sampling = false;
 
+  // The last ayah ends with the file, where no next ayah is highlighted: its end is left out of both.
   const latencies = (reports: ReturnType<typeof firstReports>, clock: ReturnType<typeof audioClock>) =>
-    boundaries.map((boundary, i) => (reports.at.get(i) ?? Number.NaN) - clock.crossing(boundary, 1));
+    boundaries
+      .slice(0, -1)
+      .map((boundary, i) => (reports.at.get(i) ?? Number.NaN) - clock.crossing(boundary, 1));
   const intervals = frameTimes.slice(1).map((t, i) => t - (frameTimes[i] as number));
-  await player.dispose();
+  await recitation.dispose();
   return {
-    boundaries: boundaries.length,
+    boundaries: boundaries.length - 1,
     framePolled: latencies(framePolled, clocks[0] as ReturnType<typeof audioClock>),
     timeupdateOnly: latencies(timeupdateOnly, clocks[1] as ReturnType<typeof audioClock>),
     frameIntervalMs: intervals.sort((a, b) => a - b)[Math.floor(intervals.length / 2)] ?? Number.NaN,

@@ -7,6 +7,7 @@ import { AppConstants } from "./app_constants";
 import { CircularSpinner } from "./custom_widget/progress_widgets";
 import { HexColor } from "./hex_color";
 import { ImagePainter } from "./image_painter";
+import { log } from "./logger";
 import { sw } from "./screen_scale";
 import { useSignalValue } from "./use_signal_value";
 
@@ -138,13 +139,27 @@ export function QuranScriptMode({
                   presenter.isPopupVisible = false;
                   presenter.currentAyahIndex.value = presenter.tappedVersePos;
                   redraw();
+                  presenter
+                    .onPlaySelectAyah(presenter.tappedVersePos)
+                    .then(redraw)
+                    .catch((error: unknown) => log(`ayah not played: ${String(error)}`));
                 }}
               >
                 <span className="ayah-popup-circle" style={circle}>
                   <IonIcon icon={play} style={{ color: "#ffffff" }} />
                 </span>
               </button>
-              <button type="button" className="ayah-popup-button" aria-label="Favourite ayah">
+              <button
+                type="button"
+                className="ayah-popup-button"
+                aria-label="Favourite ayah"
+                onClick={() => {
+                  presenter.favourites
+                    .callVerseAddRemoveFavAPi(presenter.tappedVersePos)
+                    .then(redraw)
+                    .catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
+                }}
+              >
                 <span className="ayah-popup-circle" style={circle}>
                   <IonIcon icon={heart} style={{ color: heartColour }} />
                   {busy === presenter.tappedVersePos ? (

@@ -8,6 +8,7 @@ import { buildAssetImage } from "./custom_widget/image_widgets";
 import { CircularSpinner } from "./custom_widget/progress_widgets";
 import { HexColor } from "./hex_color";
 import { gradientCss } from "./linear_gradient";
+import { log } from "./logger";
 import { themeGlobals } from "./theme_globals";
 import { useSignalValue } from "./use_signal_value";
 
@@ -48,11 +49,14 @@ export function QuranTranslateView({
         <CircularSpinner size={32} strokeWidth={2} color={new HexColor(night ? "#ffffff" : themeColour)} />
       </span>
     ) : null;
-  const heartButton = (colour: string, busy: boolean, label: string) => (
+  const heartButton = (colour: string, busy: boolean, label: string, onTap: () => Promise<void>) => (
     <button
       type="button"
       className="heart-button"
       aria-label={label}
+      onClick={() => {
+        onTap().catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
+      }}
       style={{ margin: `0 ${width * 0.056}px` }}
     >
       <span className="heart-circle">
@@ -90,6 +94,7 @@ export function QuranTranslateView({
             ),
             surahBusy === s,
             "Favourite surah",
+            () => presenter.favourites.callAddRemoveFavAPi(index),
           )}
         </div>
       ) : null}
@@ -106,11 +111,19 @@ export function QuranTranslateView({
       ) : null}
       {tappedAyahIndex === index ? (
         <div className="translate-popup" data-testid="translate-popup">
-          {heartButton(heartOf(favourite, true), ayahBusy === index, "Favourite ayah")}
+          {heartButton(heartOf(favourite, true), ayahBusy === index, "Favourite ayah", () =>
+            presenter.favourites.callVerseAddRemoveFavAPi(index),
+          )}
           <button
             type="button"
             className="play-ring"
             aria-label="Play from this ayah"
+            onClick={() => {
+              presenter.tappedAyahIndex.value = -1;
+              presenter
+                .onPlaySelectAyah(index)
+                .catch((error: unknown) => log(`ayah not played: ${String(error)}`));
+            }}
             style={{
               width: width * 0.067,
               height: width * 0.067,

@@ -11,6 +11,7 @@ import { showDownloadingPopup } from "../../utils/custom_widget/dialog_widgets";
 import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
 import { buildNoDataFound } from "../../utils/custom_widget/no_data_found";
 import { CircularSpinner } from "../../utils/custom_widget/progress_widgets";
+import { showToast } from "../../utils/custom_widget/toast";
 import { showTopModal } from "../../utils/custom_widget/top_modal";
 import { HexColor } from "../../utils/hex_color";
 import { gotoHomePage } from "../../utils/home_route";
@@ -30,7 +31,6 @@ import { useSignalValue } from "../../utils/use_signal_value";
 import "./quran_details_view.css";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import { QuranSurahDetailsPresenter, type ReaderOpening } from "./quran_surah_details_presenter";
-import { continueMinutes } from "./scheduled_listening_clock";
 
 export const pageCount = 604;
 const pageNumbers = Array.from({ length: pageCount }, (_, i) => i + 1);
@@ -84,6 +84,10 @@ export function QuranDetailsView(props: QuranDetailsViewProps): ReactElement {
     p.call(opening)
       .then(rebuild)
       .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
+    p.getQuranJustAudioPageContent(p.pageNumber)
+      .then(rebuild)
+      .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
+    p.favourites.load().catch((error: unknown) => log(`favourites not loaded: ${String(error)}`));
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         readerBackPriority,
@@ -121,6 +125,19 @@ export function QuranDetailsView(props: QuranDetailsViewProps): ReactElement {
       </div>
     </IonPage>
   );
+}
+
+const recitationDownloadFailedMessage = "The recitation could not be downloaded. Please try again.";
+
+const logFailure = (error: unknown) => log(`recitation control failed: ${String(error)}`);
+
+/**
+ * A retry that brought the page's text also asks again for its recitation, when the first ask found none;
+ * a retry that found no text (offline) leaves it, so the no-network popup is not raised twice for one retry.
+ */
+async function reloadMissingRecitation(p: QuranSurahDetailsPresenter): Promise<void> {
+  if (p.arabicAyahs.length === 0 || p.isExistsAudioAsset()) return;
+  await p.getQuranJustAudioPageContent(p.pageNumber);
 }
 
 function leave(fromNotification: boolean): void {
@@ -194,12 +211,11 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
             question.close();
           },
           () => {
-            p.downloadCancelToken.abort();
-            p.isDownloading = false;
             closeDownload(p);
-            p.isPlayReady = true;
-            p.audioPlayer.stop().catch((error: unknown) => log(String(error)));
-            rebuild();
+            p.recitation
+              .discardDownload()
+              .then(rebuild)
+              .catch((error: unknown) => log(String(error)));
           },
           { btnText: "No", btnText2: "Yes" },
         );
@@ -214,9 +230,13 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
       p.downloadPercentText.value = String(Math.trunc(fraction * 100));
     }),
     onDownloadComplete: whileShown((p) => {
-      p.isDownloading = false;
       closeDownload(p);
       p.isPlayReady = true;
+      rebuild();
+    }),
+    onDownloadFailed: whileShown((p) => {
+      closeDownload(p);
+      showToast(null, recitationDownloadFailedMessage);
       rebuild();
     }),
     onImageLoaded: whileShown(() => rebuild()),
@@ -229,10 +249,7 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
       rebuild();
     }),
     onAutoPlay: whileShown(() => rebuild()),
-    onCompleted: whileShown((p) => {
-      p.carouselController.nextPage();
-      rebuild();
-    }),
+    onCompleted: whileShown(() => rebuild()),
     onPlay: whileShown(() => rebuild()),
     onPause: whileShown(() => rebuild()),
     onStop: whileShown(() => rebuild()),
@@ -243,11 +260,22 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
     onSwipe: whileShown((p, index: number) => {
       rebuild();
       p.swipeLoad(index)
-        .then(rebuild)
+        .then(() => {
+          p.autoPlayAfterText();
+          rebuild();
+        })
         .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
+      p.getQuranJustAudioPageContent(index + 1)
+        .then(rebuild)
+        .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
     }),
     onSwipeAfterFewSec: whileShown((p) => {
       p.delayedReload()
+        .then(() => {
+          p.autoPlayAfterText();
+          rebuild();
+          return reloadMissingRecitation(p);
+        })
         .then(rebuild)
         .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
     }),
@@ -259,7 +287,9 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
       if (p.isScheduleAutoPlayDone) return;
       p.initKey();
       p.isScheduleAutoPlayDone = true;
-      p.audioPlayer.stop().catch((error: unknown) => log(String(error)));
+      p.startScheduledListening()
+        .then(rebuild)
+        .catch((error: unknown) => log(`scheduled listening not started: ${String(error)}`));
       rebuild();
     }) satisfies () => void,
     // The listening-position save belongs to scheduled listening, which drives this callback.
@@ -274,12 +304,16 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
         () => {
           p.isPopupShown = false;
           popup.close();
-          leave(true);
+          p.endScheduledListening()
+            .catch((error: unknown) => log(String(error)))
+            .finally(() => leave(true));
         },
         () => {
           popup.close();
           p.isPopupShown = false;
-          p.scheduleMinutesLeft = continueMinutes(p.notificationPayload.duration);
+          p.continueScheduledListening()
+            .then(rebuild)
+            .catch((error: unknown) => log(`listening not continued: ${String(error)}`));
         },
       );
     }),
@@ -382,6 +416,21 @@ function ReaderLayers({
               p.autoPlayRequested = false;
               p.autoPlayBlocked = true;
               p.isPlaying = false;
+              p.recitation.stopButton().then(rebuild).catch(logFailure);
+              rebuild();
+            }}
+            onPreviousTap={() => {
+              p.recitation.onPrevVerse().then(rebuild).catch(logFailure);
+            }}
+            onNextTap={() => {
+              p.recitation.onNextVerse().then(rebuild).catch(logFailure);
+            }}
+            onAyahRepeatTap={() => {
+              p.recitation.onRepeat();
+              rebuild();
+            }}
+            onPageRepeatTap={() => {
+              p.recitation.onSurahRepeat();
               rebuild();
             }}
             onPlayPauseTap={() => {
@@ -394,6 +443,7 @@ function ReaderLayers({
               p.nextOrPrev();
               p.selectionMode.value = false;
               p.isPopupVisible = false;
+              p.recitation.onTapPlay().then(rebuild).catch(logFailure);
               rebuild();
             }}
           />
@@ -544,6 +594,10 @@ function PageArea({
 
   const retry = () => {
     p.retryNoData()
+      .then(() => {
+        rebuild();
+        return reloadMissingRecitation(p);
+      })
       .then(rebuild)
       .catch((error: unknown) => log(String(error)));
     rebuild();
@@ -661,9 +715,9 @@ function SettingsSheet({
         p.textSize.value = size;
       }}
       onReciterChange={async (first) => {
-        p.isFirstReciter.value = first;
-        p.isReciterChanging = true;
-        p.isReciterChanging = false;
+        const switched = p.recitation.switchReciter(first);
+        rebuild();
+        await switched.catch(logFailure);
         rebuild();
       }}
       onClose={close}

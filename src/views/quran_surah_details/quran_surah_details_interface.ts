@@ -13,6 +13,8 @@ export interface QuranSurahDetailsInterface {
   /** Download progress as received / total. */
   onDownloading(fraction: number): void;
   onDownloadComplete(): void;
+  /** The recitation's download failed: the dialog closes and the user is told. */
+  onDownloadFailed(): void;
   onImageLoaded(): void;
   /** A tap on the page picture was hit-tested. */
   onTapScreen(): void;

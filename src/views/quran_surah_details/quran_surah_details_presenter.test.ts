@@ -92,7 +92,7 @@ describe("opening a page", () => {
     );
     const p = f.presenter;
     expect(p.pageNumber).toBe(2);
-    expect(p.scheduleMinutesLeft).toBe(15);
+    expect(p.scheduledListening?.minutesLeft).toBe(15);
     expect(p.currentAyahIndex.value).toBe(5);
     expect(p.arabicAyahs[5]?.isHighlighted).toBe(true);
     expect(f.fake.keyValue.get("seen_notification")).toBe("true");

@@ -23,7 +23,7 @@ import { log } from "../../utils/logger";
 import { Network } from "../../utils/network_check";
 import { quranReadMode, setQuranReadMode } from "../../utils/quran_read_mode";
 import { themeGlobals } from "../../utils/theme_globals";
-import { clampPosition } from "./ayah_positions";
+import { clampPosition, highlightedPositions, type RecitationUnit } from "./ayah_positions";
 import {
   type GoToSelection,
   type GoToTables,
@@ -34,6 +34,7 @@ import {
   selectPage,
   selectSurah,
 } from "./go_to_selection";
+import { PageFavourites } from "./page_favourites";
 import {
   convertFileToImage,
   imgName,
@@ -41,6 +42,7 @@ import {
   type PredecodedImage,
   predecodeLocalCopy,
 } from "./page_image_loader";
+import { PageRecitation, type PageRecitationHost, type PageRecitationView } from "./page_recitation";
 import { placePopup } from "./popup_placement";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import {
@@ -50,6 +52,7 @@ import {
   ItemScrollController,
   type WheelController,
 } from "./reader_links";
+import { ScheduledListening, type ScheduledListeningHost } from "./scheduled_listening";
 import { playingBgColor, verseTextBgColorTranslateView2, verseTextColor } from "./translate_row_colours";
 
 export const pageTextKey = (page: number) => `quran_text${page}page`;
@@ -105,8 +108,6 @@ export class QuranSurahDetailsPresenter implements PageImageState {
   // Page content
   arabicAyahs: AyahsText[] = [];
   translationAyahs: AyahsText[] = [];
-  ayahTimings: AyatMapping[] = [];
-  audioFileKey = "";
   surahList: SurahData[] = [];
   readonly aujibillahSurahs: number[] = [1];
 
@@ -114,7 +115,6 @@ export class QuranSurahDetailsPresenter implements PageImageState {
   readonly currentAyahIndex: Signal<number> = signal(0);
   readonly scrollIndex: Signal<number> = signal(0);
   readonly tappedAyahIndex: Signal<number> = signal(-1);
-  startAtLastAyah = false;
   isInMergedGroup = false;
   mergeCount = 0;
   mergeStartIndex = 0;
@@ -137,8 +137,6 @@ export class QuranSurahDetailsPresenter implements PageImageState {
   isOnline = false;
   isImageLoaded = false;
   pageImage: DecodedImage | undefined;
-  autoPlayRequested = false;
-  autoPlayBlocked = true;
   openedFromNotification = false;
   notificationPayload = new NotificationPayload();
   isReaderOpen = true;
@@ -146,35 +144,93 @@ export class QuranSurahDetailsPresenter implements PageImageState {
   retryTimer: ReturnType<typeof setInterval> | undefined;
   retrySeconds = 0;
 
-  // Playback state, driven by the recitation player
-  readonly playState: Signal<number> = signal(2);
-  isPlaying = false;
-  isPlayReady = true;
-  isAudioLoaded = false;
-  isAudioDetailsLoading = true;
-  isAudioFileComplete = false;
-  readonly isFirstReciter: Signal<boolean> = signal(true);
-  isReciterChanging = false;
-  readonly ayahRepeatSetting: Signal<number> = signal(0);
-  readonly pageRepeatSetting: Signal<number> = signal(0);
-  ayahRepeatsDone = 0;
-  pageRepeatsDone = 0;
-  ayahEndMs = 0;
-  isDownloading = false;
+  // Playback: the page recitation holds it; these name its state as the reader's screen reads it.
+  readonly recitation: PageRecitation;
+  readonly favourites: PageFavourites;
+  /** The listening period of the notification the reader was opened from. */
+  scheduledListening: ScheduledListening | undefined;
   isDiscardPopupShown = false;
-  downloadProgress = 0.0;
-  readonly downloadPercentText: Signal<string> = signal("");
-  downloadCancelToken = new AbortController();
-  scheduleMinutesLeft = 50;
-  saveCountdown = 20;
   isScheduleAutoPlayDone = false;
-
-  // Favourites
-  surahFavourites: Fav[] = [];
-  ayahFavourites: VerseFav[] = [];
-  readonly surahFavouriteBusy: Signal<number> = signal(0);
-  readonly ayahFavouriteBusy: Signal<number> = signal(-1);
   favouriteRects: ScreenRect[] = [];
+
+  get playState(): Signal<number> {
+    return this.recitation.playState;
+  }
+  get isFirstReciter(): Signal<boolean> {
+    return this.recitation.isFirstReciter;
+  }
+  get ayahRepeatSetting(): Signal<number> {
+    return this.recitation.ayahRepeatSetting;
+  }
+  get pageRepeatSetting(): Signal<number> {
+    return this.recitation.pageRepeatSetting;
+  }
+  get downloadPercentText(): Signal<string> {
+    return this.recitation.downloadPercentText;
+  }
+  get ayahTimings(): readonly AyatMapping[] {
+    return this.recitation.ayahTimings;
+  }
+  set ayahTimings(timings: readonly AyatMapping[]) {
+    this.recitation.ayahTimings = timings;
+  }
+  get audioFileKey(): string {
+    return this.recitation.audioFileKey;
+  }
+  set audioFileKey(key: string) {
+    this.recitation.audioFileKey = key;
+  }
+  get isPlayReady(): boolean {
+    return this.recitation.isPlayReady;
+  }
+  set isPlayReady(ready: boolean) {
+    this.recitation.isPlayReady = ready;
+  }
+  get isPlaying(): boolean {
+    return this.recitation.isPlaying;
+  }
+  set isPlaying(playing: boolean) {
+    this.recitation.isPlaying = playing;
+  }
+  get isAudioLoaded(): boolean {
+    return this.recitation.isAudioLoaded;
+  }
+  get isAudioDetailsLoading(): boolean {
+    return this.recitation.isAudioDetailsLoading;
+  }
+  get isReciterChanging(): boolean {
+    return this.recitation.isReciterChanging;
+  }
+  get isDownloading(): boolean {
+    return this.recitation.isDownloading;
+  }
+  get autoPlayRequested(): boolean {
+    return this.recitation.autoPlayRequested;
+  }
+  set autoPlayRequested(requested: boolean) {
+    this.recitation.autoPlayRequested = requested;
+  }
+  get autoPlayBlocked(): boolean {
+    return this.recitation.autoPlayBlocked;
+  }
+  set autoPlayBlocked(blocked: boolean) {
+    this.recitation.autoPlayBlocked = blocked;
+  }
+  get startAtLastAyah(): boolean {
+    return this.recitation.startAtLastAyah;
+  }
+  get surahFavourites(): Fav[] {
+    return this.favourites.surahFavourites;
+  }
+  get ayahFavourites(): VerseFav[] {
+    return this.favourites.ayahFavourites;
+  }
+  get surahFavouriteBusy(): Signal<number> {
+    return this.favourites.surahFavouriteBusy;
+  }
+  get ayahFavouriteBusy(): Signal<number> {
+    return this.favourites.ayahFavouriteBusy;
+  }
 
   // Go-to panel
   filterPages: FilterPage[] = [];
@@ -211,6 +267,18 @@ export class QuranSurahDetailsPresenter implements PageImageState {
     this.view = view;
     this.initScroll();
     this.audioPlayer = platform().audio.createPlayer();
+    this.recitation = new PageRecitation(this.audioPlayer, this.recitationView(), this.recitationHost());
+    this.favourites = new PageFavourites({
+      arabicAyahs: () => this.arabicAyahs,
+      onNoNetwork: () => this.onNoNetwork(),
+      onFavouritesChanged: () => {
+        this.fetchFavVerseData();
+        if (this.arabicAyahs.length > 0) this.tell((view) => view.onRead());
+      },
+      closeAyahPopup: () => {
+        this.tappedAyahIndex.value = -1;
+      },
+    });
     this.textSize.value = appFontSize;
     this.initTheme().catch((error: unknown) => log(`reader theme not read: ${String(error)}`));
     this.showTranslation.value = isShowTranslate;
@@ -249,8 +317,6 @@ export class QuranSurahDetailsPresenter implements PageImageState {
 
   /** The screen's first-frame steps on the presenter, up to the initial page load. */
   open(opening: ReaderOpening): void {
-    this.ayahRepeatsDone = 0;
-    this.pageRepeatsDone = 0;
     this.isPageReady = true;
     this.isReaderOpen = true;
     this.isPlayReady = true;
@@ -259,7 +325,7 @@ export class QuranSurahDetailsPresenter implements PageImageState {
       saveBoolSP("seen_notification", true).catch((error: unknown) => log(String(error)));
       this.juzNumber = payload.juz ?? opening.juz;
       this.pageNumber = validPage(payload.page_number) ?? opening.pageNumber;
-      if (payload.duration !== null) this.scheduleMinutesLeft = payload.duration;
+      this.scheduledListening = new ScheduledListening(this.listeningHost(), payload);
       this.notificationPayload = payload;
       this.openedFromNotification = true;
     } else {
@@ -289,13 +355,10 @@ export class QuranSurahDetailsPresenter implements PageImageState {
     this.isPageLoading = true;
     this.isImageLoaded = false;
     this.currentAyahIndex.value = 0;
-    this.audioFileKey = "";
-    this.pageRepeatSetting.value = 0;
-    this.ayahRepeatSetting.value = 0;
     this.pageNumber = index + 1;
-    this.pageRepeatsDone = 0;
-    this.ayahRepeatsDone = 0;
-    this.isPlayReady = true;
+    this.recitation
+      .resetForNewPage()
+      .catch((error: unknown) => log(`recitation not reset: ${String(error)}`));
     this.arabicAyahs = [];
     this.favouriteRects = [];
     this.isPageReady = false;
@@ -421,6 +484,12 @@ export class QuranSurahDetailsPresenter implements PageImageState {
     if (first?.juz !== null && first?.juz !== undefined) this.juzNumber = first.juz;
     const index = this.chooseCurrentAyah(selectOpeningSurah, options);
     this.defaultAllVerseOnTapNotification(index).catch((error: unknown) => log(String(error)));
+    this.scheduledStartTest();
+    this.fetchFavVerseData();
+  }
+
+  /** Whichever of the page text and the audio details arrives second starts a scheduled period. */
+  private scheduledStartTest(): void {
     if (this.openedFromNotification && this.arabicAyahs.length > 0 && this.audioFileKey !== "") {
       this.openedFromNotification = false;
       this.tell((view) => view.onScheduleAutoPlay());
@@ -573,9 +642,7 @@ export class QuranSurahDetailsPresenter implements PageImageState {
 
   /** Whether an ayah is among the user's favourite ayahs. */
   isVerseFavAlready(surah: number, ayah: number): boolean {
-    return this.ayahFavourites.some(
-      (favourite) => favourite.surah_id === String(surah) && favourite.ayah_id === String(ayah),
-    );
+    return this.favourites.isVerseFavAlready(surah, ayah);
   }
 
   // Page picture (the shown page only: the picture it replaces is freed)
@@ -801,6 +868,111 @@ export class QuranSurahDetailsPresenter implements PageImageState {
     return opening;
   }
 
+  // Recitation, favourites and scheduled listening
+
+  /** The page's audio details for the chosen reciter (at opening, after a page change, in the retries). */
+  async getQuranJustAudioPageContent(page: number): Promise<void> {
+    await this.recitation.loadAudioDetails(page);
+  }
+
+  /** The page text arrived after the audio details of a page that is to start by itself. */
+  autoPlayAfterText(): void {
+    if (!this.autoPlayRequested || !this.recitation.hasAudio() || this.arabicAyahs.length === 0) return;
+    this.recitation.autoPlay().catch((error: unknown) => log(`automatic start failed: ${String(error)}`));
+  }
+
+  async onPlaySelectAyah(index: number): Promise<void> {
+    await this.recitation.playFrom(index);
+  }
+
+  /** The boxes of the favourite ayahs of the page shown. */
+  fetchFavVerseData(): void {
+    this.favouriteRects = [];
+    this.favouriteRects = this.repository.favVerse(
+      this.arabicAyahs,
+      this.lineRects,
+      this.ayahFavourites,
+      this.lineElements,
+    ).rects;
+  }
+
+  /** The scheduled start: the recitation starts at the current ayah and the period's clocks run. */
+  async startScheduledListening(): Promise<void> {
+    // The player only: the current ayah stays the one the notification named.
+    await this.audioPlayer.stop();
+    await this.recitation.onTapPlay();
+    this.scheduledListening?.start();
+  }
+
+  /** "Continue" of the listening-complete question: a further period, the recitation resumed. */
+  async continueScheduledListening(): Promise<void> {
+    this.scheduledListening?.continueListening();
+    await this.recitation.onTapPlay();
+  }
+
+  /** "Cancel" of the question: the clocks and the recitation stop. */
+  async endScheduledListening(): Promise<void> {
+    this.scheduledListening?.stop();
+    await this.recitation.stop();
+  }
+
+  private recitationHost(): PageRecitationHost {
+    return {
+      pageNumber: () => this.pageNumber,
+      isPageLoading: () => this.isPageLoading,
+      textCount: () => this.arabicAyahs.length,
+      currentAyahIndex: () => this.currentAyahIndex.value,
+      isReaderOpen: () => this.isReaderOpen,
+      showUnit: (unit) => this.showUnit(unit),
+      turnPage: (page) => {
+        if (page === this.pageNumber + 1) this.carouselController.nextPage();
+        else if (page === this.pageNumber - 1) this.carouselController.previousPage();
+      },
+      audioDetailsTaken: () => this.scheduledStartTest(),
+    };
+  }
+
+  /** Marks the recited unit: every highlight cleared, the unit's positions highlighted and current. */
+  private showUnit(unit: RecitationUnit | null): void {
+    this.defaultAllVerse();
+    this.isInMergedGroup = unit?.merged ?? false;
+    this.mergeStartIndex = unit?.first ?? 0;
+    this.mergeCount = unit?.merged ? unit.last - unit.first + 1 : 0;
+    this.currentAyahIndex.value = unit?.last ?? 0;
+    this.scrollIndex.value = unit?.first ?? 0;
+    if (!unit) return;
+    for (const position of highlightedPositions(unit, this.arabicAyahs.length)) {
+      const entry = this.arabicAyahs[position];
+      if (entry) entry.isHighlighted = true;
+    }
+  }
+
+  private recitationView(): PageRecitationView {
+    return {
+      onNoNetwork: () => this.tell((view) => view.onNoNetwork()),
+      onFileNotExists: () => this.tell((view) => view.onFileNotExists()),
+      onStartDownloading: () => this.tell((view) => view.onStartDownloading()),
+      onDownloading: (fraction) => this.tell((view) => view.onDownloading(fraction)),
+      onDownloadComplete: () => this.tell((view) => view.onDownloadComplete()),
+      onDownloadFailed: () => this.tell((view) => view.onDownloadFailed()),
+      onPlay: () => this.tell((view) => view.onPlay()),
+      onPause: () => this.tell((view) => view.onPause()),
+      onStop: () => this.tell((view) => view.onStop()),
+      onNextAyah: () => this.tell((view) => view.onNextAyah()),
+      onCompleted: () => this.tell((view) => view.onCompleted()),
+    };
+  }
+
+  private listeningHost(): ScheduledListeningHost {
+    return {
+      isPlaying: () => this.playState.value === 4,
+      place: () => ({ juz: this.juzNumber, page: this.pageNumber, ayah: this.currentAyahIndex.value }),
+      user: () => this.favourites.user,
+      pausePlayer: () => this.audioPlayer.pause(),
+      onPeriodOver: () => this.tell((view) => view.onSchedulerListenerComplete()),
+    };
+  }
+
   // Lifecycle
 
   dispose(): void {
@@ -808,7 +980,8 @@ export class QuranSurahDetailsPresenter implements PageImageState {
     this.isReaderOpen = false;
     this.cancelTimer();
     this.carouselController.unbind();
-    this.audioPlayer.dispose().catch((error: unknown) => log(`player not released: ${String(error)}`));
+    this.scheduledListening?.stop();
+    this.recitation.dispose().catch((error: unknown) => log(`player not released: ${String(error)}`));
     this.pageImage?.close();
     this.pageImage = undefined;
     for (const pending of this.neighbourImages.values()) {

@@ -48,6 +48,7 @@ export function recordingView(presenter: () => QuranSurahDetailsPresenter | unde
     "onStartDownloading",
     "onDownloading",
     "onDownloadComplete",
+    "onDownloadFailed",
     "onImageLoaded",
     "onTapScreen",
     "onNextAyah",
