@@ -1,35 +1,16 @@
-import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MJuz, SurahId } from "../../models/m_juz";
-import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../utils/current_records";
-import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import { installListTabPlatform, RecordingView } from "../quran/list_tab_fixture";
 import { QuranSurahListPresenter } from "../quran_surah_list/quran_surah_list_presenter";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
-
-const asset = (name: string) =>
-  readFileSync(new URL(`../../../public/assets/jsons/${name}`, import.meta.url), "utf8");
-
-class RecordingView {
-  reads = 0;
-  readonly readers: QuranDetailsViewArgs[] = [];
-  onRead(): void {
-    this.reads += 1;
-  }
-  onNoNetwork(): void {}
-  async openReader(args: QuranDetailsViewArgs): Promise<void> {
-    this.readers.push(args);
-  }
-}
 
 let fake: FakePlatform;
 let view: RecordingView;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.assets.put("assets/jsons/surah.json", asset("surah.json"));
-  fake.assets.put("assets/jsons/juz.json", asset("juz.json"));
-  currentRecords.surahList = [];
+  fake = installListTabPlatform();
   view = new RecordingView();
 });
 
@@ -62,6 +43,15 @@ describe("the juz tab", () => {
       { juz: 2, pageNumber: 22, verseIndex: 0, isFromNotification: false },
       { juz: 2, pageNumber: 22, verseIndex: 0, isFromNotification: false },
     ]);
+  });
+
+  it.each<[string, string, string, number]>([
+    ["its own stored count", "download_juz7", "5", 5],
+    ["a negative count as 0", "download_juz7", "-4", 0],
+    ["nothing from the surah with the same index", "download_surah7", "9", 0],
+  ])("reads %s", async (_name, key, stored, count) => {
+    await fake.keyValue.set(key, stored);
+    expect(await new JuzPresenter(view).totalDownloadByJuz(7)).toBe(count);
   });
 
   it.each<[number, ReturnType<typeof surahFacts>]>([

@@ -3,8 +3,8 @@ import { LocalNotificationService } from "../../local_notification_service";
 import type { MJuz, SurahId } from "../../models/m_juz";
 import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../utils/current_records";
-import { getIntSP } from "../../utils/key_value_tools";
 import { log } from "../../utils/logger";
+import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
 import type { JuzInterface } from "./juz_interface";
 
 /** Facts of a surah from the Quran metadata: place of revelation, verse count and Arabic name. */
@@ -32,10 +32,7 @@ export class JuzPresenter {
   }
 
   async start(): Promise<void> {
-    await this.localNotificationService
-      .initialize()
-      .catch((error: unknown) => log(`Error: notices: ${String(error)}`));
-    await this.readJson();
+    await startListTab(this.localNotificationService, () => this.readJson());
   }
 
   async readJson(): Promise<void> {
@@ -48,7 +45,7 @@ export class JuzPresenter {
   }
 
   async totalDownloadByJuz(index: number): Promise<number> {
-    return Math.max(await getIntSP(`download_juz${index}`).catch(() => 0), 0);
+    return storedDownloadCount(`download_juz${index}`);
   }
 
   /** The surah's simple name from the loaded surah list; empty until the list holds it. */

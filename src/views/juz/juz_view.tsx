@@ -1,19 +1,29 @@
 import { IonIcon } from "@ionic/react";
 import { chevronDown, chevronUp } from "ionicons/icons";
-import { type ReactElement, useEffect, useState } from "react";
+import { type CSSProperties, type ReactElement, useState } from "react";
 import type { MJuz } from "../../models/m_juz";
 import { AppConstants } from "../../utils/app_constants";
-import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
 import { TapSurface } from "../../utils/custom_widget/tap_surface";
 import { downloadRatio, showsDownload } from "../../utils/download_ring";
 import { gradientCss } from "../../utils/linear_gradient";
-import { pushQuranDetailsView } from "../../utils/quran_details_route";
 import { sw } from "../../utils/screen_scale";
-import { showNoNetworkPopup } from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
+import { ListTab, type ListTabView } from "../quran/list_tab";
+import { NumberCircle } from "../quran/number_circle";
 import { DownloadRing } from "../quran_surah_list/download_ring_view";
-import type { JuzInterface } from "./juz_interface";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
+
+/** A tile's header and its surah rows share one line layout: leading, title, trailing. */
+function listTileStyle(): CSSProperties {
+  return {
+    display: "flex",
+    alignItems: "center",
+    width: "100%",
+    gap: sw(12),
+    padding: sw(10),
+    background: "none",
+  };
+}
 
 function JuzTile({
   juz,
@@ -40,33 +50,8 @@ function JuzTile({
         ),
       }}
     >
-      <TapSurface
-        label={`Juz ${juz.index}`}
-        onTap={() => setOpen(!open)}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          width: "100%",
-          gap: sw(12),
-          padding: sw(10),
-          background: "none",
-        }}
-      >
-        <div
-          className="centred"
-          style={{
-            width: 0.1 * W,
-            height: 0.1 * W,
-            flex: "none",
-            borderRadius: "50%",
-            background: night ? "#ffffff" : gradientCss(AppConstants.primaryGradient),
-            color: night ? "#000000" : "#ffffff",
-            fontWeight: 700,
-            fontSize: 0.039 * W,
-          }}
-        >
-          {juz.index}
-        </div>
+      <TapSurface label={`Juz ${juz.index}`} onTap={() => setOpen(!open)} style={listTileStyle()}>
+        <NumberCircle diameter={0.1}>{juz.index}</NumberCircle>
         <div style={{ flex: 1, textAlign: "left", fontWeight: 700, fontSize: 0.039 * W, color: text }}>
           Juz
         </div>
@@ -97,12 +82,7 @@ function JuzTile({
                 label={presenter.getSurahName(number)}
                 onTap={() => void presenter.goJuzDetails(juz, entry)}
                 style={{
-                  display: "flex",
-                  alignItems: "center",
-                  width: "100%",
-                  gap: sw(12),
-                  padding: sw(10),
-                  background: "none",
+                  ...listTileStyle(),
                   borderTop: position === 0 ? "none" : "1px solid #ffffff",
                   color: text,
                   textAlign: "left",
@@ -130,41 +110,16 @@ function JuzTile({
   );
 }
 
+const createPresenter = (view: ListTabView) => new JuzPresenter(view);
+const readCounts = (presenter: JuzPresenter) =>
+  presenter.juzList.map((_, index) => presenter.totalDownloadByJuz(index));
+
+const rows = (presenter: JuzPresenter, counts: readonly number[]) =>
+  presenter.juzList.map((juz, index) => (
+    <JuzTile key={juz.index} juz={juz} count={counts[index] ?? 0} presenter={presenter} />
+  ));
+
 /** The juz tab: the 30 juz as expandable tiles listing the surahs each contains. */
 export function JuzView(): ReactElement {
-  const [presenter, setPresenter] = useState<JuzPresenter>();
-  const [counts, setCounts] = useState<number[]>([]);
-  useEffect(() => {
-    let mounted = true;
-    const view: JuzInterface = {
-      onRead() {
-        if (!mounted) return;
-        setPresenter(created);
-        void Promise.all(created.juzList.map((_, index) => created.totalDownloadByJuz(index))).then(
-          (read) => mounted && setCounts(read),
-        );
-      },
-      onNoNetwork() {
-        if (!mounted) return;
-        const popup = showNoNetworkPopup(undefined, () => popup.close());
-      },
-      openReader: pushQuranDetailsView,
-    };
-    const created = new JuzPresenter(view);
-    void created.start();
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  if (!presenter) return buildShowCircular(true) ?? <div />;
-  return (
-    <div
-      className="juz-list"
-      style={{ display: "flex", flexDirection: "column", gap: sw(8), padding: sw(12) }}
-    >
-      {presenter.juzList.map((juz, index) => (
-        <JuzTile key={juz.index} juz={juz} count={counts[index] ?? 0} presenter={presenter} />
-      ))}
-    </div>
-  );
+  return <ListTab className="juz-list" create={createPresenter} readCounts={readCounts} rows={rows} />;
 }

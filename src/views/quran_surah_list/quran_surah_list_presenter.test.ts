@@ -1,33 +1,13 @@
-import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../utils/current_records";
-import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
+import { installListTabPlatform, RecordingView } from "../quran/list_tab_fixture";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
-
-const asset = (name: string) =>
-  readFileSync(new URL(`../../../public/assets/jsons/${name}`, import.meta.url), "utf8");
-
-class RecordingView {
-  reads = 0;
-  readonly readers: QuranDetailsViewArgs[] = [];
-  onRead(): void {
-    this.reads += 1;
-  }
-  onNoNetwork(): void {}
-  async openReader(args: QuranDetailsViewArgs): Promise<void> {
-    this.readers.push(args);
-  }
-}
 
 let fake: FakePlatform;
 let view: RecordingView;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.assets.put("assets/jsons/surah.json", asset("surah.json"));
-  fake.assets.put("assets/jsons/juz.json", asset("juz.json"));
-  currentRecords.surahList = [];
+  fake = installListTabPlatform();
   view = new RecordingView();
 });
 

@@ -2,8 +2,8 @@ import { LocalNotificationService } from "../../local_notification_service";
 import type { SurahData } from "../../models/m_surah";
 import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../utils/current_records";
-import { getIntSP } from "../../utils/key_value_tools";
 import { log } from "../../utils/logger";
+import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
 import type { QuranSurahListInterface } from "./quran_surah_list_interface";
 
 /** The surah tab: the built-in list, each surah's stored download count, and the reader at its first page. */
@@ -18,10 +18,7 @@ export class QuranSurahListPresenter {
 
   /** Initialises the shared notices, loads the list, then redraws. */
   async start(): Promise<void> {
-    await this.localNotificationService
-      .initialize()
-      .catch((error: unknown) => log(`Error: notices: ${String(error)}`));
-    await this.readJson();
+    await startListTab(this.localNotificationService, () => this.readJson());
   }
 
   async readJson(): Promise<void> {
@@ -39,7 +36,7 @@ export class QuranSurahListPresenter {
 
   /** How many of the surah's recitation files are on the device; a negative stored value reads as 0. */
   async totalDownloadBySurah(index: number): Promise<number> {
-    return Math.max(await getIntSP(`download_surah${index}`).catch(() => 0), 0);
+    return storedDownloadCount(`download_surah${index}`);
   }
 
   goTOSurahDetailsPage(surah: SurahData): Promise<void> {

@@ -1,16 +1,14 @@
-import { type ReactElement, useEffect, useState } from "react";
+import type { ReactElement } from "react";
 import type { SurahData } from "../../models/m_surah";
 import { AppConstants } from "../../utils/app_constants";
-import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
 import { TapSurface } from "../../utils/custom_widget/tap_surface";
 import { downloadRatio, showsDownload } from "../../utils/download_ring";
 import { gradientCss, linearGradient } from "../../utils/linear_gradient";
-import { pushQuranDetailsView } from "../../utils/quran_details_route";
 import { sw } from "../../utils/screen_scale";
-import { showNoNetworkPopup } from "../../utils/shared_popups";
 import { themeGlobals } from "../../utils/theme_globals";
+import { ListTab, type ListTabView } from "../quran/list_tab";
+import { NumberCircle } from "../quran/number_circle";
 import { DownloadRing } from "./download_ring_view";
-import type { QuranSurahListInterface } from "./quran_surah_list_interface";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
 
 function SurahRow({
@@ -49,21 +47,7 @@ function SurahRow({
         textAlign: "left",
       }}
     >
-      <div
-        className="centred"
-        style={{
-          width: 0.089 * W,
-          height: 0.089 * W,
-          flex: "none",
-          borderRadius: "50%",
-          background: night ? "#ffffff" : gradientCss(AppConstants.primaryGradient),
-          color: night ? "#000000" : "#ffffff",
-          fontWeight: 700,
-          fontSize: 0.039 * W,
-        }}
-      >
-        {index + 1}
-      </div>
+      <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           className="surah-name"
@@ -83,48 +67,22 @@ function SurahRow({
   );
 }
 
+const createPresenter = (view: ListTabView) => new QuranSurahListPresenter(view);
+const readCounts = (presenter: QuranSurahListPresenter) =>
+  presenter.surahList.map((_, index) => presenter.totalDownloadBySurah(index));
+
+const rows = (presenter: QuranSurahListPresenter, counts: readonly number[]) =>
+  presenter.surahList.map((surah, index) => (
+    <SurahRow
+      key={surah.id ?? index}
+      surah={surah}
+      index={index}
+      count={counts[index] ?? 0}
+      onTap={() => void presenter.goTOSurahDetailsPage(surah)}
+    />
+  ));
+
 /** The surah tab: the 114 surahs, each opening the reader at its first page. */
 export function QuranSurahListView(): ReactElement {
-  const [presenter, setPresenter] = useState<QuranSurahListPresenter>();
-  const [counts, setCounts] = useState<number[]>([]);
-  useEffect(() => {
-    let mounted = true;
-    const view: QuranSurahListInterface = {
-      onRead() {
-        if (!mounted) return;
-        setPresenter(created);
-        // The rings are read again from the store on every redraw of the list.
-        void Promise.all(created.surahList.map((_, index) => created.totalDownloadBySurah(index))).then(
-          (read) => mounted && setCounts(read),
-        );
-      },
-      onNoNetwork() {
-        if (!mounted) return;
-        const popup = showNoNetworkPopup(undefined, () => popup.close());
-      },
-      openReader: pushQuranDetailsView,
-    };
-    const created = new QuranSurahListPresenter(view);
-    void created.start();
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  if (!presenter) return buildShowCircular(true) ?? <div />;
-  return (
-    <div
-      className="surah-list"
-      style={{ display: "flex", flexDirection: "column", gap: sw(8), padding: sw(12) }}
-    >
-      {presenter.surahList.map((surah, index) => (
-        <SurahRow
-          key={surah.id ?? index}
-          surah={surah}
-          index={index}
-          count={counts[index] ?? 0}
-          onTap={() => void presenter.goTOSurahDetailsPage(surah)}
-        />
-      ))}
-    </div>
-  );
+  return <ListTab className="surah-list" create={createPresenter} readCounts={readCounts} rows={rows} />;
 }

@@ -1,0 +1,30 @@
+import { readFileSync } from "node:fs";
+import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { currentRecords } from "../../utils/current_records";
+import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import type { ListTabView } from "./list_tab";
+
+const asset = (name: string) =>
+  readFileSync(new URL(`../../../public/assets/jsons/${name}`, import.meta.url), "utf8");
+
+/** A list tab's view that counts redraws and keeps every reader it was asked to open. */
+export class RecordingView implements ListTabView {
+  reads = 0;
+  readonly readers: QuranDetailsViewArgs[] = [];
+  onRead(): void {
+    this.reads += 1;
+  }
+  onNoNetwork(): void {}
+  async openReader(args: QuranDetailsViewArgs): Promise<void> {
+    this.readers.push(args);
+  }
+}
+
+/** The fake platform with the built-in surah and juz lists, and no surah list loaded yet. */
+export function installListTabPlatform(): FakePlatform {
+  const fake = installFakePlatform();
+  fake.assets.put("assets/jsons/surah.json", asset("surah.json"));
+  fake.assets.put("assets/jsons/juz.json", asset("juz.json"));
+  currentRecords.surahList = [];
+  return fake;
+}
