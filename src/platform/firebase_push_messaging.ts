@@ -1,13 +1,7 @@
 import { App } from "@capacitor/app";
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
-import {
-  type BackgroundPushHandler,
-  type PushListener,
-  type PushMessage,
-  type PushMessaging,
-  pushData,
-  type TopicOutcome,
-} from "./push_messaging";
+import { PushListenerRegistry } from "./push_listener_registry";
+import { type PushMessage, type PushMessaging, pushData, type TopicOutcome } from "./push_messaging";
 
 function toMessage(notification: Notification): PushMessage {
   return {
@@ -24,10 +18,7 @@ function toMessage(notification: Notification): PushMessage {
  * is attached, so the starting message arrives through the opened-app listener and the initial message is
  * always null. A message received while the app is in the background goes to the background handler.
  */
-export class FirebasePushMessaging implements PushMessaging {
-  private foreground: PushListener[] = [];
-  private opened: PushListener[] = [];
-  private background: BackgroundPushHandler | undefined;
+export class FirebasePushMessaging extends PushListenerRegistry implements PushMessaging {
   private attached = false;
 
   async requestPermission(): Promise<boolean> {
@@ -36,21 +27,6 @@ export class FirebasePushMessaging implements PushMessaging {
 
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
-  }
-
-  onMessage(listener: PushListener): void {
-    this.foreground.push(listener);
-    this.attach();
-  }
-
-  onMessageOpenedApp(listener: PushListener): void {
-    this.opened.push(listener);
-    this.attach();
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
-    this.attach();
   }
 
   async subscribeToTopic(topic: string): Promise<TopicOutcome> {
@@ -63,18 +39,18 @@ export class FirebasePushMessaging implements PushMessaging {
     return "done";
   }
 
-  private attach(): void {
+  protected startListening(): void {
     if (this.attached) return;
     this.attached = true;
     void FirebaseMessaging.addListener("notificationReceived", async ({ notification }) => {
       const message = toMessage(notification);
       const { isActive } = await App.getState();
-      if (isActive) for (const listener of this.foreground) listener(message);
-      else await this.background?.(message);
+      if (isActive) this.deliverForeground(message);
+      else await this.deliverBackground(message);
     });
     void FirebaseMessaging.addListener("notificationActionPerformed", ({ notification }) => {
       const message = toMessage(notification);
-      for (const listener of this.opened) listener(message);
+      this.deliverOpened(message);
     });
   }
 }

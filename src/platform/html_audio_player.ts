@@ -1,7 +1,7 @@
 import type { AudioPlayer, AudioPlayerFactory, PlayerState, Unsubscribe } from "./audio_player";
 import type { FileStore } from "./file_store";
-import { Listeners } from "./listeners";
 import { platform } from "./platform";
+import { PlayerStreams } from "./player_streams";
 import { browserFrameClock, type FrameClock, PositionTicker } from "./position_ticker";
 
 /** The part of an HTMLAudioElement the player uses, so tests can script one. */
@@ -57,12 +57,9 @@ export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
  * A player over one HTMLAudioElement. The element's own `timeupdate` comes only every quarter second, too
  * coarse to follow an ayah, so the position is read on every display frame while playing.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
   private readonly element: MediaElement;
   private readonly ticker: PositionTicker;
-  private readonly states = new Listeners<PlayerState>();
-  private readonly positions = new Listeners<number>();
-  private readonly durations = new Listeners<number>();
   private readonly removeElementListeners: Unsubscribe;
 
   private state: PlayerState = "stopped";
@@ -87,6 +84,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly files: FileStore;
 
   constructor(files: FileStore, environment: AudioEnvironment) {
+    super();
     this.files = files;
     this.element = environment.createElement();
     this.ticker = new PositionTicker(() => this.reportPosition(false), environment.clock);
@@ -171,21 +169,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.disposed = true;
     this.ticker.dispose();
     this.removeElementListeners();
-    this.states.clear();
-    this.positions.clear();
-    this.durations.clear();
-  }
-
-  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.durations.add(listener);
+    this.clearListeners();
   }
 
   /** Makes `path` the element's source; answers whether it is ready to play. */

@@ -1,11 +1,5 @@
-import {
-  type BackgroundPushHandler,
-  type PushListener,
-  type PushMessage,
-  type PushMessaging,
-  pushData,
-  type TopicOutcome,
-} from "./push_messaging";
+import { PushListenerRegistry } from "./push_listener_registry";
+import { type PushMessage, type PushMessaging, pushData, type TopicOutcome } from "./push_messaging";
 
 /** Where the web build's service worker hands on the push messages it receives. */
 export const webPushChannel = "tarvelle-push";
@@ -26,11 +20,8 @@ export interface TopicRequest {
  * receives them. A web client cannot subscribe itself to a topic (only the backend can, with the device's
  * token), so topic requests are recorded and answered "unsupported".
  */
-export class WebPushMessaging implements PushMessaging {
+export class WebPushMessaging extends PushListenerRegistry implements PushMessaging {
   readonly topicRequests: TopicRequest[] = [];
-  private foreground: PushListener[] = [];
-  private opened: PushListener[] = [];
-  private background: BackgroundPushHandler | undefined;
   private channel: BroadcastChannel | undefined;
 
   async requestPermission(): Promise<boolean> {
@@ -40,21 +31,6 @@ export class WebPushMessaging implements PushMessaging {
 
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
-  }
-
-  onMessage(listener: PushListener): void {
-    this.foreground.push(listener);
-    this.listen();
-  }
-
-  onMessageOpenedApp(listener: PushListener): void {
-    this.opened.push(listener);
-    this.listen();
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
-    this.listen();
   }
 
   async subscribeToTopic(topic: string): Promise<TopicOutcome> {
@@ -67,7 +43,7 @@ export class WebPushMessaging implements PushMessaging {
     return "unsupported";
   }
 
-  private listen(): void {
+  protected startListening(): void {
     if (this.channel || typeof BroadcastChannel === "undefined") return;
     this.channel = new BroadcastChannel(webPushChannel);
     this.channel.onmessage = (event: MessageEvent<unknown>) => this.deliver(event.data);
@@ -81,10 +57,10 @@ export class WebPushMessaging implements PushMessaging {
       data: pushData(envelope.message.data),
       notification: envelope.message.notification,
     };
-    if (envelope.kind === "opened") for (const listener of this.opened) listener(message);
+    if (envelope.kind === "opened") this.deliverOpened(message);
     else if (envelope.kind === "message") {
-      if (document.visibilityState === "visible") for (const listener of this.foreground) listener(message);
-      else void this.background?.(message);
+      if (document.visibilityState === "visible") this.deliverForeground(message);
+      else void this.deliverBackground(message);
     }
   }
 }

@@ -1,12 +1,12 @@
-import type { AudioPlayer, AudioPlayerFactory, PlayerState, Unsubscribe } from "../audio_player";
-import { Listeners } from "../listeners";
+import type { AudioPlayer, AudioPlayerFactory, PlayerState } from "../audio_player";
+import { PlayerStreams } from "../player_streams";
 
 /**
  * A player that tests drive: its commands take effect at once and report as the real one does (play reports
  * playing, seek reports the new position, stop reports stopped), and the emit methods stand for what the
  * audio does by itself (time passing, reaching the end, failing).
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   state: PlayerState = "stopped";
   sourcePath: string | undefined;
   positionMs = 0;
@@ -16,9 +16,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   /** The next play or resume fails, as a refused `play()` does: the player ends stopped. */
   refuseNextPlay = false;
-  private readonly states = new Listeners<PlayerState>();
-  private readonly positions = new Listeners<number>();
-  private readonly durations = new Listeners<number>();
 
   async setSourceFile(path: string): Promise<void> {
     if (this.record(`setSourceFile ${path}`)) this.load(path);
@@ -65,21 +62,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (!this.record("dispose")) return;
     this.sourcePath = undefined;
     this.emitState("disposed");
-    this.states.clear();
-    this.positions.clear();
-    this.durations.clear();
-  }
-
-  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.durations.add(listener);
+    this.clearListeners();
   }
 
   /** Whether anything still listens: a screen that disposed of its player should have let go of it. */

@@ -16,6 +16,7 @@ import { Network } from "../../utils/network_check";
 import { type RecitationUnit, unitAt, unitStartMs } from "./ayah_positions";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
 import { cursorAt, finishFile, pageStartCursor, type RecitationCursor, trackPosition } from "./ayah_tracking";
+import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import { nextRepeatSetting } from "./recitation_repeat";
 
 export const PLAYING = 4;
@@ -33,24 +34,21 @@ export function audioDetailsKey(reciterId: string, page: number): string {
   return `quran_audio${reciterId}${page}page`;
 }
 
-/** What the recitation tells the reader screen (a subset of the reader's view callbacks, plus a failure). */
-export interface PageRecitationView {
-  onNoNetwork(): void;
-  /** Play was asked for on a page without a recitation, online. */
-  onFileNotExists(): void;
-  onStartDownloading(): void;
-  onDownloading(fraction: number): void;
-  onDownloadComplete(): void;
-  /** The download failed (not discarded): the dialog closes and the user is told. */
-  onDownloadFailed(): void;
-  onPlay(): void;
-  onPause(): void;
-  onStop(): void;
-  /** The current unit changed: re-mark and redraw. */
-  onNextAyah(): void;
-  /** The page played to its end with no repeats left (a redraw; the page turn is done here). */
-  onCompleted(): void;
-}
+/** What the recitation tells the reader screen: a subset of the reader's view callbacks. */
+export type PageRecitationView = Pick<
+  QuranSurahDetailsInterface,
+  | "onNoNetwork"
+  | "onFileNotExists"
+  | "onStartDownloading"
+  | "onDownloading"
+  | "onDownloadComplete"
+  | "onDownloadFailed"
+  | "onPlay"
+  | "onPause"
+  | "onStop"
+  | "onNextAyah"
+  | "onCompleted"
+>;
 
 /** What the recitation needs of the reader presenter. */
 export interface PageRecitationHost {

@@ -3,7 +3,6 @@ import useEmblaCarousel from "embla-carousel-react";
 import { arrowBack, caretDown } from "ionicons/icons";
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import type { NotificationPayload } from "../../models/notification_payload";
 import { platform } from "../../platform/platform";
 import { AppConstants } from "../../utils/app_constants";
 import { showDialog } from "../../utils/custom_widget/dialog_host";
@@ -38,16 +37,8 @@ const pageNumbers = Array.from({ length: pageCount }, (_, i) => i + 1);
 /** Above the navigator (0) and below Ionic's overlays (100): the reader decides where back leads. */
 const readerBackPriority = 10;
 
-export interface QuranDetailsViewProps {
-  juz: number;
-  surahId?: number;
-  pageNumber: number;
-  verseIndex?: number;
-  /** The go-to panel's ayah, as its number in the surah `surahId`. */
-  surahAyahNumber?: number;
-  isFromNotification: boolean;
-  notificationPayload?: NotificationPayload;
-}
+/** The screen is opened with what the presenter opens the reader with; the page number is kept in range here. */
+export type QuranDetailsViewProps = ReaderOpening;
 
 function openingOf(props: QuranDetailsViewProps): ReaderOpening {
   const opening: ReaderOpening = {

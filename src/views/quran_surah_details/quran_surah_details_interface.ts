@@ -18,8 +18,10 @@ export interface QuranSurahDetailsInterface {
   onImageLoaded(): void;
   /** A tap on the page picture was hit-tested. */
   onTapScreen(): void;
+  /** The current unit changed: re-mark and redraw. */
   onNextAyah(): void;
   onAutoPlay(): void;
+  /** The page played to its end with no repeats left (a redraw; the recitation turns the page itself). */
   onCompleted(): void;
   onPlay(): void;
   onPause(): void;

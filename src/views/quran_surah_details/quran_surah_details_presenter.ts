@@ -77,6 +77,7 @@ export interface ReaderOpening {
   surahId?: number;
   pageNumber: number;
   verseIndex?: number;
+  /** The go-to panel's ayah, as its number in the surah `surahId`. */
   surahAyahNumber?: number;
   isFromNotification: boolean;
   notificationPayload?: NotificationPayload;
