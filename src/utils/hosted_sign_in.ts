@@ -137,7 +137,10 @@ export abstract class HostedSignInFlow {
     await this.afterSession(tokens, userId);
   }
 
-  /** The signed-in user's record from the profile, with the flags a hosted sign-in set, stored under "userDetails". */
+  /**
+   * The signed-in user's record, built from the profile with the flags a hosted sign-in set (none after an
+   * e-mail sign-in) and stored under "userDetails".
+   */
   protected async storeSignedInUser(tokens: UserTokens, profile: UserData): Promise<User> {
     const user = userFromProfile(profile, tokens, {
       googleVerified: this.googleVerified,
