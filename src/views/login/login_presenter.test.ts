@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { User } from "../../models/user_details";
 import { cancelledByUser, fakeTokens } from "../../platform/testing/fake_cloud_directory";
-import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../utils/current_records";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
 import {
+  freshAccountPlatform,
+  linkedDirectoryAccount,
   registerAccount,
   registered,
   requestsTo,
@@ -35,9 +36,8 @@ let fake: FakePlatform;
 let view: RecordingView;
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = freshAccountPlatform();
   view = new RecordingView();
-  currentRecords.user = new User();
 });
 
 async function openedPresenter(openedWithEmail = ""): Promise<LoginPresenter> {
@@ -316,11 +316,9 @@ describe("e-mail sign-in", () => {
 
 describe("Google and Apple sign-in from the sign-in screen", () => {
   it("signs out everywhere first, then stores the directory's tokens with the provider's flags", async () => {
-    const userId = registerAccount(fake);
-    fake.cloudDirectory.signInAs([
+    const userId = linkedDirectoryAccount(fake, [
       ["sub", "abc"],
       ["email", "amina.g@gmail.com"],
-      ["custom:customuserid", userId],
     ]);
     const presenter = await openedPresenter();
     await presenter.signInWithGoogle();
@@ -352,8 +350,7 @@ describe("Google and Apple sign-in from the sign-in screen", () => {
   });
 
   it("runs one hosted sign-in at a time, whichever button was tapped first", async () => {
-    const userId = registerAccount(fake);
-    fake.cloudDirectory.signInAs([["custom:customuserid", userId]]);
+    linkedDirectoryAccount(fake);
     fake.cloudDirectory.holdHostedPage();
     const presenter = await openedPresenter();
     const google = presenter.signInWithGoogle();
@@ -413,8 +410,7 @@ describe("Google and Apple sign-in from the sign-in screen", () => {
   });
 
   it("carries on after the redirect's reload with the provider it started with", async () => {
-    const userId = registerAccount(fake);
-    fake.cloudDirectory.signInAs([["custom:customuserid", userId]]);
+    linkedDirectoryAccount(fake);
     const presenter = await openedPresenter();
     await presenter.resumeHostedSignIn("Apple");
     await settle();

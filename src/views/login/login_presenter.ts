@@ -2,27 +2,21 @@ import { signal } from "@preact/signals-core";
 import { FirebaseMessagingService } from "../../firebase_messaging_service";
 import { LocalNotificationService } from "../../local_notification_service";
 import type { UserData } from "../../models/m_user_details";
-import { userFromProfile } from "../../models/m_user_details";
 import { UserDetails } from "../../models/user_details";
-import { CloudDirectoryError, type HostedProvider } from "../../platform/cloud_directory";
+import { CloudDirectoryError, type CloudTokens, type HostedProvider } from "../../platform/cloud_directory";
 import { platform } from "../../platform/platform";
 import { answerMessage, answerObject, failureText, fetchProfile } from "../../utils/account_requests";
 import { AppException } from "../../utils/app_exception";
 import { currentRecords } from "../../utils/current_records";
 import { FormKey } from "../../utils/custom_widget/text_controller";
 import { showToast } from "../../utils/custom_widget/toast";
+import { HostedSignInFlow, logDirectoryError } from "../../utils/hosted_sign_in";
 import { genericErrorMessage, HttpClient } from "../../utils/http_client";
 import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../utils/key_value_tools";
 import { log } from "../../utils/logger";
 import { Network } from "../../utils/network_check";
 import { Urls } from "../../utils/urls";
 import { isValidEmail } from "../../utils/validation_tools";
-import {
-  customUserIdAttribute,
-  logDirectoryError,
-  sessionTokens,
-  verifiedFlagsFor,
-} from "./hosted_sign_in_steps";
 import type { LoginInterface } from "./login_interface";
 import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "./login_rules";
 
@@ -34,7 +28,7 @@ export interface LoginFieldErrors {
 const noErrors: LoginFieldErrors = { email: null, password: null };
 
 /** The sign-in screen's state: the form, e-mail sign-in, and Google and Apple sign-in. */
-export class LoginPresenter {
+export class LoginPresenter extends HostedSignInFlow {
   readonly view: LoginInterface;
   /** The address the screen was opened with; it chooses the e-mail field's check. */
   readonly openedWithEmail: string;
@@ -48,15 +42,14 @@ export class LoginPresenter {
   /** False shows the message that the password is too short. */
   readonly passwordLengthOk = signal(true);
   readonly busy = signal(false);
-  readonly googleBusy = signal(false);
-  readonly appleBusy = signal(false);
   themeId = "";
   popupShown = false;
   readonly remember = true;
-  googleVerified: boolean | null = null;
-  appleVerified: boolean | null = null;
+  protected readonly origin = "login";
+  protected readonly attemptName = "sign-in";
 
   constructor(view: LoginInterface, openedWithEmail: string) {
+    super();
     this.view = view;
     this.openedWithEmail = openedWithEmail;
     void this.getThemeName();
@@ -170,12 +163,7 @@ export class LoginPresenter {
     profile: UserData,
   ): Promise<void> {
     try {
-      const user = userFromProfile(
-        profile,
-        { accessToken, idToken, refreshToken },
-        { googleVerified: this.googleVerified, appleVerified: this.appleVerified },
-      );
-      await saveSP("userDetails", JSON.stringify(user.toJson()));
+      const user = await this.storeSignedInUser({ accessToken, idToken, refreshToken }, profile);
       // Only a stored user becomes the current one, so the app never acts for a user it did not keep.
       currentRecords.user = user;
       await saveBoolSP("IsSocialLogin", social);
@@ -205,10 +193,6 @@ export class LoginPresenter {
     }
   }
 
-  private busyFlag(provider: HostedProvider) {
-    return provider === "Google" ? this.googleBusy : this.appleBusy;
-  }
-
   private async signInWith(provider: HostedProvider): Promise<void> {
     await this.signOutCloud();
     this.popupShown = false;
@@ -216,61 +200,24 @@ export class LoginPresenter {
       this.view.onNoNetwork();
       return;
     }
-    await this.whileBusy(provider, async () => {
-      await platform().cloudDirectory.signInWithRedirect({ provider, origin: "login" });
-      await this.afterHostedSignIn(provider);
-    });
+    await this.hostedSignIn(provider);
   }
 
-  /** Carries on a hosted sign-in that this screen started before the redirect reloaded the page. */
-  async resumeHostedSignIn(provider: HostedProvider): Promise<void> {
-    await this.whileBusy(provider, async () => {
-      await platform().cloudDirectory.completeHostedSignIn();
-      await this.afterHostedSignIn(provider);
-    });
+  /** Only the Apple flow's failures are logged with the directory's hints. */
+  protected logsHints(provider: HostedProvider): boolean {
+    return provider === "Apple";
   }
 
-  /** One hosted sign-in at a time per screen; a tap while one runs is dropped. */
-  private async whileBusy(provider: HostedProvider, run: () => Promise<void>): Promise<void> {
-    if (this.googleBusy.value || this.appleBusy.value) return;
-    const busy = this.busyFlag(provider);
-    busy.value = true;
-    try {
-      await run();
-    } catch (error) {
-      if (error instanceof CloudDirectoryError)
-        logDirectoryError(`${provider} sign-in`, error, provider === "Apple");
-      else log(`${provider} sign-in failed: ${error instanceof Error ? error.name : typeof error}`);
-    } finally {
-      busy.value = false;
-    }
-  }
-
-  private async afterHostedSignIn(provider: HostedProvider): Promise<void> {
-    const flags = verifiedFlagsFor(provider);
-    this.googleVerified = flags.googleVerified;
-    this.appleVerified = flags.appleVerified;
+  protected override onHostedReturn(provider: HostedProvider): void {
     void saveIntSP("key_social_login", provider === "Google" ? 1 : 2);
-    await this.fetchUserAttributes();
   }
 
-  async fetchUserAttributes(): Promise<void> {
-    try {
-      let userId = "";
-      for (const [name, value] of await platform().cloudDirectory.fetchUserAttributes()) {
-        if (name === customUserIdAttribute) userId = value;
-        else if (name === "email") this.email.value = value;
-      }
-      await this._fetchSession(userId);
-    } catch (error) {
-      if (!(error instanceof CloudDirectoryError && error.kind === "auth")) throw error;
-      logDirectoryError("fetchUserAttributes", error, false);
-    }
+  /** The directory's address goes into the e-mail field. */
+  protected override onAttribute(name: string, value: string): void {
+    if (name === "email") this.email.value = value;
   }
 
-  async _fetchSession(userId: string): Promise<void> {
-    const tokens = await sessionTokens();
-    if (!tokens) return;
-    await this.profileApi(tokens.accessToken, tokens.idToken, true, tokens.refreshToken, userId);
+  protected afterSession(tokens: CloudTokens, userId: string): Promise<void> {
+    return this.profileApi(tokens.accessToken, tokens.idToken, true, tokens.refreshToken, userId);
   }
 }

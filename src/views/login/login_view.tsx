@@ -1,12 +1,16 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { eye, eyeOff, lockClosed, mail } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { buildEmailField, buildPasswordField } from "../../utils/account_fields";
+import {
+  AccountBanner,
+  AccountFooter,
+  accountGradient,
+  fieldIconGradient,
+} from "../../utils/account_widgets";
 import { buildCustomButton } from "../../utils/custom_widget/button_widget";
-import { AppForm, buildTextFormField } from "../../utils/custom_widget/form_fields";
-import { GradientIcon, GradientText } from "../../utils/custom_widget/gradient_widgets";
-import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
-import { TapSurface } from "../../utils/custom_widget/tap_surface";
+import { AppForm } from "../../utils/custom_widget/form_fields";
+import { GradientText } from "../../utils/custom_widget/gradient_widgets";
 import { TextEditingController } from "../../utils/custom_widget/text_controller";
 import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
 import { black, HexColor, white } from "../../utils/hex_color";
@@ -18,7 +22,6 @@ import { useSignalValue } from "../../utils/use_signal_value";
 import { useThemeRevision } from "../../utils/use_theme";
 import { SignupView } from "../sign_up/sign_up_view";
 import { goToHomePage } from "./account_navigation";
-import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "./account_widgets";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
 import { passwordLengthMessage } from "./login_rules";
@@ -31,8 +34,6 @@ export interface LoginViewProps {
   /** A hosted sign-in that this screen started before the redirect reloaded the app. */
   resume?: HostedProvider;
 }
-
-const hiddenNoSpace = [new NoSpaceFormatter()];
 
 /** The sign-in screen: e-mail and password, the links to sign-up, and Google and Apple. */
 export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactElement {
@@ -98,14 +99,11 @@ function LoginBody(props: LoginBodyProps): ReactElement {
   const obscured = useSignalValue(presenter.passwordObscured);
   const lengthOk = useSignalValue(presenter.passwordLengthOk);
   const busy = useSignalValue(presenter.busy);
-  const googleBusy = useSignalValue(presenter.googleBusy);
-  const appleBusy = useSignalValue(presenter.appleBusy);
 
   const themeId = presenter.themeId || "1";
   const textColor = night ? white : new HexColor("#191C32");
-  const fieldFill = night ? black : white;
   const links = accountGradient(themeId, night);
-  const icons = fieldIconGradient(themeId, night);
+  const look = { night, icons: fieldIconGradient(themeId, night) };
 
   return (
     <div className="account-screen">
@@ -115,36 +113,18 @@ function LoginBody(props: LoginBodyProps): ReactElement {
           {buildGap({ height: 20 })}
           {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
           {buildGap({ height: 20 })}
-          {buildTextFormField(8, {
+          {buildEmailField(look, {
             controller: controllers.email,
-            hintText: "Email ",
-            keyboardType: "email",
-            maxLines: 1,
-            fillColor: fieldFill,
-            style: { color: night ? "#ffffff" : "#000000" },
-            prefixIcon: <GradientIcon icon={mail} size={24} gradient={icons} />,
             onChanged: (text) => presenter.setEmail(text),
             validator: () => presenter.fieldErrors.value.email,
           })}
           {buildGap({ height: 16 })}
-          {buildTextFormField(8, {
+          {buildPasswordField(look, {
             controller: controllers.password,
             hintText: "Password",
-            maxLines: 1,
-            obscureText: obscured,
-            inputFormatters: hiddenNoSpace,
-            textInputAction: "done",
-            fillColor: fieldFill,
-            style: { color: night ? "#ffffff" : "#000000" },
-            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
-            suffixIcon: (
-              <TapSurface
-                label={obscured ? "Show password" : "Hide password"}
-                onTap={() => presenter.onHideVisible()}
-              >
-                <GradientIcon icon={obscured ? eyeOff : eye} size={22} gradient={icons} />
-              </TapSurface>
-            ),
+            name: "password",
+            obscured,
+            onToggle: () => presenter.onHideVisible(),
             onChanged: (text) => presenter.setPassword(text),
             validator: () => presenter.fieldErrors.value.password,
           })}
@@ -165,29 +145,13 @@ function LoginBody(props: LoginBodyProps): ReactElement {
             isUploading: busy,
             onTap: () => void presenter.onLoginTap(),
           })}
-          {buildGap({ height: 20 })}
-          <TapSurface label="Sign Up" onTap={() => void push(() => <SignupView />)}>
-            <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
-              {buildText("Don’t have an account?", {
-                color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
-                fontSize: 14,
-              })}
-              <GradientText text="Sign Up" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
-            </div>
-          </TapSurface>
-          {buildGap({ height: 20 })}
-          <div style={{ textAlign: "center" }}>
-            {buildText("Or  Continue with", {
-              color: new HexColor("#8391A1").withOpacity(0.8),
-              fontWeight: 500,
-            })}
-          </div>
-          {buildGap({ height: 16 })}
-          <SocialButtons
-            googleBusy={googleBusy}
-            appleBusy={appleBusy}
-            onGoogle={() => void presenter.signInWithGoogle()}
-            onApple={() => void presenter.signInWithApple()}
+          <AccountFooter
+            question="Don’t have an account?"
+            link="Sign Up"
+            onLink={() => void push(() => <SignupView />)}
+            links={links}
+            night={night}
+            social={presenter}
           />
         </div>
       </AppForm>

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { User } from "../../models/user_details";
 import { cancelledByUser, fakeTokens } from "../../platform/testing/fake_cloud_directory";
-import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../utils/current_records";
 import {
+  freshAccountPlatform,
+  linkedDirectoryAccount,
   registerAccount,
   requestsTo,
   settle,
@@ -34,9 +35,8 @@ let fake: FakePlatform;
 let view: RecordingView;
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = freshAccountPlatform();
   view = new RecordingView();
-  currentRecords.user = new User();
 });
 
 async function openedPresenter(): Promise<SignupPresenter> {
@@ -206,11 +206,7 @@ describe("the sign-up fields", () => {
 
 describe("Google and Apple sign-in from the sign-up screen", () => {
   it("needs no sign-out or network check, stores the record and puts home in this screen's place", async () => {
-    const userId = registerAccount(fake);
-    fake.cloudDirectory.signInAs([
-      ["email", "ignored@gmail.com"],
-      ["custom:customuserid", userId],
-    ]);
+    const userId = linkedDirectoryAccount(fake, [["email", "ignored@gmail.com"]]);
     const presenter = await openedPresenter();
     await presenter.signInWithApple();
     await settle();
@@ -247,8 +243,7 @@ describe("Google and Apple sign-in from the sign-up screen", () => {
   });
 
   it("subscribes no topic when the record cannot be stored", async () => {
-    const userId = registerAccount(fake);
-    fake.cloudDirectory.signInAs([["custom:customuserid", userId]]);
+    linkedDirectoryAccount(fake);
     fake.protectedStore.set = async () => {
       throw new Error("keystore unavailable");
     };

@@ -1,23 +1,18 @@
 import { signal } from "@preact/signals-core";
 import { FirebaseMessagingService } from "../../firebase_messaging_service";
 import { LocalNotificationService } from "../../local_notification_service";
-import { type UserData, userFromProfile } from "../../models/m_user_details";
-import { CloudDirectoryError, type HostedProvider } from "../../platform/cloud_directory";
+import type { UserData } from "../../models/m_user_details";
+import type { CloudTokens } from "../../platform/cloud_directory";
 import { platform } from "../../platform/platform";
 import { answerObject, failureText, fetchProfile } from "../../utils/account_requests";
 import { AppException } from "../../utils/app_exception";
 import { FormKey } from "../../utils/custom_widget/text_controller";
 import { showToast } from "../../utils/custom_widget/toast";
+import { HostedSignInFlow } from "../../utils/hosted_sign_in";
 import { genericErrorMessage, HttpClient } from "../../utils/http_client";
 import { getStringSP, saveBoolSP, saveSP } from "../../utils/key_value_tools";
 import { log } from "../../utils/logger";
 import { Urls } from "../../utils/urls";
-import {
-  customUserIdAttribute,
-  logDirectoryError,
-  sessionTokens,
-  verifiedFlagsFor,
-} from "../login/hosted_sign_in_steps";
 import { passwordError } from "../login/login_rules";
 import type { SignupInterface } from "./sign_up_interface";
 import {
@@ -40,7 +35,7 @@ export interface SignupFieldErrors {
 const noErrors: SignupFieldErrors = { name: null, email: null, password: null, confirmation: null };
 
 /** The sign-up screen's state: the form, the registration, and Google and Apple sign-in. */
-export class SignupPresenter {
+export class SignupPresenter extends HostedSignInFlow {
   readonly view: SignupInterface;
   readonly messaging = new FirebaseMessagingService(new LocalNotificationService());
   readonly name = signal("");
@@ -60,14 +55,13 @@ export class SignupPresenter {
   readonly confirmationObscured = signal(true);
   readonly matches = signal(true);
   readonly busy = signal(false);
-  readonly googleBusy = signal(false);
-  readonly appleBusy = signal(false);
   themeId = "";
   phoneNumber = "";
-  googleVerified: boolean | null = null;
-  appleVerified: boolean | null = null;
+  protected readonly origin = "signup";
+  protected readonly attemptName = "sign-up";
 
   constructor(view: SignupInterface) {
+    super();
     this.view = view;
     void this.getThemeName();
   }
@@ -187,65 +181,20 @@ export class SignupPresenter {
   }
 
   signInWithGoogle(): Promise<void> {
-    return this.whileBusy("Google", async () => {
-      await platform().cloudDirectory.signInWithRedirect({ provider: "Google", origin: "signup" });
-      await this.afterHostedSignIn("Google");
-    });
+    return this.hostedSignIn("Google");
   }
 
   signInWithApple(): Promise<void> {
-    return this.whileBusy("Apple", async () => {
-      await platform().cloudDirectory.signInWithRedirect({ provider: "Apple", origin: "signup" });
-      await this.afterHostedSignIn("Apple");
-    });
+    return this.hostedSignIn("Apple");
   }
 
-  /** Carries on a hosted sign-in that this screen started before the redirect reloaded the page. */
-  resumeHostedSignIn(provider: HostedProvider): Promise<void> {
-    return this.whileBusy(provider, async () => {
-      await platform().cloudDirectory.completeHostedSignIn();
-      await this.afterHostedSignIn(provider);
-    });
+  /** Every failed attempt is logged with the directory's hints. */
+  protected logsHints(): boolean {
+    return true;
   }
 
-  private async whileBusy(provider: HostedProvider, run: () => Promise<void>): Promise<void> {
-    if (this.googleBusy.value || this.appleBusy.value) return;
-    const busy = provider === "Google" ? this.googleBusy : this.appleBusy;
-    busy.value = true;
-    try {
-      await run();
-    } catch (error) {
-      if (error instanceof CloudDirectoryError) logDirectoryError(`${provider} sign-up`, error, true);
-      else log(`${provider} sign-up failed: ${error instanceof Error ? error.name : typeof error}`);
-    } finally {
-      busy.value = false;
-    }
-  }
-
-  private async afterHostedSignIn(provider: HostedProvider): Promise<void> {
-    const flags = verifiedFlagsFor(provider);
-    this.googleVerified = flags.googleVerified;
-    this.appleVerified = flags.appleVerified;
-    await this.fetchUserAttributes();
-  }
-
-  async fetchUserAttributes(): Promise<void> {
-    try {
-      let userId = "";
-      for (const [name, value] of await platform().cloudDirectory.fetchUserAttributes()) {
-        if (name === customUserIdAttribute) userId = value;
-      }
-      await this._fetchSession(userId);
-    } catch (error) {
-      if (!(error instanceof CloudDirectoryError && error.kind === "auth")) throw error;
-      logDirectoryError("fetchUserAttributes", error, false);
-    }
-  }
-
-  async _fetchSession(userId: string): Promise<void> {
-    const tokens = await sessionTokens();
-    if (!tokens) return;
-    await this.profileApi(tokens.accessToken, tokens.idToken, tokens.refreshToken, userId);
+  protected afterSession(tokens: CloudTokens, userId: string): Promise<void> {
+    return this.profileApi(tokens.accessToken, tokens.idToken, tokens.refreshToken, userId);
   }
 
   async profileApi(accessToken: string, idToken: string, refreshToken: string | null, userId: string) {
@@ -272,12 +221,7 @@ export class SignupPresenter {
     profile: UserData,
   ): Promise<void> {
     try {
-      const user = userFromProfile(
-        profile,
-        { accessToken, idToken, refreshToken },
-        { googleVerified: this.googleVerified, appleVerified: this.appleVerified },
-      );
-      await saveSP("userDetails", JSON.stringify(user.toJson()));
+      await this.storeSignedInUser({ accessToken, idToken, refreshToken }, profile);
       await saveBoolSP("IsSocialLogin", true);
       this.view.onSocialSignIn();
     } catch (error) {

@@ -1,11 +1,17 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { caretDown, eye, eyeOff, globe, lockClosed, mail, person } from "ionicons/icons";
+import { caretDown, globe, person } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { buildEmailField, buildPasswordField } from "../../utils/account_fields";
+import {
+  AccountBanner,
+  AccountFooter,
+  accountGradient,
+  fieldIconGradient,
+} from "../../utils/account_widgets";
 import { buildCustomButton } from "../../utils/custom_widget/button_widget";
 import { AppForm, buildTextFormField, hintStyle } from "../../utils/custom_widget/form_fields";
-import { GradientIcon, GradientText } from "../../utils/custom_widget/gradient_widgets";
-import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
+import { GradientIcon } from "../../utils/custom_widget/gradient_widgets";
 import { buildINTPhoneField } from "../../utils/custom_widget/phone_field";
 import { nationalDigits } from "../../utils/custom_widget/phone_value";
 import { TapSurface } from "../../utils/custom_widget/tap_surface";
@@ -17,14 +23,12 @@ import { themeGlobals } from "../../utils/theme_globals";
 import { useSignalValue } from "../../utils/use_signal_value";
 import { useThemeRevision } from "../../utils/use_theme";
 import { homeInPlaceOfSignUp, signInAfterSignUp } from "../login/account_navigation";
-import { AccountBanner, accountGradient, fieldIconGradient, SocialButtons } from "../login/account_widgets";
 import { LoginView } from "../login/login_view";
 import { pickCountry } from "./country_picker";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
 import { nameMaxLength } from "./sign_up_rules";
 
-const noSpace = [new NoSpaceFormatter()];
 const phoneBorder = new HexColor("#717186").withOpacity(0.1);
 const errorRed = new HexColor("#F44336");
 
@@ -100,20 +104,13 @@ function SignupBody(props: SignupBodyProps): ReactElement {
   const passwordObscured = useSignalValue(presenter.passwordObscured);
   const confirmationObscured = useSignalValue(presenter.confirmationObscured);
   const busy = useSignalValue(presenter.busy);
-  const googleBusy = useSignalValue(presenter.googleBusy);
-  const appleBusy = useSignalValue(presenter.appleBusy);
 
   const themeId = presenter.themeId || "1";
   const links = accountGradient(themeId, night);
   const icons = fieldIconGradient(themeId, night);
+  const look = { night, icons };
   const fieldFill = night ? black : white;
   const fieldText = { color: night ? "#ffffff" : "#000000" };
-
-  const eyeButton = (obscured: boolean, label: string, toggle: () => void) => (
-    <TapSurface label={obscured ? `Show ${label}` : `Hide ${label}`} onTap={toggle}>
-      <GradientIcon icon={obscured ? eyeOff : eye} size={22} gradient={icons} />
-    </TapSurface>
-  );
 
   const openCountries = async (fromArrow: boolean) => {
     if (!presenter) return;
@@ -186,14 +183,8 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             </div>
           )}
           {buildGap({ height: 16 })}
-          {buildTextFormField(8, {
+          {buildEmailField(look, {
             controller: controllers.email,
-            hintText: "Email ",
-            keyboardType: "email",
-            maxLines: 1,
-            fillColor: fieldFill,
-            style: fieldText,
-            prefixIcon: <GradientIcon icon={mail} size={24} gradient={icons} />,
             onChanged: (text) => presenter.setEmail(text),
             validator: () => presenter.fieldErrors.value.email,
           })}
@@ -208,32 +199,22 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             )}
           </div>
           {buildGap({ height: 16 })}
-          {buildTextFormField(8, {
+          {buildPasswordField(look, {
             controller: controllers.password,
             hintText: "Password",
-            maxLines: 1,
-            obscureText: passwordObscured,
-            inputFormatters: noSpace,
-            textInputAction: "done",
-            fillColor: fieldFill,
-            style: fieldText,
-            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
-            suffixIcon: eyeButton(passwordObscured, "password", () => presenter.onHideVisible2()),
+            name: "password",
+            obscured: passwordObscured,
+            onToggle: () => presenter.onHideVisible2(),
             onChanged: (text) => presenter.setPassword(text),
             validator: () => presenter.fieldErrors.value.password,
           })}
           {buildGap({ height: 16 })}
-          {buildTextFormField(8, {
+          {buildPasswordField(look, {
             controller: controllers.confirmation,
             hintText: "Confirm Password",
-            maxLines: 1,
-            obscureText: confirmationObscured,
-            inputFormatters: noSpace,
-            textInputAction: "done",
-            fillColor: fieldFill,
-            style: fieldText,
-            prefixIcon: <GradientIcon icon={lockClosed} size={24} gradient={icons} />,
-            suffixIcon: eyeButton(confirmationObscured, "confirmation", () => presenter.onHideVisible()),
+            name: "confirmation",
+            obscured: confirmationObscured,
+            onToggle: () => presenter.onHideVisible(),
             onChanged: (text) => presenter.setConfirmation(text),
             validator: () => presenter.fieldErrors.value.confirmation,
           })}
@@ -247,30 +228,13 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             isUploading: busy,
             onTap: () => void presenter.onSignUpTap(),
           })}
-          {buildGap({ height: 20 })}
-          <TapSurface label="Log In" onTap={() => void push(() => <LoginView email="" loginFlag={false} />)}>
-            <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
-              {buildText("Already have an account?", {
-                color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
-                fontSize: 14,
-              })}
-              <GradientText text="Log In" gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
-            </div>
-          </TapSurface>
-          {buildGap({ height: 20 })}
-          <div style={{ textAlign: "center" }}>
-            {buildText("Or  Continue with", {
-              color: new HexColor("#8391A1").withOpacity(0.8),
-              fontSize: 16,
-              fontWeight: 500,
-            })}
-          </div>
-          {buildGap({ height: 16 })}
-          <SocialButtons
-            googleBusy={googleBusy}
-            appleBusy={appleBusy}
-            onGoogle={() => void presenter.signInWithGoogle()}
-            onApple={() => void presenter.signInWithApple()}
+          <AccountFooter
+            question="Already have an account?"
+            link="Log In"
+            onLink={() => void push(() => <LoginView email="" loginFlag={false} />)}
+            links={links}
+            night={night}
+            social={presenter}
           />
         </div>
       </AppForm>

@@ -1,4 +1,6 @@
-import type { FakePlatform } from "../../../platform/testing/fake_platform";
+import { User } from "../../../models/user_details";
+import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
+import { currentRecords } from "../../../utils/current_records";
 
 export const registered = { name: "Amina Q", email: "Amina@Example.com", password: "secret1" };
 
@@ -7,6 +9,23 @@ export function registerAccount(fake: FakePlatform, details = registered): strin
   const account = fake.standin.state().accounts.register(details);
   if (!account) throw new Error("fixture account already taken");
   return account.userId;
+}
+
+/** A fresh fake platform with its in-process stand-in, and no signed-in user left from an earlier test. */
+export function freshAccountPlatform(): FakePlatform {
+  const fake = installFakePlatform();
+  currentRecords.user = new User();
+  return fake;
+}
+
+/**
+ * Registers the fixture's account and makes the directory's hosted sign-in answer for it: the given
+ * attributes first, then the backend id. Answers the user id.
+ */
+export function linkedDirectoryAccount(fake: FakePlatform, before: [string, string][] = []): string {
+  const userId = registerAccount(fake);
+  fake.cloudDirectory.signInAs([...before, ["custom:customuserid", userId]]);
+  return userId;
 }
 
 export function requestsTo(fake: FakePlatform, route: string) {

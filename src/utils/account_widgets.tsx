@@ -1,13 +1,17 @@
 import type { ReactElement } from "react";
-import { AppConstants } from "../../utils/app_constants";
-import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
-import { CircularSpinner } from "../../utils/custom_widget/progress_widgets";
-import { TapSurface } from "../../utils/custom_widget/tap_surface";
-import { HexColor } from "../../utils/hex_color";
-import { type LinearGradient, linearGradient } from "../../utils/linear_gradient";
-import { sh, sw } from "../../utils/screen_scale";
-import { ThemeColor } from "../../utils/theme_color";
-import { themeGlobals } from "../../utils/theme_globals";
+import { AppConstants } from "./app_constants";
+import { GradientText } from "./custom_widget/gradient_widgets";
+import { buildAssetImage } from "./custom_widget/image_widgets";
+import { CircularSpinner } from "./custom_widget/progress_widgets";
+import { TapSurface } from "./custom_widget/tap_surface";
+import { buildGap, buildText } from "./custom_widget/text_widgets";
+import { HexColor, white } from "./hex_color";
+import type { HostedSignInFlow } from "./hosted_sign_in";
+import { type LinearGradient, linearGradient } from "./linear_gradient";
+import { sh, sw } from "./screen_scale";
+import { ThemeColor } from "./theme_color";
+import { themeGlobals } from "./theme_globals";
+import { useSignalValue } from "./use_signal_value";
 
 /** The account screens' gradient: white at night for buttons and links, the theme's by day. */
 export function accountGradient(themeId: string, night: boolean): LinearGradient {
@@ -73,7 +77,7 @@ function SocialButton(props: {
 }
 
 /** Google on the left, Apple on the right; each shows a spinner while its sign-in runs. */
-export function SocialButtons(props: {
+function SocialButtons(props: {
   googleBusy: boolean;
   appleBusy: boolean;
   onGoogle: () => void;
@@ -94,5 +98,57 @@ export function SocialButtons(props: {
         onTap={props.onApple}
       />
     </div>
+  );
+}
+
+/** What the Google and Apple buttons need of a screen's presenter. */
+export type SocialSignIn = Pick<HostedSignInFlow, "googleBusy" | "appleBusy"> & {
+  signInWithGoogle(): Promise<void>;
+  signInWithApple(): Promise<void>;
+};
+
+/**
+ * The account screens' last rows: the question with the link to the other account screen (the whole row
+ * is the link), then "Or  Continue with" and the Google and Apple buttons.
+ */
+export function AccountFooter(props: {
+  question: string;
+  link: string;
+  onLink: () => void;
+  links: LinearGradient;
+  night: boolean;
+  social: SocialSignIn;
+}): ReactElement {
+  const { question, link, links, night, social } = props;
+  const googleBusy = useSignalValue(social.googleBusy);
+  const appleBusy = useSignalValue(social.appleBusy);
+  return (
+    <>
+      {buildGap({ height: 20 })}
+      <TapSurface label={link} onTap={props.onLink}>
+        <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+          {buildText(question, {
+            color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
+            fontSize: 14,
+          })}
+          <GradientText text={link} gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
+        </div>
+      </TapSurface>
+      {buildGap({ height: 20 })}
+      <div style={{ textAlign: "center" }}>
+        {buildText("Or  Continue with", {
+          color: new HexColor("#8391A1").withOpacity(0.8),
+          fontSize: 16,
+          fontWeight: 500,
+        })}
+      </div>
+      {buildGap({ height: 16 })}
+      <SocialButtons
+        googleBusy={googleBusy}
+        appleBusy={appleBusy}
+        onGoogle={() => void social.signInWithGoogle()}
+        onApple={() => void social.signInWithApple()}
+      />
+    </>
   );
 }
