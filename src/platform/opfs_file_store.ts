@@ -62,6 +62,11 @@ export class OpfsFileStore implements FileStore {
     await this.folder(pathSegments(path), true);
   }
 
+  /** The handle of a folder, made when absent, for callers that work on its files directly. */
+  async folderHandle(path: string): Promise<FileSystemDirectoryHandle> {
+    return (await this.folder(pathSegments(path), true)) as FileSystemDirectoryHandle;
+  }
+
   async exists(path: string): Promise<boolean> {
     if (await this.fileHandle(path, false)) return true;
     return (await this.folder(pathSegments(path), false)) !== undefined;

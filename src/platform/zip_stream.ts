@@ -1,6 +1,7 @@
 import { Unzip, UnzipInflate } from "fflate";
 import { crc32 } from "./crc32";
 import type { FileStore } from "./file_store";
+import { storeEntryFiles, type ZipEntryFiles, type ZipEntryWriter } from "./zip_entry_files";
 
 /** Input is handed to the event loop this often, so a long extraction on the UI thread keeps it drawing. */
 const chunksBetweenYields = 16;
@@ -105,18 +106,23 @@ function yieldToEventLoop(): Promise<void> {
 
 /**
  * Streams a ZIP archive from the store entry by entry, so memory stays flat whatever its size. Directory
- * entries are created; each file is written under a temporary name and renamed when whole, replacing an
- * earlier file; entries that would land outside the destination are skipped. A truncated or undecodable
- * archive fails the call; entries finished before the failure stay.
+ * entries are created; each file is written under a temporary name and takes its final one when whole,
+ * replacing an earlier file; entries that would land outside the destination are skipped. A truncated or
+ * undecodable archive fails the call; entries finished before the failure stay.
  */
-export async function extractZip(files: FileStore, archivePath: string, destination: string): Promise<void> {
+export async function extractZip(
+  files: FileStore,
+  archivePath: string,
+  destination: string,
+  entries: ZipEntryFiles = storeEntryFiles(files),
+): Promise<void> {
   const archive = await files.read(archivePath);
   const directory = await readDirectory(archive);
-  await files.makeFolder(destination);
+  await entries.makeFolder(destination);
 
   let failure: unknown;
   const unfinished = new Set<string>();
-  const openWriters = new Set<WritableStreamDefaultWriter<Uint8Array>>();
+  const openWriters = new Set<ZipEntryWriter>();
   // Entries are written side by side, each in its own order: every file-system call is a round trip to
   // the browser, and waiting on one entry's leaves time for the next. Two entries of one path take turns.
   const writing = new Set<Promise<void>>();
@@ -142,17 +148,16 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
     const target = entryTarget(destination, entry.name);
     if (target === undefined) return;
     if (entry.name.endsWith("/")) {
-      after(target, 0, () => files.makeFolder(target));
+      after(target, 0, () => entries.makeFolder(target));
       return;
     }
-    const partial = `${target}.part`;
     const expected = directory.get(entry.name)?.shift();
     if (!expected) {
       failure ??= new Error(`"${entry.name}" is missing from the archive's directory`);
       return;
     }
-    unfinished.add(partial);
-    let writer: Promise<WritableStreamDefaultWriter<Uint8Array>> | undefined;
+    unfinished.add(target);
+    let writer: Promise<ZipEntryWriter> | undefined;
     let crc = 0;
     let written = 0;
     let held: Uint8Array[] = [];
@@ -177,18 +182,16 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
         return;
       }
       after(target, piece.length, async () => {
-        writer ??= files.openWrite(partial).then((stream) => {
-          const opened = stream.getWriter();
+        writer ??= entries.open(target).then((opened) => {
           openWriters.add(opened);
           return opened;
         });
         const open = await writer;
         if (piece.length > 0) await open.write(piece);
         if (final) {
-          await open.close();
+          await open.finish();
           openWriters.delete(open);
-          await files.move(partial, target);
-          unfinished.delete(partial);
+          unfinished.delete(target);
         }
       });
     };
@@ -214,8 +217,8 @@ export async function extractZip(files: FileStore, archivePath: string, destinat
     reader.cancel().catch(() => undefined);
     await Promise.all(writing);
     // An open writer holds its file; it is let go before the partial file is deleted.
-    for (const open of openWriters) await open.abort().catch(() => undefined);
-    for (const partial of unfinished) await files.delete(partial).catch(() => undefined);
+    for (const open of openWriters) await open.release();
+    for (const target of unfinished) await entries.discard(target);
     throw error;
   }
 }

@@ -1,3 +1,4 @@
+import { canRenameFileHandles, OpfsEntryFiles } from "./opfs_entry_files";
 import { OpfsFileStore } from "./opfs_file_store";
 import { extractZip } from "./zip_stream";
 
@@ -17,7 +18,9 @@ const scope = globalThis as unknown as WorkerScope;
 
 scope.addEventListener("message", async ({ data }) => {
   try {
-    await extractZip(new OpfsFileStore(), data.archivePath, data.destination);
+    const files = new OpfsFileStore();
+    const entries = canRenameFileHandles() ? new OpfsEntryFiles(files) : undefined;
+    await extractZip(files, data.archivePath, data.destination, entries);
     scope.postMessage({ ok: true });
   } catch (error) {
     scope.postMessage({ ok: false, message: String(error instanceof Error ? error.message : error) });
