@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { pageTextData } from "../standin/content/page_answers.ts";
-import { geometryOf, layoutPage } from "../standin/content/page_layout.ts";
+import { geometryOf, type LineElement, layoutPage } from "../standin/content/page_layout.ts";
 import { pagePositions } from "../standin/content/quran_source.ts";
 
 const assetsDir = path.join(import.meta.dirname, "..", "public", "assets", "jsons");
@@ -34,18 +34,6 @@ interface JuzEntry {
   end: Record<string, unknown>;
 }
 
-interface Element {
-  line: number;
-  left: number;
-  end: number;
-  height: number;
-  top: number;
-  ayah: number;
-  page: number;
-  width: number;
-  verse_pos: number;
-}
-
 const chapters = asset<{ chapters: Chapter[] }>("surah.json").chapters;
 const juzList = asset<JuzEntry[]>("juz.json");
 const pageRows = asset<{ page: number; surah_id: number; ayah: number }[]>("page_wise_data.json");
@@ -54,7 +42,7 @@ const surahRows =
     "surah_wise_data.json",
   );
 const pages = Array.from({ length: 604 }, (_, i) => i + 1);
-const geometry = new Map(pages.map((page) => [page, asset<Element[]>(`Page${page}.json`)]));
+const geometry = new Map(pages.map((page) => [page, asset<LineElement[]>(`Page${page}.json`)]));
 
 function isRun(list: number[]): boolean {
   return list.every((n, i) => i === 0 || n === (list[i - 1] ?? 0) + 1);
@@ -172,7 +160,7 @@ describe("the page geometry", () => {
   it("keeps whole units inside the page box, lines tiled right to left in reading order", () => {
     for (const page of pages) {
       const elements = geometry.get(page) ?? [];
-      let previous: Element | undefined;
+      let previous: LineElement | undefined;
       for (const e of elements) {
         expect(Object.keys(e)).toEqual(keys);
         expect(Object.values(e).every(Number.isInteger)).toBe(true);

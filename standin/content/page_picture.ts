@@ -110,28 +110,31 @@ function drawTokens(ctx: SKRSContext2D, e: LaidElement, tokens: LayoutToken[]): 
   });
 }
 
+/** One rounded frame inside an element's box, inset by page units. */
+function strokeFrame(
+  ctx: SKRSContext2D,
+  e: LaidElement,
+  insetX: number,
+  insetY: number,
+  radius: number,
+  width: number,
+): void {
+  ctx.lineWidth = width * scale;
+  ctx.beginPath();
+  ctx.roundRect(
+    (e.left + insetX) * scale,
+    (e.top + insetY) * scale,
+    (e.width - 2 * insetX) * scale,
+    (e.height - 2 * insetY) * scale,
+    radius * scale,
+  );
+  ctx.stroke();
+}
+
 function drawTitle(ctx: SKRSContext2D, e: LaidElement, name: string): void {
   ctx.save();
-  ctx.lineWidth = 1.2 * scale;
-  ctx.beginPath();
-  ctx.roundRect(
-    (e.left + 4) * scale,
-    (e.top + 6) * scale,
-    (e.width - 8) * scale,
-    (e.height - 12) * scale,
-    8 * scale,
-  );
-  ctx.stroke();
-  ctx.lineWidth = 0.5 * scale;
-  ctx.beginPath();
-  ctx.roundRect(
-    (e.left + 7) * scale,
-    (e.top + 9) * scale,
-    (e.width - 14) * scale,
-    (e.height - 18) * scale,
-    6 * scale,
-  );
-  ctx.stroke();
+  strokeFrame(ctx, e, 4, 6, 8, 1.2);
+  strokeFrame(ctx, e, 7, 9, 6, 0.5);
   ctx.font = font(17);
   ctx.textAlign = "center";
   ctx.fillText(`سُورَةُ ${name}`, (e.left + e.width / 2) * scale, (e.top + 28) * scale);
