@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       {
         url: `http://localhost:${standinPort}/master/auth/authentication/admin/login-flag`,
         rounds,
-        module: "/src/utils/http_client.ts",
+        module: "/src/net/http_client.ts",
       },
     );
     const clientMs = median(client);

@@ -1,14 +1,14 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
-import { MyApp } from "./app";
+import { MyApp } from "./app/app";
+import { startUp } from "./app/start_up";
 import { createWebPlatform } from "./platform/web_platform";
-import { startUp } from "./start_up";
-import "./styles.css";
-import "./fonts.css";
-import "./widgets.css";
-import { readerRoute } from "./reader_route";
-import { registerScreens } from "./screen_registrations";
+import "./theme/styles.css";
+import "./theme/fonts.css";
+import "./theme/widgets.css";
+import { readerRoute } from "./navigation/reader_route";
+import { registerScreens } from "./navigation/screen_registrations";
 import { LandingView } from "./views/landing/landing_view";
 import { resumedSignInScreen } from "./views/login/resumed_sign_in";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installFakePlatform } from "../platform/testing/fake_platform";
-import { getStringSP, saveSP } from "../utils/key_value_tools";
+import { getStringSP, saveSP } from "../storage/key_value_tools";
 import { UserData, userFromProfile } from "./m_user_details";
 import { profile } from "./testdata/record_fixtures";
 import { User } from "./user_details";

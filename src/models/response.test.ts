@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RawHttpAnswer } from "../utils/http_client";
+import { RawHttpAnswer } from "../net/http_client";
 import { MResponse } from "./m_response";
 import { Response } from "./response";
 

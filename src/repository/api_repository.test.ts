@@ -3,7 +3,7 @@ import { AyahsText } from "../models/m_quran_text_page";
 import { pageAnswer, surahAnswer, surahAsset, textAnswer } from "../models/testdata/record_fixtures";
 import { User } from "../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
-import { currentRecords } from "../utils/current_records";
+import { currentRecords } from "../state/current_records";
 import { ApiRepository } from "./api_repository";
 
 let fake: FakePlatform;

@@ -1,3 +1,4 @@
+import { log } from "../app/logger";
 import { AllahNamesResponse } from "../models/allah_names_response";
 import { type Fav, MFav } from "../models/m_fav";
 import { type MJuz, mJuzFromJson } from "../models/m_juz";
@@ -10,12 +11,11 @@ import { mSurahFromJson, type SurahData } from "../models/m_surah";
 import { MVerseFav, type VerseFav } from "../models/m_verse_fav";
 import { type PageLineElement, pageDataFromJson } from "../models/page_element";
 import type { ResultData, ScreenRect } from "../models/result_data";
+import { HttpClient } from "../net/http_client";
+import { Urls } from "../net/urls";
 import { platform } from "../platform/platform";
-import { currentRecords } from "../utils/current_records";
-import { HttpClient } from "../utils/http_client";
-import { getStringSP, saveSP } from "../utils/key_value_tools";
-import { log } from "../utils/logger";
-import { Urls } from "../utils/urls";
+import { currentRecords } from "../state/current_records";
+import { getStringSP, saveSP } from "../storage/key_value_tools";
 import {
   checkAllahNamesUpdate,
   checkDuaCategoryUpdate,

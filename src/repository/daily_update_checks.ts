@@ -1,12 +1,12 @@
 import { format } from "date-fns";
+import { log } from "../app/logger";
 import { AllahNameData } from "../models/allah_names_response";
 import { MDuaCat } from "../models/m_dua_cat";
 import { MDuaList } from "../models/m_dua_list";
 import { MUpdatePage } from "../models/m_update_page";
-import { HttpClient } from "../utils/http_client";
-import { getBoolSP, getIntSP, getStringSP, saveBoolSP, saveIntSP, saveSP } from "../utils/key_value_tools";
-import { log } from "../utils/logger";
-import { Urls } from "../utils/urls";
+import { HttpClient } from "../net/http_client";
+import { Urls } from "../net/urls";
+import { getBoolSP, getIntSP, getStringSP, saveBoolSP, saveIntSP, saveSP } from "../storage/key_value_tools";
 
 /** The time asked about before any check has found a change. */
 export const firstUpdatedAt = 167905000;

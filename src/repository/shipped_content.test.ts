@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { filterPageFromJson } from "../models/filter_page";
 import { filterSurahFromJson } from "../models/filter_surah";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
-import { currentRecords } from "../utils/current_records";
+import { currentRecords } from "../state/current_records";
 import { ApiRepository } from "./api_repository";
 
 const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));

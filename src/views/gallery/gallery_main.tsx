@@ -3,12 +3,12 @@ import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
 import { installPlatform, platform } from "../../platform/platform";
 import { createWebPlatform } from "../../platform/web_platform";
-import "../../styles.css";
-import "../../fonts.css";
-import "../../widgets.css";
-import { DialogHost } from "../../utils/custom_widget/dialog_host";
-import { watchScreenSize } from "../../utils/screen_scale";
-import { changeThemeColor } from "../../utils/theme_tools";
+import "../../theme/styles.css";
+import "../../theme/fonts.css";
+import "../../theme/widgets.css";
+import { changeThemeColor } from "../../theme/theme_tools";
+import { DialogHost } from "../../ui/dialog_host";
+import { watchScreenSize } from "../../ui/screen_scale";
 import { GalleryView } from "./gallery_view";
 
 /**

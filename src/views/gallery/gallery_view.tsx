@@ -1,54 +1,49 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { eyeOffOutline, lockClosedOutline, search } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useState } from "react";
-import { AppConstants } from "../../utils/app_constants";
-import { BuildSlider } from "../../utils/build_slider";
-import { buildTextWithAnimation } from "../../utils/custom_widget/animated_text";
-import { buildAppbar } from "../../utils/custom_widget/app_bar";
-import { buildColorBox, buildCustomDecoration } from "../../utils/custom_widget/box_widgets";
-import { buildCustomButton } from "../../utils/custom_widget/button_widget";
+import { PopupOnce } from "../../rules/shared_popup_rules";
+import { AppConstants } from "../../theme/app_constants";
+import { HexColor, transparent, white } from "../../theme/hex_color";
+import { linearGradient } from "../../theme/linear_gradient";
+import { themeGlobals } from "../../theme/theme_globals";
+import { useThemeRevision } from "../../theme/use_theme";
+import { buildTextWithAnimation } from "../../ui/animated_text";
+import { buildAppbar } from "../../ui/app_bar";
+import { buildColorBox, buildCustomDecoration } from "../../ui/box_widgets";
+import { BuildSlider } from "../../ui/build_slider";
+import { buildCustomButton } from "../../ui/button_widget";
 import {
   buildDownloadingPopupView,
   confirmationDialog,
   showDialogDeniedForever,
   showDownloadingPopup,
-} from "../../utils/custom_widget/dialog_widgets";
-import { AppForm, buildTextFormField } from "../../utils/custom_widget/form_fields";
-import {
-  Customshape,
-  GradientBox,
-  GradientIcon,
-  GradientText,
-} from "../../utils/custom_widget/gradient_widgets";
-import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
+} from "../../ui/dialog_widgets";
+import { AppForm, buildTextFormField } from "../../ui/form_fields";
+import { Customshape, GradientBox, GradientIcon, GradientText } from "../../ui/gradient_widgets";
+import { buildAssetImage } from "../../ui/image_widgets";
 import {
   buildHorizontalDivider,
   buildListTile,
   buildTapVersePopupmenuButton,
   buildVerticalDivider,
-} from "../../utils/custom_widget/list_widgets";
-import { buildNetworkImage } from "../../utils/custom_widget/network_image";
-import { buildNoDataFound } from "../../utils/custom_widget/no_data_found";
-import { NoSpaceFormatter } from "../../utils/custom_widget/no_space_formatter";
-import { buildINTPhoneField } from "../../utils/custom_widget/phone_field";
-import { buildPopupmenuMenu } from "../../utils/custom_widget/popup_menu";
-import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
-import { spinnerPicker } from "../../utils/custom_widget/spinner_picker";
-import { buildTabButton } from "../../utils/custom_widget/tab_button";
-import { FormKey } from "../../utils/custom_widget/text_controller";
-import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
-import { showToast } from "../../utils/custom_widget/toast";
-import { showTopModal } from "../../utils/custom_widget/top_modal";
-import { HexColor, transparent, white } from "../../utils/hex_color";
-import { linearGradient } from "../../utils/linear_gradient";
-import { PopupOnce } from "../../utils/shared_popup_rules";
+} from "../../ui/list_widgets";
+import { buildNetworkImage } from "../../ui/network_image";
+import { buildNoDataFound } from "../../ui/no_data_found";
+import { NoSpaceFormatter } from "../../ui/no_space_formatter";
+import { buildINTPhoneField } from "../../ui/phone_field";
+import { buildPopupmenuMenu } from "../../ui/popup_menu";
+import { buildShowCircular } from "../../ui/progress_widgets";
 import {
   showNoNetworkPopup,
   showNoNetworkPopupOnce,
   showSchedulerCompletePopup,
-} from "../../utils/shared_popups";
-import { themeGlobals } from "../../utils/theme_globals";
-import { useThemeRevision } from "../../utils/use_theme";
+} from "../../ui/shared_popups";
+import { spinnerPicker } from "../../ui/spinner_picker";
+import { buildTabButton } from "../../ui/tab_button";
+import { FormKey } from "../../ui/text_controller";
+import { buildGap, buildText } from "../../ui/text_widgets";
+import { showToast } from "../../ui/toast";
+import { showTopModal } from "../../ui/top_modal";
 
 // Pictures the app itself serves stand in for the bucket's, so the gallery needs no generated content.
 const networkPicture = new URL("assets/images/quran2.png", window.location.href).toString();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HexColor } from "../../utils/hex_color";
+import { HexColor } from "../../theme/hex_color";
 import { homeTextColor } from "./home_text_color";
 
 describe("homeTextColor", () => {

@@ -1,4 +1,4 @@
-import { HexColor } from "../../utils/hex_color";
+import { HexColor } from "../../theme/hex_color";
 
 const headerColors: Record<string, string> = { "1": "#ffffff", "2": "#5F1B7D", "3": "#754108" };
 const tileColors: Record<string, string> = { "1": "#323232", "2": "#5F1B7D", "3": "#754108" };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MJuz, SurahId } from "../../models/m_juz";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../utils/current_records";
+import { currentRecords } from "../../state/current_records";
 import { installListTabPlatform, RecordingView } from "../quran/list_tab_fixture";
 import { QuranSurahListPresenter } from "../quran_surah_list/quran_surah_list_presenter";
 import { JuzPresenter, surahFacts } from "./juz_presenter";

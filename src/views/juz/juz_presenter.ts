@@ -1,9 +1,9 @@
 import { getSurahMeta } from "quran-meta/hafs";
-import { LocalNotificationService } from "../../local_notification_service";
+import { log } from "../../app/logger";
 import type { MJuz, SurahId } from "../../models/m_juz";
+import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { ApiRepository } from "../../repository/api_repository";
-import { currentRecords } from "../../utils/current_records";
-import { log } from "../../utils/logger";
+import { currentRecords } from "../../state/current_records";
 import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
 import type { JuzInterface } from "./juz_interface";
 

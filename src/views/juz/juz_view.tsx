@@ -2,15 +2,15 @@ import { IonIcon } from "@ionic/react";
 import { chevronDown, chevronUp } from "ionicons/icons";
 import { type CSSProperties, type ReactElement, useState } from "react";
 import type { MJuz } from "../../models/m_juz";
-import { AppConstants } from "../../utils/app_constants";
-import { TapSurface } from "../../utils/custom_widget/tap_surface";
-import { downloadRatio, showsDownload } from "../../utils/download_ring";
-import { gradientCss } from "../../utils/linear_gradient";
-import { sw } from "../../utils/screen_scale";
-import { themeGlobals } from "../../utils/theme_globals";
+import { downloadRatio, showsDownload } from "../../rules/download_ring";
+import { AppConstants } from "../../theme/app_constants";
+import { gradientCss } from "../../theme/linear_gradient";
+import { themeGlobals } from "../../theme/theme_globals";
+import { DownloadRing } from "../../ui/download_ring_view";
+import { sw } from "../../ui/screen_scale";
+import { TapSurface } from "../../ui/tap_surface";
 import { ListTab, type ListTabView } from "../quran/list_tab";
 import { NumberCircle } from "../quran/number_circle";
-import { DownloadRing } from "../quran_surah_list/download_ring_view";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
 
 /** A tile's header and its surah rows share one line layout: leading, title, trailing. */

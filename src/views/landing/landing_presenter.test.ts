@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MixpanelUtils } from "../../app/mixpanel_utils";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../utils/current_records";
-import { loginFlagState } from "../../utils/login_flag";
-import { MixpanelUtils } from "../../utils/mixpanel_utils";
+import { currentRecords } from "../../state/current_records";
+import { loginFlagState } from "../../state/login_flag";
 import type { LandingInterface } from "./landing_interface";
 import { LandingPresenter } from "./landing_presenter";
 

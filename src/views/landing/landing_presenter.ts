@@ -1,14 +1,14 @@
-import { FirebaseMessagingService } from "../../firebase_messaging_service";
-import { LocalNotificationService } from "../../local_notification_service";
+import { log } from "../../app/logger";
+import { MixpanelUtils } from "../../app/mixpanel_utils";
 import { MUserDetails, type UserData, userFromProfile } from "../../models/m_user_details";
 import { User } from "../../models/user_details";
-import { currentRecords } from "../../utils/current_records";
-import { type HttpAnswer, HttpClient } from "../../utils/http_client";
-import { getStringSP, saveBoolSP, saveSP } from "../../utils/key_value_tools";
-import { log } from "../../utils/logger";
-import { loginFlagState } from "../../utils/login_flag";
-import { MixpanelUtils } from "../../utils/mixpanel_utils";
-import { Urls } from "../../utils/urls";
+import { type HttpAnswer, HttpClient } from "../../net/http_client";
+import { Urls } from "../../net/urls";
+import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
+import { LocalNotificationService } from "../../notifications/local_notification_service";
+import { currentRecords } from "../../state/current_records";
+import { loginFlagState } from "../../state/login_flag";
+import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
 import type { LandingInterface } from "./landing_interface";
 
 const userKey = "userDetails";

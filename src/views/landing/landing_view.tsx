@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect } from "react";
-import { buildAssetImage } from "../../utils/custom_widget/image_widgets";
-import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
-import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
-import { HexColor, white } from "../../utils/hex_color";
-import { makeOnlyScreen } from "../../utils/navigation_utils";
+import { makeOnlyScreen } from "../../navigation/navigation_utils";
+import { HexColor, white } from "../../theme/hex_color";
+import { buildAssetImage } from "../../ui/image_widgets";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { buildGap, buildText } from "../../ui/text_widgets";
 import { HomeView } from "../home/home_view";
 import { LoginView } from "../login/login_view";
 import type { LandingInterface } from "./landing_interface";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { navigatorKey, type ScreenFactory } from "../../utils/navigation_utils";
+import { navigatorKey, type ScreenFactory } from "../../navigation/navigation_utils";
 import { HomeView } from "../home/home_view";
 import { VerifiedView } from "../verified/verified_view";
 import { goToHomePage, homeInPlaceOfSignUp, showVerified, signInAfterSignUp } from "./account_navigation";

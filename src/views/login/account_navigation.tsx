@@ -1,4 +1,4 @@
-import { makeOnlyScreen, replace } from "../../utils/navigation_utils";
+import { makeOnlyScreen, replace } from "../../navigation/navigation_utils";
 import { HomeView } from "../home/home_view";
 import { VerifiedView } from "../verified/verified_view";
 import { LoginView } from "./login_view";

@@ -1,5 +1,5 @@
-import { isEmailSyntaxValid } from "../../utils/email_syntax";
-import { invalidPassMsg, isPasswordValid, isValidEmail } from "../../utils/validation_tools";
+import { isEmailSyntaxValid } from "../../rules/email_syntax";
+import { invalidPassMsg, isPasswordValid, isValidEmail } from "../../rules/validation_tools";
 
 /**
  * The e-mail field's check depends on the address the screen was opened with: a short or empty one keeps

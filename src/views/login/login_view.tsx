@@ -1,25 +1,25 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
+import { push } from "../../navigation/navigation_utils";
 import type { HostedProvider } from "../../platform/cloud_directory";
-import { buildEmailField, buildPasswordField } from "../../utils/account_fields";
+import { black, HexColor, white } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { getThemeName } from "../../theme/theme_tools";
+import { useThemeRevision } from "../../theme/use_theme";
+import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
 import {
   AccountBanner,
   AccountFooter,
   accountGradient,
   fieldIconGradient,
-} from "../../utils/account_widgets";
-import { buildCustomButton } from "../../utils/custom_widget/button_widget";
-import { AppForm } from "../../utils/custom_widget/form_fields";
-import { GradientText } from "../../utils/custom_widget/gradient_widgets";
-import { TextEditingController } from "../../utils/custom_widget/text_controller";
-import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
-import { black, HexColor, white } from "../../utils/hex_color";
-import { push } from "../../utils/navigation_utils";
-import { showNoNetworkPopup } from "../../utils/shared_popups";
-import { themeGlobals } from "../../utils/theme_globals";
-import { getThemeName } from "../../utils/theme_tools";
-import { useSignalValue } from "../../utils/use_signal_value";
-import { useThemeRevision } from "../../utils/use_theme";
+} from "../../ui/account/account_widgets";
+import { buildCustomButton } from "../../ui/button_widget";
+import { AppForm } from "../../ui/form_fields";
+import { GradientText } from "../../ui/gradient_widgets";
+import { showNoNetworkPopup } from "../../ui/shared_popups";
+import { TextEditingController } from "../../ui/text_controller";
+import { buildGap, buildText } from "../../ui/text_widgets";
+import { useSignalValue } from "../../ui/use_signal_value";
 import { SignupView } from "../sign_up/sign_up_view";
 import { goToHomePage } from "./account_navigation";
 import type { LoginInterface } from "./login_interface";

@@ -1,5 +1,5 @@
+import type { ScreenFactory } from "../../navigation/navigation_utils";
 import { platform } from "../../platform/platform";
-import type { ScreenFactory } from "../../utils/navigation_utils";
 import { SignupView } from "../sign_up/sign_up_view";
 import { LoginView } from "./login_view";
 

@@ -1,11 +1,11 @@
 import { signal } from "@preact/signals-core";
 import { User } from "../../models/user_details";
-import { answerMessage, answerObject, failureText } from "../../utils/account_requests";
-import { AppException } from "../../utils/app_exception";
-import { showToast } from "../../utils/custom_widget/toast";
-import { genericErrorMessage, HttpClient } from "../../utils/http_client";
-import { getStringSP, saveSP } from "../../utils/key_value_tools";
-import { Urls } from "../../utils/urls";
+import { AppException } from "../../net/app_exception";
+import { genericErrorMessage, HttpClient } from "../../net/http_client";
+import { Urls } from "../../net/urls";
+import { answerMessage, answerObject, failureText } from "../../repository/account_requests";
+import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { showToast } from "../../ui/toast";
 import type { OtpInterface } from "./otp_interface";
 
 export const codeLength = 6;

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from "@ionic/react";
 import type { ReactElement } from "react";
-import { buildAppbar } from "../../utils/custom_widget/app_bar";
-import { buildText } from "../../utils/custom_widget/text_widgets";
-import { themeGlobals } from "../../utils/theme_globals";
+import { themeGlobals } from "../../theme/theme_globals";
+import { buildAppbar } from "../../ui/app_bar";
+import { buildText } from "../../ui/text_widgets";
 
 /** A section's place in the stack until its own screen is built: its title and a back arrow. */
 export function PlaceholderView({ title, screen }: { title: string; screen: string }): ReactElement {

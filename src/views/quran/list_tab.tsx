@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { buildShowCircular } from "../../utils/custom_widget/progress_widgets";
-import { pushQuranDetailsView, type QuranDetailsViewArgs } from "../../utils/quran_details_route";
-import { sw } from "../../utils/screen_scale";
-import { showNoNetworkPopup } from "../../utils/shared_popups";
+import { pushQuranDetailsView, type QuranDetailsViewArgs } from "../../navigation/quran_details_route";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { sw } from "../../ui/screen_scale";
+import { showNoNetworkPopup } from "../../ui/shared_popups";
 
 /** The view callbacks that the surah tab and the juz tab answer alike. */
 export interface ListTabView {

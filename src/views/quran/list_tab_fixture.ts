@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
+import type { QuranDetailsViewArgs } from "../../navigation/quran_details_route";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../utils/current_records";
-import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import { currentRecords } from "../../state/current_records";
 import type { ListTabView } from "./list_tab";
 
 const asset = (name: string) =>

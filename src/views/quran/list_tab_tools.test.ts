@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { LocalNotificationService } from "../../local_notification_service";
+import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { installFakePlatform } from "../../platform/testing/fake_platform";
 import { startListTab } from "./list_tab_tools";
 

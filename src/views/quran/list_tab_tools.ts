@@ -1,6 +1,6 @@
-import type { LocalNotificationService } from "../../local_notification_service";
-import { getIntSP } from "../../utils/key_value_tools";
-import { log } from "../../utils/logger";
+import { log } from "../../app/logger";
+import type { LocalNotificationService } from "../../notifications/local_notification_service";
+import { getIntSP } from "../../storage/key_value_tools";
 
 /**
  * A list tab's start-up: the download notices come first, then the list. A notice service that cannot start

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
-import { AppConstants } from "../../utils/app_constants";
-import { gradientCss } from "../../utils/linear_gradient";
-import { themeGlobals } from "../../utils/theme_globals";
+import { AppConstants } from "../../theme/app_constants";
+import { gradientCss } from "../../theme/linear_gradient";
+import { themeGlobals } from "../../theme/theme_globals";
 
 /**
  * A list row's number in a filled circle, `diameter` being its share of the screen width: the brand

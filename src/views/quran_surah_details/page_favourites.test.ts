@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AyahsText } from "../../models/m_quran_text_page";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../utils/current_records";
-import { getStringSP, saveSP } from "../../utils/key_value_tools";
+import { currentRecords } from "../../state/current_records";
+import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { PageFavourites, type PageFavouritesHost } from "./page_favourites";
 
 const entry = (surah: number, numberInSurah: number, number: number) =>

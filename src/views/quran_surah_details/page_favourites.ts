@@ -3,14 +3,14 @@
 // the favourite boxes of the page whenever the lists change.
 
 import { type Signal, signal } from "@preact/signals-core";
+import { log } from "../../app/logger";
 import type { Fav } from "../../models/m_fav";
 import type { AyahsText } from "../../models/m_quran_text_page";
 import type { VerseFav } from "../../models/m_verse_fav";
 import { User } from "../../models/user_details";
+import { Network } from "../../net/network_check";
 import { ApiRepository } from "../../repository/api_repository";
-import { getStringSP } from "../../utils/key_value_tools";
-import { log } from "../../utils/logger";
-import { Network } from "../../utils/network_check";
+import { getStringSP } from "../../storage/key_value_tools";
 
 export const noBusyAyah = -1;
 export const noBusySurah = -1;

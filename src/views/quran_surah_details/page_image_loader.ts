@@ -2,19 +2,19 @@
 // fetched one by one, then the bucket (keeping a copy in the single-page set for next time). A local copy
 // smaller than the bucket's file is an interrupted download or extraction: it is deleted and fetched again.
 
+import { log } from "../../app/logger";
+import { bucketAddress, localFileName, quranImage } from "../../net/bucket_keys";
+import { Network } from "../../net/network_check";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { platform } from "../../platform/platform";
 import type { ApiRepository } from "../../repository/api_repository";
-import { bucketAddress, localFileName, quranImage } from "../../utils/bucket_keys";
-import { downloadImage } from "../../utils/download_tools";
+import { downloadImage } from "../../storage/download_tools";
 import {
   createFolder,
   fileDeleted2,
   getOnlineFileSizeInMB,
   getStorageFileSizeInMB,
-} from "../../utils/file_tools";
-import { log } from "../../utils/logger";
-import { Network } from "../../utils/network_check";
+} from "../../storage/file_tools";
 
 export const pageArchiveFolder = "width_1260";
 export const singlePageFolder = "single_width_1260";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MQuranPage } from "../../models/m_quran_page";
-import { saveSP } from "../../utils/key_value_tools";
+import { saveSP } from "../../storage/key_value_tools";
 import { audioDetailsKey, PAUSED, PLAYING, STOPPED } from "./page_recitation";
 import {
   answerFixture,

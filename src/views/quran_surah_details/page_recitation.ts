@@ -4,15 +4,15 @@
 // page text, the carousel and the highlight boxes; it hears back through the host and the view callbacks.
 
 import { type Signal, signal } from "@preact/signals-core";
+import { log } from "../../app/logger";
 import { type AyatMapping, MQuranPage } from "../../models/m_quran_page";
+import { bucketAddress, localFileName } from "../../net/bucket_keys";
+import { Network } from "../../net/network_check";
 import type { AudioPlayer, PlayerState, Unsubscribe } from "../../platform/audio_player";
 import { ApiRepository } from "../../repository/api_repository";
-import { bucketAddress, localFileName } from "../../utils/bucket_keys";
-import { downloadToFile } from "../../utils/download_tools";
-import { checkIsFileFullDownload, createFolder, fileDeleted, isFileExists } from "../../utils/file_tools";
-import { getStringSP } from "../../utils/key_value_tools";
-import { log } from "../../utils/logger";
-import { Network } from "../../utils/network_check";
+import { downloadToFile } from "../../storage/download_tools";
+import { checkIsFileFullDownload, createFolder, fileDeleted, isFileExists } from "../../storage/file_tools";
+import { getStringSP } from "../../storage/key_value_tools";
 import { type RecitationUnit, unitAt, unitStartMs } from "./ayah_positions";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
 import { cursorAt, finishFile, pageStartCursor, type RecitationCursor, trackPosition } from "./ayah_tracking";

@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals-core";
+import { log } from "../../app/logger";
 import type { FilterPage } from "../../models/filter_page";
 import { filterPageFromJson } from "../../models/filter_page";
 import { type Ayah, type FilterSurah, filterSurahFromJson } from "../../models/filter_surah";
@@ -10,19 +11,18 @@ import type { VerseFav } from "../../models/m_verse_fav";
 import { NotificationPayload } from "../../models/notification_payload";
 import type { PageLineElement } from "../../models/page_element";
 import type { ScreenRect } from "../../models/result_data";
+import { Network } from "../../net/network_check";
 import type { AudioPlayer } from "../../platform/audio_player";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { platform } from "../../platform/platform";
 import { ApiRepository } from "../../repository/api_repository";
 import { elementRect, type ScreenSize } from "../../repository/page_geometry";
-import { appFontSize } from "../../utils/app_font_size";
-import type { HexColor } from "../../utils/hex_color";
-import { isShowTranslate, setIsShowTranslate } from "../../utils/is_show_translate";
-import { getBoolSP, getStringSP, saveBoolSP, saveSP } from "../../utils/key_value_tools";
-import { log } from "../../utils/logger";
-import { Network } from "../../utils/network_check";
-import { quranReadMode, setQuranReadMode } from "../../utils/quran_read_mode";
-import { themeGlobals } from "../../utils/theme_globals";
+import { appFontSize } from "../../state/app_font_size";
+import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
+import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
+import { getBoolSP, getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
+import type { HexColor } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
 import { clampPosition, highlightedPositions, type RecitationUnit } from "./ayah_positions";
 import {
   type GoToSelection,

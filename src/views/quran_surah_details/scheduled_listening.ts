@@ -2,12 +2,12 @@
 // plays, the listening position saved on the backend each time the save countdown runs out, and the end of
 // the period with its question. The reader's presenter owns one while it was opened from a notification.
 
+import { log } from "../../app/logger";
 import type { NotificationPayload } from "../../models/notification_payload";
 import type { User } from "../../models/user_details";
-import { HttpClient } from "../../utils/http_client";
-import { log } from "../../utils/logger";
-import { Network } from "../../utils/network_check";
-import { Urls } from "../../utils/urls";
+import { HttpClient } from "../../net/http_client";
+import { Network } from "../../net/network_check";
+import { Urls } from "../../net/urls";
 import { continueMinutes, periodMinutes, ScheduledListeningClock } from "./scheduled_listening_clock";
 
 export const saveListeningPath = "content/scheduler/save_data";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppConstants } from "../../utils/app_constants";
-import { black, HexColor, transparent, white } from "../../utils/hex_color";
+import { AppConstants } from "../../theme/app_constants";
+import { black, HexColor, transparent, white } from "../../theme/hex_color";
 import { type RowColourInput, verseTextBgColorTranslateView2, verseTextColor } from "./translate_row_colours";
 
 const row = (extra: Partial<RowColourInput>): RowColourInput => ({

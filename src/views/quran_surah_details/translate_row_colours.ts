@@ -1,7 +1,7 @@
 // Colours of a row of the translate list: the ayah being recited, the tapped ayah and favourite ayahs.
 
-import { AppConstants } from "../../utils/app_constants";
-import { black, HexColor, transparent, white } from "../../utils/hex_color";
+import { AppConstants } from "../../theme/app_constants";
+import { black, HexColor, transparent, white } from "../../theme/hex_color";
 
 export interface RowColourInput {
   /** The reader's own dark mode. */

@@ -1,4 +1,4 @@
-import type { QuranDetailsViewArgs } from "../../utils/quran_details_route";
+import type { QuranDetailsViewArgs } from "../../navigation/quran_details_route";
 
 export interface QuranSurahListInterface {
   /** The list is loaded: redraw. */

@@ -1,8 +1,8 @@
-import { LocalNotificationService } from "../../local_notification_service";
+import { log } from "../../app/logger";
 import type { SurahData } from "../../models/m_surah";
+import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { ApiRepository } from "../../repository/api_repository";
-import { currentRecords } from "../../utils/current_records";
-import { log } from "../../utils/logger";
+import { currentRecords } from "../../state/current_records";
 import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
 import type { QuranSurahListInterface } from "./quran_surah_list_interface";
 

@@ -1,14 +1,14 @@
 import type { ReactElement } from "react";
 import type { SurahData } from "../../models/m_surah";
-import { AppConstants } from "../../utils/app_constants";
-import { TapSurface } from "../../utils/custom_widget/tap_surface";
-import { downloadRatio, showsDownload } from "../../utils/download_ring";
-import { gradientCss, linearGradient } from "../../utils/linear_gradient";
-import { sw } from "../../utils/screen_scale";
-import { themeGlobals } from "../../utils/theme_globals";
+import { downloadRatio, showsDownload } from "../../rules/download_ring";
+import { AppConstants } from "../../theme/app_constants";
+import { gradientCss, linearGradient } from "../../theme/linear_gradient";
+import { themeGlobals } from "../../theme/theme_globals";
+import { DownloadRing } from "../../ui/download_ring_view";
+import { sw } from "../../ui/screen_scale";
+import { TapSurface } from "../../ui/tap_surface";
 import { ListTab, type ListTabView } from "../quran/list_tab";
 import { NumberCircle } from "../quran/number_circle";
-import { DownloadRing } from "./download_ring_view";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
 
 function SurahRow({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cancelledByUser, fakeTokens } from "../../platform/testing/fake_cloud_directory";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../utils/current_records";
+import { currentRecords } from "../../state/current_records";
 import {
   freshAccountPlatform,
   linkedDirectoryAccount,

@@ -1,5 +1,5 @@
-import { isEmailSyntaxValid } from "../../utils/email_syntax";
-import { invalidPassMsg, isPasswordValid } from "../../utils/validation_tools";
+import { isEmailSyntaxValid } from "../../rules/email_syntax";
+import { invalidPassMsg, isPasswordValid } from "../../rules/validation_tools";
 
 export const nameMaxLength = 40;
 

@@ -1,27 +1,27 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { caretDown, globe, person } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
+import { push } from "../../navigation/navigation_utils";
 import type { HostedProvider } from "../../platform/cloud_directory";
-import { buildEmailField, buildPasswordField } from "../../utils/account_fields";
+import { black, HexColor, white } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { useThemeRevision } from "../../theme/use_theme";
+import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
 import {
   AccountBanner,
   AccountFooter,
   accountGradient,
   fieldIconGradient,
-} from "../../utils/account_widgets";
-import { buildCustomButton } from "../../utils/custom_widget/button_widget";
-import { AppForm, buildTextFormField, hintStyle } from "../../utils/custom_widget/form_fields";
-import { GradientIcon } from "../../utils/custom_widget/gradient_widgets";
-import { buildINTPhoneField } from "../../utils/custom_widget/phone_field";
-import { nationalDigits } from "../../utils/custom_widget/phone_value";
-import { TapSurface } from "../../utils/custom_widget/tap_surface";
-import { TextEditingController } from "../../utils/custom_widget/text_controller";
-import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
-import { black, HexColor, white } from "../../utils/hex_color";
-import { push } from "../../utils/navigation_utils";
-import { themeGlobals } from "../../utils/theme_globals";
-import { useSignalValue } from "../../utils/use_signal_value";
-import { useThemeRevision } from "../../utils/use_theme";
+} from "../../ui/account/account_widgets";
+import { buildCustomButton } from "../../ui/button_widget";
+import { AppForm, buildTextFormField, hintStyle } from "../../ui/form_fields";
+import { GradientIcon } from "../../ui/gradient_widgets";
+import { buildINTPhoneField } from "../../ui/phone_field";
+import { nationalDigits } from "../../ui/phone_value";
+import { TapSurface } from "../../ui/tap_surface";
+import { TextEditingController } from "../../ui/text_controller";
+import { buildGap, buildText } from "../../ui/text_widgets";
+import { useSignalValue } from "../../ui/use_signal_value";
 import { homeInPlaceOfSignUp, signInAfterSignUp } from "../login/account_navigation";
 import { LoginView } from "../login/login_view";
 import { pickCountry } from "./country_picker";

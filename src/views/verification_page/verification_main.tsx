@@ -1,15 +1,15 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
-import { MyApp } from "../../app";
+import { MyApp } from "../../app/app";
+import { startUp } from "../../app/start_up";
 import { User } from "../../models/user_details";
+import { registerScreens } from "../../navigation/screen_registrations";
 import { createWebPlatform } from "../../platform/web_platform";
-import { registerScreens } from "../../screen_registrations";
-import { startUp } from "../../start_up";
-import "../../styles.css";
-import "../../fonts.css";
-import "../../widgets.css";
-import { getStringSP } from "../../utils/key_value_tools";
+import "../../theme/styles.css";
+import "../../theme/fonts.css";
+import "../../theme/widgets.css";
+import { getStringSP } from "../../storage/key_value_tools";
 import { OTPView } from "../otp/otp_view";
 
 /**

@@ -1,15 +1,15 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { type ReactElement, useEffect, useState } from "react";
-import { AppConstants } from "../../utils/app_constants";
-import { buildAppbar } from "../../utils/custom_widget/app_bar";
-import { buildCustomButton } from "../../utils/custom_widget/button_widget";
-import { buildGap, buildText } from "../../utils/custom_widget/text_widgets";
-import { black, HexColor, white } from "../../utils/hex_color";
-import { linearGradient } from "../../utils/linear_gradient";
-import { ThemeColor } from "../../utils/theme_color";
-import { themeGlobals } from "../../utils/theme_globals";
-import { getThemeName } from "../../utils/theme_tools";
+import { AppConstants } from "../../theme/app_constants";
+import { black, HexColor, white } from "../../theme/hex_color";
+import { linearGradient } from "../../theme/linear_gradient";
+import { ThemeColor } from "../../theme/theme_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { getThemeName } from "../../theme/theme_tools";
+import { buildAppbar } from "../../ui/app_bar";
+import { buildCustomButton } from "../../ui/button_widget";
+import { buildGap, buildText } from "../../ui/text_widgets";
 import { goToHomePage } from "../login/account_navigation";
 
 /** The screen after a verified e-mail; its only way on is home. */

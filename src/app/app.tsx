@@ -1,0 +1,38 @@
+import { IonApp, IonNav } from "@ionic/react";
+import { useEffect } from "react";
+import { installBackKey, navigatorKey, type ScreenFactory } from "../navigation/navigation_utils";
+import { DialogHost } from "../ui/dialog_host";
+import { watchScreenSize } from "../ui/screen_scale";
+import { AppErrorBoundary } from "./app_error_boundary";
+
+export const appTitle = "Tarvelle";
+
+function holdNavigator(element: HTMLIonNavElement | null): void {
+  navigatorKey.current = element;
+}
+
+export interface MyAppProps {
+  firstScreen: ScreenFactory;
+}
+
+/** The application object: the design-size scaler around the one navigator. */
+export function MyApp({ firstScreen }: MyAppProps) {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = "en-US";
+    const stopWatching = watchScreenSize();
+    const removeBackKey = installBackKey();
+    return () => {
+      stopWatching();
+      removeBackKey();
+    };
+  }, []);
+  return (
+    <AppErrorBoundary>
+      <IonApp>
+        <IonNav ref={holdNavigator} root={firstScreen} />
+        <DialogHost />
+      </IonApp>
+    </AppErrorBoundary>
+  );
+}

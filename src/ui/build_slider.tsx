@@ -1,0 +1,94 @@
+import { IonIcon } from "@ionic/react";
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { ellipse } from "ionicons/icons";
+import { type ReactElement, useEffect, useMemo, useState } from "react";
+import { platform } from "../platform/platform";
+import { autoplayMillis, sliderSlides } from "../rules/build_slider_rules";
+import { white } from "../theme/hex_color";
+import { ThemeColor } from "../theme/theme_color";
+import { buildAssetImage } from "./image_widgets";
+import { TapSurface } from "./tap_surface";
+
+function openOutside(address: string): void {
+  // The outcome is not examined: without an app for the address the tap simply has no effect.
+  void platform()
+    .outsideApps.openExternal(address)
+    .catch(() => undefined);
+}
+
+/** The home screen's banner carousel: turns by itself every 4 seconds, endlessly, and pauses under a finger. */
+export function BuildSlider({
+  screenHeight,
+  themeId,
+  screenWidth,
+}: {
+  screenHeight: number;
+  themeId: string;
+  screenWidth: number;
+}): ReactElement {
+  const slides = useMemo(() => sliderSlides(themeId), [themeId]);
+  const autoplay = useMemo(
+    () => Autoplay({ delay: autoplayMillis, stopOnInteraction: false, stopOnMouseEnter: false }),
+    [],
+  );
+  const [viewport, carousel] = useEmblaCarousel({ loop: true, align: "center", duration: 25 }, [autoplay]);
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (!carousel) return;
+    const onSelect = () => setShown(carousel.selectedScrollSnap());
+    carousel.on("select", onSelect);
+    return () => {
+      carousel.off("select", onSelect);
+    };
+  }, [carousel]);
+  const height = 0.18 * screenHeight;
+  const width = 0.9 * screenWidth;
+  return (
+    <div className="build-slider" ref={viewport} style={{ overflow: "hidden", height }}>
+      <div style={{ display: "flex", height }}>
+        {slides.map((slide, index) => (
+          <div key={slide.image} style={{ flex: "0 0 100%", display: "flex", justifyContent: "center" }}>
+            <TapSurface
+              onTap={() => openOutside(slide.onPress)}
+              label={`Banner ${index + 1}`}
+              style={{ borderRadius: 16 }}
+            >
+              <div style={{ position: "relative", width, height, borderRadius: 16, overflow: "hidden" }}>
+                {buildAssetImage(slide.image, { width, height })}
+                <div
+                  className="slider-dots"
+                  style={{
+                    position: "absolute",
+                    bottom: 12,
+                    left: 0,
+                    right: 0,
+                    display: "flex",
+                    justifyContent: "center",
+                    alignItems: "center",
+                    gap: 4,
+                  }}
+                >
+                  {slides.map((dot, dotIndex) => (
+                    <IonIcon
+                      key={dot.image}
+                      icon={ellipse}
+                      data-current={String(dotIndex === shown)}
+                      style={{
+                        fontSize: dotIndex === shown ? 13 : 11,
+                        color:
+                          dotIndex === shown
+                            ? ThemeColor.themeColor(themeId).toCss()
+                            : white.withOpacity(0.7).toCss(),
+                      }}
+                    />
+                  ))}
+                </div>
+              </div>
+            </TapSurface>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppConstants } from "../theme/app_constants";
+import { HexColor } from "../theme/hex_color";
+import { themeGlobals } from "../theme/theme_globals";
+import { AppForm, buildTextFormField, hintStyle } from "./form_fields";
+import { NoSpaceFormatter, type TextEditingValue } from "./no_space_formatter";
+import { nationalDigits, phoneError, phoneNumberOf } from "./phone_value";
+import { FormKey, TextEditingController } from "./text_controller";
+
+afterEach(cleanup);
+
+const value = (text: string, caret = text.length): TextEditingValue => ({
+  text,
+  selectionStart: caret,
+  selectionEnd: caret,
+});
+
+describe("NoSpaceFormatter", () => {
+  const formatter = new NoSpaceFormatter();
+  it.each([
+    ["abc1", 2, "abc1", 2],
+    ["ab c1", 3, "abc1", 4],
+    [" a b c ", 1, "abc", 3],
+    ["a\tb\u00a0c", 2, "a\tb\u00a0c", 2],
+    [" ", 1, "", 0],
+  ])("%j with the caret at %i keeps %j with the caret at %i", (text, caret, kept, keptCaret) => {
+    expect(formatter.formatEditUpdate(value("old"), value(text, caret))).toEqual(value(kept, keptCaret));
+  });
+});
+
+function type(input: HTMLInputElement | HTMLTextAreaElement, text: string, caret = text.length): void {
+  fireEvent.change(input, { target: { value: text, selectionStart: caret, selectionEnd: caret } });
+}
+
+describe("the text form field", () => {
+  it("drops a blank typed in the middle and puts the caret at the end", () => {
+    const controller = new TextEditingController();
+    const { container } = render(
+      buildTextFormField(8, {
+        controller,
+        maxLines: 1,
+        obscureText: true,
+        inputFormatters: [new NoSpaceFormatter()],
+      }),
+    );
+    const input = container.querySelector("input") as HTMLInputElement;
+    type(input, "pass word1", 5);
+    expect(input.value).toBe("password1");
+    expect(controller.text).toBe("password1");
+    expect(input.selectionStart).toBe(9);
+    expect(input.type).toBe("password");
+  });
+
+  it("accepts at most maxLength characters and shows no counter", () => {
+    const { container } = render(buildTextFormField(8, { maxLength: 40, maxLines: 1 }));
+    const input = container.querySelector("input") as HTMLInputElement;
+    type(input, "x".repeat(45));
+    expect(input.value).toHaveLength(40);
+    expect(container.textContent).toBe("");
+  });
+
+  it("grows as a multi-line field when no maxLines is given", () => {
+    const { container } = render(buildTextFormField(8));
+    expect(container.querySelector("textarea")).not.toBeNull();
+  });
+
+  it("validates only when the form asks, and shows the error in red", () => {
+    const formKey = new FormKey();
+    const { container, getByText, queryByText } = render(
+      <AppForm formKey={formKey}>
+        {buildTextFormField(8, {
+          maxLines: 1,
+          validator: (text) => (text === "" ? "Email is required" : null),
+        })}
+      </AppForm>,
+    );
+    const input = container.querySelector("input") as HTMLInputElement;
+    type(input, "");
+    expect(queryByText("Email is required")).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(getByText("Email is required").style.color).toBe("#F44336");
+    type(input, "a@b.co");
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+    expect(queryByText("Email is required")).toBeNull();
+  });
+
+  it("shows its own border colour while idle and the default one while focused", () => {
+    const red = new HexColor("#FF0000");
+    const { container } = render(buildTextFormField(8, { borderColor: red, maxLines: 1 }));
+    const box = container.querySelector(".text-form-field-box") as HTMLElement;
+    const input = container.querySelector("input") as HTMLInputElement;
+    expect(box.style.border).toContain(red.toCss());
+    fireEvent.focus(input);
+    expect(box.style.border).toContain(AppConstants.borderColor.toCss());
+  });
+});
+
+describe("the field's hint", () => {
+  it.each([
+    [false, false, { color: "#9E9E9E", fontSize: 14, fontWeight: 400 }],
+    [false, true, { color: "#9E9E9E", fontSize: 14, fontWeight: 400 }],
+    [true, false, { color: "#212121", fontSize: 14, fontWeight: 400 }],
+    [true, true, { color: "#FFFFFF", fontWeight: 400 }],
+  ])("country row %s, night %s", (isCountry, night, style) => {
+    themeGlobals.isNightMode = night;
+    expect(hintStyle(isCountry)).toEqual(style);
+    themeGlobals.isNightMode = false;
+  });
+});
+
+describe("the phone number's value", () => {
+  it.each([
+    ["", "GB", undefined, ""],
+    ["+44", "GB", undefined, ""],
+    ["+447911123456", "GB", undefined, "7911123456"],
+    ["+44791112", "GB", "Invalid phone number", "791112"],
+    ["+12025550143", "US", undefined, "2025550143"],
+  ])("%j in %s", (number, country, error, digits) => {
+    const phone = phoneNumberOf(number || undefined, country as "GB");
+    expect(phoneError(phone)).toBe(error);
+    expect(nationalDigits(phone)).toBe(digits);
+  });
+});

@@ -1,0 +1,142 @@
+import { IonIcon } from "@ionic/react";
+import { pause, play, refreshOutline, repeat, stop } from "ionicons/icons";
+import type { ReactElement, ReactNode } from "react";
+import { HexColor } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { buildAssetImage } from "../image_widgets";
+import { CircularSpinner } from "../progress_widgets";
+
+export interface PlayBottomViewProps {
+  width: number;
+  height: number;
+  showAyahRepeat: boolean;
+  showPageRepeat: boolean;
+  ayahRepeatCount: number;
+  pageRepeatCount: number;
+  /** 4 playing, 1 paused, 2 stopped; -1 while the screen has no presenter. */
+  playState: number;
+  themeId: string;
+  isDisabled: boolean;
+  nightMode: boolean;
+  isPlayReady: boolean;
+  onAyahRepeatTap?: () => void;
+  onPageRepeatTap?: () => void;
+  onSettingsTap?: () => void;
+  onStopTap?: () => void;
+  onPreviousTap?: () => void;
+  onNextTap?: () => void;
+  onPlayPauseTap?: () => void;
+}
+
+/** The recitation play bar at the foot of the player screens; it keeps nothing between builds. */
+export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
+  const { width: screenWidth, height: screenHeight, nightMode, isDisabled } = props;
+  const w = (n: number) => (screenWidth * n) / 360;
+  const h = (n: number) => (screenHeight * n) / 800;
+  const ink = new HexColor(nightMode ? "#212121" : "#ffffff");
+  const unlessDisabled = (action?: () => void) => (isDisabled ? undefined : action);
+  const button = (label: string, action: (() => void) | undefined, child: ReactNode, margin = 0) => (
+    <button
+      type="button"
+      className="play-bar-button"
+      aria-label={label}
+      onClick={action}
+      style={{ margin: `0 ${margin}px`, color: ink.toCss() }}
+    >
+      {child}
+    </button>
+  );
+  const badge = (count: number) => {
+    if (count <= 0) return null;
+    if (count >= 5) {
+      const dark = themeGlobals.isNightMode || nightMode;
+      return (
+        <span className="repeat-badge endless" style={{ top: 4 }}>
+          {buildAssetImage("assets/images/icon_repeat.png", {
+            width: w(12),
+            height: h(8),
+            color: new HexColor(dark ? "#000000" : "#ffffff"),
+          })}
+        </span>
+      );
+    }
+    return (
+      <span
+        className="repeat-badge"
+        style={{
+          background: nightMode ? "#212121" : "#ffffff",
+          color: nightMode ? "#ffffff" : "#717186",
+          fontSize: w(10),
+        }}
+      >
+        {count}
+      </span>
+    );
+  };
+  const repeatButton = (label: string, icon: string, count: number, action?: () => void) =>
+    button(
+      label,
+      unlessDisabled(action),
+      <span className="repeat-box" style={{ width: w(36), height: h(48) }}>
+        <IonIcon icon={icon} />
+        {badge(count)}
+      </span>,
+    );
+  const circleColour = nightMode ? "#ffffff" : themeGlobals.themeHexColor;
+  return (
+    <div
+      className="play-bottom-view"
+      data-testid="play-bar"
+      style={{
+        height: h(60),
+        padding: `0 ${w(24)}px`,
+        background: nightMode
+          ? "#ffffff"
+          : `linear-gradient(to right, ${themeGlobals.themeHexColor}, ${themeGlobals.secondaryHexColor})`,
+      }}
+    >
+      {button(
+        "Settings",
+        props.onSettingsTap,
+        <span className="play-bar-settings">
+          {buildAssetImage("assets/images/settings.png", { width: w(24), height: w(24), color: ink })}
+          <span style={{ fontSize: w(12) }}>Settings</span>
+        </span>,
+      )}
+      <span style={{ flex: 1 }} />
+      {button("Stop", props.onStopTap, <IonIcon icon={stop} />, w(8))}
+      {button(
+        "Previous",
+        unlessDisabled(props.onPreviousTap),
+        buildAssetImage("assets/images/skip_prev.png", { width: w(28), height: h(18), color: ink }),
+        w(6),
+      )}
+      {button(
+        props.playState === 4 && props.isPlayReady ? "Pause" : "Play",
+        unlessDisabled(props.onPlayPauseTap),
+        <span
+          className="play-circle"
+          style={{ width: w(32), height: w(32), background: nightMode ? "#212121" : "#ffffff" }}
+        >
+          {props.isPlayReady ? (
+            <IonIcon icon={props.playState === 4 ? pause : play} style={{ color: circleColour }} />
+          ) : (
+            <CircularSpinner size={w(24)} strokeWidth={2.5} color={new HexColor(circleColour)} />
+          )}
+        </span>,
+      )}
+      {button(
+        "Next",
+        unlessDisabled(props.onNextTap),
+        buildAssetImage("assets/images/skip_next.png", { width: w(28), height: h(18), color: ink }),
+        w(6),
+      )}
+      {props.showAyahRepeat
+        ? repeatButton("Ayah repeat", repeat, props.ayahRepeatCount, props.onAyahRepeatTap)
+        : null}
+      {props.showPageRepeat
+        ? repeatButton("Page repeat", refreshOutline, props.pageRepeatCount, props.onPageRepeatTap)
+        : null}
+    </div>
+  );
+}
