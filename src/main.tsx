@@ -7,22 +7,19 @@ import { createWebPlatform } from "./platform/web_platform";
 import "./theme/styles.css";
 import "./theme/fonts.css";
 import "./theme/widgets.css";
-import { readerRoute } from "./navigation/reader_route";
-import { registerScreens } from "./navigation/screen_registrations";
-import { LandingView } from "./views/landing/landing_view";
-import { resumedSignInScreen } from "./views/login/resumed_sign_in";
-
-const landing = () => <LandingView />;
+import { firstScreen } from "./navigation/first_screen";
+import { routeTable } from "./navigation/route_table";
+import { installRoutes } from "./navigation/routes";
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: true });
   await startUp({
     createPlatform: createWebPlatform,
-    runApp: () => {
-      registerScreens();
+    runApp: async () => {
+      installRoutes(routeTable);
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
-      const first = resumedSignInScreen() ?? readerRoute(window.location.search) ?? landing;
+      const first = await firstScreen(window.location.search);
       createRoot(container).render(<MyApp firstScreen={first} />);
     },
   });

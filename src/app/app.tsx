@@ -1,6 +1,6 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useEffect } from "react";
-import { installBackKey, navigatorKey, type ScreenFactory } from "../navigation/navigation_utils";
+import { installBackKey, navigatorKey, type ScreenFactory } from "../navigation/navigator";
 import { DialogHost } from "../ui/dialog_host";
 import { watchScreenSize } from "../ui/screen_scale";
 import { AppErrorBoundary } from "./app_error_boundary";

@@ -31,7 +31,12 @@ beforeEach(() => {
 });
 
 function start() {
-  return startUp({ createPlatform: async () => fake, runApp: () => steps.push("app") });
+  return startUp({
+    createPlatform: async () => fake,
+    runApp: () => {
+      steps.push("app");
+    },
+  });
 }
 
 describe("start-up", () => {

@@ -7,7 +7,7 @@ export interface StartUpSteps {
   /** The platform bindings; the UI toolkit is set up before this is called. */
   createPlatform: () => Promise<Platform>;
   /** Mounts the application object, whose error boundary routes framework errors to the crash reporter. */
-  runApp: () => void;
+  runApp: () => void | Promise<void>;
 }
 
 /**
@@ -21,5 +21,5 @@ export async function startUp({ createPlatform, runApp }: StartUpSteps): Promise
   setPushInitCount(0);
   await _initCloudServices();
   await platform().orientation.lockPortrait();
-  runApp();
+  await runApp();
 }

@@ -4,8 +4,10 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MyApp } from "../app/app";
 import { NotificationPayload } from "../models/notification_payload";
-import { depth, NavigationUtils, navigatorKey, push, registerQuranDetailsView } from "./navigation_utils";
+import { NavigationUtils } from "./navigation_utils";
+import { depth, navigatorKey, push } from "./navigator";
 import { NoSlidePageRoute } from "./no_slide_page_route";
+import { installRoutes, type RouteTable } from "./routes";
 
 const named = (name: string) => () => (
   <IonPage>
@@ -18,9 +20,10 @@ const named = (name: string) => () => (
 beforeAll(() => {
   document.dir = "ltr";
   setupIonicReact({ mode: "md", hardwareBackButton: true, animated: false });
-  registerQuranDetailsView((args) =>
-    named(`reader juz ${args.juz} page ${args.pageNumber} ${args.isFromNotification}`)(),
-  );
+  installRoutes({
+    reader: async () => (args) =>
+      named(`reader juz ${args.juz} page ${args.pageNumber} ${args.isFromNotification}`)(),
+  } as RouteTable);
 });
 
 afterEach(cleanup);

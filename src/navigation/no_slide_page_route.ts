@@ -1,4 +1,4 @@
-import { push, type ScreenFactory } from "./navigation_utils";
+import { push, type ScreenFactory } from "./navigator";
 
 /** A page route shown at once, without a slide or fade: the Quran lists open the reader with it. */
 export class NoSlidePageRoute {

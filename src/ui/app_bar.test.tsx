@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { easeIn } from "./animated_text";
 
 const pop = vi.hoisted(() => vi.fn(async () => true));
-vi.mock("../navigation/navigation_utils", () => ({ pop }));
+vi.mock("../navigation/navigator", () => ({ pop }));
 
 const { buildAppbar } = await import("./app_bar");
 

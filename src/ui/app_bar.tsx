@@ -1,7 +1,7 @@
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
-import { pop } from "../navigation/navigation_utils";
+import { pop } from "../navigation/navigator";
 import { AppConstants } from "../theme/app_constants";
 import { white } from "../theme/hex_color";
 import { gradientCss } from "../theme/linear_gradient";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from "react";
-import { navigatorBackPriority } from "../navigation/navigation_utils";
+import { navigatorBackPriority } from "../navigation/navigator";
 
 /** Above the navigator's own pop, below the dialogs (which sit above Ionic's overlays). */
 const screenBackPriority = navigatorBackPriority + 10;

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { buildSettings } from "../../app/build_settings";
-import { push, type ScreenFactory } from "../../navigation/navigation_utils";
+import { openRoute } from "../../navigation/routes";
 import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
@@ -16,27 +16,20 @@ import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
-import { LoginView } from "../login/login_view";
-import { PlaceholderView } from "../placeholder/placeholder_view";
-import { QuranView } from "../quran/quran_view";
 import type { HomeDestination, HomeInterface } from "./home_interface";
 import { HomePresenter } from "./home_presenter";
 import { homeTextColor } from "./home_text_color";
 
-const placeholder =
-  (title: string, screen: string): ScreenFactory =>
-  () => <PlaceholderView title={title} screen={screen} />;
-
-/** The screen each tile pushes; the sections later work builds stand as placeholders until then. */
-const destinations: Record<HomeDestination, ScreenFactory> = {
-  quran: () => <QuranView />,
-  dua: placeholder("Dua", "dua-categories"),
-  names: placeholder("99 Names", "allah-names"),
-  profile: placeholder("Profile", "profile"),
-  login: () => <LoginView email="" loginFlag={false} />,
-  favourites: placeholder("Favorite", "favourites"),
-  settings: placeholder("Settings", "settings"),
-  planner: placeholder("Planner", "planner"),
+/** The screen each tile opens. */
+const destinations: Record<HomeDestination, () => Promise<void>> = {
+  quran: () => openRoute("quran", {}),
+  dua: () => openRoute("duaCategory", {}),
+  names: () => openRoute("allahNames", {}),
+  profile: () => openRoute("profile", {}),
+  login: () => openRoute("login", { email: "", loginFlag: false }),
+  favourites: () => openRoute("myFavorite", {}),
+  settings: () => openRoute("settings", {}),
+  planner: () => openRoute("schedule", {}),
 };
 
 function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
@@ -228,7 +221,7 @@ export function HomeView(): ReactElement {
       },
       open(destination) {
         return new Promise<void>((resolve) => {
-          void push(destinations[destination]).then(() => {
+          void destinations[destination]().then(() => {
             const element = page.current;
             if (!element) return;
             const back = () => {

@@ -1,9 +1,9 @@
-import type { QuranDetailsViewArgs } from "../../navigation/quran_details_route";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 
 export interface JuzInterface {
   /** The juz list is loaded: redraw. */
   onRead(): void;
   onNoNetwork(): void;
   /** Opens the reader above the Quran section, without a transition. */
-  openReader(args: QuranDetailsViewArgs): Promise<void>;
+  openReader(args: ReaderOpening): Promise<void>;
 }

@@ -1,12 +1,10 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect } from "react";
-import { makeOnlyScreen } from "../../navigation/navigation_utils";
+import { openRoute } from "../../navigation/routes";
 import { HexColor, white } from "../../theme/hex_color";
 import { buildAssetImage } from "../../ui/image_widgets";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { buildGap, buildText } from "../../ui/text_widgets";
-import { HomeView } from "../home/home_view";
-import { LoginView } from "../login/login_view";
 import type { LandingInterface } from "./landing_interface";
 import { LandingPresenter } from "./landing_presenter";
 
@@ -40,10 +38,10 @@ export function LandingView(): ReactElement {
     let mounted = true;
     const view: LandingInterface = {
       goToHome() {
-        if (mounted) void makeOnlyScreen(() => <HomeView />);
+        if (mounted) void openRoute("home", {}, { how: "only" });
       },
       goToLogin(email, loginFlag) {
-        if (mounted) void makeOnlyScreen(() => <LoginView email={email} loginFlag={loginFlag} />);
+        if (mounted) void openRoute("login", { email, loginFlag }, { how: "only" });
       },
     };
     void new LandingPresenter(view).init();

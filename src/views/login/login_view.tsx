@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
-import { push } from "../../navigation/navigation_utils";
+import { goToHomePage } from "../../navigation/account_navigation";
+import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
 import { black, HexColor, white } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
@@ -20,8 +21,6 @@ import { showNoNetworkPopup } from "../../ui/shared_popups";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
-import { SignupView } from "../sign_up/sign_up_view";
-import { goToHomePage } from "./account_navigation";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
 import { passwordLengthMessage } from "./login_rules";
@@ -148,7 +147,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
           <AccountFooter
             question="Don’t have an account?"
             link="Sign Up"
-            onLink={() => void push(() => <SignupView />)}
+            onLink={() => void openRoute("signUp", {})}
             links={links}
             night={night}
             social={presenter}

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useState } from "react";
+import { showVerified } from "../../navigation/account_navigation";
 import { AppConstants } from "../../theme/app_constants";
 import { black, HexColor, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
@@ -11,7 +12,6 @@ import { buildAssetImage } from "../../ui/image_widgets";
 import { sh, sw } from "../../ui/screen_scale";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
-import { showVerified } from "../login/account_navigation";
 import type { OtpInterface } from "./otp_interface";
 import { codeLength, OtpPresenter } from "./otp_presenter";
 import { PinCodeField } from "./pin_code_field";

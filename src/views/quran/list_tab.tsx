@@ -1,5 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { pushQuranDetailsView, type QuranDetailsViewArgs } from "../../navigation/quran_details_route";
+import { NoSlidePageRoute } from "../../navigation/no_slide_page_route";
+import type { ReaderOpening } from "../../navigation/reader_opening";
+import { screenFor } from "../../navigation/routes";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { sw } from "../../ui/screen_scale";
 import { showNoNetworkPopup } from "../../ui/shared_popups";
@@ -8,7 +10,7 @@ import { showNoNetworkPopup } from "../../ui/shared_popups";
 export interface ListTabView {
   onRead(): void;
   onNoNetwork(): void;
-  openReader(args: QuranDetailsViewArgs): Promise<void>;
+  openReader(args: ReaderOpening): Promise<void>;
 }
 
 interface ListTabProps<P> {
@@ -45,7 +47,7 @@ export function ListTab<P extends { start(): Promise<void> }>({
         if (!mounted) return;
         const popup = showNoNetworkPopup(undefined, () => popup.close());
       },
-      openReader: pushQuranDetailsView,
+      openReader: async (args) => new NoSlidePageRoute(await screenFor("reader", args)).push(),
     };
     const created = create(view);
     void created.start();

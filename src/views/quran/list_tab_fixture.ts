@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { QuranDetailsViewArgs } from "../../navigation/quran_details_route";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../state/current_records";
 import type { ListTabView } from "./list_tab";
@@ -10,12 +10,12 @@ const asset = (name: string) =>
 /** A list tab's view that counts redraws and keeps every reader it was asked to open. */
 export class RecordingView implements ListTabView {
   reads = 0;
-  readonly readers: QuranDetailsViewArgs[] = [];
+  readonly readers: ReaderOpening[] = [];
   onRead(): void {
     this.reads += 1;
   }
   onNoNetwork(): void {}
-  async openReader(args: QuranDetailsViewArgs): Promise<void> {
+  async openReader(args: ReaderOpening): Promise<void> {
     this.readers.push(args);
   }
 }

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack, settingsSharp } from "ionicons/icons";
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { makeOnlyScreen, push } from "../../navigation/navigation_utils";
+import { goHome as openHome, openRoute } from "../../navigation/routes";
 import { Network } from "../../net/network_check";
 import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
@@ -12,17 +12,19 @@ import { showNoNetworkPopup } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
 import { buildText } from "../../ui/text_widgets";
 import { useTopBackKey } from "../../ui/use_top_back_key";
-import { HomeView } from "../home/home_view";
-import { JuzView } from "../juz/juz_view";
-import { PlaceholderView } from "../placeholder/placeholder_view";
-import { QuranSurahListView } from "../quran_surah_list/quran_surah_list_view";
 
 const tabs = ["Surah", "Juz", "My Favorite"] as const;
-type Tab = (typeof tabs)[number];
+export type QuranTab = (typeof tabs)[number];
+type Tab = QuranTab;
+
+export interface QuranViewProps {
+  /** What each tab shows; the route table hands the tab screens in, so this view imports none of them. */
+  tabContent: Record<QuranTab, ReactElement>;
+}
 
 /** Leaving the Quran section always starts over on a fresh home screen, the only one on the stack. */
 function goHome(): void {
-  void makeOnlyScreen(() => <HomeView />, { animated: true });
+  void openHome({ animated: true });
 }
 
 function Badge({ icon, label, onTap }: { icon: string; label: string; onTap?: () => void }): ReactElement {
@@ -38,7 +40,7 @@ function Badge({ icon, label, onTap }: { icon: string; label: string; onTap?: ()
 }
 
 /** The Quran section: surah, juz and favourites tabs under one gradient bar. */
-export function QuranView(): ReactElement {
+export function QuranView({ tabContent }: QuranViewProps): ReactElement {
   const page = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState<Tab>("Surah");
   const [ready, setReady] = useState(false);
@@ -57,7 +59,7 @@ export function QuranView(): ReactElement {
   const night = themeGlobals.isNightMode;
   const bar = night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
   const openSettings = () => {
-    void push(() => <PlaceholderView title="Settings" screen="settings" />);
+    void openRoute("settings", {});
     setRedraws((count) => count + 1);
   };
   return (
@@ -105,13 +107,7 @@ export function QuranView(): ReactElement {
         </div>
       </div>
       <IonContent style={cssVars({ "--background": night ? "#303030" : "#ffffff" })}>
-        {tab === "Surah" ? <QuranSurahListView /> : null}
-        {tab === "Juz" ? <JuzView /> : null}
-        {tab === "My Favorite" ? (
-          <div className="centred" style={{ height: "100%" }}>
-            {buildText("Your favourite surahs and ayahs will appear here.", { fontSize: 16 })}
-          </div>
-        ) : null}
+        {tabContent[tab]}
       </IonContent>
     </IonPage>
   );

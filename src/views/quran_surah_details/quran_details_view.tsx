@@ -4,8 +4,9 @@ import { arrowBack, caretDown } from "ionicons/icons";
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { log } from "../../app/logger";
-import { gotoHomePage } from "../../navigation/home_route";
-import { pop, replace } from "../../navigation/navigation_utils";
+import { pop, replace } from "../../navigation/navigator";
+import type { ReaderOpening } from "../../navigation/reader_opening";
+import { goHome } from "../../navigation/routes";
 import { platform } from "../../platform/platform";
 import { pushInitCount, setPushInitCount } from "../../state/push_init_count";
 import { AppConstants } from "../../theme/app_constants";
@@ -29,7 +30,7 @@ import { QuranScriptMode } from "./quran_script_mode";
 import { QuranTranslateView } from "./quran_translate_mode";
 import "./quran_details_view.css";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
-import { QuranSurahDetailsPresenter, type ReaderOpening } from "./quran_surah_details_presenter";
+import { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 
 export const pageCount = 604;
 const pageNumbers = Array.from({ length: pageCount }, (_, i) => i + 1);
@@ -132,7 +133,7 @@ async function reloadMissingRecitation(p: QuranSurahDetailsPresenter): Promise<v
 }
 
 function leave(fromNotification: boolean): void {
-  const done = fromNotification ? gotoHomePage() : pop();
+  const done = fromNotification ? goHome({ animated: true }) : pop();
   Promise.resolve(done).catch((error: unknown) => log(`leaving the reader: ${String(error)}`));
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NotificationPayload } from "../../models/notification_payload";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 import { pngHead } from "../../platform/testing/fake_image_decoder";
 import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
 import { themeGlobals } from "../../theme/theme_globals";
 import { pageArchiveFolder, singlePageFolder } from "./page_image_loader";
-import { pageTextKey, type ReaderOpening } from "./quran_surah_details_presenter";
+import { pageTextKey } from "./quran_surah_details_presenter";
 import { pictureBytes, type ReaderFixture, readerFixture } from "./testing/reader_fixture";
 
 const opening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({

@@ -11,6 +11,7 @@ import type { VerseFav } from "../../models/m_verse_fav";
 import { NotificationPayload } from "../../models/notification_payload";
 import type { PageLineElement } from "../../models/page_element";
 import type { ScreenRect } from "../../models/result_data";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 import { Network } from "../../net/network_check";
 import type { AudioPlayer } from "../../platform/audio_player";
 import type { DecodedImage } from "../../platform/image_decoder";
@@ -69,18 +70,6 @@ export interface TextLoadOptions {
    * The go-to panel's ayah, as its number in the opening surah: it becomes current when the page holds it.
    */
   surahAyahNumber?: number;
-}
-
-/** What the reader was opened with. */
-export interface ReaderOpening {
-  juz: number;
-  surahId?: number;
-  pageNumber: number;
-  verseIndex?: number;
-  /** The go-to panel's ayah, as its number in the surah `surahId`. */
-  surahAyahNumber?: number;
-  isFromNotification: boolean;
-  notificationPayload?: NotificationPayload;
 }
 
 /** A cached answer that cannot be read counts as absent, so the page is fetched again. */

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MQuranPage } from "../../models/m_quran_page";
 import { NotificationPayload } from "../../models/notification_payload";
 import { User } from "../../models/user_details";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 import { currentRecords } from "../../state/current_records";
 import { saveSP } from "../../storage/key_value_tools";
 import { unitAt, unitStartMs } from "./ayah_positions";
-import type { ReaderOpening } from "./quran_surah_details_presenter";
 import { type ReaderFixture, readerFixture } from "./testing/reader_fixture";
 
 const opening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({

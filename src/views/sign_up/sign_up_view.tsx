@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { caretDown, globe, person } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
-import { push } from "../../navigation/navigation_utils";
+import { homeInPlaceOfSignUp, signInAfterSignUp } from "../../navigation/account_navigation";
+import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
 import { black, HexColor, white } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
@@ -22,8 +23,6 @@ import { TapSurface } from "../../ui/tap_surface";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
-import { homeInPlaceOfSignUp, signInAfterSignUp } from "../login/account_navigation";
-import { LoginView } from "../login/login_view";
 import { pickCountry } from "./country_picker";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
@@ -231,7 +230,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
           <AccountFooter
             question="Already have an account?"
             link="Log In"
-            onLink={() => void push(() => <LoginView email="" loginFlag={false} />)}
+            onLink={() => void openRoute("login", { email: "", loginFlag: false })}
             links={links}
             night={night}
             social={presenter}

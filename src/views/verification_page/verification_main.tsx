@@ -4,13 +4,13 @@ import "@ionic/react/css/core.css";
 import { MyApp } from "../../app/app";
 import { startUp } from "../../app/start_up";
 import { User } from "../../models/user_details";
-import { registerScreens } from "../../navigation/screen_registrations";
+import { routeTable } from "../../navigation/route_table";
+import { installRoutes, screenFor } from "../../navigation/routes";
 import { createWebPlatform } from "../../platform/web_platform";
 import "../../theme/styles.css";
 import "../../theme/fonts.css";
 import "../../theme/widgets.css";
 import { getStringSP } from "../../storage/key_value_tools";
-import { OTPView } from "../otp/otp_view";
 
 /**
  * A development page that opens the verification screen for the stored user, the way the profile editor
@@ -21,12 +21,12 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: async () => {
-      registerScreens();
+      installRoutes(routeTable);
       const stored = await getStringSP("userDetails");
       const email = stored === "" ? "" : (User.fromJson(JSON.parse(stored)).myEmail ?? "");
       const container = document.getElementById("root");
       if (!container) throw new Error("verification.html has no #root element");
-      createRoot(container).render(<MyApp firstScreen={() => <OTPView email={email} />} />);
+      createRoot(container).render(<MyApp firstScreen={await screenFor("otp", { email })} />);
     },
   });
 }

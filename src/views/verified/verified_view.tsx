@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { type ReactElement, useEffect, useState } from "react";
+import { goToHomePage } from "../../navigation/account_navigation";
 import { AppConstants } from "../../theme/app_constants";
 import { black, HexColor, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
@@ -10,7 +11,6 @@ import { getThemeName } from "../../theme/theme_tools";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
 import { buildGap, buildText } from "../../ui/text_widgets";
-import { goToHomePage } from "../login/account_navigation";
 
 /** The screen after a verified e-mail; its only way on is home. */
 export function VerifiedView(): ReactElement {

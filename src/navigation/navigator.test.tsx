@@ -4,7 +4,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@te
 import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MyApp } from "../app/app";
-import { depth, makeOnlyScreen, pop, push, replace } from "./navigation_utils";
+import { depth, makeOnlyScreen, pop, push, replace } from "./navigator";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);

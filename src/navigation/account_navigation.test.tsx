@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { navigatorKey, type ScreenFactory } from "../../navigation/navigation_utils";
-import { HomeView } from "../home/home_view";
-import { VerifiedView } from "../verified/verified_view";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { HomeView } from "../views/home/home_view";
+import { LoginView } from "../views/login/login_view";
+import { VerifiedView } from "../views/verified/verified_view";
 import { goToHomePage, homeInPlaceOfSignUp, showVerified, signInAfterSignUp } from "./account_navigation";
-import { LoginView } from "./login_view";
+import { navigatorKey, type ScreenFactory } from "./navigator";
+import { routeTable } from "./route_table";
+import { installRoutes } from "./routes";
 
 /** Records what the app's one navigator is asked to do, with the screen each call was given. */
 function recordingNavigator(depth: number) {
@@ -20,6 +22,8 @@ function recordingNavigator(depth: number) {
   navigatorKey.current = nav as unknown as HTMLIonNavElement;
   return calls;
 }
+
+beforeAll(() => installRoutes(routeTable));
 
 afterEach(() => {
   navigatorKey.current = null;
