@@ -3,7 +3,7 @@
 // the floor. Also the gzipped size of what the first load fetches. Run after `vite build`:
 //   node bench/home_first_paint.ts
 import { spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -127,6 +127,7 @@ const appTimes = await served(appDist, async () => ({
   tiles: await firstPaint(".home-title"),
 }));
 const bareTimes = await served(bareDist, () => firstPaint(".home-title"));
+rmSync(bareDist, { recursive: true, force: true });
 
 console.log(
   `first load, gzipped: app ${kb(app.gzip)} in ${app.files} files (all JavaScript ${kb(app.allJs)}); bare React ${kb(bare.gzip)}`,
