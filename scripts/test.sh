@@ -11,6 +11,8 @@ echo "== typecheck"
 tsc --noEmit
 echo "== lint"
 biome check .
+echo "== structure"
+node scripts/check_structure.ts
 echo "== unit tests"
 status=0
 vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-report.json || status=$?

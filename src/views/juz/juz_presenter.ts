@@ -5,7 +5,7 @@ import { LocalNotificationService } from "../../notifications/local_notification
 import { ApiRepository } from "../../repository/api_repository";
 import { isMushafPage } from "../../rules/page_count";
 import { currentRecords } from "../../state/current_records";
-import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
+import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
 import type { JuzInterface } from "./juz_interface";
 
 /** Facts of a surah from the Quran metadata: place of revelation, verse count and Arabic name. */

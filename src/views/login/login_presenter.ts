@@ -12,13 +12,13 @@ import { failureText } from "../../repository/account_answers";
 import { signIn } from "../../repository/account_repository";
 import { signOutEverywhere } from "../../repository/directory_repository";
 import { fetchProfile } from "../../repository/profile_repository";
+import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "../../rules/login_rules";
 import { isValidEmail } from "../../rules/validation_tools";
 import { currentRecords } from "../../state/current_records";
 import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../storage/key_value_tools";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { LoginInterface } from "./login_interface";
-import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "./login_rules";
 
 export interface LoginFieldErrors {
   email: string | null;

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import { goToHomePage } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { passwordLengthMessage } from "../../rules/login_rules";
 import { black, HexColor, white } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { getThemeName } from "../../theme/theme_tools";
@@ -23,7 +24,6 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
-import { passwordLengthMessage } from "./login_rules";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */

@@ -10,10 +10,10 @@ import { platform } from "../../platform/platform";
 import { failureText } from "../../repository/account_answers";
 import { signUp } from "../../repository/account_repository";
 import { fetchProfile } from "../../repository/profile_repository";
+import { passwordError } from "../../rules/login_rules";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
-import { passwordError } from "../login/login_rules";
 import type { SignupInterface } from "./sign_up_interface";
 import {
   confirmationError,
