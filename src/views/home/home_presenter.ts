@@ -56,7 +56,7 @@ export class HomePresenter {
     this.screenWidth = screen.width;
     this.screenHeight = screen.height;
     this.nightMode.value = themeGlobals.isNightMode;
-    if (pushInitCount !== 0) return;
+    if (pushInitCount.value !== 0) return;
     setPushInitCount(1);
     this.firebaseMessagingService
       .initializeNotification()

@@ -263,7 +263,8 @@ describe("e-mail sign-in", () => {
     fake.reachability.connected = false;
     const presenter = await openedPresenter();
     await tapLogIn(presenter, registered.email, registered.password);
-    presenter.popupShown = true;
+    expect(presenter.openNoNetworkPopup()).toBe(true);
+    expect(presenter.openNoNetworkPopup()).toBe(false);
     await presenter.onLoginTap();
     expect(view.noNetwork).toBe(2);
     expect(presenter.popupShown).toBe(false);

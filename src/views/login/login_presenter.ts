@@ -43,7 +43,7 @@ export class LoginPresenter extends HostedSignInFlow {
   readonly passwordLengthOk = signal(true);
   readonly busy = signal(false);
   themeId = "";
-  popupShown = false;
+  private noNetworkPopupOpen = false;
   readonly remember = true;
   protected readonly origin = "login";
   protected readonly attemptName = "sign-in";
@@ -55,6 +55,22 @@ export class LoginPresenter extends HostedSignInFlow {
     void this.getThemeName();
     // Set before the theme read finishes, so the stored address, read there, ends up in the field.
     this.email.value = openedWithEmail;
+  }
+
+  /** Whether the no-network popup is open; each new attempt lets it open again. */
+  get popupShown(): boolean {
+    return this.noNetworkPopupOpen;
+  }
+
+  /** The no-network popup opens only while none is open: answers whether this one may, and holds it open. */
+  openNoNetworkPopup(): boolean {
+    if (this.noNetworkPopupOpen) return false;
+    this.noNetworkPopupOpen = true;
+    return true;
+  }
+
+  noNetworkPopupClosed(): void {
+    this.noNetworkPopupOpen = false;
   }
 
   async getThemeName(): Promise<void> {
@@ -103,7 +119,7 @@ export class LoginPresenter extends HostedSignInFlow {
   }
 
   async login(): Promise<void> {
-    this.popupShown = false;
+    this.noNetworkPopupOpen = false;
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       this.view.onNoNetwork();
       return;
@@ -183,7 +199,7 @@ export class LoginPresenter extends HostedSignInFlow {
 
   private async signInWith(provider: HostedProvider): Promise<void> {
     await this.signOutCloud();
-    this.popupShown = false;
+    this.noNetworkPopupOpen = false;
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       this.view.onNoNetwork();
       return;

@@ -272,7 +272,7 @@ function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
         .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
     }),
     onScheduleAutoPlay: (() => {
-      setPushInitCount(pushInitCount + 1);
+      setPushInitCount(pushInitCount.value + 1);
       if (!mounted.current) return;
       const p = get();
       log(`onScheduleAutoPlay: ${p.isScheduleAutoPlayDone}`);

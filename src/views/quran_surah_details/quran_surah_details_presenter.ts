@@ -269,9 +269,9 @@ export class QuranSurahDetailsPresenter implements PageImageState {
         this.tappedAyahIndex.value = -1;
       },
     });
-    this.textSize.value = appFontSize;
+    this.textSize.value = appFontSize.value;
     this.initTheme().catch((error: unknown) => log(`reader theme not read: ${String(error)}`));
-    this.showTranslation.value = isShowTranslate;
+    this.showTranslation.value = isShowTranslate.value;
     this.readMode.value = quranReadMode;
     this.getSurah().catch((error: unknown) => log(`surah list not read: ${String(error)}`));
   }
