@@ -21,6 +21,7 @@ if [ "$status" = "0" ]; then
   node standin/content/generate.ts
   echo "== build"
   vite build --logLevel warn
+  vite build --mode gallery --logLevel warn
   echo "== end-to-end tests"
   playwright test || status=$?
 fi
