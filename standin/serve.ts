@@ -33,7 +33,8 @@ if (existsSync(path.join(appDir, "index.html"))) {
   const site = new Hono();
   const root = path.relative(process.cwd(), appDir);
   site.use("*", serveStatic({ root }));
-  if (existsSync(devPagesDir)) site.use("*", serveStatic({ root: path.relative(process.cwd(), devPagesDir) }));
+  if (existsSync(devPagesDir))
+    site.use("*", serveStatic({ root: path.relative(process.cwd(), devPagesDir) }));
   site.get("*", serveStatic({ root, path: "index.html" }));
   serve({ fetch: site.fetch, port: appPort, hostname: "127.0.0.1" }, () => {
     console.log(`Tarvelle is at http://localhost:${appPort}/`);
