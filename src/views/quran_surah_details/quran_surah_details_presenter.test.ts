@@ -281,7 +281,7 @@ describe("modes and toggles", () => {
   it("sets the shared translation switch at once and stores it", () => {
     const f = readerFixture();
     f.presenter.display.toggleTranslateSwitch(false);
-    expect(isShowTranslate).toBe(false);
+    expect(isShowTranslate.value).toBe(false);
     expect(f.presenter.display.showTranslation.value).toBe(false);
     expect(f.fake.keyValue.get("IsShowTranslate")).toBe("false");
   });

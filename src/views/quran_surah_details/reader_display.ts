@@ -20,10 +20,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export class ReaderDisplay {
   readonly readMode: Signal<boolean> = signal(quranReadMode);
-  readonly showTranslation: Signal<boolean> = signal(isShowTranslate);
+  readonly showTranslation: Signal<boolean> = signal(isShowTranslate.value);
   readonly nightMode: Signal<boolean> = signal(false);
   readonly isGreyTheme: Signal<boolean> = signal(false);
-  readonly textSize: Signal<number> = signal(appFontSize);
+  readonly textSize: Signal<number> = signal(appFontSize.value);
   private readonly host: ReaderDisplayHost;
 
   constructor(host: ReaderDisplayHost) {

@@ -27,7 +27,7 @@ export class ReaderListening {
 
   /** The page text and audio details of the notification's page are in: the period starts, once. */
   async scheduleAutoPlay(): Promise<void> {
-    setPushInitCount(pushInitCount + 1);
+    setPushInitCount(pushInitCount.value + 1);
     log(`onScheduleAutoPlay: ${this.isScheduleAutoPlayDone}`);
     if (this.isScheduleAutoPlayDone) return;
     this.isScheduleAutoPlayDone = true;
