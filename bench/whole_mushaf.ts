@@ -43,15 +43,23 @@ async function turnTo(page: Page, to: number): Promise<"shown" | "no data" | "st
   await page.mouse.down();
   for (let step = 1; step <= 5; step++) await page.mouse.move(area.x + 40 + 56 * step, y);
   await page.mouse.up();
-  const slide = page.locator(`.reader-layers[data-page="${to}"]`);
-  const shown = slide.locator("[data-testid=page-canvas]");
-  const noData = page.getByTestId("no-data");
-  for (let waited = 0; waited < 200; waited++) {
-    if ((await noData.count()) > 0 && (await slide.count()) > 0) return "no data";
-    if ((await shown.count()) > 0 && (await page.getByTestId("page-loading").count()) === 0) return "shown";
-    await page.waitForTimeout(50);
-  }
-  return "stuck";
+  const verdict = await page
+    .waitForFunction(
+      (target) => {
+        const slide = document.querySelector(`.reader-layers[data-page="${target}"]`);
+        if (!slide) return undefined;
+        if (document.querySelector("[data-testid=no-data]")) return "no data";
+        const painted = slide.querySelector("[data-testid=page-canvas]");
+        return painted && !document.querySelector("[data-testid=page-loading]") ? "shown" : undefined;
+      },
+      to,
+      { timeout: 15_000, polling: "raf" },
+    )
+    .then(
+      (handle) => handle.jsonValue() as Promise<"shown" | "no data">,
+      () => "stuck" as const,
+    );
+  return verdict;
 }
 
 async function figures(page: Page): Promise<string> {
