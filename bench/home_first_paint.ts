@@ -106,7 +106,8 @@ async function served<T>(appDir: string, work: () => Promise<T>): Promise<T> {
     stdio: "ignore",
   });
   try {
-    for (let tries = 0; tries < 100; tries += 1) {
+    // The server may first generate the stand-in content, which takes a while on a busy machine.
+    for (let tries = 0; tries < 900; tries += 1) {
       const up = await fetch(`http://localhost:${appPort}/`).then(
         (answer) => answer.ok,
         () => false,

@@ -17,6 +17,12 @@ import { platform } from "../platform/platform";
 import { isMushafPage } from "../rules/page_count";
 import { currentRecords } from "../state/current_records";
 import { getStringSP, saveSP } from "../storage/key_value_tools";
+import {
+  checkAllahNamesUpdate,
+  checkDuaCategoryUpdate,
+  checkDuaUpdate,
+  checkQuranPagesUpdate,
+} from "./daily_update_checks";
 import { favVerse, logicHighlightAndroid, nextLogicHighlight, type ScreenSize } from "./page_geometry";
 
 type Body = Record<string, unknown>;
@@ -259,20 +265,19 @@ export class ApiRepository {
     return favVerse(ayahs, rects, verseFavs, lines);
   }
 
-  // The daily checks run after home's first frame, so their code (and its date library) loads then.
-  async apiCheckIsAllahNamesUpdate(): Promise<void> {
-    return (await import("./daily_update_checks")).checkAllahNamesUpdate();
+  apiCheckIsAllahNamesUpdate(): Promise<void> {
+    return checkAllahNamesUpdate();
   }
 
-  async apiCheckIsQuranPagesUpdate(): Promise<void> {
-    return (await import("./daily_update_checks")).checkQuranPagesUpdate();
+  apiCheckIsQuranPagesUpdate(): Promise<void> {
+    return checkQuranPagesUpdate();
   }
 
-  async apiCheckIsDuaCategoryUpdate(): Promise<void> {
-    return (await import("./daily_update_checks")).checkDuaCategoryUpdate();
+  apiCheckIsDuaCategoryUpdate(): Promise<void> {
+    return checkDuaCategoryUpdate();
   }
 
-  async apiCheckIsDuaUpdate(): Promise<void> {
-    return (await import("./daily_update_checks")).checkDuaUpdate();
+  apiCheckIsDuaUpdate(): Promise<void> {
+    return checkDuaUpdate();
   }
 }

@@ -95,7 +95,7 @@ describe("a new home screen", () => {
     await fake.keyValue.set("IsShowTranslate", "false");
     const home = newHome();
     home.start();
-    await vi.waitFor(() => expect(requests("content/dua/update")).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(requests("content/dua/update")).toHaveLength(1));
     await settle();
     expect(sdkVersion).toBe(34);
     expect(isShowTranslate.value).toBe(false);
