@@ -1,11 +1,19 @@
 // The shown page's picture and its two neighbours' decoded ahead; the picture a new one replaces is freed.
 
 import { log } from "../../app/logger";
+import { bucketAddress, quranImage } from "../../net/bucket_keys";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { ApiRepository } from "../../repository/api_repository";
 import { isMushafPage } from "../../rules/page_count";
 import type { PredecodedImage } from "./page_image_loader";
-import { convertFileToImage, imgName, type PageImageState, predecodeLocalCopy } from "./page_image_loader";
+import {
+  convertFileToImage,
+  convertUrlToImage,
+  imgName,
+  type PageImageState,
+  predecodeLocalCopy,
+  startImageDownloading,
+} from "./page_image_loader";
 
 export interface PagePicturesHost {
   pageNumber(): number;
@@ -21,6 +29,8 @@ export class PagePictures implements PageImageState {
   isImageLoaded = false;
   readonly repository = new ApiRepository();
   private disposed = false;
+  /** The picture being loaded or shown. */
+  private shownName = "";
   private readonly host: PagePicturesHost;
   /** Pictures of the pages beside the shown one, decoded ahead so that a turn only checks and paints. */
   private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
@@ -42,6 +52,7 @@ export class PagePictures implements PageImageState {
   }
 
   async loadImage(name: string): Promise<void> {
+    this.shownName = name;
     this.isImageLoaded = false;
     this.host.hidePopup();
     const ahead = this.neighbourImages.get(name);
@@ -54,6 +65,35 @@ export class PagePictures implements PageImageState {
     if (image !== this.pageImage) this.pageImage?.close();
     this.pageImage = image;
     this.predecodeNeighbours();
+    this.host.onImageLoaded();
+  }
+
+  shortCopyDeleted(name: string): void {
+    this.replaceShortCopy(name).catch((error: unknown) =>
+      log(`short page picture not replaced: ${String(error)}`),
+    );
+  }
+
+  /**
+   * The shown page's short copy is fetched again and drawn in its place; for a page left meanwhile only the
+   * copy is made good for the next visit, and the shown page keeps its own picture.
+   */
+  private async replaceShortCopy(name: string): Promise<void> {
+    if (this.disposed) return;
+    if (name !== this.shownName) {
+      const bytes = await this.repository.fetchImage(bucketAddress(quranImage(name)), this.geometryPage());
+      if (bytes) await startImageDownloading(name, bytes);
+      return;
+    }
+    const image = await convertUrlToImage(this, name);
+    if (this.disposed || name !== this.shownName) {
+      if (image !== this.pageImage) image?.close();
+      return;
+    }
+    if (image !== this.pageImage) {
+      this.pageImage?.close();
+      this.pageImage = image;
+    }
     this.host.onImageLoaded();
   }
 
