@@ -22,6 +22,14 @@ export interface PagePicturesHost {
   reachability(online: boolean): void;
   /** A picture was taken (or none could be): the screen redraws. */
   onImageLoaded(): void;
+  /** The page area in device pixels and the ink it is painted in; none before the area is measured. */
+  paintTarget(): PaintTarget | undefined;
+}
+
+export interface PaintTarget {
+  width: number;
+  height: number;
+  ink: string;
 }
 
 export class PagePictures implements PageImageState {
@@ -64,8 +72,24 @@ export class PagePictures implements PageImageState {
     }
     if (image !== this.pageImage) this.pageImage?.close();
     this.pageImage = image;
+    this.prepareImage(image);
     this.predecodeNeighbours();
     this.host.onImageLoaded();
+  }
+
+  /** The shown picture and its neighbours' are scaled and recoloured ahead for the page area as it is now. */
+  prepare(): void {
+    this.prepareImage(this.pageImage);
+    for (const pending of this.neighbourImages.values())
+      pending.then((ahead) => this.prepareImage(ahead?.image));
+  }
+
+  private prepareImage(image: DecodedImage | undefined): void {
+    const target = this.host.paintTarget();
+    if (!image || !target) return;
+    image
+      .prepare(target.width, target.height, target.ink)
+      .catch((error: unknown) => log(`page picture not prepared: ${String(error)}`));
   }
 
   shortCopyDeleted(name: string): void {
@@ -110,10 +134,9 @@ export class PagePictures implements PageImageState {
       if (this.neighbourImages.has(name)) continue;
       const pending = predecodeLocalCopy(name);
       pending.catch((error: unknown) => log(`page picture not decoded ahead: ${String(error)}`));
-      this.neighbourImages.set(
-        name,
-        pending.catch(() => undefined),
-      );
+      const ahead = pending.catch(() => undefined);
+      ahead.then((decoded) => this.prepareImage(decoded?.image));
+      this.neighbourImages.set(name, ahead);
     }
   }
 

@@ -39,6 +39,8 @@ export class PageTouch {
   geometryPage = 1;
   /** The painted page area, which every rectangle and hit test is measured in. */
   pageArea: ScreenSize = designPageArea;
+  /** Device pixels per logical pixel of the page area; 0 until the screen has measured it. */
+  pixelRatio = 0;
   private readonly repository = new ApiRepository();
   private readonly host: PageTouchHost;
 
@@ -69,7 +71,8 @@ export class PageTouch {
    * The painted page area changed size: every rectangle is moved in place, so the highlight and favourite
    * boxes (which hold the very same rectangles) follow; the popup, placed for the old size, is hidden.
    */
-  resizePageArea(size: ScreenSize): void {
+  resizePageArea(size: ScreenSize, pixelRatio = this.pixelRatio): void {
+    this.pixelRatio = pixelRatio;
     if (size.width === this.pageArea.width && size.height === this.pageArea.height) return;
     this.pageArea = { width: size.width, height: size.height };
     this.lineElements.forEach((element, i) => {
