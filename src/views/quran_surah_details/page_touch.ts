@@ -15,6 +15,7 @@ import {
   nextLogicHighlight,
   type ScreenSize,
 } from "../../repository/page_geometry";
+import { isMushafPage } from "../../rules/page_count";
 import { placePopup } from "./popup_placement";
 
 /** Until the screen measures its page area, the geometry is laid over the design screen. */
@@ -61,6 +62,13 @@ export class PageTouch {
       log(`page geometry not read: ${String(error)}`);
     }
     this.calculateAfterFetchAndroid();
+  }
+
+  /** The geometry of the pages either side is read ahead (and kept by the asset bundle) for the next turn. */
+  prefetchNeighbours(page: number): void {
+    for (const neighbour of [page - 1, page + 1].filter(isMushafPage)) {
+      this.repository.getPageLines(neighbour).catch(() => undefined);
+    }
   }
 
   calculateAfterFetchAndroid(): void {

@@ -183,18 +183,15 @@ export class QuranSurahDetailsPresenter {
       this.pageNumber = typeof page === "number" && isMushafPage(page) ? page : opening.pageNumber;
       this.listening = new ReaderListening(
         {
-          isPlaying: () => this.recitation.playState.value === 4,
+          recitation: this.recitation,
+          player: this.audioPlayer,
           place: () => ({
             juz: this.juzNumber,
             page: this.pageNumber,
             ayah: this.ayah.currentAyahIndex.value,
           }),
           user: () => this.favourites.user,
-          pausePlayer: () => this.audioPlayer.pause(),
           onPeriodOver: () => this.tell((view) => view.onSchedulerListenerComplete()),
-          stopPlayer: () => this.audioPlayer.stop(),
-          play: () => this.recitation.onTapPlay(),
-          stopRecitation: () => this.recitation.stop(),
         },
         payload,
       );
@@ -251,6 +248,7 @@ export class QuranSurahDetailsPresenter {
   /** The picture and the geometry of a page, read side by side; both are in when this ends. */
   private async loadPageMedia(page: number): Promise<void> {
     await Promise.all([this.pictures.loadImage(imgName(page)), this.touch.fetchPageData(page)]);
+    this.touch.prefetchNeighbours(page);
   }
 
   private afterText(selectOpeningSurah: boolean, options: TextLoadOptions): void {
