@@ -40,15 +40,18 @@ export function createStandin(options: StandinOptions = {}): Standin {
   };
   const app = new Hono();
 
-  app.use(
-    "*",
-    cors({
-      origin: "*",
-      allowHeaders: ["Authorization", "Content-Type"],
-      allowMethods: ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"],
-      exposeHeaders: ["Content-Length"],
-    }),
-  );
+  // Only the backend and the bucket answer other origins: the control routes steer and read the stand-in,
+  // so a page the browser happens to open must not reach them.
+  const allowOrigins = cors({
+    origin: "*",
+    allowHeaders: ["Authorization", "Content-Type"],
+    allowMethods: ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"],
+    exposeHeaders: ["Content-Length"],
+  });
+  app.use("*", async (c, next) => {
+    if (new URL(c.req.url).pathname.startsWith("/__control")) return next();
+    return allowOrigins(c, next);
+  });
 
   app.use("*", async (c, next) => {
     const url = new URL(c.req.url);

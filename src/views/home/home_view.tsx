@@ -10,7 +10,7 @@ import { themeGlobals, themeRevision } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { BuildSlider } from "../../ui/build_slider";
 import { Customshape } from "../../ui/gradient_widgets";
-import { assetUrl } from "../../ui/image_widgets";
+import { assetUrl } from "../../ui/offline_pictures";
 import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";

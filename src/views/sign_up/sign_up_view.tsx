@@ -26,7 +26,7 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import { pickCountry } from "./country_picker";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
-import { nameMaxLength } from "./sign_up_rules";
+import { leadingBlankFormatter, nameMaxLength } from "./sign_up_rules";
 import "./sign_up_view.css";
 
 const phoneBorder = new HexColor("#717186").withOpacity(0.1);
@@ -139,6 +139,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             controller: controllers.name,
             hintText: "Name ",
             maxLength: nameMaxLength,
+            inputFormatters: [leadingBlankFormatter],
             maxLines: 1,
             fillColor: fieldFill,
             style: fieldText,
