@@ -3,6 +3,7 @@ import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
+import { CapacitorDeviceLocation } from "./capacitor_device_location";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
@@ -49,6 +50,7 @@ export async function createWebPlatform(): Promise<Platform> {
     files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
     geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
+    location: new CapacitorDeviceLocation(),
     downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
     // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
     zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
