@@ -33,6 +33,8 @@ export class SchedulePresenter {
   isLocationFound = false;
   readonly prayerTimeData = new MPrayerTime();
   locationName = "";
+  /** The last network check of `fetchData`; offline, the body shows the empty view with its retry. */
+  readonly isOnline = signal(true);
   readonly isLoading = signal(true);
   readonly isStatusUpdating = signal(false);
   readonly updatingSchedulerId = signal("");
@@ -42,6 +44,18 @@ export class SchedulePresenter {
   constructor(view: ScheduleInterface, context: unknown = null) {
     this.view = view;
     this.context = context;
+  }
+
+  /** The screen's load with its network check; also the retry of the offline view. */
+  async fetchData(): Promise<void> {
+    this.isOnline.value = await Network.instance.checkNetworkWithOutToast();
+    if (this.isOnline.value) {
+      void this.callScheduleApi();
+      return;
+    }
+    this.isLoading.value = false;
+    this.view.onNoNetwork();
+    this.view.onReady();
   }
 
   async callScheduleApi(): Promise<void> {
