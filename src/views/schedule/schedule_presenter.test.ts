@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userPlans } from "../../../standin/routes/schedule_routes.ts";
+import type { Scheduler } from "../../models/m_schedule";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { defaultStart } from "../../rules/plan_start";
@@ -28,14 +29,20 @@ class RecordingView implements ScheduleInterface {
       void presenter.changeScheduleStatus(presenter.findIndex("default"));
     }
   }
-  onReturn(): void {}
+  returns = 0;
+  readonly opened: (string | null)[] = [];
+  onReturn(): void {
+    this.returns += 1;
+  }
   onDetectPrayerTime(): void {
     this.prayerTimes += 1;
   }
   onDeniedForever(): void {
     this.deniedForever += 1;
   }
-  async openEditor(): Promise<void> {}
+  async openEditor(scheduler: Scheduler): Promise<void> {
+    this.opened.push(scheduler.schedulerId);
+  }
 }
 
 let fake: FakePlatform;
@@ -172,6 +179,28 @@ describe("loading the planner", () => {
     const presenter = await loaded();
     expect(presenter.scheduleList.value).toEqual([]);
     expect(fake.standin.control.log.filter((entry) => entry.path.includes("schedulers"))).toEqual([]);
+  });
+});
+
+describe("opening and leaving", () => {
+  it("offline shows the popup and the empty view, and asks for nothing", async () => {
+    fake.reachability.connected = false;
+    const presenter = planner();
+    await presenter.fetchData();
+    expect([presenter.isOnline.value, presenter.isLoading.value, view.noNetwork]).toEqual([false, false, 1]);
+    expect(fake.standin.control.log).toEqual([]);
+  });
+
+  it("opens the editor with the customised plan, or an empty plan without one, and reloads after it", async () => {
+    const presenter = await loaded();
+    await presenter.goTOScheduleDetailsPage();
+    presenter.scheduleList.value = presenter.scheduleList.value.slice(0, 1);
+    await presenter.goTOScheduleDetailsPage();
+    expect(view.opened).toEqual(["u1-custom", null]);
+    expect(view.returns).toBe(2);
+    fake.reachability.connected = false;
+    await presenter.goTOScheduleDetailsPage();
+    expect([view.opened.length, view.noNetwork]).toEqual([2, 1]);
   });
 });
 
