@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userPlans } from "../../../standin/routes/schedule_routes.ts";
+import { settle } from "../../accounts/testing/account_fixture";
 import type { Scheduler } from "../../models/m_schedule";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { defaultStart } from "../../rules/plan_start";
 import { maghribText } from "../../rules/prayer_time";
 import { currentRecords } from "../../state/current_records";
-import { settle } from "../login/testing/account_fixture";
 import type { ScheduleInterface } from "./schedule_interface";
 import { connectivityMessage, SchedulePresenter } from "./schedule_presenter";
 

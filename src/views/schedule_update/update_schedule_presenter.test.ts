@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userPlans } from "../../../standin/routes/schedule_routes.ts";
+import { settle } from "../../accounts/testing/account_fixture";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { settle } from "../login/testing/account_fixture";
 import type { UpdateScheduleInterface } from "./update_schedule_interface";
 import { savedMessage, UpdateSchedulePresenter } from "./update_schedule_presenter";
 

@@ -6,7 +6,7 @@ import { User } from "../../models/user_details";
 import { genericErrorMessage } from "../../net/http_client";
 import { Network } from "../../net/network_check";
 import { platform } from "../../platform/platform";
-import { failureText } from "../../repository/account_requests";
+import { failureText } from "../../repository/account_answers";
 import { ApiRepository } from "../../repository/api_repository";
 import {
   forgetCachedPlans,
