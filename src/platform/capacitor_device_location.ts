@@ -17,7 +17,7 @@ function errorCode(error: unknown): string | undefined {
  * Android answers "denied" only once the user refused for good ("prompt-with-rationale" after a first
  * refusal); a browser's "denied" is as final, since a page cannot ask again.
  */
-function permissionOf(state: PermissionState): LocationPermission {
+export function permissionOf(state: PermissionState): LocationPermission {
   if (state === "granted") return "granted";
   if (state === "denied") return "deniedForever";
   return "denied";
