@@ -12,7 +12,8 @@ export class NoSunsetError extends Error {
 
 /**
  * The evening prayer (Maghrib) of the local calendar day of `day`: Fajr and Isha at 18°, Dhuhr one minute
- * later (the Karachi method's parameters), Hanafi madhab. The calculator rounds to the nearest minute.
+ * later (the Karachi method's parameters), Hanafi madhab. The calculator rounds each time to the nearest
+ * minute (30 seconds and more round up), so the "jm" text below shows that minute and drops no seconds.
  */
 export function maghribTime(latitude: number, longitude: number, day: Date): Date {
   const parameters = CalculationMethod.Karachi();
