@@ -236,3 +236,41 @@ test("a push from the planner opens the reader at its juz and page", async ({ pa
   await expect(band).toContainText("Page 82", { timeout: 15_000 });
   await expect(band).toContainText("Juz 5");
 });
+
+test.describe("without the location permission", () => {
+  test.use({ permissions: [] });
+
+  test("an evening plan left on is switched off on opening, and no evening time is shown", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const { userId } = (await control("accounts", {
+      name: "Amina",
+      email: "amina@example.com",
+      password: "secret1",
+    })) as { userId: string };
+    await backend("PUT", `content/scheduler/${userId}/${userId}-evening`, {
+      status: "enabled",
+      start_date: "01-03-2025",
+      start_time: "13:15",
+    });
+    await page.getByRole("button", { name: "Planner", exact: true }).click();
+    const login = topPage(page);
+    await login.getByPlaceholder("Email ").fill("amina@example.com");
+    await login.getByPlaceholder("Password").fill("secret1");
+    await login.getByRole("button", { name: "Log In" }).click();
+    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+    await page.getByRole("button", { name: "Planner", exact: true }).click();
+    const evening = card(page, "default");
+    await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    await expect(evening.locator(".plan-time")).toHaveText("");
+    const puts = ((await control("log")) as Logged[]).filter((entry) => entry.method === "PUT");
+    expect(puts.map((entry) => [entry.path.split("/").at(-1), entry.body])).toEqual([
+      [
+        `${userId}-evening`,
+        JSON.stringify({ status: "enabled", start_date: "01-03-2025", start_time: "13:15" }),
+      ],
+      [`${userId}-evening`, JSON.stringify({ status: "disabled" })],
+    ]);
+  });
+});
