@@ -11,6 +11,7 @@ import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerScheduleRoutes } from "./routes/schedule_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -86,6 +87,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
   registerListeningSaveRoutes(api);
+  registerScheduleRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
+import type { Scheduler } from "../models/m_schedule";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
@@ -23,6 +24,8 @@ export interface RouteArgs {
   settings: Record<string, never>;
   myFavorite: Record<string, never>;
   schedule: Record<string, never>;
+  /** The plan editor, given the planner's customised plan (an empty plan when it has none). */
+  updateSchedule: { scheduler: Scheduler };
 }
 
 export type RouteName = keyof RouteArgs;

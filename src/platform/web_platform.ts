@@ -3,6 +3,7 @@ import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
+import { CapacitorDeviceLocation } from "./capacitor_device_location";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorOutsideApps } from "./capacitor_outside_apps";
@@ -46,6 +47,7 @@ export async function createWebPlatform(): Promise<Platform> {
     reachability: new CapacitorReachability(),
     fetch: browserFetch,
     ui: new IonicUiSink(),
+    location: new CapacitorDeviceLocation(),
     cloudDirectory: new AmplifyCloudDirectory(),
     audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
