@@ -15,7 +15,6 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL("./index.html", import.meta.url)),
         gallery: fileURLToPath(new URL("./gallery.html", import.meta.url)),
-        verification: fileURLToPath(new URL("./verification.html", import.meta.url)),
       },
       // Ionic's packages declare no sideEffects, which would keep every component in the bundle.
       treeshake: {

@@ -10,8 +10,10 @@ import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { ImageDecoder } from "./image_decoder";
+import type { ImagePicker } from "./image_picker";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
+import type { LocationService } from "./location";
 import type { OrientationLock } from "./orientation";
 import type { OutsideApps } from "./outside_apps";
 import type { ProtectedStore } from "./protected_store";
@@ -47,6 +49,8 @@ export interface Platform {
   audio: AudioPlayerFactory;
   images: ImageDecoder;
   wakeLock: WakeLock;
+  imagePicker: ImagePicker;
+  location: LocationService;
 }
 
 let installed: Platform | undefined;

@@ -4,8 +4,10 @@ import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorFileStore } from "./capacitor_file_store";
+import { CapacitorImagePicker } from "./capacitor_image_picker";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { CapacitorLocation } from "./capacitor_location";
 import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorOutsideApps } from "./capacitor_outside_apps";
 import { CapacitorReachability } from "./capacitor_reachability";
@@ -69,5 +71,7 @@ export async function createWebPlatform(): Promise<Platform> {
     outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),
     wakeLock: new KeepAwakeWakeLock(),
+    imagePicker: new CapacitorImagePicker(),
+    location: new CapacitorLocation(),
   };
 }

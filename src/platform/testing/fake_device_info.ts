@@ -1,4 +1,4 @@
-import type { DeviceInfo } from "../device_info";
+import type { DeviceDetails, DeviceInfo } from "../device_info";
 
 export class FakeDeviceInfo implements DeviceInfo {
   sdkLevel = 34;
@@ -9,5 +9,15 @@ export class FakeDeviceInfo implements DeviceInfo {
 
   async androidSdkLevel(): Promise<number> {
     return this.sdkLevel;
+  }
+
+  async details(): Promise<DeviceDetails> {
+    return {
+      buildId: "TQ3A.230901.001",
+      brand: "Testbrand",
+      model: "Test phone",
+      release: "14",
+      sdkLevel: this.sdkLevel,
+    };
   }
 }

@@ -8,7 +8,9 @@ import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImageDecoder } from "./fake_image_decoder";
+import { FakeImagePicker } from "./fake_image_picker";
 import { FakeLocalNotifications } from "./fake_local_notifications";
+import { FakeLocation } from "./fake_location";
 import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
@@ -44,6 +46,8 @@ export interface FakePlatform extends Platform {
   outsideApps: RecordingOutsideApps;
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
+  imagePicker: FakeImagePicker;
+  location: FakeLocation;
   standin: Standin;
 }
 
@@ -74,6 +78,8 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     audio: new FakeAudioPlayerFactory(),
     images: new FakeImageDecoder(),
     wakeLock: new FakeWakeLock(),
+    imagePicker: new FakeImagePicker(),
+    location: new FakeLocation(),
     standin,
   };
   installPlatform(fake);

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { buildSettings } from "../../app/build_settings";
 import { openRoute } from "../../navigation/routes";
+import { profilePictureAddress } from "../../net/bucket_keys";
 import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
@@ -28,7 +28,7 @@ const destinations: Record<HomeDestination, () => Promise<void>> = {
   profile: () => openRoute("profile", {}),
   login: () => openRoute("login", { email: "", loginFlag: false }),
   favourites: () => openRoute("myFavorite", {}),
-  settings: () => openRoute("settings", {}),
+  settings: () => openRoute("settings", { isFromQuran: false }),
   planner: () => openRoute("schedule", {}),
 };
 
@@ -47,7 +47,7 @@ function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
     content = (
       <div style={{ position: "relative", width: size, height: size }}>
         <img
-          src={`${buildSettings.bucketRoot}public/${key}`}
+          src={profilePictureAddress(key)}
           alt=""
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}

@@ -1,8 +1,8 @@
 import { type ReactElement, useMemo, useState } from "react";
 import { type Country, getCountries, getCountryCallingCode } from "react-phone-number-input";
 import names from "react-phone-number-input/locale/en.json";
-import { showDialog } from "../../ui/dialog_host";
-import { TapSurface } from "../../ui/tap_surface";
+import { showDialog } from "../dialog_host";
+import { TapSurface } from "../tap_surface";
 
 export interface CountryChoice {
   isoCode: string;
