@@ -14,6 +14,7 @@ import { Customshape } from "../../ui/gradient_widgets";
 import { assetUrl } from "../../ui/image_widgets";
 import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
+import { shownAgain } from "../../ui/shown_again";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { HomeDestination, HomeInterface } from "./home_interface";
@@ -220,17 +221,7 @@ export function HomeView(): ReactElement {
         if (mounted) setRedraws((count) => count + 1);
       },
       open(destination) {
-        return new Promise<void>((resolve) => {
-          void destinations[destination]().then(() => {
-            const element = page.current;
-            if (!element) return;
-            const back = () => {
-              element.removeEventListener("ionViewDidEnter", back);
-              resolve();
-            };
-            element.addEventListener("ionViewDidEnter", back);
-          });
-        });
+        return destinations[destination]().then(() => shownAgain(page.current));
       },
     };
     const created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });

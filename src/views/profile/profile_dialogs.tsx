@@ -108,8 +108,9 @@ export function showConfirmDialog(
         themeId={options.themeId}
         onClose={() => closeDialog()}
         onAction={async () => {
-          // A refused deletion leaves the user signed in: the dialog closes over the unchanged profile.
-          if ((await options.onAction()) === false) closeDialog();
+          // Over a new stack after success, or over the unchanged profile after a refused deletion.
+          await options.onAction();
+          closeDialog();
         }}
       />
     ),

@@ -72,11 +72,11 @@ function Picture({ pictureKey, night }: { pictureKey: string; night: boolean }):
   );
 }
 
-function outlined(label: string, width: number, border: string, onTap: () => void, content?: ReactNode) {
+function outlined(label: string, width: number, border: HexColor, onTap: () => void, content?: ReactNode) {
   return (
     <TapSurface label={label} onTap={onTap}>
-      <div className="profile-outlined" style={{ width, border: `2px solid ${border}` }}>
-        {content ?? buildText(label, { fontSize: 14, fontWeight: 700, color: new HexColor(border) })}
+      <div className="profile-outlined" style={{ width, border: `2px solid ${border.toCss()}` }}>
+        {content ?? buildText(label, { fontSize: 14, fontWeight: 700, color: border })}
       </div>
     </TapSurface>
   );
@@ -95,7 +95,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
   const grey = night ? white : new HexColor("#717186");
   let body: ReactNode;
   if (presenter.isGuest) {
-    const border = themeId === "1" ? ThemeColor.themeColor("1").toCss() : "#717186";
+    const border = themeId === "1" ? ThemeColor.themeColor("1") : new HexColor("#717186");
     body = (
       <>
         <AccountIcon night={night} size={sw(72)} />
@@ -107,7 +107,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
       </>
     );
   } else {
-    const accent = ThemeColor.themeColor(themeId || "1").toCss();
+    const accent = ThemeColor.themeColor(themeId || "1");
     body = (
       <>
         <Picture key={user.profile_picture ?? ""} pictureKey={user.profile_picture ?? ""} night={night} />
@@ -123,7 +123,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
           <>
             {buildAssetImage("assets/images/editIcon.png", { width: sw(14), height: sw(14) })}
             <span style={{ width: 6 }} />
-            {buildText("Edit Profile", { fontSize: 14, fontWeight: 700, color: new HexColor(accent) })}
+            {buildText("Edit Profile", { fontSize: 14, fontWeight: 700, color: accent })}
           </>,
         )}
       </>
