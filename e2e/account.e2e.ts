@@ -219,6 +219,8 @@ for (const hosted of hostedCases) {
     })) as { userId: string };
     const seen: { authorize?: URL; tokenBody?: string; targets: string[] } = { targets: [] };
 
+    // The app asks whether the hosted page's server answers before it leaves for it.
+    await page.route(`${cloudDomain}/`, (route) => route.fulfill({ status: 200, body: "" }));
     await page.route(`${cloudDomain}/oauth2/authorize**`, async (route) => {
       const url = new URL(route.request().url());
       seen.authorize = url;

@@ -10,8 +10,13 @@ import {
 } from "../platform/cloud_directory";
 import { platform } from "../platform/platform";
 import { saveSP } from "../storage/key_value_tools";
+import { showToast } from "../ui/toast";
 
 const customUserIdAttribute = "custom:customuserid";
+
+/** Shown when the hosted sign-in page does not answer; the app stays on its screen. */
+export const hostedPageUnreachable =
+  "The sign-in page cannot be reached. Please check your internet connection and try again.";
 
 /** After Google exactly one of the flags is true, after Apple the other. */
 function verifiedFlagsFor(provider: HostedProvider): {
@@ -100,6 +105,8 @@ export abstract class HostedSignInFlow {
     try {
       await run();
     } catch (error) {
+      if (error instanceof CloudDirectoryError && error.kind === "unreachable")
+        showToast(null, hostedPageUnreachable);
       if (error instanceof CloudDirectoryError)
         logDirectoryError(`${provider} ${this.attemptName}`, error, this.logsHints(provider));
       else

@@ -1,3 +1,5 @@
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
@@ -18,6 +20,7 @@ import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
 import { FileTransferDownloader } from "./file_transfer_downloader";
+import { appSchemeOpener } from "./hosted_page_opener";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
@@ -56,7 +59,21 @@ export async function createWebPlatform(): Promise<Platform> {
     zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
     crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
     orientation: native ? new CapacitorOrientation() : new WebOrientation(),
-    cloudDirectory: new AmplifyCloudDirectory(),
+    cloudDirectory: native
+      ? new AmplifyCloudDirectory(
+          window.sessionStorage,
+          appSchemeOpener({
+            scheme: "seluneapp://",
+            listen: async (listener) => {
+              const handle = await App.addListener("appUrlOpen", (event) => listener(event.url));
+              return () => void handle.remove();
+            },
+            openExternal: async (url) => {
+              await AppLauncher.openUrl({ url });
+            },
+          }),
+        )
+      : new AmplifyCloudDirectory(),
     audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
