@@ -11,7 +11,7 @@ import {
   toasts,
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
-import { resetStandin } from "./support";
+import { pressBackKey, resetStandin } from "./support";
 
 const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
 const picture = readFileSync(new URL("../public/assets/images/default_profile.png", import.meta.url));
@@ -167,4 +167,27 @@ test("a refused deletion keeps the user signed in; an accepted one ends on sign-
   expect(keys.sort()).toEqual(["CapacitorStorage.email", "CapacitorStorage.theme"]);
   await logIn(page, member.email, member.password);
   await expect.poll(() => toasts(page)).toContain("Incorrect username or password.");
+});
+
+test("settings opened from the Quran section go back to a fresh section above them; from home they close", async ({
+  page,
+}) => {
+  await signIn(page, member.email, member.password);
+  await page.getByText("Quran", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "quran");
+  await screenOf(page).getByRole("button", { name: "Settings" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "settings");
+  const pages = page.locator("ion-nav > .ion-page");
+  const before = await pages.count();
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "quran");
+  await expect(pages).toHaveCount(before + 1);
+
+  await page.goto("/");
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await page.getByText("Settings", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "settings");
+  await pressBackKey(page);
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await expect(pages).toHaveCount(1);
 });
