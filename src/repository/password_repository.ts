@@ -1,6 +1,6 @@
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
-import { answerObject } from "./account_requests";
+import { answerObject } from "./account_answers";
 
 export interface PasswordChange {
   password: string;

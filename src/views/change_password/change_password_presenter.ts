@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals-core";
 import type { User } from "../../models/user_details";
 import { Network } from "../../net/network_check";
-import { failureText } from "../../repository/account_requests";
+import { failureText } from "../../repository/account_answers";
 import { PasswordRepository } from "../../repository/password_repository";
 import {
   confirmPasswordError,

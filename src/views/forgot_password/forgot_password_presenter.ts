@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals-core";
-import { failureText } from "../../repository/account_requests";
+import { failureText } from "../../repository/account_answers";
 import { PasswordRepository } from "../../repository/password_repository";
 import { isEmailSyntaxValid } from "../../rules/email_syntax";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";

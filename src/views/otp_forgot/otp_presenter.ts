@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals-core";
-import { failureText } from "../../repository/account_requests";
+import { failureText } from "../../repository/account_answers";
 import { PasswordRepository } from "../../repository/password_repository";
 import {
   confirmPasswordError,

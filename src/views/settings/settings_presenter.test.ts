@@ -67,7 +67,7 @@ describe("the settings presenter", () => {
     const fake = installFakePlatform();
     const presenter = new SettingsPresenter(view, 360);
     presenter.toggleTranslationSwitch(false);
-    expect(isShowTranslate).toBe(false);
+    expect(isShowTranslate.value).toBe(false);
     expect(presenter.showTranslation.value).toBe(false);
     await expect.poll(() => fake.keyValue.get("IsShowTranslate")).toBe("false");
   });
@@ -77,7 +77,7 @@ describe("the settings presenter", () => {
     const presenter = new SettingsPresenter(view, 360);
     expect(presenter.textSize.value).toBe(24);
     presenter.setTextSize(31.5);
-    expect(appFontSize).toBe(31.5);
+    expect(appFontSize.value).toBe(31.5);
     expect(fake.keyValue.keys()).toEqual([]);
   });
 

@@ -13,8 +13,8 @@ import { appVersion } from "./settings_rules";
 export class SettingsPresenter {
   readonly view: SettingsInterface;
   readonly screenWidth: number;
-  readonly textSize = signal(appFontSize);
-  readonly showTranslation = signal(isShowTranslate);
+  readonly textSize = signal(appFontSize.value);
+  readonly showTranslation = signal(isShowTranslate.value);
   readonly nightMode = signal(themeGlobals.isNightMode);
   readonly themeId = signal("");
   readonly version = appVersion;
