@@ -43,7 +43,15 @@ export const routeTable: RouteTable = {
     const { QuranDetailsView } = await import("../views/quran_surah_details/quran_details_view");
     return (args) => <QuranDetailsView {...args} />;
   },
-  duaCategory: placeholder("Dua", "dua-categories"),
+  duaCategory: async () => {
+    const { DuaCategoryView } = await import("../views/dua_category/dua_category_view");
+    return () => <DuaCategoryView />;
+  },
+  duaList: async () => {
+    const { DuaListView } = await import("../views/dua_list/dua_list_view");
+    return (args) => <DuaListView {...args} />;
+  },
+  duaDetails: placeholder("Dua", "dua-details"),
   allahNames: placeholder("99 Names", "allah-names"),
   profile: placeholder("Profile", "profile"),
   settings: placeholder("Settings", "settings"),

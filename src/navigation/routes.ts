@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
+import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
@@ -18,6 +19,16 @@ export interface RouteArgs {
   quran: Record<string, never>;
   reader: ReaderOpening;
   duaCategory: Record<string, never>;
+  duaList: { categoryName: string; categoryId: string; isFavouriteList: boolean };
+  /** `variation`: a favourite's stored recitation, an empty one when opened from a category's list. */
+  duaDetails: {
+    categoryName: string;
+    duaTitle: string;
+    selectedDuaId: string;
+    reciterId: string;
+    isFromFavourite: boolean;
+    variation: Variations;
+  };
   allahNames: Record<string, never>;
   profile: Record<string, never>;
   settings: Record<string, never>;
