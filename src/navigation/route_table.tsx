@@ -51,7 +51,10 @@ export const routeTable: RouteTable = {
     const { DuaListView } = await import("../views/dua_list/dua_list_view");
     return (args) => <DuaListView {...args} />;
   },
-  duaDetails: placeholder("Dua", "dua-details"),
+  duaDetails: async () => {
+    const { DuaDetailsView } = await import("../views/dua_details/dua_details_view");
+    return (args) => <DuaDetailsView {...args} />;
+  },
   allahNames: placeholder("99 Names", "allah-names"),
   profile: placeholder("Profile", "profile"),
   settings: placeholder("Settings", "settings"),
