@@ -55,7 +55,10 @@ export const routeTable: RouteTable = {
     const { DuaDetailsView } = await import("../views/dua_details/dua_details_view");
     return (args) => <DuaDetailsView {...args} />;
   },
-  allahNames: placeholder("99 Names", "allah-names"),
+  allahNames: async () => {
+    const { AllahNamesView } = await import("../views/allah_names/allah_names_view");
+    return () => <AllahNamesView />;
+  },
   profile: placeholder("Profile", "profile"),
   settings: placeholder("Settings", "settings"),
   myFavorite: placeholder("Favorite", "favourites"),
