@@ -11,6 +11,8 @@ echo "== typecheck"
 tsc --noEmit
 echo "== lint"
 biome check .
+echo "== structure"
+node scripts/check_structure.ts
 echo "== unit tests"
 status=0
 vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-report.json || status=$?
@@ -19,6 +21,7 @@ if [ "$status" = "0" ]; then
   node standin/content/generate.ts
   echo "== build"
   vite build --logLevel warn
+  vite build --mode gallery --logLevel warn
   echo "== end-to-end tests"
   playwright test || status=$?
 fi

@@ -9,7 +9,7 @@ import "./theme/fonts.css";
 import "./theme/widgets.css";
 import { firstScreen } from "./navigation/first_screen";
 import { routeTable } from "./navigation/route_table";
-import { installRoutes } from "./navigation/routes";
+import { installRoutes, preloadRoutes } from "./navigation/routes";
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: true });
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
       if (!container) throw new Error("index.html has no #root element");
       const first = await firstScreen(window.location.search);
       createRoot(container).render(<MyApp firstScreen={first} />);
+      setTimeout(() => void preloadRoutes(), 0);
     },
   });
 }

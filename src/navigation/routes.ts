@@ -60,6 +60,18 @@ export function installRoutes(routes: RouteTable): void {
   table = routes;
 }
 
+/**
+ * Loads every screen's module in the background once the first screen shows. The first load stays small,
+ * and a screen opened after the network went away still finds its code.
+ */
+export async function preloadRoutes(): Promise<void> {
+  if (!table) return;
+  const loads = Object.entries(table).map(([name, load]: [string, () => Promise<unknown>]) =>
+    load().catch((error: unknown) => log(`the screen "${name}" could not be preloaded: ${String(error)}`)),
+  );
+  await Promise.all(loads);
+}
+
 /** The screen a route draws, ready to push: its module is loaded first, so the push itself never waits. */
 export async function screenFor<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<ScreenFactory> {
   if (!table) throw new Error("No route table is installed");

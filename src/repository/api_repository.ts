@@ -18,6 +18,7 @@ import type { ResultData, ScreenRect } from "../models/result_data";
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { platform } from "../platform/platform";
+import { isMushafPage } from "../rules/page_count";
 import { currentRecords } from "../state/current_records";
 import { getStringSP, saveSP } from "../storage/key_value_tools";
 import {
@@ -41,7 +42,6 @@ type Body = Record<string, unknown>;
 
 /** Page pictures are fetched from the bucket; a stalled answer must not leave the page loading forever. */
 const imageTimeoutMs = 15000;
-const lastPage = 604;
 
 const url = (path: string) => `${Urls.baseUrl}${path}`;
 const userId = () => currentRecords.user.userId ?? "";
@@ -246,7 +246,7 @@ export class ApiRepository {
   }
 
   async getPageLines(page: number): Promise<PageLineElement[]> {
-    if (!Number.isInteger(page) || page < 1 || page > lastPage) throw new RangeError(`No page ${page}`);
+    if (!isMushafPage(page)) throw new RangeError(`No page ${page}`);
     return pageDataFromJson(await platform().assets.loadString(`assets/jsons/Page${page}.json`));
   }
 

@@ -7,10 +7,10 @@ import { AppConstants } from "../../theme/app_constants";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
+import { ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
+import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
-import { ListTab, type ListTabView } from "../quran/list_tab";
-import { NumberCircle } from "../quran/number_circle";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
 
 /** A tile's header and its surah rows share one line layout: leading, title, trailing. */

@@ -3,8 +3,9 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import { goToHomePage } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { passwordLengthMessage } from "../../rules/login_rules";
 import { black, HexColor, white } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
+import { setTheme, themeGlobals } from "../../theme/theme_globals";
 import { getThemeName } from "../../theme/theme_tools";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
@@ -23,7 +24,6 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
-import { passwordLengthMessage } from "./login_rules";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
@@ -45,7 +45,7 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
     let mounted = true;
     void getThemeName().then((id) => {
       if (id === "4" && mounted) {
-        themeGlobals.isNightMode = true;
+        setTheme({ isNightMode: true });
         setNight(true);
       }
     });
@@ -55,10 +55,9 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
         if (mounted) void goToHomePage();
       },
       onNoNetwork: () => {
-        if (!mounted || created.popupShown) return;
-        created.popupShown = true;
+        if (!mounted || !created.openNoNetworkPopup()) return;
         const popup = showNoNetworkPopup(null, () => {
-          created.popupShown = false;
+          created.noNetworkPopupClosed();
           popup.close();
         });
       },

@@ -24,13 +24,16 @@ export function imgName(page: number): string {
   return `page${String(page).padStart(3, "0")}.png`;
 }
 
-/** The fields of the reader's presenter that finding a picture reads and writes. */
+/** What finding a picture reads and writes of the reader's page pictures. */
 export interface PageImageState {
-  pageImage: DecodedImage | undefined;
+  readonly pageImage: DecodedImage | undefined;
   isImageLoaded: boolean;
-  isPopupVisible: boolean;
-  isOnline: boolean;
-  geometryPage: number;
+  /** The page whose geometry is loaded, handed to the bucket request. */
+  geometryPage(): number;
+  /** A picture from the bucket is on its way: the ayah popup of the old picture goes. */
+  hidePopup(): void;
+  /** The reachability that the bucket road found. */
+  reachability(online: boolean): void;
   readonly repository: ApiRepository;
 }
 
@@ -133,15 +136,16 @@ export async function convertUrlToImage(
   state: PageImageState,
   name: string,
 ): Promise<DecodedImage | undefined> {
-  state.isPopupVisible = false;
-  state.isOnline = await Network.instance.checkNetworkWithOutToast();
-  if (!state.isOnline) {
+  state.hidePopup();
+  const online = await Network.instance.checkNetworkWithOutToast();
+  state.reachability(online);
+  if (!online) {
     state.isImageLoaded = false;
     return state.pageImage;
   }
   startImageDownloading(name).catch((error: unknown) => log(`page picture copy failed: ${String(error)}`));
   try {
-    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage);
+    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage());
     if (bytes) {
       const image = await platform().images.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       state.isImageLoaded = true;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MQuranPage } from "../../models/m_quran_page";
 import { saveSP } from "../../storage/key_value_tools";
-import { audioDetailsKey, PAUSED, PLAYING, STOPPED } from "./page_recitation";
+import { audioDetailsKey } from "./page_audio_details";
+import { PAUSED, PLAYING, STOPPED } from "./recitation_playback";
 import {
   answerFixture,
   fixtureAnswer,
@@ -23,7 +24,7 @@ const detailsRequests = (rig: Rig) =>
 async function playing(rig: Rig): Promise<void> {
   answerFixture(rig);
   await storeLocalFile(rig);
-  await rig.recitation.loadAudioDetails(1);
+  await rig.recitation.getQuranJustAudioPageContent(1);
   await rig.recitation.onTapPlay();
   await settle();
 }
@@ -46,11 +47,11 @@ describe("audio details of a page", () => {
         JSON.stringify(MQuranPage.fromJson(fixtureAnswer()).toJson()),
       );
       rig.fake.reachability.connected = online;
-      await rig.recitation.loadAudioDetails(1);
+      await rig.recitation.getQuranJustAudioPageContent(1);
       expect(detailsRequests(rig)).toHaveLength(0);
-      expect(rig.recitation.audioFileKey).toBe(fixtureKey);
-      expect(rig.recitation.ayahTimings).toHaveLength(6);
-      expect(rig.recitation.isAudioDetailsLoading).toBe(false);
+      expect(rig.recitation.details.audioFileKey).toBe(fixtureKey);
+      expect(rig.recitation.details.ayahTimings).toHaveLength(6);
+      expect(rig.recitation.details.isAudioDetailsLoading).toBe(false);
       expect(rig.calls).not.toContain("onNoNetwork");
     },
   );
@@ -58,7 +59,7 @@ describe("audio details of a page", () => {
   it("asks the backend with the reciter's body and caches an answer that names a file", async () => {
     const rig = makeRig();
     answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     expect(JSON.parse(detailsRequests(rig)[0]?.body ?? "")).toEqual({
       reciter_id: "selune",
       number: 1,
@@ -71,11 +72,11 @@ describe("audio details of a page", () => {
   it("offline with nothing cached: the no-network popup, and play then shows it again", async () => {
     const rig = makeRig();
     rig.fake.reachability.connected = false;
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     expect(rig.calls).toEqual(["onNoNetwork", "onNoNetwork"]);
     expect(rig.recitation.isPlayReady).toBe(true);
-    expect(rig.recitation.isAudioDetailsLoading).toBe(false);
+    expect(rig.recitation.details.isAudioDetailsLoading).toBe(false);
   });
 
   it("an answer that arrives after the page changed is not taken and starts nothing", async () => {
@@ -83,18 +84,18 @@ describe("audio details of a page", () => {
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(), delayMs: 20 });
     rig.recitation.autoPlayBlocked = false;
     rig.recitation.autoPlayRequested = true;
-    const late = rig.recitation.loadAudioDetails(1);
+    const late = rig.recitation.getQuranJustAudioPageContent(1);
     rig.host.page = 2;
     await late;
-    expect(rig.recitation.audioFileKey).toBe("");
-    expect(rig.recitation.ayahTimings).toHaveLength(0);
+    expect(rig.recitation.details.audioFileKey).toBe("");
+    expect(rig.recitation.details.ayahTimings).toHaveLength(0);
     expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
   });
 
   it("an answer for another page than asked for leaves the page without audio", async () => {
     const rig = makeRig();
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(7) });
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     expect(rig.recitation.hasAudio()).toBe(false);
     await rig.recitation.onTapPlay();
     expect(rig.calls).toContain("onFileNotExists");
@@ -105,7 +106,7 @@ describe("finding or downloading the page file", () => {
   it("downloads a missing file behind the dialog, then plays from the first ayah's own start", async () => {
     const rig = makeRig();
     answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     await settle();
     expect(rig.calls[0]).toBe("onNextAyah");
@@ -115,7 +116,7 @@ describe("finding or downloading the page file", () => {
     expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
     expect(rig.player.calls.slice(-2)).toEqual(["seek 500", `play ${fixtureLocalPath}`]);
     expect(rig.recitation.playState.value).toBe(PLAYING);
-    expect(rig.recitation.downloadPercentText.value).toBe("100");
+    expect(rig.recitation.downloads.downloadPercentText.value).toBe("100");
   });
 
   it("a local file smaller than the remote one is replaced by a fresh download", async () => {
@@ -123,7 +124,7 @@ describe("finding or downloading the page file", () => {
     answerFixture(rig);
     await rig.fake.files.makeFolder("surah");
     await rig.fake.files.write(fixtureLocalPath, new Uint8Array(10));
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     await settle();
     expect(rig.calls).toContain("onStartDownloading");
@@ -137,7 +138,7 @@ describe("finding or downloading the page file", () => {
     await rig.fake.files.makeFolder("surah");
     await rig.fake.files.write(fixtureLocalPath, new Uint8Array(10));
     rig.fake.reachability.connected = false;
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     await settle();
     expect(rig.calls).not.toContain("onStartDownloading");
@@ -153,11 +154,11 @@ describe("finding or downloading the page file", () => {
       const rig = makeRig(keys);
       answerFixture(rig);
       if (status) rig.fake.standin.control.setFault(`public/${fixtureKey}`, { status });
-      await rig.recitation.loadAudioDetails(1);
+      await rig.recitation.getQuranJustAudioPageContent(1);
       await rig.recitation.onTapPlay();
       await settle();
       expect(rig.calls).toContain("onDownloadFailed");
-      expect(rig.recitation.isDownloading).toBe(false);
+      expect(rig.recitation.downloads.isDownloading).toBe(false);
       expect(rig.recitation.isPlayReady).toBe(true);
       expect(rig.player.state).toBe("stopped");
       expect(await rig.fake.files.size(fixtureLocalPath)).toBeUndefined();
@@ -167,7 +168,7 @@ describe("finding or downloading the page file", () => {
   it("a download that finishes after the reader closed keeps the file and plays nothing", async () => {
     const rig = makeRig();
     answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     rig.fake.standin.control.setFault(`public/${fixtureKey}`, { delayMs: 20 });
     const tap = rig.recitation.onTapPlay();
     rig.host.open = false;
@@ -180,12 +181,12 @@ describe("finding or downloading the page file", () => {
   it("discarding the running download cancels it and leaves no file", async () => {
     const rig = makeRig();
     answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     rig.fake.standin.control.setFault(`public/${fixtureKey}`, { delayMs: 30 });
     const tap = rig.recitation.onTapPlay();
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(rig.recitation.isDownloading).toBe(true);
-    await rig.recitation.discardDownload();
+    expect(rig.recitation.downloads.isDownloading).toBe(true);
+    await rig.recitation.deleteCurrentDownloadingFile();
     await tap;
     await settle();
     expect(rig.calls).not.toContain("onDownloadFailed");
@@ -267,7 +268,7 @@ describe("following the recitation", () => {
     rig.host.page = 604;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(604) });
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(604);
+    await rig.recitation.getQuranJustAudioPageContent(604);
     await rig.recitation.onTapPlay();
     await settle();
     expect((await listen(rig)).at(-1)).toBe("stop");
@@ -280,7 +281,7 @@ describe("following the recitation", () => {
     rig.host.onTurn = (page) => {
       rig.host.page = page;
       rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(page) });
-      void rig.recitation.resetForNewPage().then(() => rig.recitation.loadAudioDetails(page));
+      void rig.recitation.resetForNewPage().then(() => rig.recitation.getQuranJustAudioPageContent(page));
     };
     await playing(rig);
     await listen(rig, 40);
@@ -314,7 +315,7 @@ describe("controls", () => {
     const rig = makeRig();
     answerFixture(rig);
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     const first = rig.recitation.onTapPlay();
     expect(rig.recitation.isPlayReady).toBe(false);
     await rig.recitation.onTapPlay();
@@ -326,7 +327,7 @@ describe("controls", () => {
     const rig = makeRig();
     answerFixture(rig);
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     rig.player.refuseNextPlay = true;
     await rig.recitation.onTapPlay();
     expect(rig.recitation.isPlayReady).toBe(true);
@@ -355,7 +356,7 @@ describe("controls", () => {
     const rig = makeRig();
     answerFixture(rig);
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onNextVerse();
     await rig.recitation.onTapPlay();
     await settle();
@@ -407,7 +408,7 @@ describe("controls", () => {
     rig.host.page = page;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(page) });
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(page);
+    await rig.recitation.getQuranJustAudioPageContent(page);
     await rig.recitation.onTapPlay();
     await settle();
     rig.recitation.autoPlayBlocked = false;
@@ -438,7 +439,7 @@ describe("controls", () => {
     rig.recitation.autoPlayRequested = true;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(2) });
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(2);
+    await rig.recitation.getQuranJustAudioPageContent(2);
     await settle();
     expect(rig.host.current).toBe(5);
     expect(rig.player.calls.slice(-2)).toEqual(["seek 9100", `play ${fixtureLocalPath}`]);
@@ -454,7 +455,7 @@ describe("controls", () => {
     await rig.recitation.resetForNewPage();
     rig.recitation.autoPlayRequested = true;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(2) });
-    await rig.recitation.loadAudioDetails(2);
+    await rig.recitation.getQuranJustAudioPageContent(2);
     await settle();
     expect(rig.player.state).toBe("stopped");
     expect(rig.recitation.autoPlayRequested).toBe(false);
@@ -475,7 +476,7 @@ describe("controls", () => {
     await rig.fake.files.makeFolder("surah");
     await rig.fake.files.write("surah/page001_selune.wav", new Uint8Array(10));
     await rig.fake.files.write("surah/page001_talisse.wav", new Uint8Array(10));
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     await settle();
     expect(rig.player.sourcePath).toBe("surah/page001_selune.wav");
@@ -491,11 +492,11 @@ describe("controls", () => {
   it("the reciter switch offline keeps the former details and shows the no-network popup", async () => {
     const rig = makeRig();
     answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     rig.fake.reachability.connected = false;
     await rig.recitation.switchReciter(false);
     expect(rig.calls).toContain("onNoNetwork");
-    expect(rig.recitation.audioFileKey).toBe(fixtureKey);
+    expect(rig.recitation.details.audioFileKey).toBe(fixtureKey);
   });
 
   it("after dispose the player is released and late reports reach no one", async () => {

@@ -6,7 +6,7 @@ import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_transla
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
 import { themeGlobals } from "../../theme/theme_globals";
 import { pageArchiveFolder, singlePageFolder } from "./page_image_loader";
-import { pageTextKey } from "./quran_surah_details_presenter";
+import { pageTextKey } from "./page_text";
 import { pictureBytes, type ReaderFixture, readerFixture } from "./testing/reader_fixture";
 
 const opening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({
@@ -46,7 +46,7 @@ describe("opening a page", () => {
       { method: "POST", body: JSON.stringify({ number: 2, content_type: "page" }) },
     ]);
     const p = f.presenter;
-    expect(p.arabicAyahs.map((a) => `${a.surah?.number}:${a.numberInSurah}`)).toEqual([
+    expect(p.text.arabicAyahs.map((a) => `${a.surah?.number}:${a.numberInSurah}`)).toEqual([
       "2:0",
       "2:1",
       "2:2",
@@ -54,13 +54,13 @@ describe("opening a page", () => {
       "2:4",
       "2:5",
     ]);
-    expect(p.translationAyahs).toHaveLength(6);
-    expect(p.isPageLoading).toBe(false);
-    expect(p.isNoDataFound).toBe(false);
-    expect(p.isImageLoaded).toBe(true);
+    expect(p.text.translationAyahs).toHaveLength(6);
+    expect(p.text.isPageLoading).toBe(false);
+    expect(p.text.isNoDataFound).toBe(false);
+    expect(p.pictures.isImageLoaded).toBe(true);
     expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
-    expect(p.getSurahName(0)).toBe("Al-Baqara");
-    expect(p.getSurahName(99)).toBe("");
+    expect(p.text.getSurahName(0)).toBe("Al-Baqara");
+    expect(p.text.getSurahName(99)).toBe("");
   });
 
   it.each([
@@ -79,8 +79,8 @@ describe("opening a page", () => {
     f.fake.keyValue.set(pageTextKey(3), cached);
     await openReader(f, opening({ pageNumber: 3, ...extra }));
     expect(f.requests("content/page-static")).toEqual([]);
-    expect(f.presenter.currentAyahIndex.value).toBe(current);
-    expect(f.presenter.scrollIndex.value).toBe(current);
+    expect(f.presenter.ayah.currentAyahIndex.value).toBe(current);
+    expect(f.presenter.ayah.scrollIndex.value).toBe(current);
     expect(f.count("onRead")).toBe(1);
   });
 
@@ -93,9 +93,9 @@ describe("opening a page", () => {
     );
     const p = f.presenter;
     expect(p.pageNumber).toBe(2);
-    expect(p.scheduledListening?.minutesLeft).toBe(15);
-    expect(p.currentAyahIndex.value).toBe(5);
-    expect(p.arabicAyahs[5]?.isHighlighted).toBe(true);
+    expect(p.listening?.scheduledListening?.minutesLeft).toBe(15);
+    expect(p.ayah.currentAyahIndex.value).toBe(5);
+    expect(p.text.arabicAyahs[5]?.isHighlighted).toBe(true);
     expect(f.fake.keyValue.get("seen_notification")).toBe("true");
   });
 
@@ -104,9 +104,9 @@ describe("opening a page", () => {
     f.fake.reachability.connected = false;
     await openReader(f, opening());
     expect(f.count("onNoNetwork")).toBe(1);
-    expect(f.presenter.isOnline).toBe(false);
-    expect(f.presenter.isNoDataFound).toBe(true);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.isOnline).toBe(false);
+    expect(f.presenter.text.isNoDataFound).toBe(true);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it.each([
@@ -117,8 +117,8 @@ describe("opening a page", () => {
     f.fake.keyValue.set(pageTextKey(1), cache);
     await openReader(f, opening());
     expect(f.requests("content/page-static")).toHaveLength(1);
-    expect(f.presenter.arabicAyahs).toHaveLength(8);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.arabicAyahs).toHaveLength(8);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it.each([
@@ -138,9 +138,9 @@ describe("opening a page", () => {
     const f = readerFixture();
     f.fake.standin.control.setFault("content/page-static", fault);
     await openReader(f, opening());
-    expect(f.presenter.arabicAyahs).toEqual([]);
-    expect(f.presenter.isNoDataFound).toBe(true);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.arabicAyahs).toEqual([]);
+    expect(f.presenter.text.isNoDataFound).toBe(true);
+    expect(f.presenter.text.isPageLoading).toBe(false);
     expect(f.fake.keyValue.get(pageTextKey(1))).toBeUndefined();
   });
 });
@@ -155,9 +155,9 @@ describe("page changes", () => {
     expect(f.calls.filter((c) => c[0] === "onSwipe")).toEqual([["onSwipe", 2]]);
     expect(await f.presenter.swipeLoad(2)).toBe(true);
     expect(f.presenter.pageNumber).toBe(3);
-    expect(f.presenter.isPageLoading).toBe(false);
-    expect(f.presenter.isPageReady).toBe(true);
-    expect(f.presenter.retryTimer).toBeUndefined();
+    expect(f.presenter.text.isPageLoading).toBe(false);
+    expect(f.presenter.text.isPageReady).toBe(true);
+    expect(f.presenter.text.retryTimer).toBeUndefined();
   });
 
   it("retries an uncached page once, one second later, from the backend", async () => {
@@ -165,21 +165,21 @@ describe("page changes", () => {
     await openReader(f, opening());
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     f.presenter.changePage(1);
-    expect(f.presenter.isPageLoading).toBe(true);
-    expect(f.presenter.isPageReady).toBe(false);
+    expect(f.presenter.text.isPageLoading).toBe(true);
+    expect(f.presenter.text.isPageReady).toBe(false);
     expect(await f.presenter.swipeLoad(1)).toBe(false);
-    expect(f.presenter.isPageLoading).toBe(true);
+    expect(f.presenter.text.isPageLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(f.count("onSwipeAfterFewSec")).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(f.count("onSwipeAfterFewSec")).toBe(1);
     expect(f.requests("content/page-static")).toHaveLength(1);
-    await f.presenter.delayedReload();
-    await f.presenter.delayedReload();
+    await f.presenter.text.delayedReload();
+    await f.presenter.text.delayedReload();
     expect(f.requests("content/page-static")).toHaveLength(2);
-    expect(f.presenter.arabicAyahs[0]?.surah?.number).toBe(2);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.arabicAyahs[0]?.surah?.number).toBe(2);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it("does not show a late answer for a page left meanwhile, but still caches it under its own page", async () => {
@@ -187,13 +187,13 @@ describe("page changes", () => {
     await openReader(f, opening());
     f.fake.standin.control.setFault("content/page-static", { delayMs: 30, times: 1 });
     f.presenter.changePage(1);
-    const late = f.presenter.delayedReload();
+    const late = f.presenter.text.delayedReload();
     await new Promise((resolve) => setTimeout(resolve, 5));
     f.presenter.changePage(4);
     await late;
     expect(f.presenter.pageNumber).toBe(5);
-    expect(f.presenter.arabicAyahs).toEqual([]);
-    expect(f.presenter.isPageLoading).toBe(true);
+    expect(f.presenter.text.arabicAyahs).toEqual([]);
+    expect(f.presenter.text.isPageLoading).toBe(true);
     expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
   });
 
@@ -209,10 +209,10 @@ describe("page changes", () => {
     for (const index of [1, 2, 3, 2]) {
       f.presenter.changePage(index);
       await f.presenter.swipeLoad(index);
-      await f.presenter.delayedReload();
+      await f.presenter.text.delayedReload();
       await new Promise((resolve) => setTimeout(resolve, 5));
       const alive = f.fake.images.decoded.filter((image) => !image.closed);
-      expect(alive).toContain(f.presenter.pageImage);
+      expect(alive).toContain(f.presenter.pictures.pageImage);
       expect(alive.length).toBeLessThanOrEqual(3);
     }
     f.presenter.dispose();
@@ -235,8 +235,8 @@ describe("page changes", () => {
     f.presenter.changePage(1);
     await f.presenter.swipeLoad(1);
     expect(f.fake.images.decoded.length).toBe(before);
-    expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pageImage);
-    expect(f.presenter.isImageLoaded).toBe(true);
+    expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pictures.pageImage);
+    expect(f.presenter.pictures.isImageLoaded).toBe(true);
     expect(
       f
         .requests("page002.png")
@@ -254,7 +254,7 @@ describe("page changes", () => {
     const load = f.presenter.swipeLoad(1);
     f.presenter.dispose();
     await load;
-    await f.presenter.getQuranTextPageContentOnline(false, 2, { isCallinit: true });
+    await f.presenter.text.getQuranTextPageContentOnline(false, 2, { isCallinit: true });
     expect(f.calls.length).toBe(before);
   });
 });
@@ -262,23 +262,23 @@ describe("page changes", () => {
 describe("modes and toggles", () => {
   it("switches modes only once the page has loaded, and the next reader opens in the last mode", async () => {
     const f = readerFixture();
-    await f.presenter.changeMode();
-    expect(f.presenter.readMode.value).toBe(true);
+    await f.presenter.display.changeMode();
+    expect(f.presenter.display.readMode.value).toBe(true);
     await openReader(f, opening());
-    await f.presenter.changeMode();
-    expect(f.presenter.readMode.value).toBe(false);
+    await f.presenter.display.changeMode();
+    expect(f.presenter.display.readMode.value).toBe(false);
     expect(quranReadMode).toBe(false);
-    expect(readerFixture().presenter.readMode.value).toBe(false);
+    expect(readerFixture().presenter.display.readMode.value).toBe(false);
   });
 
   it("keeps the reader's night mode in the store, unless the app-wide dark theme is on", async () => {
     const f = readerFixture();
-    await f.presenter.toggleNightModeSwitch(true);
+    await f.presenter.display.toggleNightModeSwitch(true);
     expect(f.fake.keyValue.get("quran_dark_mode")).toBe("true");
     expect(f.calls).toContainEqual(["onChangeTheme", true]);
     const g = readerFixture();
     themeGlobals.isNightMode = true;
-    await g.presenter.toggleNightModeSwitch(true);
+    await g.presenter.display.toggleNightModeSwitch(true);
     expect(g.fake.keyValue.get("quran_dark_mode")).toBeUndefined();
   });
 
@@ -286,16 +286,16 @@ describe("modes and toggles", () => {
     const f = readerFixture();
     f.fake.keyValue.set("quran_dark_mode", "true");
     f.fake.keyValue.set("theme", "6");
-    await f.presenter.initTheme();
-    expect(f.presenter.nightMode.value).toBe(true);
-    expect(f.presenter.isGreyTheme.value).toBe(true);
+    await f.presenter.display.initTheme();
+    expect(f.presenter.display.nightMode.value).toBe(true);
+    expect(f.presenter.display.isGreyTheme.value).toBe(true);
   });
 
   it("sets the shared translation switch at once and stores it", () => {
     const f = readerFixture();
-    f.presenter.toggleTranslateSwitch(false);
-    expect(isShowTranslate).toBe(false);
-    expect(f.presenter.showTranslation.value).toBe(false);
+    f.presenter.display.toggleTranslateSwitch(false);
+    expect(isShowTranslate.value).toBe(false);
+    expect(f.presenter.display.showTranslation.value).toBe(false);
     expect(f.fake.keyValue.get("IsShowTranslate")).toBe("false");
   });
 });
@@ -335,9 +335,9 @@ describe("page pictures", () => {
       await store.write(single("page001.png"), bytes);
     }
     if (offline) f.fake.reachability.connected = false;
-    await f.presenter.loadImage("page001.png");
+    await f.presenter.pictures.loadImage("page001.png");
     const fetched = f.requests("public/quran_page_image/page001.png").filter((r) => r.method === "GET");
-    expect(f.presenter.isImageLoaded).toBe(true);
+    expect(f.presenter.pictures.isImageLoaded).toBe(true);
     expect(fetched.length > 0).toBe(from === "bucket");
     if (files.archive === 100 && !offline) expect(await store.exists(archive("page001.png"))).toBe(false);
     expect(f.count("onImageLoaded")).toBe(1);
@@ -345,21 +345,21 @@ describe("page pictures", () => {
 
   it("fetches a missing picture from the bucket and saves it for the next visit", async () => {
     const f = readerFixture();
-    await f.presenter.loadImage("page002.png");
-    expect(f.presenter.isImageLoaded).toBe(true);
+    await f.presenter.pictures.loadImage("page002.png");
+    expect(f.presenter.pictures.isImageLoaded).toBe(true);
     await vi.waitFor(async () => expect(await f.fake.files.size(single("page002.png"))).toBe(pictureBytes));
     const g = readerFixture();
     await g.fake.files.write(single("page002.png"), await f.fake.files.read(single("page002.png")));
-    await g.presenter.loadImage("page002.png");
+    await g.presenter.pictures.loadImage("page002.png");
     expect(g.requests("public/quran_page_image/page002.png").map((r) => r.method)).toEqual(["HEAD"]);
   });
 
   it("leaves a page without its picture when the bucket has none, and read mode shows no data", async () => {
     const f = readerFixture({ bucketPages: [] });
     await openReader(f, opening());
-    expect(f.presenter.isImageLoaded).toBe(false);
-    expect(f.presenter.arabicAyahs).toHaveLength(8);
-    expect(f.presenter.isNoDataFound).toBe(true);
+    expect(f.presenter.pictures.isImageLoaded).toBe(false);
+    expect(f.presenter.text.arabicAyahs).toHaveLength(8);
+    expect(f.presenter.text.isNoDataFound).toBe(true);
     expect(await f.fake.files.exists(single("page001.png"))).toBe(false);
   });
 });
@@ -367,7 +367,7 @@ describe("page pictures", () => {
 describe("ayah boxes and touches", () => {
   async function page(n: number, area = { width: 360, height: 600 }) {
     const f = readerFixture();
-    f.presenter.resizePageArea(area);
+    f.presenter.touch.resizePageArea(area);
     await openReader(f, opening({ pageNumber: n }));
     return f;
   }
@@ -375,8 +375,8 @@ describe("ayah boxes and touches", () => {
   it("lays the rectangles over the painted page area and moves them, highlight included, on resize", async () => {
     const f = await page(1);
     const p = f.presenter;
-    const first = p.lineElements[0];
-    expect(p.lineRects[0]).toEqual({
+    const first = p.touch.lineElements[0];
+    expect(p.touch.lineRects[0]).toEqual({
       left: (360 * 82) / 384,
       top: (600 * 211) / 805.333,
       right: (360 * 82) / 384 + (360 * 220) / 384,
@@ -384,48 +384,48 @@ describe("ayah boxes and touches", () => {
     });
     expect(first?.left).toBe(82);
     p.nextOrPrev();
-    const highlighted = p.highlightRects.map((r) => ({ ...r }));
-    p.resizePageArea({ width: 720, height: 1200 });
-    expect(p.highlightRects.map((r) => r.left)).toEqual(highlighted.map((r) => r.left * 2));
-    expect(p.lineRects[0]?.bottom).toBeCloseTo(((211 + 48) * 1200) / 805.333);
+    const highlighted = p.touch.highlightRects.map((r) => ({ ...r }));
+    p.touch.resizePageArea({ width: 720, height: 1200 });
+    expect(p.touch.highlightRects.map((r) => r.left)).toEqual(highlighted.map((r) => r.left * 2));
+    expect(p.touch.lineRects[0]?.bottom).toBeCloseTo(((211 + 48) * 1200) / 805.333);
   });
 
   it("highlights every ayah of a merged group", async () => {
     const f = await page(3);
     const p = f.presenter;
-    p.mergeCount = 3;
-    p.mergeStartIndex = 2;
-    p.currentAyahIndex.value = 4;
+    p.ayah.mergeCount = 3;
+    p.ayah.mergeStartIndex = 2;
+    p.ayah.currentAyahIndex.value = 4;
     p.nextOrPrev();
-    const expected = p.lineElements.flatMap((e, i) =>
-      [2, 3, 4].includes(e.verse_pos ?? -1) ? [p.lineRects[i]] : [],
+    const expected = p.touch.lineElements.flatMap((e, i) =>
+      [2, 3, 4].includes(e.verse_pos ?? -1) ? [p.touch.lineRects[i]] : [],
     );
-    expect(p.highlightRects).toEqual(expected);
-    expect(p.isPopupVisible).toBe(false);
+    expect(p.touch.highlightRects).toEqual(expected);
+    expect(p.touch.isPopupVisible).toBe(false);
   });
 
   it("selects the ayah under a touch and places its popup; a touch on the margin selects nothing", async () => {
     const f = await page(3);
     const p = f.presenter;
-    const target = p.lineElements.findIndex((e) => e.verse_pos === 4);
-    const rect = p.lineRects[target];
+    const target = p.touch.lineElements.findIndex((e) => e.verse_pos === 4);
+    const rect = p.touch.lineRects[target];
     if (!rect) throw new Error("no element of position 4");
-    p.popupX = (rect.left + rect.right) / 2;
-    p.popupY = (rect.top + rect.bottom) / 2;
-    await p.callCalculateline();
-    expect(p.tappedVersePos).toBe(4);
-    expect(p.highlightRects).toEqual(
-      p.lineElements.flatMap((e, i) => (e.verse_pos === 4 ? [p.lineRects[i]] : [])),
+    p.touch.popupX = (rect.left + rect.right) / 2;
+    p.touch.popupY = (rect.top + rect.bottom) / 2;
+    await p.touch.callCalculateline();
+    expect(p.touch.tappedVersePos).toBe(4);
+    expect(p.touch.highlightRects).toEqual(
+      p.touch.lineElements.flatMap((e, i) => (e.verse_pos === 4 ? [p.touch.lineRects[i]] : [])),
     );
-    expect(p.isPopupVisible).toBe(true);
+    expect(p.touch.isPopupVisible).toBe(true);
     expect(f.count("onTapScreen")).toBe(1);
-    p.popupX = 1;
-    p.popupY = 1;
-    await p.callCalculateline();
-    expect(p.hitIndex).toBe(-1);
-    expect(p.highlightRects).toEqual([]);
-    expect(p.isPopupVisible).toBe(false);
-    expect(p.tappedVersePos).toBe(4);
+    p.touch.popupX = 1;
+    p.touch.popupY = 1;
+    await p.touch.callCalculateline();
+    expect(p.touch.hitIndex).toBe(-1);
+    expect(p.touch.highlightRects).toEqual([]);
+    expect(p.touch.isPopupVisible).toBe(false);
+    expect(p.touch.tappedVersePos).toBe(4);
     expect(f.count("onTapScreen")).toBe(1);
   });
 
@@ -433,34 +433,38 @@ describe("ayah boxes and touches", () => {
     const f = readerFixture();
     f.fake.assets.texts.delete("assets/jsons/Page1.json");
     await openReader(f, opening());
-    expect(f.presenter.arabicAyahs).toHaveLength(8);
-    expect(f.presenter.lineRects).toEqual([]);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.arabicAyahs).toHaveLength(8);
+    expect(f.presenter.touch.lineRects).toEqual([]);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 });
 
 describe("go-to panel", () => {
   it("starts at surah 1 and opens the picked page at the picked surah and ayah", async () => {
     const f = readerFixture();
-    await f.presenter.getSurah();
-    await f.presenter.getFilterData();
+    await f.presenter.text.getSurah();
+    await f.presenter.goTo.getFilterData();
     const p = f.presenter;
-    expect([p.surahPickerIndex.value, p.ayahPickerIndex.value, p.pagePickerIndex.value]).toEqual([0, 0, 0]);
-    p.touchWheel("page");
-    expect(await p.onWheelChanged("page", 49)).toBe(true);
-    const target = p.goToOpening(p.pagePickerIndex.value + 1);
+    expect([
+      p.goTo.surahPickerIndex.value,
+      p.goTo.ayahPickerIndex.value,
+      p.goTo.pagePickerIndex.value,
+    ]).toEqual([0, 0, 0]);
+    p.goTo.touchWheel("page");
+    expect(await p.goTo.onWheelChanged("page", 49)).toBe(true);
+    const target = p.goTo.goToOpening(p.goTo.pagePickerIndex.value + 1);
     expect(target.pageNumber).toBe(50);
-    expect(target.surahId).toBe(p.surahPickerIndex.value + 1);
-    expect(target.surahAyahNumber).toBe(p.filterAyahs[p.ayahPickerIndex.value]?.ayah);
-    expect(target.juz).toBe(p.surahList[p.surahPickerIndex.value]?.juz);
+    expect(target.surahId).toBe(p.goTo.surahPickerIndex.value + 1);
+    expect(target.surahAyahNumber).toBe(p.goTo.filterAyahs[p.goTo.ayahPickerIndex.value]?.ayah);
+    expect(target.juz).toBe(p.text.surahList[p.goTo.surahPickerIndex.value]?.juz);
   });
 
   it("ignores the changes of wheels the program turns while the user turns another", async () => {
     const f = readerFixture();
-    await f.presenter.getFilterData();
+    await f.presenter.goTo.getFilterData();
     const p = f.presenter;
     const moved: string[] = [];
-    p.initFilterScroll((start) => {
+    p.goTo.initFilterScroll((start) => {
       const wheel = {
         initialItem: start,
         animateTo: (i: number) => moved.push(`to ${i}`),
@@ -468,11 +472,11 @@ describe("go-to panel", () => {
       };
       return wheel as never;
     });
-    p.touchWheel("surah");
-    await p.onWheelChanged("surah", 1);
-    expect(moved).toEqual([`to ${p.pagePickerIndex.value}`, "to 0"]);
-    expect(await p.onWheelChanged("page", p.pagePickerIndex.value)).toBe(false);
-    expect(await p.onWheelChanged("ayah", 0)).toBe(false);
-    expect(p.surahPickerIndex.value).toBe(1);
+    p.goTo.touchWheel("surah");
+    await p.goTo.onWheelChanged("surah", 1);
+    expect(moved).toEqual([`to ${p.goTo.pagePickerIndex.value}`, "to 0"]);
+    expect(await p.goTo.onWheelChanged("page", p.goTo.pagePickerIndex.value)).toBe(false);
+    expect(await p.goTo.onWheelChanged("ayah", 0)).toBe(false);
+    expect(p.goTo.surahPickerIndex.value).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import type { SurahData } from "../../models/m_surah";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../state/current_records";
-import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
+import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
 import type { QuranSurahListInterface } from "./quran_surah_list_interface";
 
 /** The surah tab: the built-in list, each surah's stored download count, and the reader at its first page. */

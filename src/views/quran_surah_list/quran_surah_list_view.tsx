@@ -5,10 +5,10 @@ import { AppConstants } from "../../theme/app_constants";
 import { gradientCss, linearGradient } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
+import { ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
+import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
-import { ListTab, type ListTabView } from "../quran/list_tab";
-import { NumberCircle } from "../quran/number_circle";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
 
 function SurahRow({

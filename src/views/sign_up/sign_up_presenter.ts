@@ -2,18 +2,18 @@ import { signal } from "@preact/signals-core";
 import { HostedSignInFlow } from "../../accounts/hosted_sign_in";
 import { log } from "../../app/logger";
 import type { UserData } from "../../models/m_user_details";
-import { AppException } from "../../net/app_exception";
-import { genericErrorMessage, HttpClient } from "../../net/http_client";
-import { Urls } from "../../net/urls";
+import { genericErrorMessage } from "../../net/http_client";
 import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import type { CloudTokens } from "../../platform/cloud_directory";
 import { platform } from "../../platform/platform";
-import { answerObject, failureText, fetchProfile } from "../../repository/account_requests";
+import { failureText } from "../../repository/account_answers";
+import { signUp } from "../../repository/account_repository";
+import { fetchProfile } from "../../repository/profile_repository";
+import { passwordError } from "../../rules/login_rules";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
-import { passwordError } from "../login/login_rules";
 import type { SignupInterface } from "./sign_up_interface";
 import {
   confirmationError,
@@ -152,25 +152,18 @@ export class SignupPresenter extends HostedSignInFlow {
     this.busy.value = true;
     try {
       const email = this.email.value.trim();
-      const answer = answerObject(
-        await HttpClient.post(`${Urls.baseUrl}auth/authentication/signup`, {
-          name: this.name.value,
-          emailOrPhone: email,
-          medium: "email",
-          role: "student",
-          password: this.password.value,
-          country: this.countryName.value,
-          phone: this.phoneNumber,
-        }),
-      );
-      if (!answer || typeof answer.error !== "boolean" || typeof answer.message !== "string") {
-        throw new AppException(genericErrorMessage);
-      }
-      if (answer.error) {
-        platform().ui.showSnackBar(answer.message);
+      const answer = await signUp({
+        name: this.name.value,
+        email,
+        password: this.password.value,
+        country: this.countryName.value,
+        phone: this.phoneNumber,
+      });
+      if ("refused" in answer) {
+        platform().ui.showSnackBar(answer.refused);
         return;
       }
-      showToast(null, answer.message);
+      showToast(null, answer.accepted);
       await saveSP("email", email);
       this.view.onAccountCreated(email);
     } catch (error) {

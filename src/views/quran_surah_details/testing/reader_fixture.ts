@@ -4,6 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { pngHead } from "../../../platform/testing/fake_image_decoder";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
+import { PAGE_COUNT } from "../../../rules/page_count";
 import { imgName } from "../page_image_loader";
 import type { QuranSurahDetailsInterface } from "../quran_surah_details_interface";
 import { QuranSurahDetailsPresenter } from "../quran_surah_details_presenter";
@@ -16,7 +17,7 @@ let assetTexts: Map<string, string> | undefined;
 function builtInAssets(): Map<string, string> {
   if (assetTexts) return assetTexts;
   const names = ["surah.json", "page_wise_data.json", "surah_wise_data.json"];
-  for (let page = 1; page <= 604; page++) names.push(`Page${page}.json`);
+  for (let page = 1; page <= PAGE_COUNT; page++) names.push(`Page${page}.json`);
   assetTexts = new Map(
     names.map((name) => [
       `assets/jsons/${name}`,
@@ -31,15 +32,13 @@ export const pictureBytes = 4096;
 
 export type ViewCall = [name: keyof QuranSurahDetailsInterface, ...args: unknown[]];
 
-/** A screen that records every call and clears the loading flag on `onRead`, as the real screen does. */
-export function recordingView(presenter: () => QuranSurahDetailsPresenter | undefined) {
+/** A screen that records every call. */
+export function recordingView() {
   const calls: ViewCall[] = [];
   const record =
     (name: keyof QuranSurahDetailsInterface) =>
     (...args: unknown[]) => {
       calls.push([name, ...args]);
-      const p = presenter();
-      if (name === "onRead" && p) p.isPageLoading = false;
     };
   const names: (keyof QuranSurahDetailsInterface)[] = [
     "onRead",
@@ -52,7 +51,6 @@ export function recordingView(presenter: () => QuranSurahDetailsPresenter | unde
     "onImageLoaded",
     "onTapScreen",
     "onNextAyah",
-    "onAutoPlay",
     "onCompleted",
     "onPlay",
     "onPause",
@@ -61,7 +59,6 @@ export function recordingView(presenter: () => QuranSurahDetailsPresenter | unde
     "onSwipe",
     "onSwipeAfterFewSec",
     "onScheduleAutoPlay",
-    "onSaveSchedulerDataApi",
     "onSchedulerListenerComplete",
   ];
   const view = Object.fromEntries(
@@ -99,9 +96,8 @@ export function readerFixture({
     writeFileSync(path.join(folder, imgName(page)), pngHead(1260, 2643, pictureBytes));
   const fake = installFakePlatform({ bucketDir });
   for (const [key, text] of builtInAssets()) fake.assets.texts.set(key, text);
-  let presenter: QuranSurahDetailsPresenter | undefined;
-  const recorded = recordingView(() => presenter);
-  presenter = new QuranSurahDetailsPresenter(recorded.view);
+  const recorded = recordingView();
+  const presenter = new QuranSurahDetailsPresenter(recorded.view);
   const requests = (pathPart: string) =>
     fake.standin.control.log
       .filter((entry) => entry.path.includes(pathPart))

@@ -2,9 +2,9 @@ import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { NoSlidePageRoute } from "../../navigation/no_slide_page_route";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { screenFor } from "../../navigation/routes";
-import { buildShowCircular } from "../../ui/progress_widgets";
-import { sw } from "../../ui/screen_scale";
-import { showNoNetworkPopup } from "../../ui/shared_popups";
+import { buildShowCircular } from "../progress_widgets";
+import { sw } from "../screen_scale";
+import { showNoNetworkPopup } from "../shared_popups";
 
 /** The view callbacks that the surah tab and the juz tab answer alike. */
 export interface ListTabView {

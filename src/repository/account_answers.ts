@@ -1,10 +1,6 @@
 import { log } from "../app/logger";
-import { MUserDetails, type UserData } from "../models/m_user_details";
 import { AppException } from "../net/app_exception";
-import { genericErrorMessage, type HttpAnswer, HttpClient, RawHttpAnswer } from "../net/http_client";
-import { Urls } from "../net/urls";
-
-export type ProfileResult = { profile: UserData } | { failure: string };
+import { genericErrorMessage, type HttpAnswer, RawHttpAnswer } from "../net/http_client";
 
 /** The answer as a JSON object, or undefined for no answer, the raw 401 answer or anything else. */
 export function answerObject(answer: HttpAnswer | null): Record<string, unknown> | undefined {
@@ -26,24 +22,4 @@ export function failureText(error: unknown): string {
   if (error instanceof AppException) return error.detail ?? genericErrorMessage;
   log(`unexpected answer: ${error instanceof Error ? error.name : typeof error}`);
   return genericErrorMessage;
-}
-
-/**
- * The backend profile of a user. The id goes into the path encoded; without an id nothing is sent, so a
- * directory account that carries no backend id never asks for the profile list's root.
- */
-export async function fetchProfile(userId: string): Promise<ProfileResult> {
-  if (userId === "") return { failure: genericErrorMessage };
-  try {
-    const answer = answerObject(
-      await HttpClient.get(`${Urls.baseUrl}auth/users/${encodeURIComponent(userId)}`),
-    );
-    if (!answer) return { failure: genericErrorMessage };
-    if (answer.error === true) return { failure: answerMessage(answer) };
-    const profile = MUserDetails.fromJson(answer).data;
-    if (!profile) return { failure: genericErrorMessage };
-    return { profile };
-  } catch (error) {
-    return { failure: failureText(error) };
-  }
 }

@@ -1,6 +1,6 @@
-import { User } from "../../../models/user_details";
-import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
-import { currentRecords } from "../../../state/current_records";
+import { User } from "../../models/user_details";
+import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { currentRecords } from "../../state/current_records";
 
 export const registered = { name: "Amina Q", email: "Amina@Example.com", password: "secret1" };
 

@@ -1,5 +1,5 @@
-import { isEmailSyntaxValid } from "../../rules/email_syntax";
-import { invalidPassMsg, isPasswordValid, isValidEmail } from "../../rules/validation_tools";
+import { isEmailSyntaxValid } from "./email_syntax";
+import { invalidPassMsg, isPasswordValid, isValidEmail } from "./validation_tools";
 
 /**
  * The e-mail field's check depends on the address the screen was opened with: a short or empty one keeps
