@@ -31,7 +31,7 @@ export class AllahNamesPresenter {
   audioUrl = "";
   readonly isSeluneTab: Signal<boolean> = signal(true);
   readonly nightMode: Signal<boolean> = signal(themeGlobals.isNightMode);
-  readonly showTranslation: Signal<boolean> = signal(isShowTranslate);
+  readonly showTranslation: Signal<boolean> = signal(isShowTranslate.value);
   readonly isTabLoading: Signal<boolean> = signal(false);
   readonly tappedIndex: Signal<number> = signal(-1);
   isOnline = true;

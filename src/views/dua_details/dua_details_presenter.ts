@@ -34,7 +34,7 @@ export class DuaDetailsPresenter {
   duaFavList: DuaFav[] = [];
   readonly nightMode: Signal<boolean> = signal(themeGlobals.isNightMode);
   readonly fontSize: Signal<number> = signal(24);
-  readonly showTranslation: Signal<boolean> = signal(isShowTranslate);
+  readonly showTranslation: Signal<boolean> = signal(isShowTranslate.value);
   readonly tappedIndex: Signal<number> = signal(-1);
   isFavUpdating = false;
   favUpdatingVariationId = "";
@@ -67,7 +67,7 @@ export class DuaDetailsPresenter {
         this.tappedIndex.value = -1;
       },
     });
-    this.fontSize.value = appFontSize;
+    this.fontSize.value = appFontSize.value;
     this.initTheme().catch((error: unknown) => log(`theme not read: ${String(error)}`));
   }
 
