@@ -9,7 +9,8 @@ const running = new WeakMap<HTMLElement, number>();
  * Scrolls a container so that `child` sits at `fraction` of the visible height, over `durationMs` with
  * `easing`. The target is measured again on every frame, so rows that change size meanwhile (the names
  * list grows its current row) still end where they should. A new scroll of the same container replaces
- * the running one.
+ * the running one, going on at an even pace instead of starting slowly again, so that a list told to move
+ * on before it got there still keeps up.
  */
 export function scrollChildTo(
   container: HTMLElement,
@@ -18,6 +19,7 @@ export function scrollChildTo(
 ): void {
   const previous = running.get(container);
   if (previous !== undefined) cancelAnimationFrame(previous);
+  const ease = previous === undefined ? easing : (t: number) => t;
   const from = container.scrollTop;
   const started = performance.now();
   const target = () => {
@@ -29,7 +31,7 @@ export function scrollChildTo(
   };
   const step = (now: number) => {
     const t = durationMs <= 0 ? 1 : Math.min((now - started) / durationMs, 1);
-    container.scrollTop = from + (target() - from) * easing(t);
+    container.scrollTop = from + (target() - from) * ease(t);
     if (t < 1) running.set(container, requestAnimationFrame(step));
     else running.delete(container);
   };

@@ -199,6 +199,7 @@ describe("the recording", () => {
     expect(plays()).toHaveLength(runs);
     expect(presenter.player.currentIndex.value).toBe(0);
     expect(presenter.player.playCount).toBe(1);
+    expect(presenter.player.playState.value).not.toBe(PLAYING);
   });
 
   it("the play button of row 40 plays from that name's start", async () => {

@@ -136,6 +136,8 @@ export class NamesPlayer {
     if (this.host.names().length === 0) return;
     this.run += 1;
     await this.player.pause();
+    // A recording that has just completed reports no pause: the bar must still show play.
+    if (this.playState.value === PLAYING) this.playState.value = PAUSED;
     this.playCount = 1;
     this.currentIndex.value = 0;
     this.currentEndMs = this.endOf(0);
