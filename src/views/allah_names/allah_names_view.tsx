@@ -8,7 +8,6 @@ import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
 import { AppConstants } from "../../theme/app_constants";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
-import { easeIn } from "../../ui/animated_text";
 import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
@@ -20,27 +19,16 @@ import {
 } from "../../ui/player/recording_download_dialog";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { sh, sp } from "../../ui/screen_scale";
-import { scrollChildTo } from "../../ui/scroll_animation";
 import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { AllahNamesPresenter } from "./allah_names_presenter";
-import { NamesList } from "./names_list";
+import { NamesList, scrollNamesList } from "./names_list";
 import "./allah_names_view.css";
 
 const logFailure = (what: string) => (error: unknown) => log(`${what}: ${String(error)}`);
-
-/** Scrolls the names list so that row `index` sits at `fraction` of its height, over 300 ms. */
-export function scrollNamesList(container: HTMLElement | null, index: number, fraction: number): void {
-  if (!container) return;
-  scrollChildTo(container, () => container.querySelector<HTMLElement>(`[data-index="${index}"]`), {
-    fraction,
-    durationMs: 300,
-    easing: easeIn,
-  });
-}
 
 /** The 99 names of Allah recited by one of the two reciters, the recited name followed in the list. */
 export function AllahNamesView(): ReactElement {

@@ -4,7 +4,8 @@ import { memo, type ReactElement, type RefObject, useCallback } from "react";
 import type { AllahName } from "../../models/allah_names_response";
 import { HexColor } from "../../theme/hex_color";
 import { ThemeColor } from "../../theme/theme_color";
-import { buildTextWithAnimation } from "../../ui/animated_text";
+import { buildTextWithAnimation, easeIn } from "../../ui/animated_text";
+import { scrollChildTo } from "../../ui/scroll_animation";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { AllahNamesPresenter } from "./allah_names_presenter";
@@ -82,6 +83,16 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
     </div>
   );
 });
+
+/** Scrolls the names list so that row `index` sits at `fraction` of its height, over 300 ms. */
+export function scrollNamesList(container: HTMLElement | null, index: number, fraction: number): void {
+  if (!container) return;
+  scrollChildTo(container, () => container.querySelector<HTMLElement>(`[data-index="${index}"]`), {
+    fraction,
+    durationMs: 300,
+    easing: easeIn,
+  });
+}
 
 /** The names list: the recited name large, its neighbours shrinking with their distance from it. */
 export function NamesList({
