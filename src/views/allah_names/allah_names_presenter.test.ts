@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakeAudioPlayer } from "../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { until } from "../../platform/testing/until";
 import { themeGlobals } from "../../theme/theme_globals";
-import { until } from "../dua_details/dua_details_fixture";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { AllahNamesPresenter, namesKey, namesUpdateKey } from "./allah_names_presenter";
 import { PLAYING, STOPPED } from "./names_player";

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Variations } from "../../models/variations";
 import type { FakeAudioPlayer } from "../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { RecordingDuaView, until } from "./dua_details_fixture";
+import { until } from "../../platform/testing/until";
+import { RecordingDuaView } from "./dua_details_fixture";
 import { DuaPlayer, NOTHING_LOADED, PLAYING } from "./dua_player";
 
 let fake: FakePlatform;

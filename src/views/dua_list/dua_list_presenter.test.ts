@@ -178,6 +178,15 @@ describe("favourites mode", () => {
     expect(presenter.duaFavList.value).toEqual([]);
   });
 
+  it("offline: the popup and the empty view's offline form", async () => {
+    fake.reachability.connected = false;
+    const presenter = new DuaListPresenter(view, favourites);
+    await presenter.load();
+    expect(presenter.isOnline).toBe(false);
+    expect(view.noNetworks).toBe(1);
+    expect(presenter.shownCount()).toBe(0);
+  });
+
   it("a guest's favourites are empty and nothing is asked", async () => {
     currentRecords.user = new User();
     const presenter = new DuaListPresenter(view, favourites);

@@ -64,9 +64,10 @@ export class DuaListPresenter {
     return this.isFirstReciter.value ? this.firstReciterDuas : this.secondReciterDuas;
   }
 
-  /** The first load: the favourites or the category. */
-  load(): Promise<void> {
-    return this.args.isFavouriteList ? this.getFavListApi() : this.getDuaList(this.args.categoryId);
+  /** A load of the screen's mode: the favourites or the category; the network check picks the empty view. */
+  async load(): Promise<void> {
+    this.isOnline = await Network.instance.checkNetworkWithOutToast();
+    await (this.args.isFavouriteList ? this.getFavListApi() : this.getDuaList(this.args.categoryId));
   }
 
   async getDuaList(categId: string): Promise<void> {
@@ -160,7 +161,6 @@ export class DuaListPresenter {
   }
 
   async retry(): Promise<void> {
-    this.isOnline = await Network.instance.checkNetworkWithOutToast();
     this.isLoading.value = true;
     try {
       await this.load();
