@@ -11,6 +11,7 @@ import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerScheduleRoutes } from "./routes/schedule_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -40,15 +41,18 @@ export function createStandin(options: StandinOptions = {}): Standin {
   };
   const app = new Hono();
 
-  app.use(
-    "*",
-    cors({
-      origin: "*",
-      allowHeaders: ["Authorization", "Content-Type"],
-      allowMethods: ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"],
-      exposeHeaders: ["Content-Length"],
-    }),
-  );
+  // Only the backend and the bucket answer other origins: the control routes steer and read the stand-in,
+  // so a page the browser happens to open must not reach them.
+  const allowOrigins = cors({
+    origin: "*",
+    allowHeaders: ["Authorization", "Content-Type"],
+    allowMethods: ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"],
+    exposeHeaders: ["Content-Length"],
+  });
+  app.use("*", async (c, next) => {
+    if (new URL(c.req.url).pathname.startsWith("/__control")) return next();
+    return allowOrigins(c, next);
+  });
 
   app.use("*", async (c, next) => {
     const url = new URL(c.req.url);
@@ -83,6 +87,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
   registerListeningSaveRoutes(api);
+  registerScheduleRoutes(api, () => state);
   app.route("/master", api);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 

@@ -62,7 +62,14 @@ export const routeTable: RouteTable = {
   profile: placeholder("Profile", "profile"),
   settings: placeholder("Settings", "settings"),
   myFavorite: placeholder("Favorite", "favourites"),
-  schedule: placeholder("Planner", "planner"),
+  schedule: async () => {
+    const { ScheduleView } = await import("../views/schedule/schedule_view");
+    return () => <ScheduleView />;
+  },
+  updateSchedule: async () => {
+    const { UpdateScheduleView } = await import("../views/schedule_update/update_schedule_view");
+    return (args) => <UpdateScheduleView {...args} />;
+  },
 };
 
 function placeholder(title: string, screen: string) {

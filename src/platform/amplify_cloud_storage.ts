@@ -1,9 +1,12 @@
-import { downloadData } from "aws-amplify/storage";
 import type { CloudStorage } from "./cloud_storage";
 
-/** Amazon S3 through aws-amplify, with the configuration the app set up at start-up. */
+/**
+ * Amazon S3 through aws-amplify, with the configuration the app set up at start-up. Its client loads with
+ * the first download, after the first frame.
+ */
 export class AmplifyCloudStorage implements CloudStorage {
   async download(key: string): Promise<Blob> {
+    const { downloadData } = await import("aws-amplify/storage");
     const { body } = await downloadData({ path: `public/${key}` }).result;
     return body.blob();
   }

@@ -9,4 +9,8 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   async androidSdkLevel(): Promise<number> {
     return (await Device.getInfo()).androidSDKVersion ?? 0;
   }
+
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
 }

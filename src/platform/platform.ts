@@ -5,6 +5,7 @@ import type { CloudDirectory } from "./cloud_directory";
 import type { CloudStorage } from "./cloud_storage";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfo } from "./device_info";
+import type { DeviceLocation } from "./device_location";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
@@ -36,6 +37,7 @@ export interface Platform {
   device: DeviceInfo;
   cloudStorage: CloudStorage;
   geocoder: Geocoder;
+  location: DeviceLocation;
   analytics: Analytics;
   sql: SqlDatabase;
   outsideApps: OutsideApps;

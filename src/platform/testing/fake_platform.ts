@@ -6,6 +6,7 @@ import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeDeviceLocation } from "./fake_device_location";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeLocalNotifications } from "./fake_local_notifications";
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
+  location: FakeDeviceLocation;
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
@@ -63,6 +65,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     device: new FakeDeviceInfo(),
     cloudStorage: new FakeCloudStorage(),
     geocoder: new FakeGeocoder(),
+    location: new FakeDeviceLocation(),
     analytics: new RecordingAnalytics(),
     sql: new NodeSqlDatabase(),
     outsideApps: new RecordingOutsideApps(),
