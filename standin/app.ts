@@ -82,7 +82,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
-  registerNamesDuaRoutes(api);
+  registerNamesDuaRoutes(api, () => state);
   registerContentRoutes(api, () => state);
   // Profiles placed by tests answer first; any other id falls through to the account book.
   registerUserRoutes(api, () => state);

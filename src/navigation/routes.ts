@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { log } from "../app/logger";
 import type { Scheduler } from "../models/m_schedule";
 import type { User } from "../models/user_details";
+import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
@@ -20,6 +21,16 @@ export interface RouteArgs {
   quran: Record<string, never>;
   reader: ReaderOpening;
   duaCategory: Record<string, never>;
+  duaList: { categoryName: string; categoryId: string; isFavouriteList: boolean };
+  /** `variation`: a favourite's stored recitation, an empty one when opened from a category's list. */
+  duaDetails: {
+    categoryName: string;
+    duaTitle: string;
+    selectedDuaId: string;
+    reciterId: string;
+    isFromFavourite: boolean;
+    variation: Variations;
+  };
   allahNames: Record<string, never>;
   profile: Record<string, never>;
   /** The Quran section's settings go back to a fresh Quran section; the others close. */
