@@ -1,6 +1,8 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
 import type { Scheduler } from "../models/m_schedule";
+import type { User } from "../models/user_details";
+import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
@@ -19,9 +21,25 @@ export interface RouteArgs {
   quran: Record<string, never>;
   reader: ReaderOpening;
   duaCategory: Record<string, never>;
+  duaList: { categoryName: string; categoryId: string; isFavouriteList: boolean };
+  /** `variation`: a favourite's stored recitation, an empty one when opened from a category's list. */
+  duaDetails: {
+    categoryName: string;
+    duaTitle: string;
+    selectedDuaId: string;
+    reciterId: string;
+    isFromFavourite: boolean;
+    variation: Variations;
+  };
   allahNames: Record<string, never>;
   profile: Record<string, never>;
-  settings: Record<string, never>;
+  /** The Quran section's settings go back to a fresh Quran section; the others close. */
+  settings: { isFromQuran: boolean };
+  myProfile: { user: User };
+  changePassword: { user: User };
+  support: Record<string, never>;
+  forgotPassword: Record<string, never>;
+  otpForgot: { email: string };
   myFavorite: Record<string, never>;
   schedule: Record<string, never>;
   /** The plan editor, given the planner's customised plan (an empty plan when it has none). */
