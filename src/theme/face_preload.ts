@@ -13,15 +13,13 @@ const faces = [
   "400 16px UthmanicScript",
 ];
 
-/** A face split into Latin and Arabic files loads only the files whose range the sample text touches. */
-const sample = "Aa\u0628";
-
 /** Loads the app's faces while the network is still there; the document keeps them from then on. */
 export async function loadAppFaces(): Promise<void> {
   await Promise.all(
     faces.map((face) =>
       document.fonts
-        .load(face, sample)
+        // A face loads only the files whose ranges hold the text asked for: ask for Latin and Arabic.
+        .load(face, "a \u0628")
         .catch((error: unknown) => log(`the face ${face} did not load: ${String(error)}`)),
     ),
   );
