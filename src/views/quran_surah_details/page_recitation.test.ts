@@ -326,6 +326,19 @@ describe("controls", () => {
     expect(rig.player.sourcePath).toBe("surah/page001_talisse.wav");
   });
 
+  it("the chosen reciter changes when the switch completes, while the request asks for the new one", async () => {
+    const rig = makeRig();
+    answerFixture(rig);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(), delayMs: 20 });
+    const switching = rig.recitation.switchReciter(false);
+    await until(() => detailsRequests(rig).length === 2);
+    expect(JSON.parse(detailsRequests(rig).at(-1)?.body ?? "").reciter_id).toBe("Talisse");
+    expect([rig.recitation.isFirstReciter.value, rig.recitation.isReciterChanging]).toEqual([true, true]);
+    await switching;
+    expect([rig.recitation.isFirstReciter.value, rig.recitation.isReciterChanging]).toEqual([false, false]);
+  });
+
   it("the reciter switch offline keeps the former details and shows the no-network popup", async () => {
     const rig = makeRig();
     answerFixture(rig);

@@ -71,12 +71,15 @@ export class PageRecitation extends RecitationPlayback {
 
   /** The recitation choice of the settings sheet: the new voice's details, then stopped at the top of the page. */
   async switchReciter(first: boolean): Promise<void> {
-    this.isFirstReciter.value = first;
+    this.switchingToFirst = first;
     this.isReciterChanging = true;
     try {
       await this.details.onTabChange(this.host.pageNumber());
       await this.stop();
     } finally {
+      // The sheet's tick and raised card follow this signal: they move only now that the switch is done.
+      this.isFirstReciter.value = first;
+      this.switchingToFirst = undefined;
       this.isReciterChanging = false;
     }
   }
@@ -98,6 +101,7 @@ export class PageRecitation extends RecitationPlayback {
     if (!this.isPlayReady) return;
     const state = this.playState.value;
     if (state !== PLAYING && state !== PAUSED) this.isPlayReady = false;
+    await this.askAgainAfterFailure();
     if (!this.hasAudio()) {
       await this.tellNoAudio();
       return;

@@ -3,6 +3,7 @@ import { NotificationPayload } from "../../models/notification_payload";
 import { pngHead } from "../../platform/testing/fake_image_decoder";
 import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
+import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
 import { singlePageFolder } from "./page_image_loader";
 import { pageTextKey } from "./page_text";
@@ -12,7 +13,7 @@ import { readerOpening as opening, openReader, pictureBytes, readerFixture } fro
 async function cachePage(page: number): Promise<string> {
   const f = readerFixture();
   await openReader(f, opening({ pageNumber: page }));
-  const text = f.fake.keyValue.get(pageTextKey(page));
+  const text = await getStringSP(pageTextKey(page));
   if (!text) throw new Error("page text was not cached");
   f.presenter.dispose();
   return text;
@@ -45,9 +46,22 @@ describe("opening a page", () => {
     expect(p.text.isPageLoading).toBe(false);
     expect(p.text.isNoDataFound).toBe(false);
     expect(p.pictures.isImageLoaded).toBe(true);
-    expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
+    expect(JSON.parse((await getStringSP(pageTextKey(2))) || "{}").data.arabic_data.number).toBe(2);
     expect(p.text.getSurahName(0)).toBe("Al-Baqara");
     expect(p.text.getSurahName(99)).toBe("");
+  });
+
+  it("shows a page whose answer a full device cannot cache", async () => {
+    const f = readerFixture({ bucketPages: [509] });
+    const full = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+    const write = f.fake.files.write.bind(f.fake.files);
+    f.fake.files.write = async (path, data) =>
+      path.startsWith("answer_cache/") ? full() : write(path, data);
+    f.fake.keyValue.set = full;
+    await openReader(f, opening({ pageNumber: 509 }));
+    expect(f.presenter.text.arabicAyahs.length).toBeGreaterThan(0);
+    expect(f.presenter.text.isNoDataFound).toBe(false);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it.each([
@@ -63,7 +77,7 @@ describe("opening a page", () => {
   ])("makes $name current, from the cache without a request", async ({ extra, current }) => {
     const cached = await cachePage(3);
     const f = readerFixture();
-    f.fake.keyValue.set(pageTextKey(3), cached);
+    await saveSP(pageTextKey(3), cached);
     await openReader(f, opening({ pageNumber: 3, ...extra }));
     expect(f.requests("content/page-static")).toEqual([]);
     expect(f.presenter.ayah.currentAyahIndex.value).toBe(current);
@@ -101,7 +115,7 @@ describe("opening a page", () => {
     { name: "a cached answer of the wrong shape", cache: JSON.stringify({ data: { arabic_data: 7 } }) },
   ])("counts $name as absent and loads the page from the backend", async ({ cache }) => {
     const f = readerFixture();
-    f.fake.keyValue.set(pageTextKey(1), cache);
+    await saveSP(pageTextKey(1), cache);
     await openReader(f, opening());
     expect(f.requests("content/page-static")).toHaveLength(1);
     expect(f.presenter.text.arabicAyahs).toHaveLength(8);
@@ -128,7 +142,7 @@ describe("opening a page", () => {
     expect(f.presenter.text.arabicAyahs).toEqual([]);
     expect(f.presenter.text.isNoDataFound).toBe(true);
     expect(f.presenter.text.isPageLoading).toBe(false);
-    expect(f.fake.keyValue.get(pageTextKey(1))).toBeUndefined();
+    expect(await getStringSP(pageTextKey(1))).toBe("");
   });
 });
 
@@ -137,7 +151,7 @@ describe("page changes", () => {
     const cached = await cachePage(3);
     const f = readerFixture();
     await openReader(f, opening());
-    f.fake.keyValue.set(pageTextKey(3), cached);
+    await saveSP(pageTextKey(3), cached);
     f.presenter.changePage(2);
     expect(f.calls.filter((c) => c[0] === "onSwipe")).toEqual([["onSwipe", 2]]);
     expect(await f.presenter.swipeLoad(2)).toBe(true);
@@ -181,7 +195,7 @@ describe("page changes", () => {
     expect(f.presenter.pageNumber).toBe(5);
     expect(f.presenter.text.arabicAyahs).toEqual([]);
     expect(f.presenter.text.isPageLoading).toBe(true);
-    expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
+    expect(JSON.parse((await getStringSP(pageTextKey(2))) || "{}").data.arabic_data.number).toBe(2);
   });
 
   it("keeps decoded only the shown picture and its neighbours', and frees them all on closing", async () => {

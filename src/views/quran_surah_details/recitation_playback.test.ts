@@ -90,6 +90,34 @@ describe("audio details of a page", () => {
     expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
   });
 
+  it.each([
+    ["an answer with error set", { body: { error: true, code: "500", message: "Internal error" }, times: 1 }],
+    ["a failed request", { status: 503, times: 1 }],
+  ])("after %s the next play tap asks again and plays", async (_, fault) => {
+    const rig = makeRig();
+    rig.fake.standin.control.setFault("content/page-details", fault);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    expect(rig.recitation.hasAudio()).toBe(false);
+    answerFixture(rig);
+    await storeLocalFile(rig);
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(detailsRequests(rig)).toHaveLength(2);
+    expect(rig.calls).not.toContain("onFileNotExists");
+    expect(rig.player.state).toBe("playing");
+  });
+
+  it("an answer that the page has no recitation is not asked again", async () => {
+    const rig = makeRig();
+    rig.fake.standin.control.setFault("content/page-details", {
+      body: { error: false, message: "ok", data: { page_no: 1, ayat_mapping: [] } },
+    });
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    await rig.recitation.onTapPlay();
+    expect(detailsRequests(rig)).toHaveLength(1);
+    expect(rig.calls).toContain("onFileNotExists");
+  });
+
   it("an answer for another page than asked for leaves the page without audio", async () => {
     const rig = makeRig();
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(7) });
@@ -174,6 +202,23 @@ describe("finding or downloading the page file", () => {
     await settle();
     expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
     expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
+  });
+
+  it.each([
+    ["the page turned", (rig: Rig) => rig.recitation.resetForNewPage()],
+    ["the reciter switched", (rig: Rig) => rig.recitation.switchReciter(false)],
+  ])("a download that finishes after %s plays nothing from the old file", async (_, moveOn) => {
+    const rig = makeRig();
+    answerFixture(rig);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    rig.fake.standin.control.setFault(`public/${fixtureKey}`, { delayMs: 20 });
+    const tap = rig.recitation.onTapPlay();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await moveOn(rig);
+    await tap;
+    await settle();
+    expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
+    expect(rig.recitation.isPlayReady).toBe(true);
   });
 
   it("discarding the running download cancels it and leaves no file", async () => {
