@@ -25,6 +25,16 @@ export default defineConfig(({ mode }) => {
       copyPublicDir: !gallery,
       rolldownOptions: {
         input,
+        // The two libraries every screen runs on get chunks of their own, which keeps each chunk small and
+        // lets them stay cached across releases of the app's own code.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: "ionic", test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+            ],
+          },
+        },
         // Ionic's packages declare no sideEffects, which would keep every component in the bundle.
         treeshake: {
           moduleSideEffects: (id: string) =>

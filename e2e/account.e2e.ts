@@ -153,6 +153,61 @@ test("offline, Log In shows the no-network popup, once per attempt", async ({ pa
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
 });
 
+test("sign-up's name and phone fields show what the form holds, and a number the field refuses is never sent", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  const signUp = page.locator("[data-screen='sign_up']");
+  const name = signUp.getByPlaceholder("Name ");
+  await name.fill(" Amina Q");
+  await expect(name).toHaveValue("");
+  await name.pressSequentially(" Amina Q");
+  await expect(name).toHaveValue("Amina Q");
+  await signUp.getByRole("button", { name: "Select Country" }).click();
+  await page.getByLabel("Search country").fill("moroc");
+  await page.getByRole("button", { name: "Morocco" }).click();
+  await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
+  await signUp.getByPlaceholder("Email ").fill("amina@example.com");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  const phone = signUp.getByPlaceholder("Mobile number");
+  const signUps = async () =>
+    ((await control("log")) as { path: string; body: string }[]).filter((entry) =>
+      entry.path.endsWith("/signup"),
+    );
+  await phone.click();
+  await page.keyboard.type("12");
+  await expect(signUp.getByText("Invalid phone number")).toBeVisible();
+  await signUp.getByRole("button", { name: "Sign Up" }).click();
+  await page.waitForTimeout(500);
+  expect(await signUps()).toHaveLength(0);
+
+  // A paste arrives as one insertion of the whole text; what the field keeps of it is what is sent.
+  await phone.fill("");
+  await page.keyboard.insertText("6".repeat(30));
+  await expect(signUp.getByText("Invalid phone number")).toBeHidden();
+  const shown = (await phone.inputValue()).replace(/\D/g, "");
+  await signUp.getByRole("button", { name: "Sign Up" }).click();
+  await expect.poll(async () => (await signUps()).length).toBe(1);
+  const [sent] = await signUps();
+  expect(JSON.parse(sent?.body ?? "{}").phone.replace(/\D/g, "")).toBe(shown);
+});
+
+test("Ionic's controls and toasts draw in the app's face", async ({ page }) => {
+  await control("accounts", { name: "Yusuf", email: "yusuf@example.com", password: "pass12" });
+  await openSignIn(page);
+  const face = (element: Element) => getComputedStyle(element).fontFamily;
+  expect(await page.getByPlaceholder("Email ").evaluate(face)).toMatch(/^"?Lato/);
+  await logIn(page, "yusuf@example.com", "wrong12");
+  await expect.poll(() => toasts(page)).toContain("Incorrect username or password.");
+  const toastFace = await page.evaluate(() => {
+    const wrapper = document.querySelector("ion-toast")?.shadowRoot?.querySelector(".toast-wrapper");
+    return wrapper ? getComputedStyle(wrapper).fontFamily : "";
+  });
+  expect(toastFace).toMatch(/^"?Lato/);
+});
+
 test("the form's own checks show before anything is sent", async ({ page }) => {
   await openSignIn(page);
   await logIn(page, "yusuf@example", "abcdef");

@@ -43,8 +43,22 @@ export const routeTable: RouteTable = {
     const { QuranDetailsView } = await import("../views/quran_surah_details/quran_details_view");
     return (args) => <QuranDetailsView {...args} />;
   },
-  duaCategory: placeholder("Dua", "dua-categories"),
-  allahNames: placeholder("99 Names", "allah-names"),
+  duaCategory: async () => {
+    const { DuaCategoryView } = await import("../views/dua_category/dua_category_view");
+    return () => <DuaCategoryView />;
+  },
+  duaList: async () => {
+    const { DuaListView } = await import("../views/dua_list/dua_list_view");
+    return (args) => <DuaListView {...args} />;
+  },
+  duaDetails: async () => {
+    const { DuaDetailsView } = await import("../views/dua_details/dua_details_view");
+    return (args) => <DuaDetailsView {...args} />;
+  },
+  allahNames: async () => {
+    const { AllahNamesView } = await import("../views/allah_names/allah_names_view");
+    return () => <AllahNamesView />;
+  },
   profile: async () => {
     const { ProfileView } = await import("../views/profile/profile_view");
     return () => <ProfileView />;
@@ -74,7 +88,14 @@ export const routeTable: RouteTable = {
     return (args) => <OTPForgotView {...args} />;
   },
   myFavorite: placeholder("Favorite", "favourites"),
-  schedule: placeholder("Planner", "planner"),
+  schedule: async () => {
+    const { ScheduleView } = await import("../views/schedule/schedule_view");
+    return () => <ScheduleView />;
+  },
+  updateSchedule: async () => {
+    const { UpdateScheduleView } = await import("../views/schedule_update/update_schedule_view");
+    return (args) => <UpdateScheduleView {...args} />;
+  },
 };
 
 function placeholder(title: string, screen: string) {

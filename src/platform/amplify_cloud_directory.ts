@@ -72,6 +72,8 @@ function readPending(storage: Storage): PendingHostedSignIn | undefined {
  * tokens in its own store. The hosted page replaces the app's page and its redirect reloads the app, which
  * then finishes the code exchange; the redirect address is the configured one of the page's own origin.
  */
+let amplifyConfigured = false;
+
 export class AmplifyCloudDirectory implements CloudDirectory {
   private readonly storage: Storage;
   private readonly openHostedPage: HostedPageOpener;
@@ -93,8 +95,10 @@ export class AmplifyCloudDirectory implements CloudDirectory {
    * itself accepts a second configuration silently, so an existing one is reported here.
    */
   async configure(configuration: CloudConfiguration): Promise<void> {
-    if (Amplify.getConfig().Auth) throw new AlreadyConfiguredError();
+    // Asking Amplify for its configuration before there is one makes it warn on every start.
+    if (amplifyConfigured) throw new AlreadyConfiguredError();
     Amplify.configure(configuration, { Storage: { S3: { defaultAccessLevel: "guest" } } });
+    amplifyConfigured = true;
   }
 
   async signOut(options: { global: boolean }): Promise<void> {

@@ -10,6 +10,10 @@ export class CapacitorDeviceInfo implements DeviceInfo {
     return (await Device.getInfo()).androidSDKVersion ?? 0;
   }
 
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+
   /** The plugin does not expose the build identifier, so it goes out empty. */
   async details(): Promise<DeviceDetails> {
     const info = await Device.getInfo();

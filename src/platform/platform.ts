@@ -5,6 +5,7 @@ import type { CloudDirectory } from "./cloud_directory";
 import type { CloudStorage } from "./cloud_storage";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfo } from "./device_info";
+import type { DeviceLocation } from "./device_location";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
@@ -13,7 +14,6 @@ import type { ImageDecoder } from "./image_decoder";
 import type { ImagePicker } from "./image_picker";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
-import type { LocationService } from "./location";
 import type { OrientationLock } from "./orientation";
 import type { OutsideApps } from "./outside_apps";
 import type { ProtectedStore } from "./protected_store";
@@ -38,6 +38,7 @@ export interface Platform {
   device: DeviceInfo;
   cloudStorage: CloudStorage;
   geocoder: Geocoder;
+  location: DeviceLocation;
   analytics: Analytics;
   sql: SqlDatabase;
   outsideApps: OutsideApps;
@@ -50,7 +51,6 @@ export interface Platform {
   images: ImageDecoder;
   wakeLock: WakeLock;
   imagePicker: ImagePicker;
-  location: LocationService;
 }
 
 let installed: Platform | undefined;

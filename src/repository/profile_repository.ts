@@ -39,7 +39,8 @@ export async function fetchProfile(userId: string): Promise<ProfileResult> {
     if (!answer) return { failure: genericErrorMessage };
     if (answer.error === true) return { failure: answerMessage(answer) };
     const profile = MUserDetails.fromJson(answer).data;
-    if (!profile) return { failure: genericErrorMessage };
+    // The record stored after sign-in must carry the id that signed in, never another account's.
+    if (!profile || profile.userId !== userId) return { failure: genericErrorMessage };
     return { profile };
   } catch (error) {
     return { failure: failureText(error) };

@@ -2,6 +2,7 @@ import type { DeviceDetails, DeviceInfo } from "../device_info";
 
 export class FakeDeviceInfo implements DeviceInfo {
   sdkLevel = 34;
+  timeZone = "Asia/Karachi";
 
   async model(): Promise<string> {
     return "Test phone";
@@ -9,6 +10,10 @@ export class FakeDeviceInfo implements DeviceInfo {
 
   async androidSdkLevel(): Promise<number> {
     return this.sdkLevel;
+  }
+
+  timeZoneName(): string {
+    return this.timeZone;
   }
 
   async details(): Promise<DeviceDetails> {

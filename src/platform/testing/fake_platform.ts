@@ -6,11 +6,11 @@ import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeDeviceLocation } from "./fake_device_location";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeImagePicker } from "./fake_image_picker";
 import { FakeLocalNotifications } from "./fake_local_notifications";
-import { FakeLocation } from "./fake_location";
 import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
 import { FakeReachability } from "./fake_reachability";
@@ -32,6 +32,7 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
+  location: FakeDeviceLocation;
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
@@ -47,7 +48,6 @@ export interface FakePlatform extends Platform {
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
   imagePicker: FakeImagePicker;
-  location: FakeLocation;
   standin: Standin;
 }
 
@@ -67,6 +67,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     device: new FakeDeviceInfo(),
     cloudStorage: new FakeCloudStorage(),
     geocoder: new FakeGeocoder(),
+    location: new FakeDeviceLocation(),
     analytics: new RecordingAnalytics(),
     sql: new NodeSqlDatabase(),
     outsideApps: new RecordingOutsideApps(),
@@ -79,7 +80,6 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     images: new FakeImageDecoder(),
     wakeLock: new FakeWakeLock(),
     imagePicker: new FakeImagePicker(),
-    location: new FakeLocation(),
     standin,
   };
   installPlatform(fake);

@@ -3,6 +3,7 @@ import { type Country, getCountries, getCountryCallingCode } from "react-phone-n
 import names from "react-phone-number-input/locale/en.json";
 import { showDialog } from "../dialog_host";
 import { TapSurface } from "../tap_surface";
+import "./country_picker.css";
 
 export interface CountryChoice {
   isoCode: string;
@@ -39,23 +40,19 @@ function CountryList(props: {
   const [query, setQuery] = useState("");
   const shown = matchCountries(all, query);
   return (
-    <div
-      className="country-picker"
-      style={{ background: "#ffffff", display: "flex", flexDirection: "column", maxHeight: "80vh" }}
-    >
+    <div className="country-picker">
       <input
         className="country-search"
         placeholder="Search"
         aria-label="Search country"
         value={query}
         onChange={(event) => setQuery(event.target.value)}
-        style={{ margin: 12, padding: 10, fontSize: 16, border: "1px solid #dddddd", borderRadius: 8 }}
       />
-      <div style={{ overflowY: "auto" }}>
+      <div className="country-list">
         {shown.map((choice) => (
           <TapSurface key={choice.isoCode} label={choice.name} onTap={() => props.onPick(choice)}>
-            <div style={{ display: "flex", gap: 12, padding: "12px 16px", textAlign: "left" }}>
-              {props.showDialCodes ? <span style={{ minWidth: 56 }}>{choice.dialCode}</span> : null}
+            <div className="country-choice">
+              {props.showDialCodes ? <span className="country-dial-code">{choice.dialCode}</span> : null}
               <span>{choice.name}</span>
             </div>
           </TapSurface>

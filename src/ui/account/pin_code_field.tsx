@@ -23,7 +23,7 @@ export function PinCodeField(props: {
       pasteTransformer={(pasted) => pasted.replace(/\D/g, "")}
       containerClassName="pin-code-field"
       render={({ slots }) => (
-        <div style={{ display: "flex", justifyContent: "center", gap: sw(360) * 0.039 }}>
+        <div className="pin-boxes" style={{ gap: sw(360) * 0.039 }}>
           {slots.map((slot, index) => (
             <div
               // The boxes are fixed positions of one code, so their index is their identity.
@@ -34,12 +34,6 @@ export function PinCodeField(props: {
               style={{
                 width: box,
                 height: box,
-                borderRadius: 6,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: 20,
-                fontWeight: 600,
                 color: props.night ? "#ffffff" : "#000000",
                 background: props.night ? "#000000" : "#F7F7F7",
                 border: `1px solid ${slot.isActive ? props.accent : "rgba(0,0,0,0.1)"}`,

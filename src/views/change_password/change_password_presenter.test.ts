@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accountOf, member, requestsTo, signedInMember } from "../profile/testing/signed_in_fixture";
+import { accountOf, member, requestsTo, signedInMember } from "../../platform/testing/signed_in_fixture";
 import { ChangePasswordPresenter } from "./change_password_presenter";
 
 function screen() {

@@ -259,6 +259,26 @@ describe("e-mail sign-in", () => {
     expect(subscribedTopics(fake)).toEqual([]);
   });
 
+  it.each([
+    ["another user's id", "someone-else"],
+    ["no id", undefined],
+  ])("refuses a profile answer naming %s and stores nothing", async (_, otherId) => {
+    const userId = registerAccount(fake);
+    fake.standin.control.setFault(`auth/users/${userId}`, {
+      body: {
+        error: false,
+        message: "ok",
+        data: { name: "Other", email: "other@example.com", userId: otherId },
+      },
+    });
+    const presenter = await openedPresenter();
+    await tapLogIn(presenter, registered.email, registered.password);
+    expect(fake.ui.toasts).toEqual(["Maybe something went wrong. Please try again later."]);
+    expect(storedUserJson(fake)).toBeUndefined();
+    expect(view.successes).toBe(0);
+    expect(subscribedTopics(fake)).toEqual([]);
+  });
+
   it("offline shows the popup each attempt and sends nothing", async () => {
     fake.reachability.connected = false;
     const presenter = await openedPresenter();

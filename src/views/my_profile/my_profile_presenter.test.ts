@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { pickedImage } from "../../platform/testing/fake_image_picker";
-import { pictureKey } from "../../rules/picture_key";
-import { currentRecords } from "../../state/current_records";
-import { profileImagePath } from "../../state/profile_image_path";
 import {
   accountOf,
   member,
   requestsTo,
   signedInMember,
   storedUser,
-} from "../profile/testing/signed_in_fixture";
+} from "../../platform/testing/signed_in_fixture";
+import { pictureKey } from "../../rules/picture_key";
+import { currentRecords } from "../../state/current_records";
+import { profileImagePath } from "../../state/profile_image_path";
 import type { MyProfileInterface } from "./my_profile_interface";
 import { MyProfilePresenter } from "./my_profile_presenter";
 import { profileNameError } from "./my_profile_rules";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { signedInMember, storedUser } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
-import { signedInMember, storedUser } from "../profile/testing/signed_in_fixture";
 import { editStoredUser } from "./stored_user_edits";
 
 describe("editing the stored user", () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ForgotPasswordPresenter } from "../forgot_password/forgot_password_presenter";
 import {
   accountOf,
   freshPlatform,
   member,
   requestsTo,
   signedInMember,
-} from "../profile/testing/signed_in_fixture";
+} from "../../platform/testing/signed_in_fixture";
+import { ForgotPasswordPresenter } from "../forgot_password/forgot_password_presenter";
 import { OTPForgotPresenter } from "./otp_presenter";
 
 function requestScreen() {

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  freshPlatform,
+  member,
+  requestsTo,
+  signedInMember,
+  storedUser,
+} from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { loginFlagState } from "../../state/login_flag";
 import { profileImagePath, setProfileImagePath } from "../../state/profile_image_path";
 import type { ProfileInterface, SignedOutRoot } from "./profile_interface";
 import { ProfilePresenter } from "./profile_presenter";
-import { freshPlatform, member, requestsTo, signedInMember, storedUser } from "./testing/signed_in_fixture";
 
 function screen() {
   const events: string[] = [];

@@ -38,6 +38,11 @@ export class PageAudioDetails {
   isAudioFileComplete = false;
   audioFileKey = "";
   ayahTimings: readonly AyatMapping[] = [];
+  /**
+   * The shown page's last details request failed (no answer, or an error answer): its missing recitation
+   * is not known yet, so the next play request asks again instead of saying none will come.
+   */
+  requestFailed = false;
   private readonly host: PageAudioDetailsHost;
   private readonly repository: ApiRepository;
 
@@ -76,23 +81,30 @@ export class PageAudioDetails {
    */
   async load(page: number): Promise<boolean> {
     this.isAudioDetailsLoading = true;
+    this.requestFailed = false;
     const { key, body } = this.request(page);
     const cached = await getStringSP(key).catch(() => "");
     const online = await Network.instance.checkNetworkWithOutToast();
     if (cached !== "") {
       this.takeAnswer(page, decodeCached(cached));
       if (this.audioFileKey === "" && page === this.host.pageNumber()) {
-        if (online) this.takeAnswer(page, await this.repository.apiGetQuranAudio(body, key));
+        if (online) this.takeAnswer(page, await this.ask(page, body, key));
         else this.host.onNoNetwork();
       }
     } else if (online) {
-      this.takeAnswer(page, await this.repository.apiGetQuranAudio(body, key));
+      this.takeAnswer(page, await this.ask(page, body, key));
     } else {
       this.host.onNoNetwork();
     }
     if (page !== this.host.pageNumber()) return false;
     this.isAudioFileComplete = await this.fileComplete(this.audioFileKey);
     return page === this.host.pageNumber();
+  }
+
+  private async ask(page: number, body: Record<string, unknown>, key: string): Promise<MQuranPage> {
+    const answer = await this.repository.apiGetQuranAudio(body, key);
+    if (page === this.host.pageNumber()) this.requestFailed = answer.error === true;
+    return answer;
   }
 
   /** Takes an answer only while its page is shown and only when it describes that page. */
@@ -112,7 +124,7 @@ export class PageAudioDetails {
     this.isAudioDetailsLoading = true;
     if (await Network.instance.checkNetworkWithOutToast()) {
       const { key, body } = this.request(page);
-      const answer = await this.repository.apiGetQuranAudio(body, key);
+      const answer = await this.ask(page, body, key);
       if (!answer.data && page === this.host.pageNumber()) this.forget();
       else this.takeAnswer(page, answer);
       this.isAudioFileComplete = await this.fileComplete(this.audioFileKey);

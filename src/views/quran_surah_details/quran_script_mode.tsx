@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { heart, play } from "ionicons/icons";
-import { type PointerEvent, type ReactElement, useLayoutEffect, useRef } from "react";
+import { type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { log } from "../../app/logger";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { AppConstants } from "../../theme/app_constants";
@@ -40,24 +40,23 @@ export function QuranScriptMode({
   const night = useSignalValue(presenter.display.nightMode);
   const greyTheme = useSignalValue(presenter.display.isGreyTheme);
   const busy = useSignalValue(presenter.favourites.ayahFavouriteBusy);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const press = useRef<Press | undefined>(undefined);
   const shown = presenter.pictures.isImageLoaded && pageImage !== undefined;
+  const { width, height } = touch.pageArea;
+  const highlights = touch.highlightRects;
+  const favourites = touch.favouriteRects;
 
+  // Painted again only when what it shows changed: the picture, its ink, its boxes, its size or its canvas.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
     const context = canvas?.getContext("2d");
     if (!canvas || !context || !pageImage) return;
-    const { width, height } = touch.pageArea;
     const scale = window.devicePixelRatio || 1;
     if (canvas.width !== Math.round(width * scale)) canvas.width = Math.round(width * scale);
     if (canvas.height !== Math.round(height * scale)) canvas.height = Math.round(height * scale);
     context.setTransform(scale, 0, 0, scale, 0, 0);
-    new ImagePainter(pageImage, night, touch.highlightRects, touch.favouriteRects).paint(context, {
-      width,
-      height,
-    });
-  });
+    new ImagePainter(pageImage, night, highlights, favourites).paint(context, { width, height, scale });
+  }, [canvas, pageImage, night, highlights, favourites, width, height]);
 
   if (!shown) return <div className="page-area-empty" />;
 
@@ -106,7 +105,7 @@ export function QuranScriptMode({
       {presenter.text.isPageLoading ? null : (
         <>
           <canvas
-            ref={canvasRef}
+            ref={setCanvas}
             className="page-canvas"
             data-testid="page-canvas"
             onPointerDown={onPointerDown}

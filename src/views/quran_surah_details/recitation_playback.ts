@@ -111,8 +111,11 @@ export class RecitationPlayback {
     this.player.setVolume(1).catch((error: unknown) => log(`player volume not set: ${String(error)}`));
   }
 
+  /** The reciter a running switch asks for; the chosen one (`isFirstReciter`) changes once it completes. */
+  protected switchingToFirst: boolean | undefined;
+
   get reciterId(): string {
-    return this.isFirstReciter.value ? firstReciterId : secondReciterId;
+    return (this.switchingToFirst ?? this.isFirstReciter.value) ? firstReciterId : secondReciterId;
   }
 
   get ayahRepeatsDone(): number {
@@ -130,6 +133,7 @@ export class RecitationPlayback {
 
   /** Plays from the unit that holds page position `index` (an ayah popup's play button, previous, page repeat). */
   async onPlaySelectAyah(index: number): Promise<void> {
+    await this.askAgainAfterFailure();
     if (!this.hasAudio()) {
       this.cursor = null;
       await this.tellNoAudio();
@@ -180,6 +184,13 @@ export class RecitationPlayback {
     this.host.showUnit(cursor.unit);
     this.tell((view) => view.onNextAyah());
     return cursor.unit;
+  }
+
+  /** A details request that failed is asked again before a play request is told there is no recitation. */
+  protected async askAgainAfterFailure(): Promise<void> {
+    if (this.hasAudio() || !this.details.requestFailed) return;
+    await this.details.load(this.host.pageNumber());
+    this.details.isAudioDetailsLoading = false;
   }
 
   protected async tellNoAudio(): Promise<void> {

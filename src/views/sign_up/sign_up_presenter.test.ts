@@ -91,6 +91,8 @@ describe("the Sign Up tap", () => {
       true,
     ],
     ["a two-letter name", { ...good, name: "Al" }, none, true],
+    ["thirty pasted digits", { ...good, phone: "1".repeat(30) }, none, true],
+    ["a number Morocco has not", { ...good, phone: "12" }, none, true],
     [
       "a confirmation that differs",
       { ...good, confirmation: "abc13" },

@@ -12,6 +12,7 @@ import { signUp } from "../../repository/account_repository";
 import { fetchProfile } from "../../repository/profile_repository";
 import { passwordError } from "../../rules/login_rules";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
+import { phoneNumberError } from "../../ui/phone_value";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { SignupInterface } from "./sign_up_interface";
@@ -57,6 +58,8 @@ export class SignupPresenter extends HostedSignInFlow {
   readonly busy = signal(false);
   themeId = "";
   phoneNumber = "";
+  /** The phone field's own error for what it shows; a number it does not accept is never sent. */
+  phoneError: string | null = null;
   protected readonly origin = "signup";
   protected readonly attemptName = "sign-up";
 
@@ -98,6 +101,7 @@ export class SignupPresenter extends HostedSignInFlow {
   setPhone(dialCode: string, text: string): void {
     this.phoneText.value = text;
     this.phoneNumber = fullPhoneNumber(dialCode, text);
+    this.phoneError = phoneNumberError(dialCode, text);
   }
 
   /** Tapping the country field or its arrow takes the "required" message away while the list is open. */
@@ -144,6 +148,7 @@ export class SignupPresenter extends HostedSignInFlow {
     this.formKey.validate();
     if (Object.values(errors).some((error) => error !== null)) return;
     if (nameTooShort(this.name.value)) problems += 1;
+    if (this.phoneError !== null) problems += 1;
     if (problems !== 0) return;
     await this.createAccount();
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
-import { freshPlatform, requestsTo, signedInMember } from "../profile/testing/signed_in_fixture";
+import { freshPlatform, requestsTo, signedInMember } from "../../platform/testing/signed_in_fixture";
 import type { SupportInterface } from "./support_interface";
 import { SupportPresenter } from "./support_presenter";
 import { descriptionError } from "./support_rules";
@@ -80,7 +80,7 @@ describe("sending a report", () => {
   it('sends "null" for a guest and no region when the permission is refused', async () => {
     const fake = freshPlatform();
     fake.location.permission = "denied";
-    fake.location.answer = "deniedForever";
+    fake.location.permissionAfterRequest = "deniedForever";
     const presenter = await opened(screen().view);
     presenter.setDescription("crash on open");
     await presenter.sendReport();
@@ -89,8 +89,16 @@ describe("sending a report", () => {
   });
 
   it.each([
-    ["the service stays off", (fake: FakePlatform) => (fake.location.enabled = false), ""],
-    ["the position fails", (fake: FakePlatform) => (fake.location.position = new Error("timeout")), ""],
+    [
+      "the service stays off",
+      (fake: FakePlatform) => Object.assign(fake.location, { service: false, serviceAfterRequest: false }),
+      "",
+    ],
+    [
+      "the position fails",
+      (fake: FakePlatform) => (fake.location.positionFailure = new Error("timeout")),
+      "",
+    ],
     [
       "the geocoder names no region",
       (fake: FakePlatform) => (fake.geocoder.places = [{ locality: "x" }]),

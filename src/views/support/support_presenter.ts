@@ -54,9 +54,12 @@ export class SupportPresenter {
     try {
       const location = platform().location;
       if (!(await location.serviceEnabled()) && !(await location.requestService())) return;
-      if ((await location.hasPermission()) === "denied" && (await location.requestPermission()) !== "granted")
+      if (
+        (await location.permissionStatus()) === "denied" &&
+        (await location.requestPermission()) !== "granted"
+      )
         return;
-      const { latitude, longitude } = await location.getLocation();
+      const { latitude, longitude } = await location.currentPosition();
       this.location = (await getStateLocation(latitude, longitude)) ?? null;
     } catch (error) {
       log(`Location lookup ended: ${error instanceof Error ? error.name : "error"}`);

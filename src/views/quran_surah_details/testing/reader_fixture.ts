@@ -1,7 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { onTestFinished } from "vitest";
+import type { ReaderOpening } from "../../../navigation/reader_opening";
 import { pngHead } from "../../../platform/testing/fake_image_decoder";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
 import { PAGE_COUNT } from "../../../rules/page_count";
@@ -90,6 +92,7 @@ export function readerFixture({
   bucketPages?: number[];
 } = {}): ReaderFixture {
   const bucketDir = mkdtempSync(path.join(tmpdir(), "reader-bucket-"));
+  onTestFinished(() => rmSync(bucketDir, { recursive: true, force: true }));
   const folder = path.join(bucketDir, "public", "quran_page_image");
   mkdirSync(folder, { recursive: true });
   for (const page of bucketPages)
@@ -103,4 +106,18 @@ export function readerFixture({
       .filter((entry) => entry.path.includes(pathPart))
       .map(({ method, body }) => ({ method, body }));
   return { fake, presenter, calls: recorded.calls, count: recorded.count, requests };
+}
+
+/** A reader opening at page 1 of juz 1, not from a notification, with `extra` over it. */
+export const readerOpening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({
+  juz: 1,
+  pageNumber: 1,
+  isFromNotification: false,
+  ...extra,
+});
+
+/** The screen's first-frame steps and the initial page load. */
+export async function openReader(f: ReaderFixture, o: ReaderOpening): Promise<void> {
+  f.presenter.open(o);
+  await f.presenter.call(o);
 }

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { bucketPath } from "../../../../standin/content/bucket_keys.ts";
 import type { FakeAudioPlayer } from "../../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
@@ -104,6 +104,7 @@ export interface Rig {
 /** A bucket folder holding the files named, each `bytes` long. */
 export function bucketWith(keys: readonly string[], bytes = fixtureFileBytes): string {
   const dir = mkdtempSync(path.join(tmpdir(), "recitation-bucket-"));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   for (const key of keys) {
     const file = path.join(dir, bucketPath(key));
     mkdirSync(path.dirname(file), { recursive: true });

@@ -1,10 +1,10 @@
-import { profileOf } from "../../../../standin/accounts.ts";
-import { MUserDetails, userFromProfile } from "../../../models/m_user_details";
-import { User } from "../../../models/user_details";
-import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
-import { currentRecords } from "../../../state/current_records";
-import { loginFlagState } from "../../../state/login_flag";
-import { setProfileImagePath } from "../../../state/profile_image_path";
+import { profileOf } from "../../../standin/accounts.ts";
+import { MUserDetails, userFromProfile } from "../../models/m_user_details";
+import { User } from "../../models/user_details";
+import { currentRecords } from "../../state/current_records";
+import { loginFlagState } from "../../state/login_flag";
+import { setProfileImagePath } from "../../state/profile_image_path";
+import { type FakePlatform, installFakePlatform } from "./fake_platform";
 
 export const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
 
