@@ -13,12 +13,15 @@ const faces = [
   "400 16px UthmanicScript",
 ];
 
+/** A face split into Latin and Arabic files loads only the files whose range the sample text touches. */
+const sample = "Aa\u0628";
+
 /** Loads the app's faces while the network is still there; the document keeps them from then on. */
 export async function loadAppFaces(): Promise<void> {
   await Promise.all(
     faces.map((face) =>
       document.fonts
-        .load(face)
+        .load(face, sample)
         .catch((error: unknown) => log(`the face ${face} did not load: ${String(error)}`)),
     ),
   );
