@@ -14,9 +14,7 @@ const page = (name: string) => fileURLToPath(new URL(`./${name}.html`, import.me
  */
 export default defineConfig(({ mode }) => {
   const gallery = mode === "gallery";
-  const input: Record<string, string> = gallery
-    ? { gallery: page("gallery") }
-    : { main: page("index"), verification: page("verification") };
+  const input: Record<string, string> = gallery ? { gallery: page("gallery") } : { main: page("index") };
   return {
     plugins: [react()],
     build: {

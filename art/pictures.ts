@@ -4,6 +4,7 @@
  */
 
 import { accountPictures } from "./account_pictures.ts";
+import { profilePictures } from "./profile_pictures.ts";
 import { readerPictures } from "./reader_pictures.ts";
 
 export interface Picture {
@@ -314,5 +315,6 @@ export const pictures: Picture[] = [
   ...palettes.flatMap(themed),
   ...fixed(),
   ...accountPictures(),
+  ...profilePictures(),
   ...readerPictures(),
 ];

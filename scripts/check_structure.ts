@@ -151,7 +151,8 @@ export function checkStructure(root: string, options: StructureOptions): string[
       if (theirs === undefined) continue;
       if (own === undefined && !options.viewImporters.includes(file))
         problems.push(`shared module imports a view: ${file} -> ${target}`);
-      else if (own !== undefined && own !== theirs)
+      // A test may drive two screens' presenters in turn, as a user moves from one to the next.
+      else if (own !== undefined && own !== theirs && !/\.test\.tsx?$/.test(file))
         problems.push(`view folder imports another: ${file} -> ${target}`);
     }
   }

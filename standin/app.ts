@@ -11,6 +11,7 @@ import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerProfileRoutes, registerUploadedObjects } from "./routes/profile_routes.ts";
 import { registerScheduleRoutes } from "./routes/schedule_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
@@ -86,9 +87,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Profiles placed by tests answer first; any other id falls through to the account book.
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
+  registerProfileRoutes(api, () => state);
   registerListeningSaveRoutes(api);
   registerScheduleRoutes(api, () => state);
   app.route("/master", api);
+  registerUploadedObjects(app, () => state);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 
   return { app, control, state: () => state, reset };

@@ -59,8 +59,34 @@ export const routeTable: RouteTable = {
     const { AllahNamesView } = await import("../views/allah_names/allah_names_view");
     return () => <AllahNamesView />;
   },
-  profile: placeholder("Profile", "profile"),
-  settings: placeholder("Settings", "settings"),
+  profile: async () => {
+    const { ProfileView } = await import("../views/profile/profile_view");
+    return () => <ProfileView />;
+  },
+  settings: async () => {
+    const { SettingsView } = await import("../views/settings/settings_view");
+    return (args) => <SettingsView {...args} />;
+  },
+  myProfile: async () => {
+    const { MyProfileView } = await import("../views/my_profile/my_profile_view");
+    return (args) => <MyProfileView {...args} />;
+  },
+  changePassword: async () => {
+    const { ChangePasswordView } = await import("../views/change_password/change_password_view");
+    return (args) => <ChangePasswordView {...args} />;
+  },
+  support: async () => {
+    const { SupportView } = await import("../views/support/support_view");
+    return () => <SupportView />;
+  },
+  forgotPassword: async () => {
+    const { ForgotPasswordView } = await import("../views/forgot_password/forgot_password_view");
+    return () => <ForgotPasswordView />;
+  },
+  otpForgot: async () => {
+    const { OTPForgotView } = await import("../views/otp_forgot/otp_view");
+    return (args) => <OTPForgotView {...args} />;
+  },
   myFavorite: placeholder("Favorite", "favourites"),
   schedule: async () => {
     const { ScheduleView } = await import("../views/schedule/schedule_view");

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
 import type { Scheduler } from "../models/m_schedule";
+import type { User } from "../models/user_details";
 import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
@@ -32,7 +33,13 @@ export interface RouteArgs {
   };
   allahNames: Record<string, never>;
   profile: Record<string, never>;
-  settings: Record<string, never>;
+  /** The Quran section's settings go back to a fresh Quran section; the others close. */
+  settings: { isFromQuran: boolean };
+  myProfile: { user: User };
+  changePassword: { user: User };
+  support: Record<string, never>;
+  forgotPassword: Record<string, never>;
+  otpForgot: { email: string };
   myFavorite: Record<string, never>;
   schedule: Record<string, never>;
   /** The plan editor, given the planner's customised plan (an empty plan when it has none). */

@@ -11,6 +11,7 @@ import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { ImageDecoder } from "./image_decoder";
+import type { ImagePicker } from "./image_picker";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
 import type { OrientationLock } from "./orientation";
@@ -49,6 +50,7 @@ export interface Platform {
   audio: AudioPlayerFactory;
   images: ImageDecoder;
   wakeLock: WakeLock;
+  imagePicker: ImagePicker;
 }
 
 let installed: Platform | undefined;

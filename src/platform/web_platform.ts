@@ -4,6 +4,7 @@ import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorDeviceLocation } from "./capacitor_device_location";
+import { CapacitorImagePicker } from "./capacitor_image_picker";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorOutsideApps } from "./capacitor_outside_apps";
@@ -39,6 +40,7 @@ export async function createWebPlatform(): Promise<Platform> {
     geocoder: new WebGeocoder(),
     sql: new WasmSqlDatabase(),
     push: new WebPushMessaging(),
+    cloudDirectory: new AmplifyCloudDirectory(),
   });
   const own = Capacitor.isNativePlatform() ? (await import("./native_ports")).nativePorts() : webPorts();
   return {
@@ -48,7 +50,6 @@ export async function createWebPlatform(): Promise<Platform> {
     fetch: browserFetch,
     ui: new IonicUiSink(),
     location: new CapacitorDeviceLocation(),
-    cloudDirectory: new AmplifyCloudDirectory(),
     audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
@@ -61,6 +62,7 @@ export async function createWebPlatform(): Promise<Platform> {
     outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),
     wakeLock: new KeepAwakeWakeLock(),
+    imagePicker: new CapacitorImagePicker(),
     ...own,
   };
 }

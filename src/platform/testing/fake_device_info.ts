@@ -1,4 +1,4 @@
-import type { DeviceInfo } from "../device_info";
+import type { DeviceDetails, DeviceInfo } from "../device_info";
 
 export class FakeDeviceInfo implements DeviceInfo {
   sdkLevel = 34;
@@ -14,5 +14,15 @@ export class FakeDeviceInfo implements DeviceInfo {
 
   timeZoneName(): string {
     return this.timeZone;
+  }
+
+  async details(): Promise<DeviceDetails> {
+    return {
+      buildId: "TQ3A.230901.001",
+      brand: "Testbrand",
+      model: "Test phone",
+      release: "14",
+      sdkLevel: this.sdkLevel,
+    };
   }
 }

@@ -9,6 +9,7 @@ import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeDeviceLocation } from "./fake_device_location";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImageDecoder } from "./fake_image_decoder";
+import { FakeImagePicker } from "./fake_image_picker";
 import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   outsideApps: RecordingOutsideApps;
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
+  imagePicker: FakeImagePicker;
   standin: Standin;
 }
 
@@ -77,6 +79,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     audio: new FakeAudioPlayerFactory(),
     images: new FakeImageDecoder(),
     wakeLock: new FakeWakeLock(),
+    imagePicker: new FakeImagePicker(),
     standin,
   };
   installPlatform(fake);

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { buildSettings } from "../../app/build_settings";
 import { openRoute } from "../../navigation/routes";
+import { profilePictureAddress } from "../../net/bucket_keys";
 import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
@@ -13,6 +13,7 @@ import { Customshape } from "../../ui/gradient_widgets";
 import { assetUrl } from "../../ui/offline_pictures";
 import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
+import { shownAgain } from "../../ui/shown_again";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { HomeDestination, HomeInterface } from "./home_interface";
@@ -28,7 +29,7 @@ const destinations: Record<HomeDestination, () => Promise<void>> = {
   profile: () => openRoute("profile", {}),
   login: () => openRoute("login", { email: "", loginFlag: false }),
   favourites: () => openRoute("myFavorite", {}),
-  settings: () => openRoute("settings", {}),
+  settings: () => openRoute("settings", { isFromQuran: false }),
   planner: () => openRoute("schedule", {}),
 };
 
@@ -51,7 +52,7 @@ function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
     content = (
       <div className="home-avatar" style={{ width: size, height: size }}>
         <img
-          src={`${buildSettings.bucketRoot}public/${key}`}
+          src={profilePictureAddress(key)}
           alt=""
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
@@ -195,17 +196,7 @@ export function HomeView(): ReactElement {
         if (mounted) setRedraws((count) => count + 1);
       },
       open(destination) {
-        return new Promise<void>((resolve) => {
-          void destinations[destination]().then(() => {
-            const element = page.current;
-            if (!element) return;
-            const back = () => {
-              element.removeEventListener("ionViewDidEnter", back);
-              resolve();
-            };
-            element.addEventListener("ionViewDidEnter", back);
-          });
-        });
+        return destinations[destination]().then(() => shownAgain(page.current));
       },
     };
     const created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });

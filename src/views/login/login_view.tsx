@@ -19,6 +19,7 @@ import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { GradientText } from "../../ui/gradient_widgets";
 import { showNoNetworkPopup } from "../../ui/shared_popups";
+import { TapSurface } from "../../ui/tap_surface";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
@@ -133,7 +134,9 @@ function LoginBody(props: LoginBodyProps): ReactElement {
             </div>
           )}
           <div className="login-forgot">
-            <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+            <TapSurface label="Forgot Password" onTap={() => void openRoute("forgotPassword", {})}>
+              <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+            </TapSurface>
           </div>
           {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
             isGradient: true,

@@ -6,6 +6,7 @@ import { black, HexColor, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { PinCodeField } from "../../ui/account/pin_code_field";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
 import { buildAssetImage } from "../../ui/image_widgets";
@@ -14,7 +15,6 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { OtpInterface } from "./otp_interface";
 import { codeLength, OtpPresenter } from "./otp_presenter";
-import { PinCodeField } from "./pin_code_field";
 import "./otp_view.css";
 
 export interface OTPViewProps {

@@ -60,7 +60,7 @@ export function QuranView({ tabContent }: QuranViewProps): ReactElement {
   const night = themeGlobals.isNightMode;
   const bar = night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
   const openSettings = () => {
-    void openRoute("settings", {});
+    void openRoute("settings", { isFromQuran: true });
     setRedraws((count) => count + 1);
   };
   return (

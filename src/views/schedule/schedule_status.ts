@@ -1,18 +1,35 @@
+import type { Signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
+import type { MPrayerTime } from "../../models/m_prayer_time";
 import { Scheduler } from "../../models/m_schedule";
+import type { User } from "../../models/user_details";
 import { Network } from "../../net/network_check";
 import { forgetCachedPlans, ScheduleRepository, type StatusBody } from "../../repository/schedule_repository";
 import { customisedStart, defaultStart, type UtcStart } from "../../rules/plan_start";
-import type { SchedulePresenter } from "./schedule_presenter";
+import type { ScheduleInterface } from "./schedule_interface";
 
 /**
  * Switching a plan on or off. At most one plan is ever on: the other plan is switched off first, and when
  * the backend does not confirm that, this plan is left as it was.
  */
-export class PlanStatusSwitch {
-  private readonly planner: SchedulePresenter;
+/** What the switch reads and changes of the planner that owns it. */
+export interface PlanList {
+  readonly view: ScheduleInterface;
+  readonly user: User;
+  readonly prayerTimeData: MPrayerTime;
+  readonly isStatusUpdating: Signal<boolean>;
+  readonly updatingSchedulerId: Signal<string>;
+  readonly scheduleList: Signal<Scheduler[]>;
+  planAt(index: number): Scheduler | undefined;
+  findIndex(type: "default" | "customized"): number;
+  scheduleStatus(index: number): boolean;
+  schedulerID(index: number): string;
+}
 
-  constructor(planner: SchedulePresenter) {
+export class PlanStatusSwitch {
+  private readonly planner: PlanList;
+
+  constructor(planner: PlanList) {
     this.planner = planner;
   }
 

@@ -14,6 +14,7 @@ import {
   accountGradient,
   fieldIconGradient,
 } from "../../ui/account/account_widgets";
+import { pickCountry } from "../../ui/account/country_picker";
 import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm, buildTextFormField, hintStyle } from "../../ui/form_fields";
 import { GradientIcon } from "../../ui/gradient_widgets";
@@ -23,7 +24,6 @@ import { TapSurface } from "../../ui/tap_surface";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
-import { pickCountry } from "./country_picker";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
 import { leadingBlankFormatter, nameMaxLength } from "./sign_up_rules";

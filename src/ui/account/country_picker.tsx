@@ -1,9 +1,9 @@
 import { type ReactElement, useMemo, useState } from "react";
 import { type Country, getCountries, getCountryCallingCode } from "react-phone-number-input";
 import names from "react-phone-number-input/locale/en.json";
-import { showDialog } from "../../ui/dialog_host";
-import { TapSurface } from "../../ui/tap_surface";
-import "./sign_up_view.css";
+import { showDialog } from "../dialog_host";
+import { TapSurface } from "../tap_surface";
+import "./country_picker.css";
 
 export interface CountryChoice {
   isoCode: string;

@@ -1,6 +1,6 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import type { ReactElement } from "react";
-import { sw } from "../../ui/screen_scale";
+import { sw } from "../screen_scale";
 
 /** Six one-digit boxes on the numeric keyboard; a pasted code fills them all, its non-digits dropped. */
 export function PinCodeField(props: {
