@@ -14,9 +14,7 @@ const page = (name: string) => fileURLToPath(new URL(`./${name}.html`, import.me
  */
 export default defineConfig(({ mode }) => {
   const gallery = mode === "gallery";
-  const input: Record<string, string> = gallery
-    ? { gallery: page("gallery") }
-    : { main: page("index"), verification: page("verification") };
+  const input: Record<string, string> = gallery ? { gallery: page("gallery") } : { main: page("index") };
   return {
     plugins: [react()],
     build: {
@@ -27,6 +25,21 @@ export default defineConfig(({ mode }) => {
       copyPublicDir: !gallery,
       rolldownOptions: {
         input,
+        // The two libraries every screen runs on get chunks of their own, which keeps each chunk small and
+        // lets them stay cached across releases of the app's own code.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              // Ionic's React wrappers are one module that pulls in every component any screen uses.
+              {
+                name: "ionic",
+                test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+                maxSize: 400 * 1024,
+              },
+            ],
+          },
+        },
         // Ionic's packages declare no sideEffects, which would keep every component in the bundle.
         treeshake: {
           moduleSideEffects: (id: string) =>

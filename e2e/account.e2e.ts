@@ -89,24 +89,32 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await page.getByText("Planner", { exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "planner");
 
-  // The code the backend e-mailed at sign-up, entered on the verification screen.
-  const [mailed] = (await control("accounts/codes?email=amina@example.com")) as { code: string }[];
-  await page.goto("/verification.html");
-  await expect(page.getByText("amina@example.com")).toBeVisible();
+  // The verification screen as a user reaches it: home, the profile, its editor, "Verify Email".
+  await page.goto("/");
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await page.getByText("Profile", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "my_profile");
+  await screenOf(page).getByRole("button", { name: "Verify Email" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp");
+  await expect.poll(() => toasts(page)).toContain("Verification code sent to your email");
+  const mailed = ((await control("accounts/codes?email=amina@example.com")) as { code: string }[]).at(-1);
+  await expect(screenOf(page).getByText("amina@example.com")).toBeVisible();
   const boxes = page.getByLabel("Verification code");
   await boxes.fill(mailed?.code.slice(0, 5) ?? "");
-  await page.getByRole("button", { name: "Verify" }).click();
+  await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
   await expect(page.getByText("Enter 6 digit code.")).toBeVisible();
   const wrong = mailed?.code === "000000" ? "111111" : "000000";
   await boxes.fill("");
   await boxes.fill(wrong);
-  await page.getByRole("button", { name: "Verify" }).click();
+  await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
   await expect.poll(() => toasts(page)).toContain("Invalid verification code provided, please try again.");
   expect(await storedUser(page)).toMatchObject({ emailVerified: false });
   await boxes.fill("");
   await boxes.fill(mailed?.code ?? "");
   await page.screenshot({ path: "test-results/screens/verification.png" });
-  await page.getByRole("button", { name: "Verify" }).click();
+  await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "verified");
   await expect(page.getByText("Verified!")).toBeVisible();
   const verified = await storedUser(page);
@@ -266,6 +274,8 @@ for (const hosted of hostedCases) {
     })) as { userId: string };
     const seen: { authorize?: URL; tokenBody?: string; targets: string[] } = { targets: [] };
 
+    // The app asks whether the hosted page's server answers before it leaves for it.
+    await page.route(`${cloudDomain}/`, (route) => route.fulfill({ status: 200, body: "" }));
     await page.route(`${cloudDomain}/oauth2/authorize**`, async (route) => {
       const url = new URL(route.request().url());
       seen.authorize = url;

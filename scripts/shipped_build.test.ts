@@ -18,8 +18,8 @@ function buildFor(mode: string) {
 
 describe("what each build holds", () => {
   it.each([
-    ["production", { pages: ["index.html", "verification.html"], sourcemap: true, outDir: "dist" }],
-    ["android", { pages: ["index.html", "verification.html"], sourcemap: false, outDir: "dist" }],
+    ["production", { pages: ["index.html"], sourcemap: true, outDir: "dist" }],
+    ["android", { pages: ["index.html"], sourcemap: false, outDir: "dist" }],
     ["gallery", { pages: ["gallery.html"], sourcemap: true, outDir: "dist-dev" }],
   ])("the %s build", (mode, expected) => {
     expect(buildFor(mode)).toEqual(expected);

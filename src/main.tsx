@@ -10,7 +10,7 @@ import "./theme/fonts.css";
 import "./theme/widgets.css";
 import { firstScreen } from "./navigation/first_screen";
 import { routeTable } from "./navigation/route_table";
-import { installRoutes, preloadRoutes } from "./navigation/routes";
+import { installRoutes, preloadRoutesAfterStart } from "./navigation/routes";
 import { loadAppFaces } from "./theme/face_preload";
 import { keepOfflinePictures } from "./ui/offline_pictures";
 
@@ -25,8 +25,9 @@ async function main(): Promise<void> {
       if (!container) throw new Error("index.html has no #root element");
       const first = await firstScreen(window.location.search);
       createRoot(container).render(<MyApp firstScreen={first} />);
-      // What the offline popups, the offline lists and navigation need, fetched while the network is there.
-      setTimeout(() => void Promise.all([preloadRoutes(), keepOfflinePictures(), loadAppFaces()]), 0);
+      preloadRoutesAfterStart();
+      // What the offline popups and the offline lists draw, fetched while the network is there.
+      setTimeout(() => void Promise.all([keepOfflinePictures(), loadAppFaces()]), 0);
     },
   });
 }

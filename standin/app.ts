@@ -11,6 +11,8 @@ import { registerContentRoutes } from "./routes/content_routes.ts";
 import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerProfileRoutes, registerUploadedObjects } from "./routes/profile_routes.ts";
+import { registerScheduleRoutes } from "./routes/schedule_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -80,13 +82,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
-  registerNamesDuaRoutes(api);
+  registerNamesDuaRoutes(api, () => state);
   registerContentRoutes(api, () => state);
   // Profiles placed by tests answer first; any other id falls through to the account book.
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
+  registerProfileRoutes(api, () => state);
   registerListeningSaveRoutes(api);
+  registerScheduleRoutes(api, () => state);
   app.route("/master", api);
+  registerUploadedObjects(app, () => state);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 
   return { app, control, state: () => state, reset };

@@ -16,6 +16,11 @@ import {
   sessionTokens,
 } from "../repository/directory_repository";
 import { saveSP } from "../storage/key_value_tools";
+import { showToast } from "../ui/toast";
+
+/** Shown when the hosted sign-in page does not answer; the app stays on its screen. */
+export const hostedPageUnreachable =
+  "The sign-in page cannot be reached. Please check your internet connection and try again.";
 
 /** After Google exactly one of the flags is true, after Apple the other. */
 function verifiedFlagsFor(provider: HostedProvider): {
@@ -72,6 +77,8 @@ export abstract class HostedSignInFlow {
     try {
       await run();
     } catch (error) {
+      if (error instanceof CloudDirectoryError && error.kind === "unreachable")
+        showToast(null, hostedPageUnreachable);
       if (error instanceof CloudDirectoryError)
         logDirectoryError(`${provider} ${this.attemptName}`, error, this.logsHints(provider));
       else

@@ -1,5 +1,8 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
+import type { Scheduler } from "../models/m_schedule";
+import type { User } from "../models/user_details";
+import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
@@ -18,11 +21,29 @@ export interface RouteArgs {
   quran: Record<string, never>;
   reader: ReaderOpening;
   duaCategory: Record<string, never>;
+  duaList: { categoryName: string; categoryId: string; isFavouriteList: boolean };
+  /** `variation`: a favourite's stored recitation, an empty one when opened from a category's list. */
+  duaDetails: {
+    categoryName: string;
+    duaTitle: string;
+    selectedDuaId: string;
+    reciterId: string;
+    isFromFavourite: boolean;
+    variation: Variations;
+  };
   allahNames: Record<string, never>;
   profile: Record<string, never>;
-  settings: Record<string, never>;
+  /** The Quran section's settings go back to a fresh Quran section; the others close. */
+  settings: { isFromQuran: boolean };
+  myProfile: { user: User };
+  changePassword: { user: User };
+  support: Record<string, never>;
+  forgotPassword: Record<string, never>;
+  otpForgot: { email: string };
   myFavorite: Record<string, never>;
   schedule: Record<string, never>;
+  /** The plan editor, given the planner's customised plan (an empty plan when it has none). */
+  updateSchedule: { scheduler: Scheduler };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -50,8 +71,8 @@ export function installRoutes(routes: RouteTable): void {
 }
 
 /**
- * Loads every screen's module in the background once the first screen shows. The first load stays small,
- * and a screen opened after the network went away still finds its code.
+ * Loads every screen's module in the background. The first load stays small, and a screen opened after the
+ * network went away still finds its code.
  */
 export async function preloadRoutes(): Promise<void> {
   if (!table) return;
@@ -59,6 +80,27 @@ export async function preloadRoutes(): Promise<void> {
     load().catch((error: unknown) => log(`the screen "${name}" could not be preloaded: ${String(error)}`)),
   );
   await Promise.all(loads);
+}
+
+let preloadArmed = false;
+let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Preloads the screens' modules once the screen that start-up hands over to has shown, or after
+ * `fallbackMs` when no screen is opened: loading them while the start screen decides where to go competes
+ * with the way to home's first frame.
+ */
+export function preloadRoutesAfterStart(fallbackMs = 5000): void {
+  preloadArmed = true;
+  clearTimeout(preloadTimer);
+  preloadTimer = setTimeout(startPreload, fallbackMs);
+}
+
+function startPreload(): void {
+  if (!preloadArmed) return;
+  preloadArmed = false;
+  clearTimeout(preloadTimer);
+  void preloadRoutes();
 }
 
 /** The screen a route draws, ready to push: its module is loaded first, so the push itself never waits. */
@@ -81,6 +123,17 @@ export async function openRoute<K extends RouteName>(
     log(`Error: the screen "${name}" could not be opened: ${String(error)}`);
     return;
   }
+  await show(screen, options);
+  // The opened screen draws and starts its own work first; the preload waits for the main thread to idle.
+  if (preloadArmed) whenIdle(startPreload);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+function show(screen: ScreenFactory, options: OpenOptions): Promise<void> {
   const navigate = { animated: options.animated };
   switch (options.how ?? "push") {
     case "push":

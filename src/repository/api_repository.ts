@@ -1,5 +1,9 @@
 import { log } from "../app/logger";
 import { AllahNamesResponse } from "../models/allah_names_response";
+import type { MDuaCat } from "../models/m_dua_cat";
+import type { MDuaDetails } from "../models/m_dua_details";
+import type { MDuaFav } from "../models/m_dua_fav";
+import type { MDuaList } from "../models/m_dua_list";
 import { type Fav, MFav } from "../models/m_fav";
 import { type MJuz, mJuzFromJson } from "../models/m_juz";
 import { MQuranPage } from "../models/m_quran_page";
@@ -24,6 +28,15 @@ import {
   checkQuranPagesUpdate,
 } from "./daily_update_checks";
 import { favVerse, logicHighlightAndroid, nextLogicHighlight, type ScreenSize } from "./page_geometry";
+import {
+  addDuaFavourite,
+  type DuaFavouriteAdd,
+  getDuaCategories,
+  getDuaDetails,
+  getDuaFavourites,
+  getDuaList,
+  removeDuaFavourites,
+} from "./supplication_requests";
 
 type Body = Record<string, unknown>;
 
@@ -263,6 +276,30 @@ export class ApiRepository {
     lines: PageLineElement[],
   ): ResultData {
     return favVerse(ayahs, rects, verseFavs, lines);
+  }
+
+  getDuaCategories(): Promise<MDuaCat> {
+    return getDuaCategories();
+  }
+
+  getDuaList(categId: string, reciterId: string): Promise<MDuaList> {
+    return getDuaList(categId, reciterId);
+  }
+
+  getDuaDetails(duaId: string): Promise<MDuaDetails> {
+    return getDuaDetails(duaId);
+  }
+
+  getDuaFavList(reciterId: string, userId: string): Promise<MDuaFav> {
+    return getDuaFavourites(reciterId, userId);
+  }
+
+  addDuaFav(add: DuaFavouriteAdd): Promise<boolean> {
+    return addDuaFavourite(add);
+  }
+
+  removeDuaFav(reciterId: string, userId: string, variationIds: string[]): Promise<boolean> {
+    return removeDuaFavourites(reciterId, userId, variationIds);
   }
 
   apiCheckIsAllahNamesUpdate(): Promise<void> {

@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSettings } from "../app/build_settings";
 import { bucketAddress, localFileName, quranImage } from "../net/bucket_keys";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
-import { downloadImage, downloadToFile } from "./download_tools";
+import { downloadImage, downloadToFile, saveBytesToFile } from "./download_tools";
 import * as tools from "./file_tools";
 
 const megabyte = 1048576;
@@ -263,5 +263,20 @@ describe("downloads", () => {
     ).resolves.toBeUndefined();
     expect(await fake.files.exists("profileImage/me.png")).toBe(false);
     expect(await fake.files.exists("profileImage/me.png.part")).toBe(false);
+  });
+
+  it("saves bytes in memory whole, and an interrupted save leaves no file under either name", async () => {
+    await saveBytesToFile(new Uint8Array(300), "quranImage/single/a.png");
+    expect(await fake.files.size("quranImage/single/a.png")).toBe(300);
+    const write = fake.files.write.bind(fake.files);
+    // A full disk: part of the bytes reach the file, then the write fails.
+    fake.files.write = async (path, data) => {
+      await write(path, (data as Uint8Array).subarray(0, 100));
+      throw new Error("disk full");
+    };
+    await expect(saveBytesToFile(new Uint8Array(300), "quranImage/single/b.png")).rejects.toThrow(
+      "disk full",
+    );
+    expect(await fake.files.list("quranImage/single")).toEqual(["a.png"]);
   });
 });

@@ -19,11 +19,13 @@ import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { GradientText } from "../../ui/gradient_widgets";
 import { showNoNetworkPopup } from "../../ui/shared_popups";
+import { TapSurface } from "../../ui/tap_surface";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
+import "./login_view.css";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
@@ -107,7 +109,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
     <div className="account-screen">
       <AccountBanner themeId={themeId} />
       <AppForm formKey={presenter.formKey}>
-        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+        <div className="account-body login-body">
           {buildGap({ height: 20 })}
           {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
           {buildGap({ height: 20 })}
@@ -127,12 +129,14 @@ function LoginBody(props: LoginBodyProps): ReactElement {
             validator: () => presenter.fieldErrors.value.password,
           })}
           {lengthOk ? null : (
-            <div style={{ padding: "4px 12px" }}>
+            <div className="login-field-message">
               {buildText(passwordLengthMessage, { color: new HexColor("#F44336"), fontSize: 10 })}
             </div>
           )}
-          <div style={{ display: "flex", justifyContent: "flex-end", padding: "12px 0" }}>
-            <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+          <div className="login-forgot">
+            <TapSurface label="Forgot Password" onTap={() => void openRoute("forgotPassword", {})}>
+              <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+            </TapSurface>
           </div>
           {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
             isGradient: true,

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildText } from "../../ui/text_widgets";
+import "./placeholder_view.css";
 
 /** A section's place in the stack until its own screen is built: its title and a back arrow. */
 export function PlaceholderView({ title, screen }: { title: string; screen: string }): ReactElement {
@@ -10,9 +11,7 @@ export function PlaceholderView({ title, screen }: { title: string; screen: stri
     <IonPage data-screen={screen}>
       {buildAppbar(undefined, title, { isNightMode: themeGlobals.isNightMode })}
       <IonContent>
-        <div className="centred" style={{ height: "100%" }}>
-          {buildText(title, { fontSize: 20, fontWeight: 700 })}
-        </div>
+        <div className="centred placeholder-body">{buildText(title, { fontSize: 20, fontWeight: 700 })}</div>
       </IonContent>
     </IonPage>
   );
@@ -20,9 +19,5 @@ export function PlaceholderView({ title, screen }: { title: string; screen: stri
 
 /** A tab's place until its own view is built. */
 export function PlaceholderTab({ text }: { text: string }): ReactElement {
-  return (
-    <div className="centred" style={{ height: "100%" }}>
-      {buildText(text, { fontSize: 16 })}
-    </div>
-  );
+  return <div className="centred placeholder-body">{buildText(text, { fontSize: 16 })}</div>;
 }

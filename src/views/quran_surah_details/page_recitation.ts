@@ -54,6 +54,21 @@ export class PageRecitation extends RecitationPlayback {
     if (this.autoPlayRequested) await this.onAutoPlayLogic();
   }
 
+  /** The page text arrived after the audio details of a page that is to start by itself. */
+  autoPlayAfterText(): void {
+    if (!this.autoPlayRequested || !this.hasAudio() || this.host.textCount() === 0) return;
+    this.onAutoPlayLogic().catch((error: unknown) => log(`automatic start failed: ${String(error)}`));
+  }
+
+  /**
+   * A retry that brought the page's text also asks again for its recitation, when the first ask found none;
+   * a retry that found no text (offline) leaves it, so the no-network popup is not raised twice for one retry.
+   */
+  async reloadMissingRecitation(): Promise<void> {
+    if (this.host.textCount() === 0 || this.hasAudio()) return;
+    await this.getQuranJustAudioPageContent(this.host.pageNumber());
+  }
+
   /** The recitation choice of the settings sheet: the new voice's details, then stopped at the top of the page. */
   async switchReciter(first: boolean): Promise<void> {
     this.switchingToFirst = first;

@@ -15,6 +15,7 @@ import {
   nextLogicHighlight,
   type ScreenSize,
 } from "../../repository/page_geometry";
+import { isMushafPage } from "../../rules/page_count";
 import { placePopup } from "./popup_placement";
 
 /** Until the screen measures its page area, the geometry is laid over the design screen. */
@@ -39,6 +40,8 @@ export class PageTouch {
   geometryPage = 1;
   /** The painted page area, which every rectangle and hit test is measured in. */
   pageArea: ScreenSize = designPageArea;
+  /** Device pixels per logical pixel of the page area; 0 until the screen has measured it. */
+  pixelRatio = 0;
   private readonly repository = new ApiRepository();
   private readonly host: PageTouchHost;
 
@@ -61,6 +64,13 @@ export class PageTouch {
     this.calculateAfterFetchAndroid();
   }
 
+  /** The geometry of the pages either side is read ahead (and kept by the asset bundle) for the next turn. */
+  prefetchNeighbours(page: number): void {
+    for (const neighbour of [page - 1, page + 1].filter(isMushafPage)) {
+      this.repository.getPageLines(neighbour).catch(() => undefined);
+    }
+  }
+
   calculateAfterFetchAndroid(): void {
     for (const element of this.lineElements) this.lineRects.push(elementRect(element, this.pageArea));
   }
@@ -69,7 +79,8 @@ export class PageTouch {
    * The painted page area changed size: every rectangle is moved in place, so the highlight and favourite
    * boxes (which hold the very same rectangles) follow; the popup, placed for the old size, is hidden.
    */
-  resizePageArea(size: ScreenSize): void {
+  resizePageArea(size: ScreenSize, pixelRatio = this.pixelRatio): void {
+    this.pixelRatio = pixelRatio;
     if (size.width === this.pageArea.width && size.height === this.pageArea.height) return;
     this.pageArea = { width: size.width, height: size.height };
     this.lineElements.forEach((element, i) => {

@@ -1,6 +1,13 @@
 import { IonIcon } from "@ionic/react";
 import { heart, play } from "ionicons/icons";
-import { type MouseEvent, type PointerEvent, type ReactElement, useLayoutEffect, useRef } from "react";
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { log } from "../../app/logger";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { AppConstants } from "../../theme/app_constants";
@@ -40,7 +47,7 @@ export function QuranScriptMode({
   const night = useSignalValue(presenter.display.nightMode);
   const greyTheme = useSignalValue(presenter.display.isGreyTheme);
   const busy = useSignalValue(presenter.favourites.ayahFavouriteBusy);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const press = useRef<Press | undefined>(undefined);
   // The popup appears under the finger that selected the ayah, and the browser sends that touch's click to
   // whatever is under it at the end: a popup button acts only for a touch that began on the popup.
@@ -52,21 +59,20 @@ export function QuranScriptMode({
     action();
   };
   const shown = presenter.pictures.isImageLoaded && pageImage !== undefined;
+  const { width, height } = touch.pageArea;
+  const highlights = touch.highlightRects;
+  const favourites = touch.favouriteRects;
 
+  // Painted again only when what it shows changed: the picture, its ink, its boxes, its size or its canvas.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
     const context = canvas?.getContext("2d");
     if (!canvas || !context || !pageImage) return;
-    const { width, height } = touch.pageArea;
     const scale = window.devicePixelRatio || 1;
     if (canvas.width !== Math.round(width * scale)) canvas.width = Math.round(width * scale);
     if (canvas.height !== Math.round(height * scale)) canvas.height = Math.round(height * scale);
     context.setTransform(scale, 0, 0, scale, 0, 0);
-    new ImagePainter(pageImage, night, touch.highlightRects, touch.favouriteRects).paint(context, {
-      width,
-      height,
-    });
-  });
+    new ImagePainter(pageImage, night, highlights, favourites).paint(context, { width, height, scale });
+  }, [canvas, pageImage, night, highlights, favourites, width, height]);
 
   if (!shown) return <div className="page-area-empty" />;
 
@@ -116,7 +122,7 @@ export function QuranScriptMode({
       {presenter.text.isPageLoading ? null : (
         <>
           <canvas
-            ref={canvasRef}
+            ref={setCanvas}
             className="page-canvas"
             data-testid="page-canvas"
             onPointerDown={onPointerDown}

@@ -4,10 +4,12 @@ import { NotificationPayload } from "../../models/notification_payload";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import type { AudioPlayer } from "../../platform/audio_player";
 import { platform } from "../../platform/platform";
+import type { ScreenSize } from "../../repository/page_geometry";
 import { isMushafPage } from "../../rules/page_count";
 import { saveBoolSP } from "../../storage/key_value_tools";
 import { CurrentAyah } from "./current_ayah";
 import { GoToPanel } from "./go_to_panel";
+import { devicePixels, pageInk } from "./image_painter";
 import { PageFavourites } from "./page_favourites";
 import { imgName } from "./page_image_loader";
 import { PagePictures } from "./page_pictures";
@@ -80,6 +82,14 @@ export class QuranSurahDetailsPresenter {
         this.text.isOnline = online;
       },
       onImageLoaded: () => this.tell((view) => view.onImageLoaded()),
+      paintTarget: () => {
+        const { pageArea, pixelRatio } = this.touch;
+        if (pixelRatio <= 0) return undefined;
+        return {
+          ...devicePixels({ ...pageArea, scale: pixelRatio }),
+          ink: pageInk(this.display.nightMode.value),
+        };
+      },
     });
     this.goTo = new GoToPanel({
       surahList: () => this.text.surahList,
@@ -130,7 +140,10 @@ export class QuranSurahDetailsPresenter {
     this.display = new ReaderDisplay({
       isPageLoading: () => this.text.isPageLoading,
       moveTranslateToScroll: () => this.moveTranslateToScroll(),
-      onChangeTheme: (night) => this.tell((view) => view.onChangeTheme(night)),
+      onChangeTheme: (night) => {
+        this.pictures.prepare();
+        this.tell((view) => view.onChangeTheme(night));
+      },
     });
     this.display.initTheme().catch((error: unknown) => log(`reader theme not read: ${String(error)}`));
     this.text.getSurah().catch((error: unknown) => log(`surah list not read: ${String(error)}`));
@@ -170,18 +183,15 @@ export class QuranSurahDetailsPresenter {
       this.pageNumber = typeof page === "number" && isMushafPage(page) ? page : opening.pageNumber;
       this.listening = new ReaderListening(
         {
-          isPlaying: () => this.recitation.playState.value === 4,
+          recitation: this.recitation,
+          player: this.audioPlayer,
           place: () => ({
             juz: this.juzNumber,
             page: this.pageNumber,
             ayah: this.ayah.currentAyahIndex.value,
           }),
           user: () => this.favourites.user,
-          pausePlayer: () => this.audioPlayer.pause(),
           onPeriodOver: () => this.tell((view) => view.onSchedulerListenerComplete()),
-          stopPlayer: () => this.audioPlayer.stop(),
-          play: () => this.recitation.onTapPlay(),
-          stopRecitation: () => this.recitation.stop(),
         },
         payload,
       );
@@ -235,25 +245,10 @@ export class QuranSurahDetailsPresenter {
     return false;
   }
 
-  /** The page text arrived after the audio details of a page that is to start by itself. */
-  autoPlayAfterText(): void {
-    const recitation = this.recitation;
-    if (!recitation.autoPlayRequested || !recitation.hasAudio() || this.text.arabicAyahs.length === 0) return;
-    recitation.onAutoPlayLogic().catch((error: unknown) => log(`automatic start failed: ${String(error)}`));
-  }
-
-  /**
-   * A retry that brought the page's text also asks again for its recitation, when the first ask found none;
-   * a retry that found no text (offline) leaves it, so the no-network popup is not raised twice for one retry.
-   */
-  async reloadMissingRecitation(): Promise<void> {
-    if (this.text.arabicAyahs.length === 0 || this.recitation.hasAudio()) return;
-    await this.recitation.getQuranJustAudioPageContent(this.pageNumber);
-  }
-
   /** The picture and the geometry of a page, read side by side; both are in when this ends. */
   private async loadPageMedia(page: number): Promise<void> {
     await Promise.all([this.pictures.loadImage(imgName(page)), this.touch.fetchPageData(page)]);
+    this.touch.prefetchNeighbours(page);
   }
 
   private afterText(selectOpeningSurah: boolean, options: TextLoadOptions): void {
@@ -301,6 +296,12 @@ export class QuranSurahDetailsPresenter {
   nextOrPrev(): void {
     const { position, count } = this.ayah.highlightStart();
     this.touch.highlightUnit(position, count);
+  }
+
+  /** The screen measured its page area: the boxes follow, and the pictures are prepared for its pixels. */
+  pageAreaMeasured(size: ScreenSize, pixelRatio: number): void {
+    this.touch.resizePageArea(size, pixelRatio);
+    this.pictures.prepare();
   }
 
   /** The boxes of the favourite ayahs of the page shown. */

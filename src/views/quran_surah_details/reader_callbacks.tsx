@@ -118,7 +118,7 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
       rebuild();
       p.swipeLoad(index)
         .then(() => {
-          p.autoPlayAfterText();
+          p.recitation.autoPlayAfterText();
           rebuild();
         })
         .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
@@ -131,9 +131,9 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
       p.text
         .delayedReload()
         .then(() => {
-          p.autoPlayAfterText();
+          p.recitation.autoPlayAfterText();
           rebuild();
-          return p.reloadMissingRecitation();
+          return p.recitation.reloadMissingRecitation();
         })
         .then(rebuild)
         .catch((error: unknown) => log(`page not loaded: ${String(error)}`));

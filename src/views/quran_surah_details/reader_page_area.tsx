@@ -1,5 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { type ReactElement, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
@@ -50,7 +50,7 @@ export function PageArea({
     const measure = () => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
-      p.touch.resizePageArea({ width: box.width, height: box.height });
+      p.pageAreaMeasured({ width: box.width, height: box.height }, window.devicePixelRatio || 1);
       rebuild();
     };
     measure();
@@ -81,7 +81,7 @@ export function PageArea({
       .retryNoData()
       .then(() => {
         rebuild();
-        return p.reloadMissingRecitation();
+        return p.recitation.reloadMissingRecitation();
       })
       .then(rebuild)
       .catch((error: unknown) => log(String(error)));
@@ -92,17 +92,19 @@ export function PageArea({
     <div className="page-area" ref={area} data-testid="page-area">
       <div className="page-carousel" ref={emblaRef} dir="rtl">
         <div className="page-carousel-track">
-          {pageNumbers.map((page) => (
-            <div className="page-slide" key={page} data-page={page} dir="ltr">
-              {page === p.pageNumber ? (
-                readMode ? (
+          {pageNumbers.map((page) =>
+            page === p.pageNumber ? (
+              <Slide key={page} page={page}>
+                {readMode ? (
                   <QuranScriptMode presenter={p} pageImage={p.pictures.pageImage} redraw={rebuild} />
                 ) : (
                   <TranslateList presenter={p} width={width} />
-                )
-              ) : null}
-            </div>
-          ))}
+                )}
+              </Slide>
+            ) : (
+              <Slide key={page} page={page} />
+            ),
+          )}
         </div>
       </div>
       {text.isNoDataFound && !text.isPageLoading ? (
@@ -122,6 +124,15 @@ export function PageArea({
     </div>
   );
 }
+
+/** One slide of the carousel; a page not shown keeps its empty slide through later redraws. */
+const Slide = memo(function Slide({ page, children }: { page: number; children?: ReactNode }) {
+  return (
+    <div className="page-slide" data-page={page} dir="ltr">
+      {children}
+    </div>
+  );
+});
 
 function TranslateList({ presenter: p, width }: { presenter: QuranSurahDetailsPresenter; width: number }) {
   const list = useRef<VirtuosoHandle>(null);

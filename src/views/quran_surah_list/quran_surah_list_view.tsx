@@ -10,6 +10,7 @@ import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
+import "./quran_surah_list_view.css";
 
 function SurahRow({
   surah,
@@ -32,9 +33,6 @@ function SurahRow({
       onTap={onTap}
       className="surah-row"
       style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
         gap: sw(10),
         padding: sw(10),
         borderRadius: 0.022 * W,
@@ -44,22 +42,18 @@ function SurahRow({
             "to bottom",
           ),
         ),
-        textAlign: "left",
       }}
     >
       <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          className="surah-name"
-          style={{ fontWeight: 700, fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}
-        >
+      <div className="surah-texts">
+        <div className="surah-name" style={{ fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}>
           {surah.name_simple}
         </div>
         <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
           {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
         </div>
       </div>
-      <div style={{ fontFamily: "Qalam", fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
+      <div className="surah-arabic" style={{ fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
         {surah.name_arabic}
       </div>
       {showsDownload(count, total) ? <DownloadRing ratio={downloadRatio(count, total)} radius={14} /> : null}
