@@ -238,9 +238,17 @@ async function pickedRows(page: Page) {
   const picked = (wheel: string) =>
     panel
       .getByTestId(`wheel-${wheel}`)
-      .locator("[role=option][aria-selected=true]")
-      .first()
-      .evaluate((row) => (row.textContent ?? "").trim());
+      .locator(".wheel-scroller")
+      .evaluate((scroller) => {
+        // The picked row in the wheel's centre (a looping wheel draws some rows twice).
+        const box = scroller.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const centred = [...scroller.querySelectorAll("[role=option][aria-selected=true]")].find((row) => {
+          const at = row.getBoundingClientRect();
+          return Math.abs(at.top + at.height / 2 - middle) < at.height / 2;
+        });
+        return (centred?.textContent ?? "").trim();
+      });
   return { surah: await picked("surah"), ayah: await picked("ayah"), page: await picked("page") };
 }
 

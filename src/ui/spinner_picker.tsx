@@ -23,17 +23,32 @@ export class WheelController {
   }
 }
 
-/** How many times a looping wheel repeats its rows: enough to turn past either end from the middle copy. */
-export const loopCopies = 3;
 const visibleRows = 5;
 
-/** Row positions shown by the wheel for `count` rows; a looping wheel repeats them around the middle. */
-export function wheelPositions(count: number, looping: boolean): number[] {
-  return Array.from({ length: count * (looping ? loopCopies : 1) }, (_, position) => position);
+/**
+ * A looping wheel draws its rows once, with this many of the other end's rows before and after them, so it
+ * turns on past either end; once a turn comes to rest it moves back among the rows drawn once. Drawing a
+ * whole copy either way (the 604 pages three times) made opening the wheel several times slower.
+ */
+export function loopMargin(count: number, looping: boolean): number {
+  return looping ? Math.min(count, 12) : 0;
 }
 
+/** Row positions shown by the wheel for `count` rows. */
+export function wheelPositions(count: number, looping: boolean): number[] {
+  return Array.from({ length: count + 2 * loopMargin(count, looping) }, (_, position) => position);
+}
+
+/** The row a position shows. */
+export function rowIndexAt(position: number, count: number, looping: boolean): number {
+  if (count === 0) return 0;
+  const index = position - loopMargin(count, looping);
+  return ((index % count) + count) % count;
+}
+
+/** Where the wheel stands to show row `index` among the rows drawn once. */
 export function startPosition(index: number, count: number, looping: boolean): number {
-  return looping ? Math.floor(loopCopies / 2) * count + index : index;
+  return loopMargin(count, looping) + index;
 }
 
 /**
@@ -77,6 +92,21 @@ function SpinnerPicker({
     element.scrollTop = startPosition(index, count, looping) * rowHeight;
   }, [target, count, looping, rowHeight]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+  // A wheel drawn into a sheet that is not laid out yet drops the scroll set above: set it again once the
+  // wheel has its size.
+  const placing = useRef({ count, looping, rowHeight });
+  placing.current = { count, looping, rowHeight };
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      const { count, looping, rowHeight } = placing.current;
+      if (element.clientHeight === 0 || count === 0) return;
+      element.scrollTop = startPosition(reported.current, count, looping) * rowHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   // The browser says when a scroll has come to rest; the timer covers browsers that do not.
   useEffect(() => {
     const element = box.current;
@@ -93,8 +123,8 @@ function SpinnerPicker({
     const element = box.current;
     if (!element || count === 0) return;
     const position = Math.round(element.scrollTop / rowHeight);
-    const index = ((position % count) + count) % count;
-    if (looping && Math.floor(position / count) !== Math.floor(loopCopies / 2)) {
+    const index = rowIndexAt(position, count, looping);
+    if (position !== startPosition(index, count, looping)) {
       element.scrollTop = startPosition(index, count, looping) * rowHeight;
     }
     if (index === reported.current) return;
@@ -144,12 +174,12 @@ function SpinnerPicker({
             className="wheel-option"
             role="option"
             tabIndex={-1}
-            aria-selected={at % count === selected}
+            aria-selected={rowIndexAt(at, count, looping) === selected}
             data-position={at}
-            data-index={at % count}
+            data-index={rowIndexAt(at, count, looping)}
             style={{ height: rowHeight }}
           >
-            {rows[at % count]}
+            {rows[rowIndexAt(at, count, looping)]}
           </div>
         ))}
       </div>

@@ -5,7 +5,7 @@ import { themeGlobals } from "../theme/theme_globals";
 import { type ButtonParams, buttonLook } from "./button_look";
 import { customShapePath } from "./gradient_widgets";
 import { backButtonLook, menuItemLook, tabFrameLook, tabHalfLook } from "./selection_look";
-import { startPosition, wheelPositions } from "./spinner_picker";
+import { rowIndexAt, startPosition, wheelPositions } from "./spinner_picker";
 import { toastText } from "./toast_text";
 
 const css = (color: HexColor) => color.toCss();
@@ -143,12 +143,15 @@ describe("the wheel's rows", () => {
     expect(looped.length - start).toBeGreaterThan(3);
   });
 
-  it("a long looping wheel (the 604 pages) draws few copies, still with a whole turn either way", () => {
+  it("a long looping wheel (the 604 pages) draws its rows once, with the other end's rows either way", () => {
     const rows = wheelPositions(604, true);
     const start = startPosition(49, 604, true);
-    expect(rows.length).toBeLessThanOrEqual(2000);
-    expect(start % 604).toBe(49);
-    expect(start).toBeGreaterThanOrEqual(604);
-    expect(rows.length - start).toBeGreaterThan(604);
+    expect(rows.length).toBeLessThanOrEqual(604 + 24);
+    expect(rowIndexAt(start, 604, true)).toBe(49);
+    // Before the first page lie the last ones, after the last page the first ones: the wheel turns on.
+    const first = startPosition(0, 604, true);
+    expect([rowIndexAt(first - 1, 604, true), rowIndexAt(first + 604, 604, true)]).toEqual([603, 0]);
+    expect(rowIndexAt(0, 604, true)).toBe(592);
+    expect(rowIndexAt(rows.length - 1, 604, true)).toBe(11);
   });
 });
