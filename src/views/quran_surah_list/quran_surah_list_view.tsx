@@ -7,7 +7,7 @@ import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
-import { ListTab, type ListTabView } from "../quran/list_tab";
+import { askWholeDownload, ListTab, type ListTabView } from "../quran/list_tab";
 import { NumberCircle } from "../quran/number_circle";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
 
@@ -16,56 +16,78 @@ function SurahRow({
   index,
   count,
   onTap,
+  onDownload,
 }: {
   surah: SurahData;
   index: number;
   count: number;
   onTap: () => void;
+  onDownload: () => void;
 }): ReactElement {
   const W = window.innerWidth;
   const night = themeGlobals.isNightMode;
   const total = surah.pages?.length ?? 0;
   const place = surah.revelation_place === "madinah" ? "Madani" : "Makki";
   return (
-    <TapSurface
-      label={surah.name_simple ?? ""}
-      onTap={onTap}
-      className="surah-row"
+    <div
       style={{
         display: "flex",
         alignItems: "center",
-        width: "100%",
-        gap: sw(10),
-        padding: sw(10),
         borderRadius: 0.022 * W,
+        overflow: "hidden",
         background: gradientCss(
           linearGradient(
             night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradientColor20,
             "to bottom",
           ),
         ),
-        textAlign: "left",
       }}
     >
-      <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          className="surah-name"
-          style={{ fontWeight: 700, fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}
+      <TapSurface
+        label={surah.name_simple ?? ""}
+        onTap={onTap}
+        className="surah-row"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          flex: 1,
+          minWidth: 0,
+          gap: sw(10),
+          padding: sw(10),
+          background: "none",
+          textAlign: "left",
+        }}
+      >
+        <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            className="surah-name"
+            style={{ fontWeight: 700, fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}
+          >
+            {surah.name_simple}
+          </div>
+          <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
+            {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
+          </div>
+        </div>
+        <div style={{ fontFamily: "Qalam", fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
+          {surah.name_arabic}
+        </div>
+      </TapSurface>
+      {showsDownload(count, total) ? (
+        <TapSurface
+          label={`Download ${surah.name_simple ?? ""}`}
+          onTap={onDownload}
+          style={{ background: "none", padding: sw(10), paddingLeft: 0 }}
         >
-          {surah.name_simple}
-        </div>
-        <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
-          {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
-        </div>
-      </div>
-      <div style={{ fontFamily: "Qalam", fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
-        {surah.name_arabic}
-      </div>
-      {showsDownload(count, total) ? <DownloadRing ratio={downloadRatio(count, total)} radius={14} /> : null}
-    </TapSurface>
+          <DownloadRing ratio={downloadRatio(count, total)} radius={14} />
+        </TapSurface>
+      ) : null}
+    </div>
   );
 }
+
+const surahQuestion = "The full Surah download at once may take several minutes. Do you want to download ?";
 
 const createPresenter = (view: ListTabView) => new QuranSurahListPresenter(view);
 const readCounts = (presenter: QuranSurahListPresenter) =>
@@ -79,6 +101,9 @@ const rows = (presenter: QuranSurahListPresenter, counts: readonly number[]) =>
       index={index}
       count={counts[index] ?? 0}
       onTap={() => void presenter.goTOSurahDetailsPage(surah)}
+      onDownload={() =>
+        askWholeDownload(surahQuestion, surah.name_simple ?? "", () => presenter.fetchAudioFiles(index))
+      }
     />
   ));
 
