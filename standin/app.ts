@@ -8,7 +8,8 @@ import { registerControlRoutes } from "./control_routes.ts";
 import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
-import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerDuaFavouriteRoutes } from "./routes/dua_favourite_routes.ts";
+import { registerFavouriteRoutes, registerSurahFavouriteDeletion } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
@@ -77,6 +78,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
+  registerSurahFavouriteDeletion(api, () => state);
+  registerDuaFavouriteRoutes(api, () => state);
   registerNamesDuaRoutes(api);
   registerContentRoutes(api, () => state);
   // Profiles placed by tests answer first; any other id falls through to the account book.
