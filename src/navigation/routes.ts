@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
+import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
@@ -22,6 +23,14 @@ export interface RouteArgs {
   profile: Record<string, never>;
   settings: Record<string, never>;
   myFavorite: Record<string, never>;
+  duaDetails: {
+    categoryName: string;
+    duaTitle: string;
+    selectedDuaId: string;
+    reciterId: string;
+    isFromFavourite: boolean;
+    variation: Variations;
+  };
   schedule: Record<string, never>;
 }
 

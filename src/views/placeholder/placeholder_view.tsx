@@ -17,12 +17,3 @@ export function PlaceholderView({ title, screen }: { title: string; screen: stri
     </IonPage>
   );
 }
-
-/** A tab's place until its own view is built. */
-export function PlaceholderTab({ text }: { text: string }): ReactElement {
-  return (
-    <div className="centred" style={{ height: "100%" }}>
-      {buildText(text, { fontSize: 16 })}
-    </div>
-  );
-}
