@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetStandin, standinUrl } from "./support";
+import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${standinUrl}/__control/${path}`, {
@@ -35,6 +35,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
   await login.getByRole("button", { name: "Log In" }).click();
 }
 
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
 
 test("sign up, sign in with the registered e-mail, reach home signed in, then verify the e-mailed code", async ({

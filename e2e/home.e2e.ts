@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { pressBackKey, resetStandin } from "./support";
+import { declineArchiveOffer, pressBackKey, resetStandin } from "./support";
 
 const surahs = JSON.parse(readFileSync(new URL("../public/assets/jsons/surah.json", import.meta.url), "utf8"))
   .chapters as { name_simple: string }[];
@@ -29,6 +29,7 @@ async function openHome(page: Page, theme?: string): Promise<void> {
   await expect(page.locator(".home-title")).toHaveText("Tarvelle");
 }
 
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
 
 for (const [theme, background, titleColor] of [

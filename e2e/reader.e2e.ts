@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressBackKey, resetStandin, standinUrl } from "./support";
+import { declineArchiveOffer, pressBackKey, resetStandin, standinUrl } from "./support";
 
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
 
 interface Element {

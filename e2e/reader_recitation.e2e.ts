@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetStandin, speedUpMedia, standinUrl } from "./support";
+import { declineArchiveOffer, resetStandin, speedUpMedia, standinUrl } from "./support";
 
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
 
 interface Timing {

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { resetStandin } from "./support";
+import { declineArchiveOffer, resetStandin } from "./support";
 
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
 
 test("start-up reaches the first screen in English, and uncaught errors are reported without stopping the app", async ({

@@ -23,3 +23,12 @@ export async function speedUpMedia(page: Page, rate: number): Promise<void> {
     };
   }, rate);
 }
+
+export const archiveOfferText = "In order for Tarvelle to work properly";
+
+/** Answers "No" whenever the first-run offer of the page-image archive stands in a test's way. */
+export async function declineArchiveOffer(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByText(archiveOfferText), async () => {
+    await page.getByRole("button", { name: "No", exact: true }).click();
+  });
+}
