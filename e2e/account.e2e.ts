@@ -35,8 +35,8 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
   await login.getByRole("button", { name: "Log In" }).click();
 }
 
-test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("sign up, sign in with the registered e-mail, reach home signed in, then verify the e-mailed code", async ({
   page,

@@ -29,8 +29,8 @@ async function openHome(page: Page, theme?: string): Promise<void> {
   await expect(page.locator(".home-title")).toHaveText("Tarvelle");
 }
 
-test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 for (const [theme, background, titleColor] of [
   ["1", "#ffffff", "rgb(255, 255, 255)"],

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { declineArchiveOffer, resetStandin, speedUpMedia, standinUrl } from "./support";
 
-test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 interface Timing {
   start_time_ms: number;

@@ -35,8 +35,8 @@ async function storeUser(page: Page, record: unknown): Promise<void> {
 
 const screenOf = (page: Page) => page.locator("[data-screen]:not(.ion-page-hidden)").last();
 
-test.beforeEach(({ page }) => declineArchiveOffer(page));
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("the splash shows while the start decision waits for the backend", async ({ page }) => {
   await control("fault", { route: flagRoute, delayMs: 1500, times: 1 });
