@@ -5,6 +5,9 @@ const config: CapacitorConfig = {
   appName: "Tarvelle",
   webDir: "dist",
   android: { allowMixedContent: false },
+  // The directory library picks the hosted sign-in's return address by the page's host name, so the app's
+  // pages are served from "seluneapp" and "seluneapp://" is the address it sends and expects back.
+  server: { hostname: "seluneapp", androidScheme: "https" },
   plugins: {
     // Requests leave through the phone's own HTTP stack, so the backend needs no CORS for the app.
     CapacitorHttp: { enabled: true },

@@ -5,30 +5,50 @@ import { defineConfig } from "vitest/config";
 // Under Vitest, Ionic's React wrappers must run from source with @lit/react's browser build, or their
 // onIon* events and element properties silently do nothing.
 const litReactBrowser = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
+const page = (name: string) => fileURLToPath(new URL(`./${name}.html`, import.meta.url));
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    target: "es2022",
-    sourcemap: true,
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL("./index.html", import.meta.url)),
-        gallery: fileURLToPath(new URL("./gallery.html", import.meta.url)),
-        verification: fileURLToPath(new URL("./verification.html", import.meta.url)),
-      },
-      // Ionic's packages declare no sideEffects, which would keep every component in the bundle.
-      treeshake: {
-        moduleSideEffects: (id) => !/node_modules\/@ionic\/(core|react)\//.test(id) || id.endsWith(".css"),
+/**
+ * `vite build` is what ships; `--mode android` is the same without source maps, for the Android copy;
+ * `--mode gallery` builds the development page of building blocks on its own, into dist-dev/, which the
+ * stand-in's server serves beside the app.
+ */
+export default defineConfig(({ mode }) => {
+  const gallery = mode === "gallery";
+  const input: Record<string, string> = gallery ? { gallery: page("gallery") } : { main: page("index") };
+  return {
+    plugins: [react()],
+    build: {
+      target: "es2022",
+      sourcemap: mode !== "android",
+      outDir: gallery ? "dist-dev" : "dist",
+      // The gallery's pictures come from the app's own copy of public/.
+      copyPublicDir: !gallery,
+      rolldownOptions: {
+        input,
+        // The two libraries every screen runs on get chunks of their own, which keeps each chunk small and
+        // lets them stay cached across releases of the app's own code.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: "ionic", test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+            ],
+          },
+        },
+        // Ionic's packages declare no sideEffects, which would keep every component in the bundle.
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/(core|react)\//.test(id) || id.endsWith(".css"),
+        },
       },
     },
-  },
-  test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
-    environment: "node",
-    alias: { "@lit/react": litReactBrowser },
-    server: {
-      deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target", "@lit/react"] },
+    test: {
+      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
+      environment: "node",
+      alias: { "@lit/react": litReactBrowser },
+      server: {
+        deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target", "@lit/react"] },
+      },
     },
-  },
+  };
 });

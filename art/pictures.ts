@@ -4,6 +4,7 @@
  */
 
 import { accountPictures } from "./account_pictures.ts";
+import { profilePictures } from "./profile_pictures.ts";
 import { readerPictures } from "./reader_pictures.ts";
 
 export interface Picture {
@@ -270,7 +271,31 @@ function fixed(): Picture[] {
     `<path d="M 40 12 L 40 50 M 24 36 L 40 52 L 56 36" fill="none" stroke="#000000" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
      <path d="M 14 56 L 14 66 L 66 66 L 66 56" fill="none" stroke="#000000" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
+  // Behind the category tiles and the dua rows: soft, so the dark names over them stay readable.
+  const tileBackground = (id: string, from: string, to: string, mark: string) =>
+    svg(
+      360,
+      200,
+      `<defs>${gradient(id, from, to)}</defs>
+       <rect width="360" height="200" fill="url(#${id})"/>
+       <g opacity="0.18">${starField(360, 200, 60, 12, `fill="none" stroke="#ffffff" stroke-width="2"`)}</g>
+       ${mark}`,
+    );
+  const favDuaBg = tileBackground(
+    "fb",
+    "#FFE3EA",
+    "#FFC9D6",
+    `<path d="M 300 170 C 256 140, 252 104, 274 94 C 288 88, 298 96, 300 106 C 302 96, 312 88, 326 94 C 348 104, 344 140, 300 170 Z" fill="#FF6F91" opacity="0.55"/>`,
+  );
+  const morningDuaBg = tileBackground(
+    "mb",
+    "#E3F6FB",
+    "#CDEFE0",
+    `<circle cx="300" cy="150" r="34" fill="#F8C73D" opacity="0.7"/>`,
+  );
   return [
+    { name: "fav_dua_bg", width: 360, height: 200, svg: favDuaBg },
+    { name: "morningDuaBg", width: 360, height: 200, svg: morningDuaBg },
     { name: "dua", width: 200, height: 200, svg: dua },
     { name: "fav", width: 200, height: 200, svg: fav },
     { name: "img_download", width: 80, height: 80, svg: download },
@@ -290,5 +315,6 @@ export const pictures: Picture[] = [
   ...palettes.flatMap(themed),
   ...fixed(),
   ...accountPictures(),
+  ...profilePictures(),
   ...readerPictures(),
 ];

@@ -1,9 +1,10 @@
 // Start-up to the home screen's first paint in Chromium, from a cold load of the production build (a fresh
-// browser context each run, so nothing is cached), median of 10; beside it the same for a bare React page,
-// the floor. Also the gzipped size of what the first load fetches. Run after `vite build`:
+// browser context each run, so nothing is cached), median of 10, at normal CPU speed and with the CPU
+// throttled 4x (a mid-range phone); beside it the same for a bare Ionic React page built here with the
+// same versions, the floor. Also the gzipped JavaScript that each first load fetches. Run after `vite build`:
 //   node bench/home_first_paint.ts
 import { spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -13,21 +14,38 @@ import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium_path.ts";
 
 const runs = 10;
+const cpuRates = [1, 4];
 const appPort = process.env.APP_PORT ?? "5173";
 const standinPort = process.env.STANDIN_PORT ?? "8787";
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** The files index.html loads at once (its scripts, preloads and styles), gzipped one by one. */
-function firstLoadGzip(dist: string): { files: number; gzip: number; allJs: number } {
+interface FirstLoad {
+  /** The scripts index.html loads at once (its entry and preloads), gzipped one by one. */
+  js: number;
+  jsFiles: number;
+  /** Its stylesheets, gzipped. */
+  css: number;
+  /** Every script of the build, gzipped. */
+  allJs: number;
+}
+
+function firstLoadGzip(dist: string): FirstLoad {
   const html = readFileSync(path.join(dist, "index.html"), "utf8");
   const referenced = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1] ?? "",
   );
   const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
+  const sum = (files: string[]) => files.reduce((total, file) => total + gz(file), 0);
+  const scripts = referenced.filter((file) => file.endsWith(".js"));
   const allJs = readdirSync(path.join(dist, "assets"))
     .filter((name) => name.endsWith(".js"))
-    .reduce((sum, name) => sum + gz(path.join("assets", name)), 0);
-  return { files: referenced.length, gzip: referenced.reduce((sum, file) => sum + gz(file), 0), allJs };
+    .map((name) => path.join("assets", name));
+  return {
+    js: sum(scripts),
+    jsFiles: scripts.length,
+    css: sum(referenced.filter((file) => file.endsWith(".css"))),
+    allJs: sum(allJs),
+  };
 }
 
 /**
@@ -35,13 +53,15 @@ function firstLoadGzip(dist: string): { files: number; gzip: number; allJs: numb
  * selector: a mutation observer waits for it, then two animation frames pass (the second runs after the
  * paint of the first).
  */
-async function firstPaint(selector: string): Promise<number[]> {
+async function firstPaint(selector: string, cpuRate: number): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
       const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
       await page.addInitScript((wanted) => {
         const mark = () =>
           requestAnimationFrame(() =>
@@ -86,7 +106,8 @@ async function served<T>(appDir: string, work: () => Promise<T>): Promise<T> {
     stdio: "ignore",
   });
   try {
-    for (let tries = 0; tries < 100; tries += 1) {
+    // The server may first generate the stand-in content, which takes a while on a busy machine.
+    for (let tries = 0; tries < 900; tries += 1) {
       const up = await fetch(`http://localhost:${appPort}/`).then(
         (answer) => answer.ok,
         () => false,
@@ -108,29 +129,62 @@ const median = (values: number[]) => {
 };
 const line = (name: string, times: number[]) =>
   console.log(
-    `${name.padEnd(34)} median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, n=${times.length})`,
+    `${name.padEnd(44)} median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, n=${times.length})`,
   );
 
 const appDist = path.resolve("dist");
 const bareDist = mkdtempSync(path.join(os.tmpdir(), "tarvelle-bare-"));
-await build({
-  root: path.resolve("bench/bare_react"),
-  plugins: [react()],
-  logLevel: "warn",
-  build: { outDir: bareDist, emptyOutDir: true },
-});
+try {
+  await build({
+    root: path.resolve("bench/bare_ionic"),
+    configFile: false,
+    plugins: [react()],
+    logLevel: "warn",
+    build: {
+      outDir: bareDist,
+      emptyOutDir: true,
+      target: "es2022",
+      // As the app's build treats Ionic's modules, so both pages carry only the Ionic they use.
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/(core|react)\//.test(id) || id.endsWith(".css"),
+        },
+      },
+    },
+  });
 
-const app = firstLoadGzip(appDist);
-const bare = firstLoadGzip(bareDist);
-const appTimes = await served(appDist, async () => ({
-  screen: await firstPaint("[data-screen='home']"),
-  tiles: await firstPaint(".home-title"),
-}));
-const bareTimes = await served(bareDist, () => firstPaint(".home-title"));
+  const app = firstLoadGzip(appDist);
+  const bare = firstLoadGzip(bareDist);
+  const appTimes = new Map<number, { screen: number[]; tiles: number[] }>();
+  const bareTimes = new Map<number, number[]>();
+  await served(appDist, async () => {
+    for (const rate of cpuRates)
+      appTimes.set(rate, {
+        screen: await firstPaint("[data-screen='home']", rate),
+        tiles: await firstPaint(".home-title", rate),
+      });
+  });
+  await served(bareDist, async () => {
+    for (const rate of cpuRates) bareTimes.set(rate, await firstPaint(".home-title", rate));
+  });
 
-console.log(
-  `first load, gzipped: app ${kb(app.gzip)} in ${app.files} files (all JavaScript ${kb(app.allJs)}); bare React ${kb(bare.gzip)}`,
-);
-line("app: home screen's first frame", appTimes.screen);
-line("app: home header and tiles painted", appTimes.tiles);
-line("bare React page painted", bareTimes);
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  console.log(
+    `first load JavaScript, gzipped: app ${kb(app.js)} in ${app.jsFiles} files (+ ${kb(app.css)} CSS), bare Ionic ${kb(bare.js)} in ${bare.jsFiles} (+ ${kb(bare.css)} CSS): ${ratio(app.js, bare.js)} (goal at most 1.5x)`,
+  );
+  console.log(`all JavaScript, gzipped: app ${kb(app.allJs)}, bare Ionic ${kb(bare.allJs)}`);
+  for (const rate of cpuRates) {
+    const own = appTimes.get(rate);
+    const floor = bareTimes.get(rate);
+    if (!own || !floor) continue;
+    line(`CPU ${rate}x: app home screen's first frame`, own.screen);
+    line(`CPU ${rate}x: app home header and tiles`, own.tiles);
+    line(`CPU ${rate}x: bare Ionic page painted`, floor);
+    console.log(
+      `CPU ${rate}x: home's first frame is ${ratio(median(own.screen), median(floor))} the bare Ionic page's${rate === 4 ? " (goal at most 1.5x)" : ""}`,
+    );
+  }
+} finally {
+  rmSync(bareDist, { recursive: true, force: true });
+}

@@ -4,7 +4,7 @@
  * beside `unzip -q` of the same file. Prints its figures; never fails on time.
  */
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -13,7 +13,8 @@ import { appPort, sampleWorkerHeap, serveAppSources, serveStandin, standinPort }
 
 const entries = 600;
 const entryBytes = 180_000;
-const workDir = path.join(tmpdir(), "tarvelle-zip-bench");
+// About 100 MB of archive and extraction: made afresh per run and removed when the run ends.
+const workDir = mkdtempSync(path.join(tmpdir(), "tarvelle-zip-bench-"));
 const bucketDir = path.join(workDir, "bucket");
 const archive = path.join(bucketDir, "public", "quran_page_image", "width_1260.zip");
 
@@ -49,7 +50,7 @@ function unzipSeconds(): number {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(archive)) makeArchive();
+  makeArchive();
   const archiveMb = statSync(archive).size / 1048576;
   const closeStandin = serveStandin(bucketDir);
   const vite = await serveAppSources();
@@ -157,4 +158,8 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+try {
+  await main();
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}

@@ -90,24 +90,32 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await page.getByText("Planner", { exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "planner");
 
-  // The code the backend e-mailed at sign-up, entered on the verification screen.
-  const [mailed] = (await control("accounts/codes?email=amina@example.com")) as { code: string }[];
-  await page.goto("/verification.html");
-  await expect(page.getByText("amina@example.com")).toBeVisible();
+  // The verification screen as a user reaches it: home, the profile, its editor, "Verify Email".
+  await page.goto("/");
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await page.getByText("Profile", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "my_profile");
+  await screenOf(page).getByRole("button", { name: "Verify Email" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp");
+  await expect.poll(() => toasts(page)).toContain("Verification code sent to your email");
+  const mailed = ((await control("accounts/codes?email=amina@example.com")) as { code: string }[]).at(-1);
+  await expect(screenOf(page).getByText("amina@example.com")).toBeVisible();
   const boxes = page.getByLabel("Verification code");
   await boxes.fill(mailed?.code.slice(0, 5) ?? "");
-  await page.getByRole("button", { name: "Verify" }).click();
+  await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
   await expect(page.getByText("Enter 6 digit code.")).toBeVisible();
   const wrong = mailed?.code === "000000" ? "111111" : "000000";
   await boxes.fill("");
   await boxes.fill(wrong);
-  await page.getByRole("button", { name: "Verify" }).click();
+  await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
   await expect.poll(() => toasts(page)).toContain("Invalid verification code provided, please try again.");
   expect(await storedUser(page)).toMatchObject({ emailVerified: false });
   await boxes.fill("");
   await boxes.fill(mailed?.code ?? "");
   await page.screenshot({ path: "test-results/screens/verification.png" });
-  await page.getByRole("button", { name: "Verify" }).click();
+  await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "verified");
   await expect(page.getByText("Verified!")).toBeVisible();
   const verified = await storedUser(page);
@@ -144,6 +152,61 @@ test("offline, Log In shows the no-network popup, once per attempt", async ({ pa
   expect(log.filter((entry) => entry.path.endsWith("/signin"))).toHaveLength(0);
   await page.getByRole("button", { name: "Log In" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+});
+
+test("sign-up's name and phone fields show what the form holds, and a number the field refuses is never sent", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  const signUp = page.locator("[data-screen='sign_up']");
+  const name = signUp.getByPlaceholder("Name ");
+  await name.fill(" Amina Q");
+  await expect(name).toHaveValue("");
+  await name.pressSequentially(" Amina Q");
+  await expect(name).toHaveValue("Amina Q");
+  await signUp.getByRole("button", { name: "Select Country" }).click();
+  await page.getByLabel("Search country").fill("moroc");
+  await page.getByRole("button", { name: "Morocco" }).click();
+  await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
+  await signUp.getByPlaceholder("Email ").fill("amina@example.com");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  const phone = signUp.getByPlaceholder("Mobile number");
+  const signUps = async () =>
+    ((await control("log")) as { path: string; body: string }[]).filter((entry) =>
+      entry.path.endsWith("/signup"),
+    );
+  await phone.click();
+  await page.keyboard.type("12");
+  await expect(signUp.getByText("Invalid phone number")).toBeVisible();
+  await signUp.getByRole("button", { name: "Sign Up" }).click();
+  await page.waitForTimeout(500);
+  expect(await signUps()).toHaveLength(0);
+
+  // A paste arrives as one insertion of the whole text; what the field keeps of it is what is sent.
+  await phone.fill("");
+  await page.keyboard.insertText("6".repeat(30));
+  await expect(signUp.getByText("Invalid phone number")).toBeHidden();
+  const shown = (await phone.inputValue()).replace(/\D/g, "");
+  await signUp.getByRole("button", { name: "Sign Up" }).click();
+  await expect.poll(async () => (await signUps()).length).toBe(1);
+  const [sent] = await signUps();
+  expect(JSON.parse(sent?.body ?? "{}").phone.replace(/\D/g, "")).toBe(shown);
+});
+
+test("Ionic's controls and toasts draw in the app's face", async ({ page }) => {
+  await control("accounts", { name: "Yusuf", email: "yusuf@example.com", password: "pass12" });
+  await openSignIn(page);
+  const face = (element: Element) => getComputedStyle(element).fontFamily;
+  expect(await page.getByPlaceholder("Email ").evaluate(face)).toMatch(/^"?Lato/);
+  await logIn(page, "yusuf@example.com", "wrong12");
+  await expect.poll(() => toasts(page)).toContain("Incorrect username or password.");
+  const toastFace = await page.evaluate(() => {
+    const wrapper = document.querySelector("ion-toast")?.shadowRoot?.querySelector(".toast-wrapper");
+    return wrapper ? getComputedStyle(wrapper).fontFamily : "";
+  });
+  expect(toastFace).toMatch(/^"?Lato/);
 });
 
 test("the form's own checks show before anything is sent", async ({ page }) => {
@@ -212,6 +275,8 @@ for (const hosted of hostedCases) {
     })) as { userId: string };
     const seen: { authorize?: URL; tokenBody?: string; targets: string[] } = { targets: [] };
 
+    // The app asks whether the hosted page's server answers before it leaves for it.
+    await page.route(`${cloudDomain}/`, (route) => route.fulfill({ status: 200, body: "" }));
     await page.route(`${cloudDomain}/oauth2/authorize**`, async (route) => {
       const url = new URL(route.request().url());
       seen.authorize = url;

@@ -95,6 +95,24 @@ test("the Quran section's back arrow makes a fresh home the only screen", async 
   await openHome(page);
   await page.getByRole("button", { name: "Quran", exact: true }).click();
   await expect(page.locator(".surah-row").first()).toBeVisible();
+  // The rows' download icon is a tinted mask: its picture must load from where the mask takes it.
+  const maskLoads = await page
+    .locator(".surah-row [data-src]")
+    .first()
+    .evaluate(async (mask) => {
+      const image = new Image();
+      image.src = mask.getAttribute("data-src") ?? "";
+      return image.decode().then(
+        () => true,
+        () => false,
+      );
+    });
+  expect(maskLoads).toBe(true);
+  const arabicFace = () =>
+    page.evaluate(
+      () => [...document.fonts].find((face) => face.family.replaceAll('"', "") === "Qalam")?.status,
+    );
+  await expect.poll(arabicFace).toBe("loaded");
   await page.getByRole("button", { name: "Back" }).first().click();
   await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
   await expect(pagesOnStack(page)).toHaveCount(1);
@@ -159,11 +177,39 @@ test("offline, the Quran section says so once and still lists the surahs from th
   context,
 }) => {
   await openHome(page);
+  // Whatever the app fetches after its first screen has arrived once the network is quiet.
+  await page.waitForLoadState("networkidle");
   await context.setOffline(true);
   await page.getByRole("button", { name: "Quran", exact: true }).click();
   const message = page.getByText("Please check your internet connection and try again.");
   await expect(message).toBeVisible();
+  const drawn = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
+  await expect.poll(() => page.locator("ion-modal img").first().evaluate(drawn)).toBe(true);
   await page.getByRole("button", { name: "OK" }).click();
   await expect(message).toBeHidden();
   await expect(page.locator(".surah-row")).toHaveCount(114);
+  await expect(page.locator(".surah-row").first()).toBeVisible();
+  // The rows' download icon is a tinted mask: its picture must load from where the mask takes it.
+  const maskLoads = await page
+    .locator(".surah-row [data-src]")
+    .first()
+    .evaluate(async (mask) => {
+      const image = new Image();
+      image.src = mask.getAttribute("data-src") ?? "";
+      return image.decode().then(
+        () => true,
+        () => false,
+      );
+    });
+  expect(maskLoads).toBe(true);
+  const arabicFace = () =>
+    page.evaluate(
+      () => [...document.fonts].find((face) => face.family.replaceAll('"', "") === "Qalam")?.status,
+    );
+  await expect.poll(arabicFace).toBe("loaded");
+  await expect(topScreen(page)).not.toHaveAttribute("data-screen", "home");
+  await pressBackKey(page);
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await expect(page.locator(".home-title")).toBeVisible();
+  await context.setOffline(false);
 });

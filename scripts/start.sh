@@ -4,4 +4,5 @@ set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 source scripts/setup.sh
 vite build --logLevel warn
+vite build --mode gallery --logLevel warn
 exec node standin/serve.ts

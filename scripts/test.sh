@@ -11,14 +11,18 @@ echo "== typecheck"
 tsc --noEmit
 echo "== lint"
 biome check .
+echo "== structure"
+node scripts/check_structure.ts
+# Some unit tests play the stand-in's generated recordings, so the content comes first.
+echo "== stand-in content"
+node standin/content/generate.ts
 echo "== unit tests"
 status=0
 vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-report.json || status=$?
 if [ "$status" = "0" ]; then
-  echo "== stand-in content"
-  node standin/content/generate.ts
   echo "== build"
   vite build --logLevel warn
+  vite build --mode gallery --logLevel warn
   echo "== end-to-end tests"
   playwright test || status=$?
 fi

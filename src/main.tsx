@@ -1,3 +1,4 @@
+import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
@@ -9,10 +10,13 @@ import "./theme/fonts.css";
 import "./theme/widgets.css";
 import { firstScreen } from "./navigation/first_screen";
 import { routeTable } from "./navigation/route_table";
-import { installRoutes } from "./navigation/routes";
+import { installRoutes, preloadRoutesAfterStart } from "./navigation/routes";
+import { loadAppFaces } from "./theme/face_preload";
+import { keepOfflinePictures } from "./ui/offline_pictures";
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: "md", hardwareBackButton: true });
+  // Ionic would fetch its page transition on the first push, which fails once the network has gone.
+  setupIonicReact({ mode: "md", hardwareBackButton: true, navAnimation: mdTransitionAnimation });
   await startUp({
     createPlatform: createWebPlatform,
     runApp: async () => {
@@ -21,6 +25,9 @@ async function main(): Promise<void> {
       if (!container) throw new Error("index.html has no #root element");
       const first = await firstScreen(window.location.search);
       createRoot(container).render(<MyApp firstScreen={first} />);
+      preloadRoutesAfterStart();
+      // What the offline popups and the offline lists draw, fetched while the network is there.
+      setTimeout(() => void Promise.all([keepOfflinePictures(), loadAppFaces()]), 0);
     },
   });
 }

@@ -136,7 +136,40 @@ export class AccountBook {
     const make = (kind: string) => `standin-${kind}-${randomBytes(12).toString("hex")}`;
     const tokens = { idToken: make("id"), accessToken: make("access"), refreshToken: make("refresh") };
     this.tokens.set(tokens.idToken, account.userId);
+    this.tokens.set(tokens.accessToken, account.userId);
     return tokens;
+  }
+
+  /** A matching code of the account is used up; unlike `verifyCode` it verifies nothing. */
+  useCode(userId: string, code: string): boolean {
+    if (this.codes.get(userId) !== code) return false;
+    this.codes.delete(userId);
+    return true;
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.passwordSalt = randomBytes(8).toString("hex");
+    account.passwordHash = hashPassword(password, account.passwordSalt);
+  }
+
+  /** Moves the account to another address, which is unverified until its code comes back; false when taken. */
+  changeEmail(account: Account, email: string): boolean {
+    const next = AccountBook.key(email);
+    const owner = this.idByEmail.get(next);
+    if (owner !== undefined && owner !== account.userId) return false;
+    this.idByEmail.delete(account.email);
+    this.idByEmail.set(next, account.userId);
+    if (next !== account.email) account.emailVerified = false;
+    account.email = next;
+    return true;
+  }
+
+  /** Removes the account and every token issued to it. */
+  remove(account: Account): void {
+    this.byId.delete(account.userId);
+    this.idByEmail.delete(account.email);
+    this.codes.delete(account.userId);
+    for (const [token, userId] of this.tokens) if (userId === account.userId) this.tokens.delete(token);
   }
 
   /** The user id an identity token was issued to. */

@@ -54,9 +54,16 @@ describe("stand-in bucket", () => {
     "/public/%2e%2e/app.test.ts",
     "/public/..%2F..%2Fapp.ts",
     "/public/test",
+    "/public/..%2fprivate%2fsecret.txt",
+    "/public/test/..%2F..%2Fprivate/secret.txt",
   ])("refuses %s", async (key) => {
     const answer = await standin().app.fetch(new Request(`${base}${key}`));
     expect(answer.status).toBe(404);
+  });
+
+  it.each(["/public/%E0%A4%A", "/public/test/%"])("answers 400 for the malformed key %s", async (key) => {
+    const answer = await standin().app.fetch(new Request(`${base}${key}`));
+    expect(answer.status).toBe(400);
   });
 });
 
@@ -115,5 +122,48 @@ describe("stand-in control", () => {
     expect((await app.fetch(new Request(`${base}/master/auth/x`))).status).toBe(404);
     const log = (await (await app.fetch(new Request(`${base}/__control/log`))).json()) as unknown[];
     expect(log).toHaveLength(2);
+  });
+
+  it("masks passwords and tokens in the log it hands out", async () => {
+    const { app } = standin();
+    await app.fetch(
+      new Request(`${base}/master/auth/authentication/signin`, {
+        method: "POST",
+        headers: { Authorization: "Bearer token-1", "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "a@b.c", password: "secret1", nested: { refreshToken: "r-1" } }),
+      }),
+    );
+    await app.fetch(new Request(`${base}/master/auth/x`, { method: "POST", body: "password=secret2" }));
+    const text = await (await app.fetch(new Request(`${base}/__control/log`))).text();
+    for (const secret of ["secret1", "secret2", "token-1", "r-1"]) expect(text).not.toContain(secret);
+    const [signIn] = JSON.parse(text) as { headers: Record<string, string>; body: string }[];
+    expect(JSON.parse(signIn?.body ?? "")).toMatchObject({ email: "a@b.c", password: "***" });
+    expect(signIn?.headers.authorization).toBe("***");
+  });
+
+  it("answers no other origin on its control routes", async () => {
+    const { app } = standin();
+    const fromPage = { Origin: "http://elsewhere.test" };
+    const preflight = await app.fetch(
+      new Request(`${base}/__control/log`, {
+        method: "OPTIONS",
+        headers: { ...fromPage, "Access-Control-Request-Method": "GET" },
+      }),
+    );
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const read = await app.fetch(new Request(`${base}/__control/log`, { headers: fromPage }));
+    expect(read.status).toBe(403);
+    expect(read.headers.get("access-control-allow-origin")).toBeNull();
+    const steer = await app.fetch(
+      new Request(`${base}/__control/state`, {
+        method: "POST",
+        headers: fromPage,
+        body: '{"loginFlag":true}',
+      }),
+    );
+    expect(steer.status).toBe(403);
+    expect(await (await app.fetch(new Request(flag))).json()).toMatchObject({
+      data: { enable_disable: false },
+    });
   });
 });

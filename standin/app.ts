@@ -8,10 +8,11 @@ import { registerControlRoutes } from "./control_routes.ts";
 import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
-import { registerDuaFavouriteRoutes } from "./routes/dua_favourite_routes.ts";
 import { registerFavouriteRoutes, registerSurahFavouriteDeletion } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
+import { registerProfileRoutes, registerUploadedObjects } from "./routes/profile_routes.ts";
+import { registerScheduleRoutes } from "./routes/schedule_routes.ts";
 import { registerUserRoutes } from "./routes/user_routes.ts";
 import { freshState, type StandinState } from "./state.ts";
 
@@ -41,15 +42,18 @@ export function createStandin(options: StandinOptions = {}): Standin {
   };
   const app = new Hono();
 
-  app.use(
-    "*",
-    cors({
-      origin: "*",
-      allowHeaders: ["Authorization", "Content-Type"],
-      allowMethods: ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"],
-      exposeHeaders: ["Content-Length"],
-    }),
-  );
+  // Only the backend and the bucket answer other origins: the control routes steer and read the stand-in,
+  // so a page the browser happens to open must not reach them.
+  const allowOrigins = cors({
+    origin: "*",
+    allowHeaders: ["Authorization", "Content-Type"],
+    allowMethods: ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"],
+    exposeHeaders: ["Content-Length"],
+  });
+  app.use("*", async (c, next) => {
+    if (new URL(c.req.url).pathname.startsWith("/__control")) return next();
+    return allowOrigins(c, next);
+  });
 
   app.use("*", async (c, next) => {
     const url = new URL(c.req.url);
@@ -79,14 +83,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAuthRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
   registerSurahFavouriteDeletion(api, () => state);
-  registerDuaFavouriteRoutes(api, () => state);
-  registerNamesDuaRoutes(api);
+  registerNamesDuaRoutes(api, () => state);
   registerContentRoutes(api, () => state);
   // Profiles placed by tests answer first; any other id falls through to the account book.
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
+  registerProfileRoutes(api, () => state);
   registerListeningSaveRoutes(api);
+  registerScheduleRoutes(api, () => state);
   app.route("/master", api);
+  registerUploadedObjects(app, () => state);
   registerBucket(app, options.bucketDir ?? defaultBucketDir);
 
   return { app, control, state: () => state, reset };

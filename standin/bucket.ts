@@ -4,13 +4,14 @@ import path from "node:path";
 import { Readable } from "node:stream";
 import type { Hono } from "hono";
 
-/** Serves the public file bucket from a folder, refusing any key that would leave it. */
+/** Serves the public part of the file bucket from a folder, refusing any key that would leave that part. */
 export function registerBucket(app: Hono, bucketDir: string): void {
-  const root = path.resolve(bucketDir);
+  const publicRoot = path.resolve(bucketDir, "public");
   app.on(["GET", "HEAD"], "/public/*", async (c) => {
-    const key = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/+/, "");
-    const file = path.resolve(root, key);
-    if (!file.startsWith(root + path.sep)) return c.text("Not found", 404);
+    const key = decodedKey(new URL(c.req.url).pathname.replace(/^\/public\//, ""));
+    if (key === undefined) return c.text("Bad key", 400);
+    const file = path.resolve(publicRoot, key);
+    if (!file.startsWith(publicRoot + path.sep)) return c.text("Not found", 404);
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) return c.text("Not found", 404);
     const headers = {
@@ -21,6 +22,14 @@ export function registerBucket(app: Hono, bucketDir: string): void {
     const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
     return new Response(body, { status: 200, headers });
   });
+}
+
+function decodedKey(escaped: string): string | undefined {
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return undefined;
+  }
 }
 
 function contentType(file: string): string {

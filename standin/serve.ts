@@ -13,6 +13,8 @@ import { generateContent, parsePages } from "./content/generate.ts";
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const appDir = path.resolve(process.env.APP_DIR ?? "dist");
+// The development pages are built apart from the app (`vite build --mode gallery`), so nothing of them ships.
+const devPagesDir = path.resolve("dist-dev");
 
 // Page pictures, the archive and the recitations are generated once and kept; this is quick when they are current.
 const contentPages = process.env.STANDIN_CONTENT_PAGES;
@@ -31,6 +33,8 @@ if (existsSync(path.join(appDir, "index.html"))) {
   const site = new Hono();
   const root = path.relative(process.cwd(), appDir);
   site.use("*", serveStatic({ root }));
+  if (existsSync(devPagesDir))
+    site.use("*", serveStatic({ root: path.relative(process.cwd(), devPagesDir) }));
   site.get("*", serveStatic({ root, path: "index.html" }));
   serve({ fetch: site.fetch, port: appPort, hostname: "127.0.0.1" }, () => {
     console.log(`Tarvelle is at http://localhost:${appPort}/`);

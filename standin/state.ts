@@ -8,6 +8,8 @@ export interface StandinState {
   accounts: AccountBook;
   /** Backend profiles by user id, as GET auth/users/<userId> gives them. */
   users: Record<string, Record<string, unknown>>;
+  /** Objects put into the bucket by tests (the profile pictures the app uploads), by key under "public/". */
+  uploads: Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>;
 }
 
 /** One changed page recitation, every field a text as the backend sends it. */
@@ -24,5 +26,5 @@ export interface UpdatePage {
 }
 
 export function freshState(): StandinState {
-  return { loginFlag: false, changedPages: [], accounts: new AccountBook(), users: {} };
+  return { loginFlag: false, changedPages: [], accounts: new AccountBook(), users: {}, uploads: new Map() };
 }

@@ -5,7 +5,8 @@ import { OpfsFileStore } from "../../src/platform/opfs_file_store";
 import { browserFrameClock } from "../../src/platform/position_ticker";
 import type { RecitationUnit } from "../../src/views/quran_surah_details/ayah_positions";
 import { cursorAt } from "../../src/views/quran_surah_details/ayah_tracking";
-import { PageRecitation, type PageRecitationView } from "../../src/views/quran_surah_details/page_recitation";
+import { PageRecitation } from "../../src/views/quran_surah_details/page_recitation";
+import type { PageRecitationView } from "../../src/views/quran_surah_details/recitation_playback";
 
 /** A page's recitation: ayahs of different lengths, each a tone of its own, with a short pause between. */
 const ayahMs = [2100, 1300, 2900, 1700, 2400, 1100, 3100, 1900, 1500, 2600, 1200, 2200, 1800, 2700, 1600];
@@ -53,8 +54,8 @@ function readerRecitation(player: HtmlAudioPlayer, timings: AyatMapping[], highl
     turnPage: () => undefined,
     audioDetailsTaken: () => undefined,
   });
-  recitation.ayahTimings = timings;
-  recitation.audioFileKey = path;
+  recitation.details.ayahTimings = timings;
+  recitation.details.audioFileKey = path;
   recitation.cursor = cursorAt(timings, 0);
   recitation.isAudioLoaded = true;
   return recitation;

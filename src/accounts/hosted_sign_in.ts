@@ -8,10 +8,19 @@ import {
   type HostedProvider,
   type HostedSignInOrigin,
 } from "../platform/cloud_directory";
-import { platform } from "../platform/platform";
+import {
+  completeHostedSignIn,
+  directoryAttributes,
+  logDirectoryError,
+  openHostedSignIn,
+  sessionTokens,
+} from "../repository/directory_repository";
 import { saveSP } from "../storage/key_value_tools";
+import { showToast } from "../ui/toast";
 
-const customUserIdAttribute = "custom:customuserid";
+/** Shown when the hosted sign-in page does not answer; the app stays on its screen. */
+export const hostedPageUnreachable =
+  "The sign-in page cannot be reached. Please check your internet connection and try again.";
 
 /** After Google exactly one of the flags is true, after Apple the other. */
 function verifiedFlagsFor(provider: HostedProvider): {
@@ -19,38 +28,6 @@ function verifiedFlagsFor(provider: HostedProvider): {
   appleVerified: boolean;
 } {
   return { googleVerified: provider === "Google", appleVerified: provider === "Apple" };
-}
-
-/** Only the error's kind and hints are logged: its message may quote the callback address. */
-export function logDirectoryError(context: string, error: CloudDirectoryError, withDetails: boolean): void {
-  const details = withDetails
-    ? ` (suggestion: ${error.recoverySuggestion ?? "none"}; cause: ${causeName(error.underlyingError)})`
-    : "";
-  log(`${context}: ${error.kind} error${details}`);
-}
-
-function causeName(cause: unknown): string {
-  if (cause instanceof Error) return cause.name;
-  return cause === undefined ? "none" : typeof cause;
-}
-
-/**
- * The signed-in state after a hosted sign-in: its user-pool tokens, or undefined while signed out. An
- * authentication error of the directory is logged and counts as signed out.
- */
-async function sessionTokens(): Promise<CloudTokens | undefined> {
-  try {
-    const session = await platform().cloudDirectory.fetchAuthSession();
-    if (!session.isSignedIn) return undefined;
-    if (!session.tokens) throw new CloudDirectoryError("auth", "signed in without tokens");
-    return session.tokens;
-  } catch (error) {
-    if (error instanceof CloudDirectoryError && error.kind === "auth") {
-      logDirectoryError("_fetchSession", error, false);
-      return undefined;
-    }
-    throw error;
-  }
 }
 
 /**
@@ -79,7 +56,7 @@ export abstract class HostedSignInFlow {
 
   protected hostedSignIn(provider: HostedProvider): Promise<void> {
     return this.whileBusy(provider, async () => {
-      await platform().cloudDirectory.signInWithRedirect({ provider, origin: this.origin });
+      await openHostedSignIn(provider, this.origin);
       await this.afterHostedSignIn(provider);
     });
   }
@@ -87,7 +64,7 @@ export abstract class HostedSignInFlow {
   /** Carries on a hosted sign-in that this screen started before the redirect reloaded the page. */
   resumeHostedSignIn(provider: HostedProvider): Promise<void> {
     return this.whileBusy(provider, async () => {
-      await platform().cloudDirectory.completeHostedSignIn();
+      await completeHostedSignIn();
       await this.afterHostedSignIn(provider);
     });
   }
@@ -100,6 +77,8 @@ export abstract class HostedSignInFlow {
     try {
       await run();
     } catch (error) {
+      if (error instanceof CloudDirectoryError && error.kind === "unreachable")
+        showToast(null, hostedPageUnreachable);
       if (error instanceof CloudDirectoryError)
         logDirectoryError(`${provider} ${this.attemptName}`, error, this.logsHints(provider));
       else
@@ -119,11 +98,8 @@ export abstract class HostedSignInFlow {
 
   async fetchUserAttributes(): Promise<void> {
     try {
-      let userId = "";
-      for (const [name, value] of await platform().cloudDirectory.fetchUserAttributes()) {
-        if (name === customUserIdAttribute) userId = value;
-        else this.onAttribute?.(name, value);
-      }
+      const { userId, others } = await directoryAttributes();
+      for (const [name, value] of others) this.onAttribute?.(name, value);
       await this._fetchSession(userId);
     } catch (error) {
       if (!(error instanceof CloudDirectoryError && error.kind === "auth")) throw error;

@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useEffect } from "react";
 import { installBackKey, navigatorKey, type ScreenFactory } from "../navigation/navigator";
+import { watchThemeCss } from "../theme/theme_css";
 import { DialogHost } from "../ui/dialog_host";
 import { watchScreenSize } from "../ui/screen_scale";
 import { AppErrorBoundary } from "./app_error_boundary";
@@ -22,7 +23,9 @@ export function MyApp({ firstScreen }: MyAppProps) {
     document.documentElement.lang = "en-US";
     const stopWatching = watchScreenSize();
     const removeBackKey = installBackKey();
+    const stopThemeCss = watchThemeCss();
     return () => {
+      stopThemeCss();
       stopWatching();
       removeBackKey();
     };

@@ -11,4 +11,6 @@ export const buildSettings = {
   bucketRoot: setting(import.meta.env.VITE_BUCKET_ROOT, "http://localhost:8787/"),
   /** The analytics project token; empty (the default) switches analytics off. */
   mixpanelToken: setting(import.meta.env.VITE_MIXPANEL_TOKEN, ""),
+  /** The maker's web site, home of the about section and the privacy and terms pages; ends in "/". */
+  webSite: setting(import.meta.env.VITE_WEB_SITE, "https://tarvelle.example/"),
 } as const;

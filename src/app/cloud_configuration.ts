@@ -36,6 +36,8 @@ export function cloudConfiguration(webOrigin?: string): CloudConfiguration {
         userPoolId: cloudSettings.userPoolId,
         userPoolClientId: cloudSettings.appClientId,
         identityPoolId: cloudSettings.identityPoolId,
+        // E-mail accounts sign in at the backend, not the directory: their picture uploads use guest credentials.
+        allowGuestAccess: true,
         signUpVerificationMethod: "code",
         loginWith: {
           email: true,

@@ -44,7 +44,7 @@ describe("start-up", () => {
     setPushInitCount(1);
     await start();
     expect(steps).toEqual(["app services", "cloud", "portrait", "app"]);
-    expect(pushInitCount).toBe(0);
+    expect(pushInitCount.value).toBe(0);
     expect(fake.orientation.locked).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform, platform } from "../platform/platform";
 import { setPushInitCount } from "../state/push_init_count";
+import { dropCachedAnswersFromKeyValueStore } from "../storage/answer_cache";
 import { _initCloudServices } from "./cloud_services";
 import { installAsyncErrorHooks } from "./crash_hooks";
 
@@ -16,6 +17,7 @@ export interface StartUpSteps {
  */
 export async function startUp({ createPlatform, runApp }: StartUpSteps): Promise<void> {
   installPlatform(await createPlatform());
+  await dropCachedAnswersFromKeyValueStore();
   await platform().crashReporter.start();
   installAsyncErrorHooks();
   setPushInitCount(0);

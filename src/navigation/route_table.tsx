@@ -46,21 +46,60 @@ export const routeTable: RouteTable = {
     const { QuranDetailsView } = await import("../views/quran_surah_details/quran_details_view");
     return (args) => <QuranDetailsView {...args} />;
   },
-  duaCategory: placeholder("Dua", "dua-categories"),
-  allahNames: placeholder("99 Names", "allah-names"),
-  profile: placeholder("Profile", "profile"),
-  settings: placeholder("Settings", "settings"),
+  duaCategory: async () => {
+    const { DuaCategoryView } = await import("../views/dua_category/dua_category_view");
+    return () => <DuaCategoryView />;
+  },
+  duaList: async () => {
+    const { DuaListView } = await import("../views/dua_list/dua_list_view");
+    return (args) => <DuaListView {...args} />;
+  },
+  duaDetails: async () => {
+    const { DuaDetailsView } = await import("../views/dua_details/dua_details_view");
+    return (args) => <DuaDetailsView {...args} />;
+  },
+  allahNames: async () => {
+    const { AllahNamesView } = await import("../views/allah_names/allah_names_view");
+    return () => <AllahNamesView />;
+  },
+  profile: async () => {
+    const { ProfileView } = await import("../views/profile/profile_view");
+    return () => <ProfileView />;
+  },
+  settings: async () => {
+    const { SettingsView } = await import("../views/settings/settings_view");
+    return (args) => <SettingsView {...args} />;
+  },
+  myProfile: async () => {
+    const { MyProfileView } = await import("../views/my_profile/my_profile_view");
+    return (args) => <MyProfileView {...args} />;
+  },
+  changePassword: async () => {
+    const { ChangePasswordView } = await import("../views/change_password/change_password_view");
+    return (args) => <ChangePasswordView {...args} />;
+  },
+  support: async () => {
+    const { SupportView } = await import("../views/support/support_view");
+    return () => <SupportView />;
+  },
+  forgotPassword: async () => {
+    const { ForgotPasswordView } = await import("../views/forgot_password/forgot_password_view");
+    return () => <ForgotPasswordView />;
+  },
+  otpForgot: async () => {
+    const { OTPForgotView } = await import("../views/otp_forgot/otp_view");
+    return (args) => <OTPForgotView {...args} />;
+  },
   myFavorite: async () => {
     const { MyFavoriteView } = await import("../views/my_favorite/my_favorite_view");
     return () => <MyFavoriteView />;
   },
-  duaDetails: placeholder("Dua", "dua-details"),
-  schedule: placeholder("Planner", "planner"),
+  schedule: async () => {
+    const { ScheduleView } = await import("../views/schedule/schedule_view");
+    return () => <ScheduleView />;
+  },
+  updateSchedule: async () => {
+    const { UpdateScheduleView } = await import("../views/schedule_update/update_schedule_view");
+    return (args) => <UpdateScheduleView {...args} />;
+  },
 };
-
-function placeholder(title: string, screen: string) {
-  return async () => {
-    const { PlaceholderView } = await import("../views/placeholder/placeholder_view");
-    return () => <PlaceholderView title={title} screen={screen} />;
-  };
-}

@@ -1,5 +1,7 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
+import type { Scheduler } from "../models/m_schedule";
+import type { User } from "../models/user_details";
 import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
@@ -19,10 +21,8 @@ export interface RouteArgs {
   quran: Record<string, never>;
   reader: ReaderOpening;
   duaCategory: Record<string, never>;
-  allahNames: Record<string, never>;
-  profile: Record<string, never>;
-  settings: Record<string, never>;
-  myFavorite: Record<string, never>;
+  duaList: { categoryName: string; categoryId: string; isFavouriteList: boolean };
+  /** `variation`: a favourite's stored recitation, an empty one when opened from a category's list. */
   duaDetails: {
     categoryName: string;
     duaTitle: string;
@@ -31,7 +31,19 @@ export interface RouteArgs {
     isFromFavourite: boolean;
     variation: Variations;
   };
+  allahNames: Record<string, never>;
+  profile: Record<string, never>;
+  /** The Quran section's settings go back to a fresh Quran section; the others close. */
+  settings: { isFromQuran: boolean };
+  myProfile: { user: User };
+  changePassword: { user: User };
+  support: Record<string, never>;
+  forgotPassword: Record<string, never>;
+  otpForgot: { email: string };
+  myFavorite: Record<string, never>;
   schedule: Record<string, never>;
+  /** The plan editor, given the planner's customised plan (an empty plan when it has none). */
+  updateSchedule: { scheduler: Scheduler };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -58,6 +70,39 @@ export function installRoutes(routes: RouteTable): void {
   table = routes;
 }
 
+/**
+ * Loads every screen's module in the background. The first load stays small, and a screen opened after the
+ * network went away still finds its code.
+ */
+export async function preloadRoutes(): Promise<void> {
+  if (!table) return;
+  const loads = Object.entries(table).map(([name, load]: [string, () => Promise<unknown>]) =>
+    load().catch((error: unknown) => log(`the screen "${name}" could not be preloaded: ${String(error)}`)),
+  );
+  await Promise.all(loads);
+}
+
+let preloadArmed = false;
+let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Preloads the screens' modules once the screen that start-up hands over to has shown, or after
+ * `fallbackMs` when no screen is opened: loading them while the start screen decides where to go competes
+ * with the way to home's first frame.
+ */
+export function preloadRoutesAfterStart(fallbackMs = 5000): void {
+  preloadArmed = true;
+  clearTimeout(preloadTimer);
+  preloadTimer = setTimeout(startPreload, fallbackMs);
+}
+
+function startPreload(): void {
+  if (!preloadArmed) return;
+  preloadArmed = false;
+  clearTimeout(preloadTimer);
+  void preloadRoutes();
+}
+
 /** The screen a route draws, ready to push: its module is loaded first, so the push itself never waits. */
 export async function screenFor<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<ScreenFactory> {
   if (!table) throw new Error("No route table is installed");
@@ -78,6 +123,11 @@ export async function openRoute<K extends RouteName>(
     log(`Error: the screen "${name}" could not be opened: ${String(error)}`);
     return;
   }
+  await show(screen, options);
+  startPreload();
+}
+
+function show(screen: ScreenFactory, options: OpenOptions): Promise<void> {
   const navigate = { animated: options.animated };
   switch (options.how ?? "push") {
     case "push":

@@ -24,3 +24,8 @@ export function localFileName(addressOrKey: string): string {
 export function quranImage(name: string): string {
   return `quran_page_image/${name}`;
 }
+
+/** A profile picture's public address; the whole key is one encoded segment, so it stays under "public/". */
+export function profilePictureAddress(key: string): string {
+  return `${buildSettings.bucketRoot}public/${encodeURIComponent(key)}`;
+}

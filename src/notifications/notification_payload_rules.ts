@@ -1,7 +1,7 @@
 import { log } from "../app/logger";
 import { NotificationPayload } from "../models/notification_payload";
+import { isMushafPage } from "../rules/page_count";
 
-const lastPage = 604;
 const lastJuz = 30;
 
 const within = (value: number | null, low: number, high: number): number | null =>
@@ -20,7 +20,8 @@ export function readerPayload(data: unknown): NotificationPayload | null {
     log(`Dropped a notification whose payload cannot be read: ${String(error)}`);
     return null;
   }
-  payload.page_number = within(payload.page_number, 1, lastPage);
+  payload.page_number =
+    payload.page_number !== null && isMushafPage(payload.page_number) ? payload.page_number : null;
   payload.juz = within(payload.juz, 1, lastJuz);
   payload.ayat_number = within(payload.ayat_number, 0, Number.MAX_SAFE_INTEGER);
   return payload;

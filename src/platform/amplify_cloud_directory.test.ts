@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cloudConfiguration } from "../app/cloud_configuration";
 import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
+import { AlreadyConfiguredError } from "./cloud_directory";
 
 function directoryOver(entry: unknown): { directory: AmplifyCloudDirectory; storage: Storage } {
   const storage = window.sessionStorage;
@@ -40,5 +42,16 @@ describe("the hosted sign-in kept across the redirect's reload", () => {
     expect(directory.takePendingSignIn()).toEqual(expected);
     expect(storage.getItem("hosted_sign_in_pending")).toBeNull();
     expect(directory.takePendingSignIn()).toBeUndefined();
+  });
+});
+
+describe("configuring the directory", () => {
+  it("configures once without Amplify's not-configured warning, and refuses a second time", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { directory } = directoryOver(undefined);
+    await directory.configure(cloudConfiguration("http://localhost:5173"));
+    expect(warn.mock.calls.flat().join(" ")).not.toContain("has not been configured");
+    await expect(directory.configure(cloudConfiguration())).rejects.toBeInstanceOf(AlreadyConfiguredError);
+    warn.mockRestore();
   });
 });

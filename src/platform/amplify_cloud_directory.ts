@@ -18,12 +18,14 @@ import {
   type HostedProvider,
   type PendingHostedSignIn,
 } from "./cloud_directory";
+import { type HostedPageOpener, pageRedirectOpener } from "./hosted_page_opener";
 
 const pendingKey = "hosted_sign_in_pending";
 /** A hosted sign-in left longer than this is not carried on when the app comes back. */
 const pendingLifetimeMs = 15 * 60 * 1000;
 
 function asDirectoryError(error: unknown): unknown {
+  if (error instanceof CloudDirectoryError) return error;
   if (error instanceof AuthError) {
     return new CloudDirectoryError("auth", error.message, {
       recoverySuggestion: error.recoverySuggestion,
@@ -70,11 +72,22 @@ function readPending(storage: Storage): PendingHostedSignIn | undefined {
  * tokens in its own store. The hosted page replaces the app's page and its redirect reloads the app, which
  * then finishes the code exchange; the redirect address is the configured one of the page's own origin.
  */
+let amplifyConfigured = false;
+
 export class AmplifyCloudDirectory implements CloudDirectory {
   private readonly storage: Storage;
+  private readonly openHostedPage: HostedPageOpener;
 
-  constructor(storage: Storage = window.sessionStorage) {
+  /**
+   * `openHostedPage` shows the hosted page: by default the page leaves for it (a browser); the phone hands
+   * in one that opens the system browser and answers the app's own address it returns to.
+   */
+  constructor(
+    storage: Storage = window.sessionStorage,
+    openHostedPage: HostedPageOpener = pageRedirectOpener((url) => window.location.assign(url)),
+  ) {
     this.storage = storage;
+    this.openHostedPage = openHostedPage;
   }
 
   /**
@@ -82,8 +95,10 @@ export class AmplifyCloudDirectory implements CloudDirectory {
    * itself accepts a second configuration silently, so an existing one is reported here.
    */
   async configure(configuration: CloudConfiguration): Promise<void> {
-    if (Amplify.getConfig().Auth) throw new AlreadyConfiguredError();
+    // Asking Amplify for its configuration before there is one makes it warn on every start.
+    if (amplifyConfigured) throw new AlreadyConfiguredError();
     Amplify.configure(configuration, { Storage: { S3: { defaultAccessLevel: "guest" } } });
+    amplifyConfigured = true;
   }
 
   async signOut(options: { global: boolean }): Promise<void> {
@@ -100,13 +115,16 @@ export class AmplifyCloudDirectory implements CloudDirectory {
   async signInWithRedirect(pending: PendingHostedSignIn): Promise<void> {
     this.storage.setItem(pendingKey, JSON.stringify({ ...pending, at: Date.now() }));
     try {
-      await directoryCall(() => signInWithRedirect({ provider: pending.provider }));
-    } catch (error) {
+      await directoryCall(() =>
+        signInWithRedirect({
+          provider: pending.provider,
+          options: { authSessionOpener: (url) => this.openHostedPage(url) },
+        }),
+      );
+    } finally {
+      // In a browser the page has left before this runs; on the phone the flow has finished in place.
       this.storage.removeItem(pendingKey);
-      throw error;
     }
-    // The page is leaving for the hosted page; the flow carries on after the reload.
-    await new Promise<never>(() => undefined);
   }
 
   takePendingSignIn(): PendingHostedSignIn | undefined {

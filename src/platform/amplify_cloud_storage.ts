@@ -1,10 +1,20 @@
-import { downloadData } from "aws-amplify/storage";
 import type { CloudStorage } from "./cloud_storage";
 
-/** Amazon S3 through aws-amplify, with the configuration the app set up at start-up. */
+/**
+ * Amazon S3 through aws-amplify, with the configuration the app set up at start-up. Its client loads with
+ * the first transfer, after the first frame.
+ */
 export class AmplifyCloudStorage implements CloudStorage {
   async download(key: string): Promise<Blob> {
+    const { downloadData } = await import("aws-amplify/storage");
     const { body } = await downloadData({ path: `public/${key}` }).result;
     return body.blob();
+  }
+
+  async upload(key: string, data: Blob): Promise<string> {
+    const { uploadData } = await import("aws-amplify/storage");
+    await uploadData({ path: `public/${key}`, data, options: { contentType: data.type || undefined } })
+      .result;
+    return key;
   }
 }

@@ -17,4 +17,11 @@ export class CapacitorOutsideApps implements OutsideApps {
     if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url: address });
     else window.open(address, "_blank", "noopener");
   }
+
+  async launchUrl(address: string): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url: address })).completed;
+    // With "noopener" the browser hands back no window, so a tab that opens cannot be told from one blocked.
+    window.open(address, "_blank", "noopener");
+    return true;
+  }
 }

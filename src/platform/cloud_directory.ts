@@ -34,8 +34,11 @@ export interface CloudSession {
   tokens?: CloudTokens;
 }
 
-/** Errors of the directory client: "auth" for its authentication errors, "general" for the rest of its own. */
-export type CloudErrorKind = "auth" | "general";
+/**
+ * Errors of the directory client: "auth" for its authentication errors, "general" for the rest of its own,
+ * "unreachable" when its hosted sign-in page cannot be reached.
+ */
+export type CloudErrorKind = "auth" | "general" | "unreachable";
 
 export class CloudDirectoryError extends Error {
   readonly kind: CloudErrorKind;

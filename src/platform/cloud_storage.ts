@@ -2,4 +2,6 @@
 export interface CloudStorage {
   /** Fetches the object under the key; fails when it cannot be had. */
   download(key: string): Promise<Blob>;
+  /** Stores the data under the key (guest access level, so under the public prefix); answers the key. */
+  upload(key: string, data: Blob): Promise<string>;
 }

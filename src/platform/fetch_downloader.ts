@@ -1,3 +1,4 @@
+import { answerFitsFile } from "./download_kind";
 import type { Downloader, DownloadOptions } from "./downloader";
 import { platform } from "./platform";
 
@@ -7,6 +8,12 @@ export class FetchDownloader implements Downloader {
     const { fetch, files } = platform();
     const answer = await fetch(url, { signal: options.signal });
     if (!answer.ok || !answer.body) throw new Error(`Download failed with status ${answer.status}`);
+    // A 200 carrying an error page is a failed download, not a file that will not play later.
+    const kind = answer.headers.get("content-type");
+    if (!answerFitsFile(path, kind)) {
+      await answer.body.cancel().catch(() => undefined);
+      throw new Error(`Download failed: a ${kind} answer is not the file ${path}`);
+    }
     const length = Number(answer.headers.get("content-length"));
     const total = Number.isFinite(length) && length > 0 ? length : undefined;
     let received = 0;
@@ -15,6 +22,12 @@ export class FetchDownloader implements Downloader {
         received += chunk.byteLength;
         options.onProgress?.({ received, total });
         controller.enqueue(chunk);
+      },
+      flush(controller) {
+        // A body cut short without a network error must not close the file as if it were whole.
+        if (total !== undefined && received !== total) {
+          controller.error(new Error(`Download broke off: ${received} of ${total} bytes`));
+        }
       },
     });
     await answer.body.pipeThrough(counter).pipeTo(await files.openWrite(path), { signal: options.signal });

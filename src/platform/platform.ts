@@ -5,11 +5,13 @@ import type { CloudDirectory } from "./cloud_directory";
 import type { CloudStorage } from "./cloud_storage";
 import type { CrashReporter } from "./crash_reporter";
 import type { DeviceInfo } from "./device_info";
+import type { DeviceLocation } from "./device_location";
 import type { Downloader } from "./downloader";
 import type { FetchFn } from "./fetch_seam";
 import type { FileStore } from "./file_store";
 import type { Geocoder } from "./geocoder";
 import type { ImageDecoder } from "./image_decoder";
+import type { ImagePicker } from "./image_picker";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalNotifications } from "./local_notifications";
 import type { OrientationLock } from "./orientation";
@@ -36,6 +38,7 @@ export interface Platform {
   device: DeviceInfo;
   cloudStorage: CloudStorage;
   geocoder: Geocoder;
+  location: DeviceLocation;
   analytics: Analytics;
   sql: SqlDatabase;
   outsideApps: OutsideApps;
@@ -47,6 +50,7 @@ export interface Platform {
   audio: AudioPlayerFactory;
   images: ImageDecoder;
   wakeLock: WakeLock;
+  imagePicker: ImagePicker;
 }
 
 let installed: Platform | undefined;

@@ -3,25 +3,21 @@ import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
-import { CapacitorFileStore } from "./capacitor_file_store";
+import { CapacitorDeviceLocation } from "./capacitor_device_location";
+import { CapacitorImagePicker } from "./capacitor_image_picker";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
-import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorOutsideApps } from "./capacitor_outside_apps";
 import { CapacitorReachability } from "./capacitor_reachability";
-import { CapacitorSqlDatabase } from "./capacitor_sql_database";
 import { ConsoleCrashReporter } from "./console_crash_reporter";
-import { CrashlyticsCrashReporter } from "./crashlytics_crash_reporter";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
 import { FetchDownloader } from "./fetch_downloader";
 import { browserFetch } from "./fetch_seam";
-import { FileTransferDownloader } from "./file_transfer_downloader";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
-import { InlineZipExtractor } from "./inline_zip_extractor";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { KeepAwakeWakeLock } from "./keep_awake_wake_lock";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
-import { NativeGeocoderPort } from "./native_geocoder";
+import type { nativePorts } from "./native_ports";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { Platform } from "./platform";
 import { SecureStorageProtectedStore } from "./secure_storage_protected_store";
@@ -35,39 +31,38 @@ import { WorkerZipExtractor } from "./worker_zip_extractor";
 export async function createWebPlatform(): Promise<Platform> {
   const keyValue = new CapacitorKeyValueStore();
   await keyValue.load();
-  // The native push client stays out of the web bundle.
-  const push = Capacitor.isNativePlatform()
-    ? new (await import("./firebase_push_messaging")).FirebasePushMessaging()
-    : new WebPushMessaging();
-  const native = Capacitor.isNativePlatform();
-  const nativeFiles = native ? new CapacitorFileStore() : undefined;
+  const webPorts = (): ReturnType<typeof nativePorts> => ({
+    files: new OpfsFileStore(),
+    downloader: new FetchDownloader(),
+    zip: new WorkerZipExtractor(),
+    crashReporter: new ConsoleCrashReporter(),
+    orientation: new WebOrientation(),
+    geocoder: new WebGeocoder(),
+    sql: new WasmSqlDatabase(),
+    push: new WebPushMessaging(),
+    cloudDirectory: new AmplifyCloudDirectory(),
+  });
+  const own = Capacitor.isNativePlatform() ? (await import("./native_ports")).nativePorts() : webPorts();
   return {
     keyValue,
     protectedStore: new SecureStorageProtectedStore(),
     reachability: new CapacitorReachability(),
     fetch: browserFetch,
-    files: nativeFiles ?? new OpfsFileStore(),
     ui: new IonicUiSink(),
-    geocoder: native ? new NativeGeocoderPort() : new WebGeocoder(),
-    downloader: nativeFiles ? new FileTransferDownloader(nativeFiles) : new FetchDownloader(),
-    // Capacitor plugins answer only on the UI thread, so the native build extracts there, yielding as it goes.
-    zip: native ? new InlineZipExtractor() : new WorkerZipExtractor(),
-    crashReporter: native ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter(),
-    orientation: native ? new CapacitorOrientation() : new WebOrientation(),
-    cloudDirectory: new AmplifyCloudDirectory(),
+    location: new CapacitorDeviceLocation(),
     audio: new HtmlAudioPlayerFactory(),
     assets: new FetchAssetBundle(
       browserFetch,
       new URL(import.meta.env.BASE_URL, window.location.href).toString(),
     ),
     localNotifications: new CapacitorLocalNotifications(),
-    push,
     device: new CapacitorDeviceInfo(),
     cloudStorage: new AmplifyCloudStorage(),
     analytics: new MixpanelAnalytics(),
-    sql: native ? new CapacitorSqlDatabase() : new WasmSqlDatabase(),
     outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),
     wakeLock: new KeepAwakeWakeLock(),
+    imagePicker: new CapacitorImagePicker(),
+    ...own,
   };
 }

@@ -4,6 +4,7 @@ import { pageAnswer, surahAnswer, surahAsset, textAnswer } from "../models/testd
 import { User } from "../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
 import { currentRecords } from "../state/current_records";
+import { getStringSP } from "../storage/key_value_tools";
 import { ApiRepository } from "./api_repository";
 
 let fake: FakePlatform;
@@ -61,7 +62,7 @@ describe("recitation and text requests", () => {
     expect(result.error).toBe(expected.error);
     expect(result.message).toMatch(expected.message);
     expect(JSON.parse(sent("content/page-details")[0]?.body ?? "")).toEqual(pageBody);
-    expect(stored("quran_audioselune2page")).toBe(cached ? JSON.stringify(result.toJson()) : undefined);
+    expect(await getStringSP("quran_audioselune2page")).toBe(cached ? JSON.stringify(result.toJson()) : "");
   });
 
   it("reads a cached page answer back into an equal record", async () => {

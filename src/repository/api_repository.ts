@@ -1,5 +1,9 @@
 import { log } from "../app/logger";
 import { AllahNamesResponse } from "../models/allah_names_response";
+import type { MDuaCat } from "../models/m_dua_cat";
+import type { MDuaDetails } from "../models/m_dua_details";
+import type { MDuaFav } from "../models/m_dua_fav";
+import type { MDuaList } from "../models/m_dua_list";
 import { type Fav, MFav } from "../models/m_fav";
 import { type MJuz, mJuzFromJson } from "../models/m_juz";
 import { MQuranPage } from "../models/m_quran_page";
@@ -14,6 +18,7 @@ import type { ResultData, ScreenRect } from "../models/result_data";
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { platform } from "../platform/platform";
+import { isMushafPage } from "../rules/page_count";
 import { currentRecords } from "../state/current_records";
 import { getStringSP, saveSP } from "../storage/key_value_tools";
 import {
@@ -23,12 +28,20 @@ import {
   checkQuranPagesUpdate,
 } from "./daily_update_checks";
 import { favVerse, logicHighlightAndroid, nextLogicHighlight, type ScreenSize } from "./page_geometry";
+import {
+  addDuaFavourite,
+  type DuaFavouriteAdd,
+  getDuaCategories,
+  getDuaDetails,
+  getDuaFavourites,
+  getDuaList,
+  removeDuaFavourites,
+} from "./supplication_requests";
 
 type Body = Record<string, unknown>;
 
 /** Page pictures are fetched from the bucket; a stalled answer must not leave the page loading forever. */
 const imageTimeoutMs = 15000;
-const lastPage = 604;
 
 const url = (path: string) => `${Urls.baseUrl}${path}`;
 const userId = () => currentRecords.user.userId ?? "";
@@ -233,7 +246,7 @@ export class ApiRepository {
   }
 
   async getPageLines(page: number): Promise<PageLineElement[]> {
-    if (!Number.isInteger(page) || page < 1 || page > lastPage) throw new RangeError(`No page ${page}`);
+    if (!isMushafPage(page)) throw new RangeError(`No page ${page}`);
     return pageDataFromJson(await platform().assets.loadString(`assets/jsons/Page${page}.json`));
   }
 
@@ -263,6 +276,30 @@ export class ApiRepository {
     lines: PageLineElement[],
   ): ResultData {
     return favVerse(ayahs, rects, verseFavs, lines);
+  }
+
+  getDuaCategories(): Promise<MDuaCat> {
+    return getDuaCategories();
+  }
+
+  getDuaList(categId: string, reciterId: string): Promise<MDuaList> {
+    return getDuaList(categId, reciterId);
+  }
+
+  getDuaDetails(duaId: string): Promise<MDuaDetails> {
+    return getDuaDetails(duaId);
+  }
+
+  getDuaFavList(reciterId: string, userId: string): Promise<MDuaFav> {
+    return getDuaFavourites(reciterId, userId);
+  }
+
+  addDuaFav(add: DuaFavouriteAdd): Promise<boolean> {
+    return addDuaFavourite(add);
+  }
+
+  removeDuaFav(reciterId: string, userId: string, variationIds: string[]): Promise<boolean> {
+    return removeDuaFavourites(reciterId, userId, variationIds);
   }
 
   apiCheckIsAllahNamesUpdate(): Promise<void> {

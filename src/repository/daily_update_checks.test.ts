@@ -75,7 +75,7 @@ describe("daily update checks", () => {
     }
     expect([stored(checks.names.result), stored(checks.categories.result)]).toEqual(["true", "true"]);
     expect(JSON.parse(stored(checks.pages.result) ?? "")).toMatchObject({ data: [{ page_no: "12" }] });
-    expect(JSON.parse(stored(checks.duas.result) ?? "").data[0].dua_id).toBe("morning-1");
+    expect(JSON.parse(stored(checks.duas.result) ?? "").data[0].dua_id).toBe("s-quran-1");
 
     await openHome();
     expect(fake.standin.control.log).toHaveLength(4);

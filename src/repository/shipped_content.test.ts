@@ -5,6 +5,7 @@ import { filterPageFromJson } from "../models/filter_page";
 import { filterSurahFromJson } from "../models/filter_surah";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
 import { currentRecords } from "../state/current_records";
+import { getStringSP } from "../storage/key_value_tools";
 import { ApiRepository } from "./api_repository";
 
 const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
@@ -51,7 +52,7 @@ describe("the shipped assets and the stand-in's content", () => {
         );
         expect(audio.error).toBe(false);
         expect(audio.data?.ayat_mapping).toHaveLength(text.data?.arabic_data?.ayahs?.length ?? -1);
-        expect(fake.keyValue.get(key)).toBe(JSON.stringify(audio.toJson()));
+        expect(await getStringSP(key)).toBe(JSON.stringify(audio.toJson()));
       }
     },
   );

@@ -1,8 +1,8 @@
 import type { NotificationPayload } from "../models/notification_payload";
+import { isMushafPage } from "./page_count";
 
 export const defaultNotificationJuz = 3;
 const firstPage = 1;
-const lastPage = 604;
 const lastJuz = 30;
 
 export interface QuranPageTarget {
@@ -20,6 +20,7 @@ const within = (value: number | null, low: number, high: number): value is numbe
 export function quranPageTarget(juz: number | null, payload: NotificationPayload): QuranPageTarget {
   return {
     juz: within(juz, 1, lastJuz) ? juz : defaultNotificationJuz,
-    pageNumber: within(payload.page_number, firstPage, lastPage) ? payload.page_number : firstPage,
+    pageNumber:
+      payload.page_number !== null && isMushafPage(payload.page_number) ? payload.page_number : firstPage,
   };
 }

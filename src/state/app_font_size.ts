@@ -1,6 +1,8 @@
+import { signal } from "@preact/signals-core";
+
 /** The Arabic text size that the settings screen's slider sets for the readers. Not stored. */
-export let appFontSize = 24.0;
+export const appFontSize = signal(24.0);
 
 export function setAppFontSize(value: number): void {
-  appFontSize = value;
+  appFontSize.value = value;
 }

@@ -1,6 +1,8 @@
+import { signal } from "@preact/signals-core";
+
 /** Keeps push-messaging initialisation to once per process: 0 until the home screen has initialised it. */
-export let pushInitCount = 0;
+export const pushInitCount = signal(0);
 
 export function setPushInitCount(value: number): void {
-  pushInitCount = value;
+  pushInitCount.value = value;
 }

@@ -31,6 +31,24 @@ export async function downloadToFile(
   }
 }
 
+/**
+ * Saves bytes already in memory to a local path, written under the temporary name and renamed when whole,
+ * so that an interrupted write never leaves a short file under the final name; a failure reaches the caller.
+ */
+export async function saveBytesToFile(bytes: Uint8Array, path: string): Promise<void> {
+  const { files } = platform();
+  const partial = partialPath(path);
+  try {
+    await files.write(partial, bytes);
+    await files.move(partial, path);
+  } catch (error) {
+    await files
+      .delete(partial)
+      .catch((cleanup: unknown) => log(`could not remove a partial copy: ${cleanup}`));
+    throw error;
+  }
+}
+
 /** A plain download; every failure is logged and swallowed, and no partial file stays behind. */
 export async function downloadImage(url: string, path: string): Promise<void> {
   try {

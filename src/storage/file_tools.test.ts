@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSettings } from "../app/build_settings";
 import { bucketAddress, localFileName, quranImage } from "../net/bucket_keys";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
-import { downloadImage, downloadToFile } from "./download_tools";
+import { downloadImage, downloadToFile, saveBytesToFile } from "./download_tools";
 import * as tools from "./file_tools";
 
 const megabyte = 1048576;
@@ -182,6 +182,63 @@ describe("downloads", () => {
     expect(await fake.files.list("quranImage")).toEqual(["one.png"]);
   });
 
+  it.each([
+    {
+      fault: "a body cut short",
+      answer: () =>
+        new Response(new Uint8Array(30_000), {
+          status: 200,
+          headers: { "content-length": "92012", "content-type": "audio/mpeg" },
+        }),
+    },
+    {
+      fault: "an error page",
+      answer: () =>
+        new Response("<html>Oops</html>", { status: 200, headers: { "content-type": "text/html" } }),
+    },
+    {
+      fault: "a JSON answer",
+      answer: () =>
+        new Response('{"error":true}', { status: 200, headers: { "content-type": "application/json" } }),
+    },
+    {
+      fault: "a picture for a recitation",
+      answer: () =>
+        new Response(new Uint8Array(10), { status: 200, headers: { "content-type": "image/png" } }),
+    },
+  ])("fails on $fault and keeps neither the file nor the old copy's place", async ({ answer }) => {
+    fake.fetch = async () => answer();
+    await expect(downloadToFile("http://bucket.test/page001.mp3", "surah/page001.mp3")).rejects.toThrow();
+    expect(await fake.files.list("surah")).toEqual([]);
+  });
+
+  it("keeps an answer of a fitting or untold kind", async () => {
+    for (const type of ["audio/mpeg", "application/octet-stream", ""]) {
+      fake.fetch = async () =>
+        new Response(new Uint8Array(100), { status: 200, headers: type ? { "content-type": type } : {} });
+      await downloadToFile("http://bucket.test/page001.mp3", "surah/page001.mp3");
+      expect(await fake.files.size("surah/page001.mp3")).toBe(100);
+    }
+  });
+
+  it("shows no file under its final name until the download is whole", async () => {
+    const seenWhileWriting: string[][] = [];
+    fake.fetch = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            seenWhileWriting.push(await fake.files.list("surah"));
+            if (seenWhileWriting.length > 2) controller.close();
+            else controller.enqueue(new Uint8Array(10));
+          },
+        }),
+        { status: 200 },
+      );
+    await downloadToFile("http://bucket.test/a.mp3", "surah/a.mp3");
+    expect(seenWhileWriting.flat()).not.toContain("a.mp3");
+    expect(await fake.files.list("surah")).toEqual(["a.mp3"]);
+  });
+
   it("deletes the partial file on cancel", async () => {
     const cancel = new AbortController();
     fake.fetch = async () =>
@@ -206,5 +263,20 @@ describe("downloads", () => {
     ).resolves.toBeUndefined();
     expect(await fake.files.exists("profileImage/me.png")).toBe(false);
     expect(await fake.files.exists("profileImage/me.png.part")).toBe(false);
+  });
+
+  it("saves bytes in memory whole, and an interrupted save leaves no file under either name", async () => {
+    await saveBytesToFile(new Uint8Array(300), "quranImage/single/a.png");
+    expect(await fake.files.size("quranImage/single/a.png")).toBe(300);
+    const write = fake.files.write.bind(fake.files);
+    // A full disk: part of the bytes reach the file, then the write fails.
+    fake.files.write = async (path, data) => {
+      await write(path, (data as Uint8Array).subarray(0, 100));
+      throw new Error("disk full");
+    };
+    await expect(saveBytesToFile(new Uint8Array(300), "quranImage/single/b.png")).rejects.toThrow(
+      "disk full",
+    );
+    expect(await fake.files.list("quranImage/single")).toEqual(["a.png"]);
   });
 });

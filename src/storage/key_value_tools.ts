@@ -1,5 +1,6 @@
 import { platform } from "../platform/platform";
 import type { ProtectedStore } from "../platform/protected_store";
+import { clearCachedAnswers, isCachedAnswerKey, readCachedAnswer, writeCachedAnswer } from "./answer_cache";
 
 /** The signed-in user's record carries tokens, so it lives in the protected store, not the plain one. */
 const protectedKey = "userDetails";
@@ -30,12 +31,14 @@ async function writeProtected(value: string): Promise<void> {
 
 export async function saveSP(key: string, value: string): Promise<void> {
   if (key === protectedKey) return writeProtected(value);
+  if (isCachedAnswerKey(key)) return writeCachedAnswer(key, value);
   await platform().keyValue.set(key, value);
 }
 
 /** The stored text, or "" for a key never written: callers treat "" as not set. */
 export async function getStringSP(key: string): Promise<string> {
   if (key === protectedKey) return readProtected();
+  if (isCachedAnswerKey(key)) return readCachedAnswer(key);
   return platform().keyValue.get(key) ?? "";
 }
 
@@ -67,9 +70,12 @@ export async function getIntSP(key: string): Promise<number> {
   return Number(stored);
 }
 
-/** Empties the plain store and the protected one; a caller that must keep a value writes it back itself. */
+/**
+ * Empties the plain store, the protected one and the cached answers; a caller that must keep a value writes
+ * it back itself.
+ */
 export async function clearAllSPData(): Promise<void> {
   const store = platform().protectedStore;
   protectedCopies.set(store, { value: undefined });
-  await Promise.all([platform().keyValue.clear(), store.clear()]);
+  await Promise.all([platform().keyValue.clear(), store.clear(), clearCachedAnswers()]);
 }

@@ -1,10 +1,25 @@
 import { signal } from "@preact/signals-core";
 
+/** The values of the applied theme that screens draw with. */
+export interface ThemeValues {
+  themeHexColor: string;
+  secondaryHexColor: string;
+  isNightMode: boolean;
+  homeBgImage: string;
+  allahLogoImage: string;
+  scheduleQuranImage: string;
+  quranTabImage: string;
+  userTabImage: string;
+  settingsTabImage: string;
+  quranReadImage: string;
+  quranTransImage: string;
+}
+
 /**
- * The theme's process-wide values, read by every screen as it draws. They start with theme 1's values and
- * change only when the stored theme is applied; `themeRevision` moves on each change so screens redraw.
+ * The applied theme, theme 1 until the stored theme is applied. It is replaced whole on every change, so
+ * watching it sees each one.
  */
-export const themeGlobals = {
+export const theme = signal<Readonly<ThemeValues>>({
   themeHexColor: "#16B8E0",
   secondaryHexColor: "#53FA84",
   isNightMode: false,
@@ -16,11 +31,28 @@ export const themeGlobals = {
   settingsTabImage: "assets/images/settings1.png",
   quranReadImage: "assets/images/quranReadGreen.png",
   quranTransImage: "assets/images/quranTransGreen.png",
-};
+});
 
+/** Moves on with each change of the theme, so the screens that draw with it redraw. */
 export const themeRevision = signal(0);
 
-/** Tells the drawn screens that the theme globals changed. */
-export function announceThemeChange(): void {
+/** Changes some of the theme's values at once: one change for its watchers. */
+export function setTheme(changes: Partial<ThemeValues>): void {
+  theme.value = { ...theme.value, ...changes };
   themeRevision.value += 1;
 }
+
+/** The theme's values as fields; reading one reads the theme, setting one changes it. */
+export const themeGlobals = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.keys(theme.peek()).map((key) => [
+      key,
+      {
+        enumerable: true,
+        get: () => theme.value[key as keyof ThemeValues],
+        set: (value: ThemeValues[keyof ThemeValues]) => setTheme({ [key]: value }),
+      },
+    ]),
+  ),
+) as ThemeValues;

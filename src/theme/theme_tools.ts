@@ -1,7 +1,7 @@
 import { getStringSP, saveSP } from "../storage/key_value_tools";
 import { AppConstants } from "./app_constants";
 import type { HexColor } from "./hex_color";
-import { announceThemeChange, themeGlobals } from "./theme_globals";
+import { setTheme, type ThemeValues } from "./theme_globals";
 
 const themeKey = "theme";
 
@@ -82,15 +82,17 @@ function themeRowId(stored: string): string {
   return "3";
 }
 
-function setPictures(number: number, word: string): void {
-  themeGlobals.homeBgImage = `assets/images/bg_home${number}.png`;
-  themeGlobals.allahLogoImage = `assets/images/allah_logo${number}.png`;
-  themeGlobals.scheduleQuranImage = `assets/images/schedule_quran${number}.png`;
-  themeGlobals.quranTabImage = `assets/images/quran${number}.png`;
-  themeGlobals.userTabImage = `assets/images/user${number}.png`;
-  themeGlobals.settingsTabImage = `assets/images/settings${number}.png`;
-  themeGlobals.quranReadImage = `assets/images/quranRead${word}.png`;
-  themeGlobals.quranTransImage = `assets/images/quranTrans${word}.png`;
+function pictures(number: number, word: string): Partial<ThemeValues> {
+  return {
+    homeBgImage: `assets/images/bg_home${number}.png`,
+    allahLogoImage: `assets/images/allah_logo${number}.png`,
+    scheduleQuranImage: `assets/images/schedule_quran${number}.png`,
+    quranTabImage: `assets/images/quran${number}.png`,
+    userTabImage: `assets/images/user${number}.png`,
+    settingsTabImage: `assets/images/settings${number}.png`,
+    quranReadImage: `assets/images/quranRead${word}.png`,
+    quranTransImage: `assets/images/quranTrans${word}.png`,
+  };
 }
 
 /**
@@ -100,18 +102,18 @@ function setPictures(number: number, word: string): void {
 export async function changeThemeColor(): Promise<void> {
   const id = themeRowId(await getStringSP(themeKey));
   if (id === "4") {
-    setPictures(4, "Dark");
     AppConstants.primaryGradient = [...AppConstants.nightModeGradientColor];
-    themeGlobals.isNightMode = true;
+    setTheme({ ...pictures(4, "Dark"), isNightMode: true });
   } else {
     const row = rows[id] as ThemeRow;
-    setPictures(row.number, row.word);
-    themeGlobals.themeHexColor = row.themeHexColor;
-    themeGlobals.secondaryHexColor = row.secondaryHexColor;
     AppConstants.primaryColor = row.primaryColor;
     AppConstants.primaryGradient = row.gradient();
     AppConstants.primaryGradientColor20 = row.gradient20();
     AppConstants.primaryGradientColorOpacity10 = row.gradient10();
+    setTheme({
+      ...pictures(row.number, row.word),
+      themeHexColor: row.themeHexColor,
+      secondaryHexColor: row.secondaryHexColor,
+    });
   }
-  announceThemeChange();
 }

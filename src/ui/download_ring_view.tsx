@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { AppConstants } from "../theme/app_constants";
 import { HexColor, white } from "../theme/hex_color";
 import { themeGlobals } from "../theme/theme_globals";
-import { assetUrl, TintableImage } from "./image_widgets";
+import { TintableImage } from "./image_widgets";
+import { assetUrl } from "./offline_pictures";
 import { CircularSpinner } from "./progress_widgets";
 import { sw } from "./screen_scale";
 

@@ -1,12 +1,8 @@
 import type { CSSProperties, ReactElement } from "react";
 import type { HexColor } from "../theme/hex_color";
+import { assetUrl } from "./offline_pictures";
 
 export type ImageFit = "fill" | "cover" | "contain" | "none" | "scale-down";
-
-/** The address of a bundled asset ("assets/images/x.png") under the app's base path. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 const fitToMask: Record<ImageFit, string> = {
   fill: "100% 100%",

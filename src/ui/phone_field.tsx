@@ -5,7 +5,7 @@ import "react-phone-number-input/style.css";
 import type { HexColor } from "../theme/hex_color";
 import { HexColor as Color } from "../theme/hex_color";
 import { themeGlobals } from "../theme/theme_globals";
-import { maxPhoneDigits, type PhoneNumber, phoneError, phoneNumberOf } from "./phone_value";
+import { type PhoneNumber, phoneError, phoneNumberOf } from "./phone_value";
 import type { TextEditingController } from "./text_controller";
 
 const focusedBorder = new Color("#000000").withOpacity(0.25);
@@ -60,8 +60,7 @@ function PhoneField(props: {
             report(number, next);
           }}
           onChange={(next?: string) => {
-            const digits = (next ?? "").replace(/\D/g, "");
-            if (digits.length > maxPhoneDigits) return;
+            // Too many digits are shown with the field's error and reported, never dropped unseen.
             setNumber(next);
             report(next, country);
           }}

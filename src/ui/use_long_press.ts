@@ -1,66 +1,50 @@
-import { type PointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent, useRef } from "react";
 
-export const longPressMs = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
+const longPressMs = 500;
 const slopPx = 10;
 
-interface Press {
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout>;
-  fired: boolean;
-}
-
-export interface LongPressHandlers {
-  onPointerDown(event: PointerEvent<HTMLButtonElement>): void;
-  onPointerMove(event: PointerEvent<HTMLButtonElement>): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onClick(): void;
-  onContextMenu(event: { preventDefault(): void }): void;
-}
-
-/** A row's tap and long press: a press held still for half a second is a long press, and no tap follows it. */
-export function useLongPress(onLongPress: () => void, onTap: () => void): LongPressHandlers {
-  const press = useRef<Press | undefined>(undefined);
-  const suppressClick = useRef(false);
-  useEffect(() => () => clearTimeout(press.current?.timer), []);
+/**
+ * Pointer handlers that tell a long press (held still for half a second) from a tap; a press that moves
+ * (a scroll) is neither. Spread them on the pressed element.
+ */
+export function useLongPress(onLongPress: () => void, onTap: () => void) {
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean }>(
+    undefined,
+  );
   const end = () => {
     if (press.current) clearTimeout(press.current.timer);
-    press.current = undefined;
   };
   return {
-    onPointerDown(event) {
+    onPointerDown: (event: PointerEvent) => {
       end();
-      suppressClick.current = false;
-      const started: Press = {
+      const started = {
         x: event.clientX,
         y: event.clientY,
-        fired: false,
+        long: false,
         timer: setTimeout(() => {
-          started.fired = true;
-          suppressClick.current = true;
+          started.long = true;
           onLongPress();
         }, longPressMs),
       };
       press.current = started;
     },
-    onPointerMove(event) {
+    onPointerMove: (event: PointerEvent) => {
       const start = press.current;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slopPx) end();
-    },
-    onPointerUp: end,
-    onPointerCancel: end,
-    onClick() {
-      if (suppressClick.current) {
-        suppressClick.current = false;
-        return;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slopPx) {
+        end();
+        press.current = undefined;
       }
-      onTap();
     },
-    // A held touch opens the browser's menu; the long press is the row's own.
-    onContextMenu(event) {
-      event.preventDefault();
+    onPointerUp: () => {
+      const start = press.current;
+      end();
+      press.current = undefined;
+      if (start && !start.long) onTap();
     },
+    onPointerCancel: () => {
+      end();
+      press.current = undefined;
+    },
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
   };
 }

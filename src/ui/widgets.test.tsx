@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../platform/testing/fake_platform";
 import { HexColor, transparent } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
-import { announceThemeChange, themeGlobals } from "../theme/theme_globals";
+import { themeGlobals } from "../theme/theme_globals";
 import { useThemeRevision } from "../theme/use_theme";
 import { buildCustomButton } from "./button_widget";
 import { GradientIcon } from "./gradient_widgets";
@@ -119,8 +119,9 @@ describe("theme changes", () => {
   it("redraw a screen that reads the theme", () => {
     const { container } = render(<ThemedScreen />);
     expect(container.textContent).toBe("day");
-    themeGlobals.isNightMode = true;
-    act(() => announceThemeChange());
+    act(() => {
+      themeGlobals.isNightMode = true;
+    });
     expect(container.textContent).toBe("night");
   });
 });

@@ -7,14 +7,15 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { Zip, ZipPassThrough } from "fflate";
 import { archiveFolder, archiveKey, audioKey, bucketPath, pictureKey, pictureName } from "./bucket_keys.ts";
+import { namesAndDuaKeys, writeNamesAndDuaAudio } from "./names_dua_audio.ts";
 import { type PageFileSizes, writePageFiles } from "./page_files.ts";
 import { firstPage, lastPage } from "./quran_source.ts";
 import { reciterIds } from "./recitation_timing.ts";
 
 /**
- * Generates the stand-in's binary content into its bucket folder: the page pictures, the page-image archive
- * and both reciters' page recitations. Deterministic; skipped when the folder already holds what this very
- * code would write for the same pages.
+ * Generates the stand-in's binary content into its bucket folder: the page pictures, the page-image archive,
+ * both reciters' page recitations and their names of Allah and dua recordings. Deterministic; skipped when
+ * the folder already holds what this very code would write for the same pages.
  */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -39,6 +40,8 @@ export interface GenerateReport {
   archiveBytes: number;
   pictureBytes: number;
   recitationBytes: number;
+  /** The names of Allah and dua recordings. */
+  namesDuaBytes: number;
 }
 
 const allPages = Array.from({ length: lastPage - firstPage + 1 }, (_, i) => firstPage + i);
@@ -81,6 +84,7 @@ function fingerprint(pages: number[]): string {
 function expectedFiles(bucketDir: string, pages: number[]): string[] {
   return [
     archiveKey,
+    ...namesAndDuaKeys(),
     ...pages.flatMap((page) => [pictureKey(page), ...reciterIds.map((reciter) => audioKey(page, reciter))]),
   ].map((key) => path.join(bucketDir, bucketPath(key)));
 }
@@ -165,6 +169,7 @@ export async function generateContent(options: GenerateOptions = {}): Promise<Ge
     archiveBytes: 0,
     pictureBytes: 0,
     recitationBytes: 0,
+    namesDuaBytes: 0,
   };
   if (!options.force && (await isCurrent(bucketDir, print, pages))) {
     return { ...report, skipped: true };
@@ -187,6 +192,7 @@ export async function generateContent(options: GenerateOptions = {}): Promise<Ge
     await runWorkers(pages, bucketDir, workers, onPage);
   }
   report.archiveBytes = await writeArchive(bucketDir, pages);
+  report.namesDuaBytes = await writeNamesAndDuaAudio(bucketDir);
   await writeFile(path.join(bucketDir, stampName), print);
   report.seconds = (performance.now() - started) / 1000;
   return report;

@@ -20,7 +20,7 @@ import { surahNamesEn } from "quran-meta/i18n";
 interface JsonChapter {
   id: number;
   name: string;
-  verses: { id: number; text: string; translation?: string }[];
+  verses: { id: number; text: string; translation?: string; transliteration?: string }[];
 }
 
 export interface PagePosition {
@@ -47,6 +47,7 @@ const taawwudhTranslation = "I seek refuge in Allah from Satan, the accursed";
 const require = createRequire(import.meta.url);
 let arabic: JsonChapter[] | undefined;
 let english: JsonChapter[] | undefined;
+let latin: JsonChapter[] | undefined;
 
 function load(file: string): JsonChapter[] {
   return JSON.parse(readFileSync(require.resolve(`quran-json/dist/${file}`), "utf8")) as JsonChapter[];
@@ -62,13 +63,23 @@ function englishChapters(): JsonChapter[] {
   return english;
 }
 
+function latinChapters(): JsonChapter[] {
+  latin ??= load("quran_transliteration.json");
+  return latin;
+}
+
+/** How an ayah is pronounced, in Latin letters. */
+export function ayahTransliteration(surah: number, ayah: number): string {
+  return latinChapters()[surah - 1]?.verses[ayah - 1]?.transliteration ?? "";
+}
+
 export function ayahText(surah: number, ayah: number): string {
   const text = arabicChapters()[surah - 1]?.verses[ayah - 1]?.text;
   if (text === undefined) throw new Error(`No text for ${surah}:${ayah}`);
   return text;
 }
 
-function ayahTranslation(surah: number, ayah: number): string {
+export function ayahTranslation(surah: number, ayah: number): string {
   return englishChapters()[surah - 1]?.verses[ayah - 1]?.translation ?? "";
 }
 

@@ -1,137 +1,168 @@
 import type { Context, Hono } from "hono";
+import { allDuas, categoryDuas, categoryRecords, contentChangedAt, findDua } from "../content/dua_source.ts";
+import { namesAnswerData } from "../content/names_source.ts";
+import { isReciterId } from "../content/recitation_timing.ts";
 import { failure, ok } from "../envelope.ts";
+import type { StandinState } from "../state.ts";
 
-const reciters = ["selune", "Talisse"];
+export { contentChangedAt };
 
-/** When the stand-in's names and duas last changed, in seconds since the epoch. */
-export const contentChangedAt = 1700000000;
-
-/** The first names of Allah, each recited for 3 seconds after a 1-second lead-in. */
-const names: [string, string, string][] = [
-  ["الرَّحْمَنُ", "Ar-Rahman", "The Most Merciful"],
-  ["الرَّحِيمُ", "Ar-Raheem", "The Most Compassionate"],
-  ["الْمَلِكُ", "Al-Malik", "The King"],
-  ["الْقُدُّوسُ", "Al-Quddus", "The Most Holy"],
-  ["السَّلَامُ", "As-Salam", "The Source of Peace"],
-  ["الْمُؤْمِنُ", "Al-Mu'min", "The Granter of Security"],
-  ["الْمُهَيْمِنُ", "Al-Muhaymin", "The Guardian"],
-  ["الْعَزِيزُ", "Al-Aziz", "The Almighty"],
-  ["الْجَبَّارُ", "Al-Jabbar", "The Compeller"],
-  ["الْمُتَكَبِّرُ", "Al-Mutakabbir", "The Supreme"],
-];
-
-const clock = (ms: number) => new Date(ms).toISOString().slice(11, 23);
-
-function allNames() {
-  return names.map(([name, transliteration, meaning], i) => {
-    const start = 1000 + i * 3000;
-    return {
-      name,
-      meaning,
-      transliteration,
-      start_time: clock(start),
-      end_time: clock(start + 3000),
-      start_time_in_millisecond: start,
-      end_time_in_millisecond: start + 3000,
-    };
-  });
+/** One favourite dua recitation as the backend keeps it. */
+interface DuaFavourite {
+  reciter_id: string;
+  dua_id: string;
+  created_at: string;
+  GSI1SK: string;
+  GSI1PK: string;
+  user_id: string;
+  variation_name: string;
+  variations_details: Record<string, unknown>;
+  SK: string;
+  categ_name: string;
+  variation_id: string;
+  PK: string;
 }
 
-const categories = [
-  { categ_id: "morning", name: "Morning", description: "Supplications of the morning", position: "1" },
-  { categ_id: "evening", name: "Evening", description: "Supplications of the evening", position: "2" },
-].map((category) => ({
-  GSI1PK: "CATEGORY",
-  created_at: String(contentChangedAt),
-  categ_id: category.categ_id,
-  SK: `CATEGORY#${category.categ_id}`,
-  description: category.description,
-  PK: "CATEGORY",
-  GSI1SK: category.position,
-  name: category.name,
-  position: category.position,
-  image_url: `dua/${category.categ_id}.png`,
-}));
+/** Favourites per user and reciter, in the order they were added; a reset forgets them with the state. */
+const favouritesOf = new WeakMap<StandinState, Map<string, Map<string, DuaFavourite>>>();
 
-const duas = categories.map((category, i) => ({
-  reciter_id: "selune",
-  dua_id: `${category.categ_id}-1`,
-  created_at: String(contentChangedAt),
-  categ_id: category.categ_id,
-  client_status: "active",
-  GSI1SK: "1",
-  GSI2SK: `DUA#${category.categ_id}-1`,
-  GSI2PK: "DUA",
-  GSI1PK: `CATEGORY#${category.categ_id}`,
-  SK: `DUA#${category.categ_id}-1`,
-  variations: [
-    {
-      variation_id: `${category.categ_id}-1-a`,
-      pronunciation_text: "Rabbana atina fid-dunya hasanah",
-      is_favorite: false,
-      variation_name: "First recitation",
-      meaning_text: "Our Lord, give us good in this world",
-      description: "Recited after the prayer",
-      audio_url: `public/dua/${category.categ_id}-1-a.mp3`,
-      arabic_text: "رَبَّنَا آتِنَا فِي الدُّنْيَا حَسَنَةً",
-      reference: "2:201",
-    },
-  ],
-  description: `${category.name} supplication`,
-  dua_name: `${category.name} supplication ${i + 1}`,
-  PK: "DUA",
-  admin_status: "approved",
-  position: "1",
-}));
+function favouritesFor(state: StandinState, userId: string, reciter: string): Map<string, DuaFavourite> {
+  let users = favouritesOf.get(state);
+  if (!users) {
+    users = new Map();
+    favouritesOf.set(state, users);
+  }
+  const key = `${userId}\u0000${reciter}`;
+  let list = users.get(key);
+  if (!list) {
+    list = new Map();
+    users.set(key, list);
+  }
+  return list;
+}
 
-/** The "updated_at" of an update check, or undefined when the body has none that is a whole number. */
-async function updatedAt(c: Context): Promise<number | undefined> {
+const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
+const now = () => String(Math.floor(Date.now() / 1000));
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
   try {
-    const body = (await c.req.json()) as { updated_at?: unknown };
-    return Number.isInteger(body?.updated_at) ? (body.updated_at as number) : undefined;
+    const body: unknown = await c.req.json();
+    return typeof body === "object" && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The "updated_at" of an update check, or undefined when the body has none that is a whole number. */
+async function updatedAt(c: Context): Promise<number | undefined> {
+  const body = await jsonBody(c);
+  return Number.isInteger(body?.updated_at) ? (body?.updated_at as number) : undefined;
+}
+
 const changedSince = <T>(since: number, items: T[]): T[] => (since < contentChangedAt ? items : []);
 
-/** The names of Allah, the supplications' update checks and the issue report. */
-export function registerNamesDuaRoutes(api: Hono): void {
+function registerDuaFavourites(api: Hono, state: () => StandinState): void {
+  api.post("/content/dua/favorite/list", async (c) => {
+    const body = await jsonBody(c);
+    if (!body || !isText(body.user_id) || !isText(body.reciter_id)) {
+      return c.json(failure("user_id and reciter_id are required"), 400);
+    }
+    return c.json(ok([...favouritesFor(state(), body.user_id, body.reciter_id).values()]));
+  });
+
+  api.post("/content/dua/favorite/delete", async (c) => {
+    const body = await jsonBody(c);
+    const ids = body?.variation_id_list;
+    if (!body || !isText(body.user_id) || !isText(body.reciter_id) || !Array.isArray(ids)) {
+      return c.json(failure("user_id, reciter_id and variation_id_list are required"), 400);
+    }
+    const list = favouritesFor(state(), body.user_id, body.reciter_id);
+    for (const id of ids) if (typeof id === "string") list.delete(id);
+    return c.json(ok({}, "Removed from favourites"));
+  });
+
+  api.post("/content/dua/favorite/", async (c) => {
+    const body = await jsonBody(c);
+    const details = body?.variations_details;
+    if (
+      !body ||
+      !isText(body.user_id) ||
+      !isText(body.reciter_id) ||
+      !isText(body.dua_id) ||
+      !isText(body.variation_id) ||
+      typeof details !== "object" ||
+      details === null
+    ) {
+      return c.json(
+        failure("user_id, reciter_id, dua_id, variation_id and variations_details are required"),
+        400,
+      );
+    }
+    favouritesFor(state(), body.user_id, body.reciter_id).set(body.variation_id, {
+      reciter_id: body.reciter_id,
+      dua_id: body.dua_id,
+      created_at: now(),
+      GSI1SK: now(),
+      GSI1PK: "DUA_FAVORITE",
+      user_id: body.user_id,
+      variation_name: typeof body.variation_name === "string" ? body.variation_name : "",
+      variations_details: details as Record<string, unknown>,
+      SK: `VARIATION#${body.variation_id}`,
+      categ_name: typeof body.categ_name === "string" ? body.categ_name : "",
+      variation_id: body.variation_id,
+      PK: `USER#${body.user_id}`,
+    });
+    return c.json(ok({}, "Added to favourites"));
+  });
+}
+
+/** The names of Allah, the dua categories, lists, details and favourites, their update checks and feedback. */
+export function registerNamesDuaRoutes(api: Hono, state: () => StandinState): void {
   api.get("/content/names/:reciter", (c) => {
     const reciter = c.req.param("reciter");
-    if (!reciters.includes(reciter)) return c.json(failure("Reciter not found", "404"), 404);
-    return c.json(
-      ok({ audio_url: `public/names_Allah/${reciter}.mp3`, reciter_id: reciter, all_names: allNames() }),
-    );
+    if (!isReciterId(reciter)) return c.json(failure("Reciter not found", "404"), 404);
+    return c.json(ok(namesAnswerData(reciter)));
   });
 
   api.post("/content/name/update", async (c) => {
     const since = await updatedAt(c);
     if (since === undefined) return c.json(failure("updated_at is required"), 400);
-    return c.json({ ...ok(undefined), all_names: changedSince(since, allNames()) });
+    return c.json({ ...ok(undefined), all_names: changedSince(since, namesAnswerData("selune").all_names) });
   });
+
+  api.get("/content/category/", (c) => c.json(ok(categoryRecords())));
 
   api.post("/content/category/update", async (c) => {
     const since = await updatedAt(c);
     if (since === undefined) return c.json(failure("updated_at is required"), 400);
-    return c.json(ok(changedSince(since, categories)));
+    return c.json(ok(changedSince(since, categoryRecords())));
   });
 
   api.post("/content/dua/update", async (c) => {
     const since = await updatedAt(c);
     if (since === undefined) return c.json(failure("updated_at is required"), 400);
-    return c.json(ok(changedSince(since, duas)));
+    return c.json(ok(changedSince(since, allDuas())));
+  });
+
+  registerDuaFavourites(api, state);
+
+  api.get("/content/dua/details/:duaId", (c) => {
+    const dua = findDua(c.req.param("duaId"));
+    return dua ? c.json(ok(dua)) : c.json(failure("Dua not found", "404"), 404);
+  });
+
+  api.get("/content/dua/:categId/:reciter", (c) => {
+    const reciter = c.req.param("reciter");
+    if (!isReciterId(reciter)) return c.json(failure("Reciter not found", "404"), 404);
+    const duas = categoryDuas(c.req.param("categId"), reciter);
+    return duas ? c.json(ok(duas)) : c.json(failure("Category not found", "404"), 404);
   });
 
   api.post("/feedback", async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = undefined;
-    }
-    if (typeof body !== "object" || body === null) return c.json(failure("A feedback form is required"), 400);
+    const body = await jsonBody(c);
+    if (!body) return c.json(failure("A feedback form is required"), 400);
     return c.json({ error: false, code: "200", message: "Feedback submitted" });
   });
 }

@@ -14,6 +14,17 @@ export class FakeImage implements DecodedImage {
 
   drawStretched(_canvas: CanvasRenderingContext2D, _width: number, _height: number): void {}
 
+  /** The sizes and inks asked for, as "W x H ink". */
+  readonly preparations: string[] = [];
+
+  async prepare(width: number, height: number, ink: string): Promise<void> {
+    this.preparations.push(`${width}x${height} ${ink}`);
+  }
+
+  prepared(_width: number, _height: number, _ink: string): CanvasImageSource | undefined {
+    return undefined;
+  }
+
   close(): void {
     this.closed = true;
   }

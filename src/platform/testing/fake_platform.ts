@@ -6,8 +6,10 @@ import { FakeAudioPlayerFactory } from "./fake_audio_player";
 import { FakeCloudDirectory } from "./fake_cloud_directory";
 import { FakeCloudStorage } from "./fake_cloud_storage";
 import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeDeviceLocation } from "./fake_device_location";
 import { FakeGeocoder } from "./fake_geocoder";
 import { FakeImageDecoder } from "./fake_image_decoder";
+import { FakeImagePicker } from "./fake_image_picker";
 import { FakeLocalNotifications } from "./fake_local_notifications";
 import { FakeOrientation } from "./fake_orientation";
 import { FakePushMessaging } from "./fake_push_messaging";
@@ -30,6 +32,7 @@ export interface FakePlatform extends Platform {
   files: MemoryFileStore;
   ui: RecordingUiSink;
   geocoder: FakeGeocoder;
+  location: FakeDeviceLocation;
   crashReporter: RecordingCrashReporter;
   orientation: FakeOrientation;
   cloudDirectory: FakeCloudDirectory;
@@ -44,6 +47,7 @@ export interface FakePlatform extends Platform {
   outsideApps: RecordingOutsideApps;
   images: FakeImageDecoder;
   wakeLock: FakeWakeLock;
+  imagePicker: FakeImagePicker;
   standin: Standin;
 }
 
@@ -63,6 +67,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     device: new FakeDeviceInfo(),
     cloudStorage: new FakeCloudStorage(),
     geocoder: new FakeGeocoder(),
+    location: new FakeDeviceLocation(),
     analytics: new RecordingAnalytics(),
     sql: new NodeSqlDatabase(),
     outsideApps: new RecordingOutsideApps(),
@@ -74,6 +79,7 @@ export function installFakePlatform(standinOptions: StandinOptions = {}): FakePl
     audio: new FakeAudioPlayerFactory(),
     images: new FakeImageDecoder(),
     wakeLock: new FakeWakeLock(),
+    imagePicker: new FakeImagePicker(),
     standin,
   };
   installPlatform(fake);

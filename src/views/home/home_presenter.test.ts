@@ -87,7 +87,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("a new home screen", () => {
   it("initialises push messaging for the first home of the process only", async () => {
     newHome();
-    expect(pushInitCount).toBe(1);
+    expect(pushInitCount.value).toBe(1);
     await vi.waitFor(() => expect(fake.push.listenerCount).toBe(2));
     newHome();
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -100,7 +100,7 @@ describe("a new home screen", () => {
     setPushInitCount(2);
     newHome();
     expect(fake.localNotifications.initializeCount).toBe(0);
-    expect(pushInitCount).toBe(2);
+    expect(pushInitCount.value).toBe(2);
   });
 
   it("runs the start-up series: API level, stored switches and theme, surah list, daily checks", async () => {
@@ -110,7 +110,7 @@ describe("a new home screen", () => {
     await vi.waitFor(() => expect(requests("content/dua/update")).toHaveLength(1));
     await settle();
     expect(sdkVersion).toBe(34);
-    expect(isShowTranslate).toBe(false);
+    expect(isShowTranslate.value).toBe(false);
     expect(home.themeId).toBe("1");
     expect(fake.keyValue.get("theme")).toBe("1");
     expect(currentRecords.surahList).toHaveLength(114);
@@ -127,7 +127,7 @@ describe("a new home screen", () => {
     expect(home.user).toBeUndefined();
     expect(requests(profileRoute)).toEqual([]);
     expect(fake.cloudStorage.requested).toEqual([]);
-    expect(isShowTranslate).toBe(true);
+    expect(isShowTranslate.value).toBe(true);
   });
 
   it("keeps a stored theme and reads the night flag that held before the theme is applied", async () => {

@@ -1,12 +1,11 @@
 import { signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import { User } from "../../models/user_details";
-import { type HttpAnswer, HttpClient } from "../../net/http_client";
-import { Urls } from "../../net/urls";
 import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { platform } from "../../platform/platform";
 import { ApiRepository } from "../../repository/api_repository";
+import { fetchProfileFields, type ProfileFields } from "../../repository/profile_repository";
 import { currentRecords } from "../../state/current_records";
 import { setIsShowTranslate } from "../../state/is_show_translate";
 import { loginFlagState } from "../../state/login_flag";
@@ -22,20 +21,6 @@ import { PageArchiveDownload } from "./page_archive_download";
 
 const userKey = "userDetails";
 const themeKey = "theme";
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The profile fields of an answer that counts: a decoded object, "error" not true, with a "data" object. */
-function profileData(answer: HttpAnswer | null): JsonObject | undefined {
-  if (!isObject(answer) || answer.error === true) return undefined;
-  return isObject(answer.data) ? answer.data : undefined;
-}
-
-const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 
 /** The stored user record, or undefined for a guest or a record that cannot be read. */
 async function storedUser(): Promise<User | undefined> {
@@ -74,7 +59,7 @@ export class HomePresenter {
     this.screenWidth = screen.width;
     this.screenHeight = screen.height;
     this.nightMode.value = themeGlobals.isNightMode;
-    if (pushInitCount !== 0) return;
+    if (pushInitCount.value !== 0) return;
     setPushInitCount(1);
     this.firebaseMessagingService
       .initializeNotification()
@@ -160,23 +145,19 @@ export class HomePresenter {
     if (!user) return;
     this.user = user;
     if (!user.idToken || !user.userId) return;
-    let data: JsonObject | undefined;
+    let data: ProfileFields | undefined;
     try {
-      data = profileData(
-        await HttpClient.get(`${Urls.baseUrl}auth/users/${encodeURIComponent(user.userId)}`, {
-          token: user.idToken,
-        }),
-      );
+      data = await fetchProfileFields(user.userId, user.idToken);
     } catch (error) {
       log(`Profile refresh failed: ${error instanceof Error ? error.message : "error"}`);
       return;
     }
     if (!data) return;
-    user.name = textOr(data.name, "");
+    user.name = data.name;
     // A missing or non-bool flag keeps the stored one.
-    if (typeof data.emailVerified === "boolean") user.emailVerified = data.emailVerified;
-    user.myEmail = textOr(data.email, "");
-    user.myPhone = textOr(data.phone, "");
+    if (data.emailVerified !== undefined) user.emailVerified = data.emailVerified;
+    user.myEmail = data.email;
+    user.myPhone = data.phone;
     this.user = user;
     currentRecords.user = user;
     await saveSP(userKey, JSON.stringify(user.toJson()));

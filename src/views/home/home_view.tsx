@@ -1,26 +1,27 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { buildSettings } from "../../app/build_settings";
 import { openRoute } from "../../navigation/routes";
+import { profilePictureAddress } from "../../net/bucket_keys";
 import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals, themeRevision } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
-import { cssVars } from "../../ui/box_decoration";
 import { BuildSlider } from "../../ui/build_slider";
 import { askYesNo, DownloadDialogs } from "../../ui/download_dialogs";
 import { Customshape } from "../../ui/gradient_widgets";
-import { assetUrl } from "../../ui/image_widgets";
+import { assetUrl } from "../../ui/offline_pictures";
 import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
+import { shownAgain } from "../../ui/shown_again";
 import { TapSurface } from "../../ui/tap_surface";
 import { showToast } from "../../ui/toast";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { HomeDestination, HomeInterface } from "./home_interface";
 import { HomePresenter } from "./home_presenter";
 import { homeTextColor } from "./home_text_color";
+import "./home_view.css";
 
 export const archiveOfferText =
   "In order for Tarvelle to work properly, we need to download some files. If you do not do this now, the app may not work reliably and will require an internet connection for reading. Would you like to download the required files now?";
@@ -33,7 +34,7 @@ const destinations: Record<HomeDestination, () => Promise<void>> = {
   profile: () => openRoute("profile", {}),
   login: () => openRoute("login", { email: "", loginFlag: false }),
   favourites: () => openRoute("myFavorite", {}),
-  settings: () => openRoute("settings", {}),
+  settings: () => openRoute("settings", { isFromQuran: false }),
   planner: () => openRoute("schedule", {}),
 };
 
@@ -44,22 +45,25 @@ function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
   const width = presenter.screenWidth;
   const key = presenter.user?.profile_picture;
   const icon = (
-    <IonIcon icon={personCircle} style={{ color: "#ffffff", fontSize: 0.05 * presenter.screenHeight }} />
+    <IonIcon
+      icon={personCircle}
+      className="home-avatar-icon"
+      style={{ fontSize: 0.05 * presenter.screenHeight }}
+    />
   );
   let content: ReactNode = icon;
   if (presenter.user && key && !failed) {
     const size = 0.12 * width;
     content = (
-      <div style={{ position: "relative", width: size, height: size }}>
+      <div className="home-avatar" style={{ width: size, height: size }}>
         <img
-          src={`${buildSettings.bucketRoot}public/${key}`}
+          src={profilePictureAddress(key)}
           alt=""
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          style={{ width: size, height: size, borderRadius: "50%", objectFit: "cover" }}
         />
         {loaded ? null : (
-          <div className="centred" style={{ position: "absolute", inset: 0 }}>
+          <div className="centred">
             <CircularSpinner size={size * 0.6} strokeWidth={3} color={white} />
           </div>
         )}
@@ -70,7 +74,7 @@ function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
     <TapSurface
       label="Profile picture"
       onTap={() => void presenter.goToProfile()}
-      style={{ background: "none" }}
+      className="home-avatar-tap"
     >
       {content}
     </TapSurface>
@@ -96,28 +100,15 @@ function Tile({
       label={title}
       onTap={onTap}
       className="home-tile"
-      style={{
-        background: "#ffffff",
-        borderRadius: sp(large ? 60 : 30),
-        boxShadow: `0 2px 8px ${themeGlobals.secondaryHexColor}`,
-        padding: 0,
-        alignSelf: "flex-start",
-      }}
+      style={{ borderRadius: sp(large ? 60 : 30) }}
     >
       <div className="centred column" style={{ width: box, height: box, gap: sw(2) }}>
-        <img
-          src={assetUrl(picture)}
-          alt=""
-          style={{ width: box * 0.55, height: box * 0.55, objectFit: "contain" }}
-        />
+        <img src={assetUrl(picture)} alt="" />
         <span
+          className="home-tile-title"
           style={{
-            fontFamily: "RobotoCondensed",
-            fontWeight: 700,
             // Long titles shrink to their box, as a fitted text would.
             fontSize: Math.min(sp(large ? 32 : 24), (box * 0.92) / (title.length * 0.48)),
-            whiteSpace: "nowrap",
-            textAlign: "center",
             color: homeTextColor(themeId).toCss(),
           }}
         >
@@ -140,66 +131,51 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
     <Tile title={title} picture={picture} large={large} themeId={themeId} onTap={() => void onTap()} />
   );
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div className="home-body">
       {nightMode ? null : (
         <img
           src={assetUrl(themeGlobals.homeBgImage)}
           alt=""
-          style={{ position: "absolute", top: 0, left: 0, width: W, height: H + H / 7, objectFit: "fill" }}
+          className="home-background"
+          style={{ width: W, height: H + H / 7 }}
         />
       )}
-      <div className="home-scroll" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <div className="home-scroll">
         <div style={{ height: headerHeight }} />
         <BuildSlider screenHeight={H} screenWidth={W} themeId={themeId ?? "1"} />
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: rowGap,
-            paddingTop: rowGap,
-          }}
-        >
-          <div style={{ display: "flex", gap: 0.05 * W }}>
+        <div className="home-tiles" style={{ gap: rowGap, paddingTop: rowGap }}>
+          <div className="home-row" style={{ gap: 0.05 * W }}>
             {tile("Quran", themeGlobals.quranTabImage, true, () => presenter.goToQuran())}
             {tile("Dua", "assets/images/dua.png", true, () => presenter.goToDua())}
           </div>
-          <div style={{ display: "flex", gap: 0.05 * W }}>
+          <div className="home-row" style={{ gap: 0.05 * W }}>
             {tile("99 Names", themeGlobals.allahLogoImage, true, () => presenter.goToAllahNames())}
-            <div style={{ display: "flex", flexDirection: "column", gap: 0.022 * W }}>
-              <div style={{ display: "flex", gap: 0.022 * W }}>
+            <div className="home-column" style={{ gap: rowGap }}>
+              <div className="home-row" style={{ gap: rowGap }}>
                 {tile("Profile", themeGlobals.userTabImage, false, () => presenter.goToProfile())}
                 {tile("Favorite", "assets/images/fav.png", false, () => presenter.goToFav())}
               </div>
               {tile("Settings", themeGlobals.settingsTabImage, false, () => presenter.goToSettings())}
             </div>
           </div>
-          <div style={{ display: "flex" }}>
+          <div className="home-row">
             {tile("Planner", themeGlobals.scheduleQuranImage, true, () => presenter.goToQuranRamadan())}
           </div>
           <div style={{ height: 0.028 * W }} />
         </div>
       </div>
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+      <div className="home-header">
         <Customshape width={W} height={headerHeight}>
           <div
             style={{ width: W, height: headerHeight, background: gradientCss(AppConstants.primaryGradient) }}
           >
-            <div style={{ position: "relative", height: 0.125 * H, display: "flex", alignItems: "center" }}>
-              <div style={{ position: "absolute", left: 0.089 * W }}>
+            <div className="home-bar" style={{ height: 0.125 * H }}>
+              <div className="home-avatar-place" style={{ left: 0.089 * W }}>
                 <Avatar presenter={presenter} />
               </div>
               <h1
                 className="home-title"
-                style={{
-                  flex: 1,
-                  margin: 0,
-                  textAlign: "center",
-                  fontFamily: "OpenSans",
-                  fontWeight: 700,
-                  fontSize: 0.056 * W,
-                  color: homeTextColor(themeId, { isAppBar: true }).toCss(),
-                }}
+                style={{ fontSize: 0.056 * W, color: homeTextColor(themeId, { isAppBar: true }).toCss() }}
               >
                 Tarvelle
               </h1>
@@ -243,17 +219,7 @@ export function HomeView(): ReactElement {
         if (mounted) setRedraws((count) => count + 1);
       },
       open(destination) {
-        return new Promise<void>((resolve) => {
-          void destinations[destination]().then(() => {
-            const element = page.current;
-            if (!element) return;
-            const back = () => {
-              element.removeEventListener("ionViewDidEnter", back);
-              resolve();
-            };
-            element.addEventListener("ionViewDidEnter", back);
-          });
-        });
+        return destinations[destination]().then(() => shownAgain(page.current));
       },
     };
     const created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });
@@ -265,10 +231,7 @@ export function HomeView(): ReactElement {
   }, []);
   return (
     <IonPage ref={page} data-screen="home">
-      <IonContent
-        scrollY={false}
-        style={cssVars({ "--background": themeGlobals.isNightMode ? "#303030" : "#ffffff" })}
-      >
+      <IonContent scrollY={false} className="home-content">
         {presenter ? <HomeBody presenter={presenter} /> : buildShowCircular(true)}
       </IonContent>
     </IonPage>

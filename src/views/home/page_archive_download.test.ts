@@ -160,13 +160,20 @@ describe("failures and discarding", () => {
   });
 
   it("a transfer without a length completes on its own outcome and shows no percentage", async () => {
-    fake.standin.control.setFault(`public/${archiveKey}`, { rawBody: "not an archive" });
+    const served = fake.fetch;
+    fake.fetch = async (input, init) => {
+      const answer = await served(input, init);
+      const headers = new Headers(answer.headers);
+      headers.delete("content-length");
+      return new Response(answer.body, { status: answer.status, headers });
+    };
     const download = newDownload();
     const texts: string[] = [];
     download.downloadingProgress.subscribe((text) => texts.push(text));
     await download.downloadFile();
     expect(view.events).toEqual(["offer", "progress", "complete"]);
     expect(texts.at(-1)).toBe("Downloading...");
+    expect(await fake.files.size(localArchive)).toBe(archiveBytes.length);
     expect(texts.some((text) => text.includes("-"))).toBe(false);
   });
 

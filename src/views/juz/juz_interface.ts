@@ -1,5 +1,5 @@
 import type { ReaderOpening } from "../../navigation/reader_opening";
-import type { WholeDownloadInterface } from "../quran/whole_download_interface";
+import type { WholeDownloadInterface } from "../../ui/quran_list/whole_download_interface";
 
 export interface JuzInterface extends WholeDownloadInterface {
   /** The juz list is loaded: redraw. */

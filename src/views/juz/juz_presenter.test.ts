@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MJuz, SurahId } from "../../models/m_juz";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
+import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../state/current_records";
-import { installListTabPlatform, RecordingView } from "../quran/list_tab_fixture";
-import { QuranSurahListPresenter } from "../quran_surah_list/quran_surah_list_presenter";
+import { installListTabPlatform, RecordingView } from "../../ui/quran_list/list_tab_fixture";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
 
 let fake: FakePlatform;
@@ -26,7 +26,7 @@ describe("the juz tab", () => {
     expect(presenter.juzList).toHaveLength(30);
     expect(view.reads).toBe(1);
     expect(presenter.getSurahName(2)).toBe("");
-    await new QuranSurahListPresenter(view).readJson();
+    await new ApiRepository().getSurahList();
     expect(presenter.getSurahName(2)).toBe(currentRecords.surahList[1]?.name_simple);
     expect(presenter.getSurahName(115)).toBe("");
   });

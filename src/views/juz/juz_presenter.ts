@@ -3,9 +3,10 @@ import { log } from "../../app/logger";
 import type { MJuz, SurahId } from "../../models/m_juz";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { ApiRepository } from "../../repository/api_repository";
+import { isMushafPage } from "../../rules/page_count";
 import { currentRecords } from "../../state/current_records";
-import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
-import { juzKind, WholeRecitationDownload } from "../quran/whole_download";
+import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
+import { juzKind, WholeRecitationDownload } from "../../ui/quran_list/whole_download";
 import type { JuzInterface } from "./juz_interface";
 
 /** Facts of a surah from the Quran metadata: place of revelation, verse count and Arabic name. */
@@ -66,7 +67,7 @@ export class JuzPresenter {
     const page = entry.start_page ?? 0;
     return this.view.openReader({
       juz: juz.index,
-      pageNumber: page >= 1 && page <= 604 ? page : (juz.page_ranges[0] ?? 1),
+      pageNumber: isMushafPage(page) ? page : (juz.page_ranges[0] ?? 1),
       verseIndex: 0,
       isFromNotification: false,
     });

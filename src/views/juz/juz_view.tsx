@@ -7,11 +7,12 @@ import { AppConstants } from "../../theme/app_constants";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
+import { askWholeDownload, ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
+import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
-import { askWholeDownload, ListTab, type ListTabView } from "../quran/list_tab";
-import { NumberCircle } from "../quran/number_circle";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
+import "./juz_view.css";
 
 const juzQuestion = "The full Juz download at once may take several minutes. Do you want to download ?";
 
@@ -46,7 +47,6 @@ function JuzTile({
       className="juz-tile"
       style={{
         borderRadius: 0.022 * W,
-        overflow: "hidden",
         background: gradientCss(
           night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradientColorOpacity10,
         ),
@@ -59,19 +59,13 @@ function JuzTile({
           style={{ ...listTileStyle(), flex: 1 }}
         >
           <NumberCircle diameter={0.1}>{juz.index}</NumberCircle>
-          <div style={{ flex: 1, textAlign: "left", fontWeight: 700, fontSize: 0.039 * W, color: text }}>
+          <div className="juz-title" style={{ fontSize: 0.039 * W, color: text }}>
             Juz
           </div>
-          <div
-            style={{
-              width: sw(80),
-              display: "flex",
-              justifyContent: "flex-end",
-              alignItems: "center",
-              gap: sw(10),
-            }}
-          >
-            <span style={{ fontWeight: 600, fontSize: 0.039 * W, color: text }}>{juz.start_page}</span>
+          <div className="juz-start" style={{ width: sw(80), gap: sw(10) }}>
+            <span className="juz-start-page" style={{ fontSize: 0.039 * W, color: text }}>
+              {juz.start_page}
+            </span>
           </div>
           <IonIcon icon={open ? chevronUp : chevronDown} style={{ color: text }} />
         </TapSurface>
@@ -103,22 +97,23 @@ function JuzTile({
                   ...listTileStyle(),
                   borderTop: position === 0 ? "none" : "1px solid #ffffff",
                   color: text,
-                  textAlign: "left",
                 }}
+                className="juz-surah"
               >
-                <span style={{ fontWeight: 700, fontSize: 0.039 * W, width: 0.08 * W }}>{number}</span>
-                <span style={{ flex: 1 }}>
-                  <span
-                    className="juz-surah-name"
-                    style={{ display: "block", fontWeight: 600, fontSize: 0.039 * W }}
-                  >
+                <span className="juz-surah-number" style={{ fontSize: 0.039 * W, width: 0.08 * W }}>
+                  {number}
+                </span>
+                <span className="juz-surah-texts">
+                  <span className="juz-surah-name" style={{ fontSize: 0.039 * W }}>
                     {presenter.getSurahName(number)}
                   </span>
-                  <span style={{ display: "block", fontSize: 0.028 * W, opacity: night ? 0.8 : 1 }}>
+                  <span className="juz-surah-facts" style={{ fontSize: 0.028 * W, opacity: night ? 0.8 : 1 }}>
                     {facts ? `${facts.place}, Ayahs: ${facts.versesCount}` : ""}
                   </span>
                 </span>
-                <span style={{ fontFamily: "Qalam", fontSize: 0.05 * W }}>{facts?.nameArabic ?? ""}</span>
+                <span className="juz-surah-arabic" style={{ fontSize: 0.05 * W }}>
+                  {facts?.nameArabic ?? ""}
+                </span>
               </TapSurface>
             );
           })}

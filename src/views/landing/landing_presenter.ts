@@ -1,11 +1,11 @@
 import { log } from "../../app/logger";
 import { MixpanelUtils } from "../../app/mixpanel_utils";
-import { MUserDetails, type UserData, userFromProfile } from "../../models/m_user_details";
+import { type UserData, userFromProfile } from "../../models/m_user_details";
 import { User } from "../../models/user_details";
-import { type HttpAnswer, HttpClient } from "../../net/http_client";
-import { Urls } from "../../net/urls";
 import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
+import { fetchLoginFlag } from "../../repository/account_repository";
+import { fetchStartUpProfile } from "../../repository/profile_repository";
 import { currentRecords } from "../../state/current_records";
 import { loginFlagState } from "../../state/login_flag";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
@@ -13,10 +13,6 @@ import type { LandingInterface } from "./landing_interface";
 
 const userKey = "userDetails";
 const loginFlagKey = "key_login_flag";
-
-function isObject(value: HttpAnswer | null): value is Record<string, unknown> & HttpAnswer {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !("status" in value);
-}
 
 /**
  * The stored user, or undefined when there is none or it cannot be used (corrupt, an older shape, no user
@@ -63,16 +59,7 @@ export class LandingPresenter {
   /** Offline or an answer with "error" set means no sign-in is required; any other failure means it is. */
   async loginFlag(): Promise<void> {
     try {
-      const answer = await HttpClient.get(`${Urls.baseUrl}auth/authentication/admin/login-flag`);
-      if (!isObject(answer) || typeof answer.error !== "boolean") throw new Error("no usable answer");
-      if (answer.error) {
-        loginFlagState.isLoginFlagEnable = false;
-        return;
-      }
-      const data = answer.data;
-      const flag =
-        typeof data === "object" && data !== null ? (data as Record<string, unknown>).enable_disable : null;
-      if (typeof flag !== "boolean") throw new Error("no sign-in flag in the answer");
+      const flag = await fetchLoginFlag();
       loginFlagState.isLoginFlagEnable = flag;
       if (flag) await saveBoolSP(loginFlagKey, true);
     } catch (error) {
@@ -84,12 +71,8 @@ export class LandingPresenter {
   /** Refreshes the stored user from the backend's profile; every failure leaves the stored record as it was. */
   async profileApi(): Promise<void> {
     try {
-      const answer = await HttpClient.get(
-        `${Urls.baseUrl}auth/users/${encodeURIComponent(currentRecords.user.userId ?? "")}`,
-      );
-      if (!isObject(answer) || answer.error === true) return;
-      const profile = MUserDetails.fromJson(answer).data;
-      if (!profile) throw new Error("the profile answer has no data");
+      const profile = await fetchStartUpProfile(currentRecords.user.userId ?? "");
+      if (!profile) return;
       await this.saveUserInfo(profile);
     } catch (error) {
       log(`profile refresh failed: ${error instanceof Error ? error.name : "error"}`);

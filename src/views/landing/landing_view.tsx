@@ -7,6 +7,7 @@ import { buildShowCircular } from "../../ui/progress_widgets";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import type { LandingInterface } from "./landing_interface";
 import { LandingPresenter } from "./landing_presenter";
+import "./landing_view.css";
 
 export const splashTexts = {
   title: "Tarvelle",
@@ -17,10 +18,7 @@ const titleColor = new HexColor("#0E6F87");
 
 function buildTextMode(width: number, height: number): ReactElement {
   return (
-    <div
-      className="splash-title"
-      style={{ position: "absolute", top: 0.17 * height, left: 0, right: 0, textAlign: "center" }}
-    >
+    <div className="splash-title" style={{ top: 0.17 * height }}>
       {buildText(splashTexts.title, { fontWeight: 700, fontSize: 0.067 * width, color: titleColor })}
       {buildGap({ height: 0.02 * height })}
       {splashTexts.lines.map((line) => (
@@ -53,19 +51,14 @@ export function LandingView(): ReactElement {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const layer = (top: number | undefined, bottom: number | undefined, child: ReactElement, right = 0) => (
-    <div
-      style={{ position: "absolute", top, bottom, left: 0, right, display: "flex", justifyContent: "center" }}
-    >
+    <div className="splash-layer" style={{ top, bottom, right }}>
       {child}
     </div>
   );
   return (
     <IonPage data-screen="landing">
       <IonContent scrollY={false}>
-        <div
-          className="splash"
-          style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
-        >
+        <div className="splash">
           {layer(
             0,
             undefined,
@@ -87,9 +80,7 @@ export function LandingView(): ReactElement {
             }),
             0.025 * width,
           )}
-          <div className="centred" style={{ position: "absolute", inset: 0 }}>
-            {buildShowCircular(true, { color: white })}
-          </div>
+          <div className="centred splash-spinner">{buildShowCircular(true, { color: white })}</div>
         </div>
       </IonContent>
     </IonPage>

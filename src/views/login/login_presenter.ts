@@ -1,24 +1,24 @@
 import { signal } from "@preact/signals-core";
-import { HostedSignInFlow, logDirectoryError } from "../../accounts/hosted_sign_in";
+import { HostedSignInFlow } from "../../accounts/hosted_sign_in";
 import { log } from "../../app/logger";
 import type { UserData } from "../../models/m_user_details";
-import { UserDetails } from "../../models/user_details";
 import { AppException } from "../../net/app_exception";
-import { genericErrorMessage, HttpClient } from "../../net/http_client";
+import { genericErrorMessage } from "../../net/http_client";
 import { Network } from "../../net/network_check";
-import { Urls } from "../../net/urls";
 import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
-import { CloudDirectoryError, type CloudTokens, type HostedProvider } from "../../platform/cloud_directory";
-import { platform } from "../../platform/platform";
-import { answerMessage, answerObject, failureText, fetchProfile } from "../../repository/account_requests";
+import type { CloudTokens, HostedProvider } from "../../platform/cloud_directory";
+import { failureText } from "../../repository/account_answers";
+import { signIn } from "../../repository/account_repository";
+import { signOutEverywhere } from "../../repository/directory_repository";
+import { fetchProfile } from "../../repository/profile_repository";
+import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "../../rules/login_rules";
 import { isValidEmail } from "../../rules/validation_tools";
 import { currentRecords } from "../../state/current_records";
 import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../storage/key_value_tools";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { LoginInterface } from "./login_interface";
-import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "./login_rules";
 
 export interface LoginFieldErrors {
   email: string | null;
@@ -43,7 +43,7 @@ export class LoginPresenter extends HostedSignInFlow {
   readonly passwordLengthOk = signal(true);
   readonly busy = signal(false);
   themeId = "";
-  popupShown = false;
+  private noNetworkPopupOpen = false;
   readonly remember = true;
   protected readonly origin = "login";
   protected readonly attemptName = "sign-in";
@@ -55,6 +55,22 @@ export class LoginPresenter extends HostedSignInFlow {
     void this.getThemeName();
     // Set before the theme read finishes, so the stored address, read there, ends up in the field.
     this.email.value = openedWithEmail;
+  }
+
+  /** Whether the no-network popup is open; each new attempt lets it open again. */
+  get popupShown(): boolean {
+    return this.noNetworkPopupOpen;
+  }
+
+  /** The no-network popup opens only while none is open: answers whether this one may, and holds it open. */
+  openNoNetworkPopup(): boolean {
+    if (this.noNetworkPopupOpen) return false;
+    this.noNetworkPopupOpen = true;
+    return true;
+  }
+
+  noNetworkPopupClosed(): void {
+    this.noNetworkPopupOpen = false;
   }
 
   async getThemeName(): Promise<void> {
@@ -103,26 +119,19 @@ export class LoginPresenter extends HostedSignInFlow {
   }
 
   async login(): Promise<void> {
-    this.popupShown = false;
+    this.noNetworkPopupOpen = false;
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       this.view.onNoNetwork();
       return;
     }
     this.busy.value = true;
     try {
-      const answer = answerObject(
-        await HttpClient.post(`${Urls.baseUrl}auth/authentication/signin`, {
-          emailOrPhone: this.email.value.trim(),
-          password: this.password.value,
-          medium: "email",
-        }),
-      );
-      if (!answer) throw new AppException(genericErrorMessage);
-      if (answer.error === true) {
-        showToast(null, answerMessage(answer));
+      const answer = await signIn(this.email.value.trim(), this.password.value);
+      if ("refused" in answer) {
+        showToast(null, answer.refused);
         return;
       }
-      const data = UserDetails.fromJson(answer).data;
+      const data = answer.accepted;
       if (!data?.myEmail) throw new AppException(genericErrorMessage);
       await saveSP("email", data.myEmail);
       const { userId, idToken, accessToken, refreshToken } = data;
@@ -185,17 +194,12 @@ export class LoginPresenter extends HostedSignInFlow {
   }
 
   async signOutCloud(): Promise<void> {
-    try {
-      await platform().cloudDirectory.signOut({ global: true });
-    } catch (error) {
-      if (!(error instanceof CloudDirectoryError)) throw error;
-      logDirectoryError("Signout error", error, false);
-    }
+    await signOutEverywhere();
   }
 
   private async signInWith(provider: HostedProvider): Promise<void> {
     await this.signOutCloud();
-    this.popupShown = false;
+    this.noNetworkPopupOpen = false;
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       this.view.onNoNetwork();
       return;

@@ -3,8 +3,9 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import { goToHomePage } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { passwordLengthMessage } from "../../rules/login_rules";
 import { black, HexColor, white } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
+import { setTheme, themeGlobals } from "../../theme/theme_globals";
 import { getThemeName } from "../../theme/theme_tools";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
@@ -18,12 +19,13 @@ import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { GradientText } from "../../ui/gradient_widgets";
 import { showNoNetworkPopup } from "../../ui/shared_popups";
+import { TapSurface } from "../../ui/tap_surface";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
-import { passwordLengthMessage } from "./login_rules";
+import "./login_view.css";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
@@ -45,7 +47,7 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
     let mounted = true;
     void getThemeName().then((id) => {
       if (id === "4" && mounted) {
-        themeGlobals.isNightMode = true;
+        setTheme({ isNightMode: true });
         setNight(true);
       }
     });
@@ -55,10 +57,9 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
         if (mounted) void goToHomePage();
       },
       onNoNetwork: () => {
-        if (!mounted || created.popupShown) return;
-        created.popupShown = true;
+        if (!mounted || !created.openNoNetworkPopup()) return;
         const popup = showNoNetworkPopup(null, () => {
-          created.popupShown = false;
+          created.noNetworkPopupClosed();
           popup.close();
         });
       },
@@ -108,7 +109,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
     <div className="account-screen">
       <AccountBanner themeId={themeId} />
       <AppForm formKey={presenter.formKey}>
-        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+        <div className="account-body login-body">
           {buildGap({ height: 20 })}
           {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
           {buildGap({ height: 20 })}
@@ -128,12 +129,14 @@ function LoginBody(props: LoginBodyProps): ReactElement {
             validator: () => presenter.fieldErrors.value.password,
           })}
           {lengthOk ? null : (
-            <div style={{ padding: "4px 12px" }}>
+            <div className="login-field-message">
               {buildText(passwordLengthMessage, { color: new HexColor("#F44336"), fontSize: 10 })}
             </div>
           )}
-          <div style={{ display: "flex", justifyContent: "flex-end", padding: "12px 0" }}>
-            <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+          <div className="login-forgot">
+            <TapSurface label="Forgot Password" onTap={() => void openRoute("forgotPassword", {})}>
+              <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+            </TapSurface>
           </div>
           {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
             isGradient: true,

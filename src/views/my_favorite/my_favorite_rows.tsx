@@ -12,7 +12,7 @@ import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { FavouriteRow } from "../../ui/favourites/favourite_rows";
-import { assetUrl } from "../../ui/image_widgets";
+import { assetUrl } from "../../ui/offline_pictures";
 import type { MyFavoritePresenter } from "./my_favorite_presenter";
 
 const primaryTint = () => new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAccount, requestsTo, settle, storedUserJson } from "../../accounts/testing/account_fixture";
 import { UserData, userFromProfile } from "../../models/m_user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { registerAccount, requestsTo, settle, storedUserJson } from "../login/testing/account_fixture";
 import type { OtpInterface } from "./otp_interface";
 import { OtpPresenter } from "./otp_presenter";
 

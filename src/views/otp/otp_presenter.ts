@@ -1,9 +1,9 @@
 import { signal } from "@preact/signals-core";
 import { User } from "../../models/user_details";
 import { AppException } from "../../net/app_exception";
-import { genericErrorMessage, HttpClient } from "../../net/http_client";
-import { Urls } from "../../net/urls";
-import { answerMessage, answerObject, failureText } from "../../repository/account_requests";
+import { genericErrorMessage } from "../../net/http_client";
+import { failureText } from "../../repository/account_answers";
+import { verifyCode } from "../../repository/account_repository";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { showToast } from "../../ui/toast";
 import type { OtpInterface } from "./otp_interface";
@@ -53,15 +53,9 @@ export class OtpPresenter {
       if (stored === "") return;
       const userId = User.fromJson(JSON.parse(stored)).userId;
       if (!userId) throw new AppException(genericErrorMessage);
-      const answer = answerObject(
-        await HttpClient.post(`${Urls.baseUrl}auth/authentication/code-verification`, {
-          userId,
-          code: this.code.value,
-        }),
-      );
-      if (!answer) throw new AppException(genericErrorMessage);
-      if (answer.error === true) {
-        showToast(null, answerMessage(answer));
+      const answer = await verifyCode(userId, this.code.value);
+      if ("refused" in answer) {
+        showToast(null, answer.refused);
         return;
       }
       const again = await getStringSP("userDetails");
@@ -69,7 +63,7 @@ export class OtpPresenter {
       const user = User.fromJson(JSON.parse(again));
       user.emailVerified = true;
       await saveSP("userDetails", JSON.stringify(user.toJson()));
-      if (typeof answer.message === "string") showToast(null, answer.message);
+      if (answer.accepted !== undefined) showToast(null, answer.accepted);
       this.view.onVerified();
     } catch (error) {
       showToast(null, failureText(error));

@@ -6,6 +6,7 @@ import { black, HexColor, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { PinCodeField } from "../../ui/account/pin_code_field";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
 import { buildAssetImage } from "../../ui/image_widgets";
@@ -14,7 +15,7 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { OtpInterface } from "./otp_interface";
 import { codeLength, OtpPresenter } from "./otp_presenter";
-import { PinCodeField } from "./pin_code_field";
+import "./otp_view.css";
 
 export interface OTPViewProps {
   /** The address the code was sent to, shown on the screen. */
@@ -51,13 +52,10 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
         {presenter ? (
           <div className="otp-body">
             <div
+              className="otp-banner"
               style={{
                 height: sh(800) / 3.69,
-                borderRadius: "0 0 20px 20px",
                 background: night ? "#000000" : ThemeColor.themeColor(themeId).withOpacity(0.2).toCss(),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
               }}
             >
               {buildAssetImage(ThemeColor.changeImage(themeId, "assets/images/bg_verification1.png"), {
@@ -65,7 +63,7 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
                 fit: "contain",
               })}
             </div>
-            <div style={{ padding: "24px 20px", textAlign: "center" }}>
+            <div className="otp-texts">
               {buildText("Email Verification", {
                 fontSize: 24,
                 fontWeight: 700,
@@ -107,7 +105,7 @@ function CodeEntry({ presenter, night }: { presenter: OtpPresenter; night: boole
         onChange={(next) => presenter.setCode(next)}
       />
       {codeMessageOk ? null : (
-        <div style={{ paddingTop: 6 }}>
+        <div className="otp-code-message">
           {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
         </div>
       )}

@@ -18,6 +18,7 @@ import { TapSurface } from "../../ui/tap_surface";
 import { buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
+import "./quran_view.css";
 
 const tabs = ["Surah", "Juz", "My Favorite"] as const;
 export type QuranTab = (typeof tabs)[number];
@@ -58,8 +59,8 @@ function Badge({ icon, label, onTap }: { icon: string; label: string; onTap?: ()
   const width = window.innerWidth;
   const color = themeGlobals.isNightMode ? "#000000" : themeGlobals.themeHexColor;
   return (
-    <TapSurface label={label} onTap={onTap} style={{ background: "none", padding: 8 }}>
-      <div className="centred" style={{ width: 28, height: 28, borderRadius: "50%", background: "#ffffff" }}>
+    <TapSurface label={label} onTap={onTap} className="quran-badge">
+      <div className="centred quran-badge-circle">
         <IonIcon icon={icon} style={{ fontSize: (18 / 360) * width, color }} />
       </div>
     </TapSurface>
@@ -144,25 +145,25 @@ export function QuranView<P extends FavouriteTabPresenter>({
   const night = themeGlobals.isNightMode;
   const bar = night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
   const openSettings = () => {
-    void openRoute("settings", {});
+    void openRoute("settings", { isFromQuran: true });
     setRedraws((count) => count + 1);
   };
   return (
     <IonPage ref={page} data-screen="quran">
       <div className="quran-bar" style={{ background: gradientCss(bar) }}>
-        <div style={{ display: "flex", alignItems: "center", height: 56 }}>
+        <div className="quran-bar-row">
           {presenter ? (
             <SelectionBar presenter={presenter} redraw={() => setRedraws((count) => count + 1)} />
           ) : (
             <Badge icon={arrowBack} label="Back" />
           )}
-          <div style={{ flex: 1 }}>
+          <div className="quran-bar-title">
             {buildText("Quran", { color: white, fontWeight: 700, fontSize: (20 / 360) * width })}
           </div>
           <Badge icon={settingsSharp} label="Settings" onTap={openSettings} />
           {presenter ? <DeleteAction presenter={presenter} /> : null}
         </div>
-        <div role="tablist" style={{ display: "flex" }}>
+        <div role="tablist" className="quran-tabs">
           {tabs.map((name) => (
             <button
               key={name}
@@ -170,25 +171,17 @@ export function QuranView<P extends FavouriteTabPresenter>({
               role="tab"
               aria-selected={tab === name}
               onClick={() => setTab(name)}
+              className="quran-tab"
               style={{
-                flex: 1,
-                background: "none",
-                border: 0,
-                color: "#ffffff",
-                fontFamily: "Lato",
                 fontWeight: tab === name ? 700 : 500,
                 fontSize: (14 / 360) * width,
                 padding: `${(8 / 360) * width}px`,
               }}
             >
               <span
-                style={{
-                  display: "block",
-                  padding: `${(8 / 360) * width}px 0`,
-                  borderRadius: 8,
-                  background: tab === name ? "rgba(255,255,255,0.25)" : "none",
-                  borderBottom: tab === name ? "3px solid #ffffff" : "3px solid transparent",
-                }}
+                className="quran-tab-label"
+                data-selected={tab === name}
+                style={{ padding: `${(8 / 360) * width}px 0` }}
               >
                 {name}
               </span>

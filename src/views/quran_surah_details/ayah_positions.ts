@@ -93,8 +93,16 @@ export function unitEndReached(
   unit: RecitationUnit,
   positionMs: number,
 ): boolean {
-  const end = unitEndMs(timings, unit);
-  return positionMs >= end || end - positionMs < unitBufferMs(timings, unit);
+  return positionMs >= unitEndMs(timings, unit) || checkBufferTime(timings, unit, positionMs);
+}
+
+/** Whether the position lies within the unit's buffer time before its end. */
+export function checkBufferTime(
+  timings: readonly AyahTiming[],
+  unit: RecitationUnit,
+  positionMs: number,
+): boolean {
+  return unitEndMs(timings, unit) - positionMs < unitBufferMs(timings, unit);
 }
 
 /** Where a repeat of the unit inside the page begins: its buffer time before its start, never below 0. */

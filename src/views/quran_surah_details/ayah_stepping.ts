@@ -1,6 +1,7 @@
 // The next-ayah and previous-ayah controls: a step to the neighbouring unit, or at the page's edges a
 // turn to the neighbouring page (never before page 1 or past the last page, never while a page loads).
 
+import { PAGE_COUNT } from "../../rules/page_count";
 import {
   type AyahTiming,
   type RecitationUnit,
@@ -9,7 +10,6 @@ import {
   unitBefore,
   unitStartMs,
 } from "./ayah_positions";
-import { LAST_PAGE } from "./ayah_tracking";
 
 export type AyahStep =
   /** `unit` becomes current; it starts at `startMs` in the page file. */
@@ -41,7 +41,7 @@ export function nextAyahStep(
   const here = onTimings(timings, current);
   const next = here ? unitAfter(timings, here) : null;
   if (next) return unitStep(timings, next);
-  if (place.pageNumber < LAST_PAGE && !place.isPageLoading)
+  if (place.pageNumber < PAGE_COUNT && !place.isPageLoading)
     return { kind: "page", pageNumber: place.pageNumber + 1 };
   return { kind: "none" };
 }

@@ -2,6 +2,7 @@
 // page repeats, and what happens when the page file has played to its end. The player itself is the
 // presenter's: these rules only say where to seek and what becomes current.
 
+import { PAGE_COUNT } from "../../rules/page_count";
 import {
   type AyahTiming,
   clampPosition,
@@ -13,8 +14,6 @@ import {
   unitStartMs,
 } from "./ayah_positions";
 import { repeatDue } from "./recitation_repeat";
-
-export const LAST_PAGE = 604;
 
 /** The current unit and the extra plays already made of it and of the page. */
 export interface RecitationCursor {
@@ -116,5 +115,5 @@ export function finishFile(
       return { kind: "repeat-page", cursor: first, seekMs: unitStartMs(timings, first.unit) };
     }
   }
-  return pageNumber < LAST_PAGE ? { kind: "next-page", pageNumber: pageNumber + 1 } : { kind: "stop" };
+  return pageNumber < PAGE_COUNT ? { kind: "next-page", pageNumber: pageNumber + 1 } : { kind: "stop" };
 }

@@ -11,6 +11,8 @@ function recordingCanvas() {
     globalCompositeOperation: "source-over",
     fillStyle: "",
     clearRect: () => ops.push("clear"),
+    drawImage: (_: unknown, x: number, y: number, w: number, h: number) =>
+      ops.push(`copy ${x},${y},${w},${h}`),
     fillRect(x: number, y: number, w: number, h: number) {
       ops.push(`${this.globalCompositeOperation} ${this.fillStyle} ${x},${y},${w},${h}`);
     },
@@ -27,6 +29,19 @@ class DrawnImage extends FakeImage {
   }
   override drawStretched(_: CanvasRenderingContext2D, width: number, height: number): void {
     this.ops.push(`picture ${width}x${height}`);
+  }
+}
+
+/** A picture with a copy made ready for one size and ink only. */
+class PreparedImage extends DrawnImage {
+  readonly readyFor: string;
+
+  constructor(ops: string[], readyFor: string) {
+    super(ops);
+    this.readyFor = readyFor;
+  }
+  override prepared(width: number, height: number, ink: string): CanvasImageSource | undefined {
+    return `${width}x${height} ${ink}` === this.readyFor ? ({} as CanvasImageSource) : undefined;
   }
 }
 
@@ -61,4 +76,26 @@ describe("page painter", () => {
       expect(painter.shouldRepaint()).toBe(false);
     },
   );
+
+  it.each([
+    { name: "its size and ink", readyFor: "720x1280 #000000", copied: true },
+    { name: "another size", readyFor: "360x640 #000000", copied: false },
+    { name: "the night ink", readyFor: "720x1280 rgba(255, 255, 255, 0.9)", copied: false },
+  ])("copies a picture prepared for $name at once, else tints it while painting", ({ readyFor, copied }) => {
+    const { canvas, ops } = recordingCanvas();
+    new ImagePainter(new PreparedImage(ops, readyFor), false, [box], []).paint(canvas, {
+      width: 360,
+      height: 640,
+      scale: 2,
+    });
+    expect(ops.slice(0, 3)).toEqual(
+      copied
+        ? [
+            "clear",
+            "copy 0,0,360,640",
+            `source-over ${new HexColor(AppConstants.primaryColor).withOpacity(0.2).toCss()} 10,20,20,40`,
+          ]
+        : ["clear", "picture 360x640", "source-in #000000 0,0,360,640"],
+    );
+  });
 });

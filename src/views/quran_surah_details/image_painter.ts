@@ -3,10 +3,22 @@ import type { DecodedImage } from "../../platform/image_decoder";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
 
-/** The size of the painted page area, in logical pixels. */
+/** The size of the painted page area, in logical pixels, and device pixels per logical pixel. */
 export interface PaintSize {
   width: number;
   height: number;
+  scale?: number;
+}
+
+/** The colour the page picture's ink is painted in. */
+export function pageInk(night: boolean): string {
+  return night ? "rgba(255, 255, 255, 0.9)" : "#000000";
+}
+
+/** The page area in device pixels, as the canvas holds it. */
+export function devicePixels(size: PaintSize): { width: number; height: number } {
+  const scale = size.scale ?? 1;
+  return { width: Math.round(size.width * scale), height: Math.round(size.height * scale) };
 }
 
 /**
@@ -34,12 +46,20 @@ export class ImagePainter {
   paint(canvas: CanvasRenderingContext2D, size: PaintSize): void {
     canvas.clearRect(0, 0, size.width, size.height);
     canvas.globalCompositeOperation = "source-over";
-    this.image.drawStretched(canvas, size.width, size.height);
-    // Source-in keeps each pixel's alpha and replaces its colour: only the ink takes the fill.
-    canvas.globalCompositeOperation = "source-in";
-    canvas.fillStyle = this.night ? "rgba(255, 255, 255, 0.9)" : "#000000";
-    canvas.fillRect(0, 0, size.width, size.height);
-    canvas.globalCompositeOperation = "source-over";
+    const pixels = devicePixels(size);
+    const ink = pageInk(this.night);
+    const ready = this.image.prepared(pixels.width, pixels.height, ink);
+    if (ready) {
+      // Scaled and recoloured ahead: one copy of pixels.
+      canvas.drawImage(ready, 0, 0, size.width, size.height);
+    } else {
+      this.image.drawStretched(canvas, size.width, size.height);
+      // Source-in keeps each pixel's alpha and replaces its colour: only the ink takes the fill.
+      canvas.globalCompositeOperation = "source-in";
+      canvas.fillStyle = ink;
+      canvas.fillRect(0, 0, size.width, size.height);
+      canvas.globalCompositeOperation = "source-over";
+    }
     const highlight = this.night
       ? new HexColor("#9E9E9E").withOpacity(0.5)
       : new HexColor(AppConstants.primaryColor).withOpacity(0.2);

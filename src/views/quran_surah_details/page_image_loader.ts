@@ -1,6 +1,6 @@
 // Finds the picture of the page being loaded: the archive set the home screen extracts, then the pages
-// fetched one by one, then the bucket (keeping a copy in the single-page set for next time). A local copy
-// smaller than the bucket's file is an interrupted download or extraction: it is deleted and fetched again.
+// fetched one by one, then the bucket (keeping a copy in the single-page set for next time). A local copy is
+// painted at once while its size is compared with the bucket's; one found short is deleted and fetched again.
 
 import { log } from "../../app/logger";
 import { bucketAddress, localFileName, quranImage } from "../../net/bucket_keys";
@@ -8,7 +8,7 @@ import { Network } from "../../net/network_check";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { platform } from "../../platform/platform";
 import type { ApiRepository } from "../../repository/api_repository";
-import { downloadImage } from "../../storage/download_tools";
+import { saveBytesToFile } from "../../storage/download_tools";
 import {
   createFolder,
   fileDeleted2,
@@ -24,13 +24,18 @@ export function imgName(page: number): string {
   return `page${String(page).padStart(3, "0")}.png`;
 }
 
-/** The fields of the reader's presenter that finding a picture reads and writes. */
+/** What finding a picture reads and writes of the reader's page pictures. */
 export interface PageImageState {
-  pageImage: DecodedImage | undefined;
+  readonly pageImage: DecodedImage | undefined;
   isImageLoaded: boolean;
-  isPopupVisible: boolean;
-  isOnline: boolean;
-  geometryPage: number;
+  /** The page whose geometry is loaded, handed to the bucket request. */
+  geometryPage(): number;
+  /** A picture from the bucket is on its way: the ayah popup of the old picture goes. */
+  hidePopup(): void;
+  /** The reachability that the bucket road found. */
+  reachability(online: boolean): void;
+  /** A local copy of `name` was found short after it was painted, and deleted. */
+  shortCopyDeleted(name: string): void;
   readonly repository: ApiRepository;
 }
 
@@ -106,20 +111,12 @@ async function findImage(
     const { address, archivePath, singlePath } = await places(name);
     for (const path of [archivePath, singlePath]) {
       if (!(await exists(path))) continue;
-      // The copy is decoded while its size is checked against the bucket's, and dropped if it falls short.
-      const decoding = decodeFile(path);
-      decoding.catch(() => undefined);
-      const [remote, local] = await Promise.all([
-        getOnlineFileSizeInMB(address),
-        getStorageFileSizeInMB(path),
-      ]);
-      if (local < remote) {
-        decoding.then((image) => image.close()).catch(() => undefined);
-        await fileDeleted2(path);
-        return convertUrlToImage(state, name);
-      }
-      const image = await decoding;
+      const image = await decodeFile(path);
       state.isImageLoaded = true;
+      // The copy is painted at once; its size is checked against the bucket's beside it.
+      checkCopy(state, name, address, path).catch((error: unknown) =>
+        log(`page picture copy not checked: ${String(error)}`),
+      );
       return image;
     }
   } catch (error) {
@@ -128,22 +125,36 @@ async function findImage(
   return convertUrlToImage(state, name);
 }
 
-/** The picture from the bucket, with a copy saved for next time; the shown picture stays when there is none. */
+/**
+ * A local copy smaller than the bucket's file is an interrupted download or extraction: it is deleted and
+ * the page's picture is fetched again. Offline the remote size is 0, so every copy counts as complete.
+ */
+async function checkCopy(state: PageImageState, name: string, address: string, path: string): Promise<void> {
+  const [remote, local] = await Promise.all([getOnlineFileSizeInMB(address), getStorageFileSizeInMB(path)]);
+  if (local >= remote) return;
+  await fileDeleted2(path);
+  state.shortCopyDeleted(name);
+}
+
+/** The picture from the bucket, the same bytes saved for next time; the shown picture stays when there is none. */
 export async function convertUrlToImage(
   state: PageImageState,
   name: string,
 ): Promise<DecodedImage | undefined> {
-  state.isPopupVisible = false;
-  state.isOnline = await Network.instance.checkNetworkWithOutToast();
-  if (!state.isOnline) {
+  state.hidePopup();
+  const online = await Network.instance.checkNetworkWithOutToast();
+  state.reachability(online);
+  if (!online) {
     state.isImageLoaded = false;
     return state.pageImage;
   }
-  startImageDownloading(name).catch((error: unknown) => log(`page picture copy failed: ${String(error)}`));
   try {
-    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage);
+    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage());
     if (bytes) {
       const image = await platform().images.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      startImageDownloading(name, bytes).catch((error: unknown) =>
+        log(`page picture copy failed: ${String(error)}`),
+      );
       state.isImageLoaded = true;
       return image;
     }
@@ -154,10 +165,13 @@ export async function convertUrlToImage(
   return state.pageImage;
 }
 
-/** Saves the picture into the single-page set unless either set has it; a failure leaves no file. */
-export async function startImageDownloading(name: string): Promise<void> {
-  const { address, archivePath, singlePath } = await places(name);
+/**
+ * Saves the fetched picture into the single-page set unless either set has it: the bytes shown are the
+ * bytes saved, so a first visit transfers the picture once. A failure leaves no file.
+ */
+export async function startImageDownloading(name: string, bytes: Uint8Array): Promise<void> {
+  const { archivePath, singlePath } = await places(name);
   if ((await exists(archivePath)) || (await exists(singlePath))) return;
   await platform().files.makeFolder(singlePath.slice(0, singlePath.lastIndexOf("/")));
-  await downloadImage(address, singlePath);
+  await saveBytesToFile(bytes, singlePath);
 }

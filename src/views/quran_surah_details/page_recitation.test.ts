@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MQuranPage } from "../../models/m_quran_page";
-import { saveSP } from "../../storage/key_value_tools";
-import { audioDetailsKey, PAUSED, PLAYING, STOPPED } from "./page_recitation";
+import { PAUSED, PLAYING, STOPPED } from "./recitation_playback";
 import {
   answerFixture,
   fixtureAnswer,
-  fixtureFileBytes,
   fixtureKey,
   fixtureLocalPath,
   listen,
@@ -23,7 +20,7 @@ const detailsRequests = (rig: Rig) =>
 async function playing(rig: Rig): Promise<void> {
   answerFixture(rig);
   await storeLocalFile(rig);
-  await rig.recitation.loadAudioDetails(1);
+  await rig.recitation.getQuranJustAudioPageContent(1);
   await rig.recitation.onTapPlay();
   await settle();
 }
@@ -34,165 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe("audio details of a page", () => {
-  it.each([true, false])(
-    "cached details naming a file are used without a request (online %s)",
-    async (online) => {
-      const rig = makeRig();
-      await saveSP(
-        audioDetailsKey("selune", 1),
-        JSON.stringify(MQuranPage.fromJson(fixtureAnswer()).toJson()),
-      );
-      rig.fake.reachability.connected = online;
-      await rig.recitation.loadAudioDetails(1);
-      expect(detailsRequests(rig)).toHaveLength(0);
-      expect(rig.recitation.audioFileKey).toBe(fixtureKey);
-      expect(rig.recitation.ayahTimings).toHaveLength(6);
-      expect(rig.recitation.isAudioDetailsLoading).toBe(false);
-      expect(rig.calls).not.toContain("onNoNetwork");
-    },
-  );
-
-  it("asks the backend with the reciter's body and caches an answer that names a file", async () => {
-    const rig = makeRig();
-    answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
-    expect(JSON.parse(detailsRequests(rig)[0]?.body ?? "")).toEqual({
-      reciter_id: "selune",
-      number: 1,
-      content_type: "page",
-    });
-    expect(rig.recitation.hasAudio()).toBe(true);
-    expect(rig.host.detailsTaken).toBe(1);
-  });
-
-  it("offline with nothing cached: the no-network popup, and play then shows it again", async () => {
-    const rig = makeRig();
-    rig.fake.reachability.connected = false;
-    await rig.recitation.loadAudioDetails(1);
-    await rig.recitation.onTapPlay();
-    expect(rig.calls).toEqual(["onNoNetwork", "onNoNetwork"]);
-    expect(rig.recitation.isPlayReady).toBe(true);
-    expect(rig.recitation.isAudioDetailsLoading).toBe(false);
-  });
-
-  it("an answer that arrives after the page changed is not taken and starts nothing", async () => {
-    const rig = makeRig();
-    rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(), delayMs: 20 });
-    rig.recitation.autoPlayBlocked = false;
-    rig.recitation.autoPlayRequested = true;
-    const late = rig.recitation.loadAudioDetails(1);
-    rig.host.page = 2;
-    await late;
-    expect(rig.recitation.audioFileKey).toBe("");
-    expect(rig.recitation.ayahTimings).toHaveLength(0);
-    expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
-  });
-
-  it("an answer for another page than asked for leaves the page without audio", async () => {
-    const rig = makeRig();
-    rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(7) });
-    await rig.recitation.loadAudioDetails(1);
-    expect(rig.recitation.hasAudio()).toBe(false);
-    await rig.recitation.onTapPlay();
-    expect(rig.calls).toContain("onFileNotExists");
-  });
-});
-
-describe("finding or downloading the page file", () => {
-  it("downloads a missing file behind the dialog, then plays from the first ayah's own start", async () => {
-    const rig = makeRig();
-    answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
-    await rig.recitation.onTapPlay();
-    await settle();
-    expect(rig.calls[0]).toBe("onNextAyah");
-    expect(rig.calls).toContain("onStartDownloading");
-    expect(rig.calls.filter((call) => call.startsWith("onDownloading ")).at(-1)).toBe("onDownloading 1");
-    expect(rig.calls.indexOf("onDownloadComplete")).toBeLessThan(rig.calls.indexOf("onPlay"));
-    expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
-    expect(rig.player.calls.slice(-2)).toEqual(["seek 500", `play ${fixtureLocalPath}`]);
-    expect(rig.recitation.playState.value).toBe(PLAYING);
-    expect(rig.recitation.downloadPercentText.value).toBe("100");
-  });
-
-  it("a local file smaller than the remote one is replaced by a fresh download", async () => {
-    const rig = makeRig();
-    answerFixture(rig);
-    await rig.fake.files.makeFolder("surah");
-    await rig.fake.files.write(fixtureLocalPath, new Uint8Array(10));
-    await rig.recitation.loadAudioDetails(1);
-    await rig.recitation.onTapPlay();
-    await settle();
-    expect(rig.calls).toContain("onStartDownloading");
-    expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
-    expect(rig.player.state).toBe("playing");
-  });
-
-  it("offline, a cached page with its file on disk plays (the remote size counts as 0)", async () => {
-    const rig = makeRig([]);
-    await saveSP(audioDetailsKey("selune", 1), JSON.stringify(MQuranPage.fromJson(fixtureAnswer()).toJson()));
-    await rig.fake.files.makeFolder("surah");
-    await rig.fake.files.write(fixtureLocalPath, new Uint8Array(10));
-    rig.fake.reachability.connected = false;
-    await rig.recitation.loadAudioDetails(1);
-    await rig.recitation.onTapPlay();
-    await settle();
-    expect(rig.calls).not.toContain("onStartDownloading");
-    expect(rig.player.state).toBe("playing");
-  });
-
-  it.each([
-    ["the bucket lacks the file", [] as string[], undefined],
-    ["the bucket fails", [fixtureKey], 500],
-  ])(
-    "a failed download (%s) ends the load: dialog closed, user told, play button ready",
-    async (_, keys, status) => {
-      const rig = makeRig(keys);
-      answerFixture(rig);
-      if (status) rig.fake.standin.control.setFault(`public/${fixtureKey}`, { status });
-      await rig.recitation.loadAudioDetails(1);
-      await rig.recitation.onTapPlay();
-      await settle();
-      expect(rig.calls).toContain("onDownloadFailed");
-      expect(rig.recitation.isDownloading).toBe(false);
-      expect(rig.recitation.isPlayReady).toBe(true);
-      expect(rig.player.state).toBe("stopped");
-      expect(await rig.fake.files.size(fixtureLocalPath)).toBeUndefined();
-    },
-  );
-
-  it("a download that finishes after the reader closed keeps the file and plays nothing", async () => {
-    const rig = makeRig();
-    answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
-    rig.fake.standin.control.setFault(`public/${fixtureKey}`, { delayMs: 20 });
-    const tap = rig.recitation.onTapPlay();
-    rig.host.open = false;
-    await tap;
-    await settle();
-    expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
-    expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
-  });
-
-  it("discarding the running download cancels it and leaves no file", async () => {
-    const rig = makeRig();
-    answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
-    rig.fake.standin.control.setFault(`public/${fixtureKey}`, { delayMs: 30 });
-    const tap = rig.recitation.onTapPlay();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(rig.recitation.isDownloading).toBe(true);
-    await rig.recitation.discardDownload();
-    await tap;
-    await settle();
-    expect(rig.calls).not.toContain("onDownloadFailed");
-    expect(rig.recitation.isPlayReady).toBe(true);
-    expect(await rig.fake.files.exists(fixtureLocalPath)).toBe(false);
-    expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
-  });
 });
 
 describe("following the recitation", () => {
@@ -267,7 +105,7 @@ describe("following the recitation", () => {
     rig.host.page = 604;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(604) });
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(604);
+    await rig.recitation.getQuranJustAudioPageContent(604);
     await rig.recitation.onTapPlay();
     await settle();
     expect((await listen(rig)).at(-1)).toBe("stop");
@@ -280,7 +118,7 @@ describe("following the recitation", () => {
     rig.host.onTurn = (page) => {
       rig.host.page = page;
       rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(page) });
-      void rig.recitation.resetForNewPage().then(() => rig.recitation.loadAudioDetails(page));
+      void rig.recitation.resetForNewPage().then(() => rig.recitation.getQuranJustAudioPageContent(page));
     };
     await playing(rig);
     await listen(rig, 40);
@@ -314,7 +152,7 @@ describe("controls", () => {
     const rig = makeRig();
     answerFixture(rig);
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     const first = rig.recitation.onTapPlay();
     expect(rig.recitation.isPlayReady).toBe(false);
     await rig.recitation.onTapPlay();
@@ -326,7 +164,7 @@ describe("controls", () => {
     const rig = makeRig();
     answerFixture(rig);
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     rig.player.refuseNextPlay = true;
     await rig.recitation.onTapPlay();
     expect(rig.recitation.isPlayReady).toBe(true);
@@ -355,7 +193,7 @@ describe("controls", () => {
     const rig = makeRig();
     answerFixture(rig);
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onNextVerse();
     await rig.recitation.onTapPlay();
     await settle();
@@ -407,7 +245,7 @@ describe("controls", () => {
     rig.host.page = page;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(page) });
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(page);
+    await rig.recitation.getQuranJustAudioPageContent(page);
     await rig.recitation.onTapPlay();
     await settle();
     rig.recitation.autoPlayBlocked = false;
@@ -438,7 +276,7 @@ describe("controls", () => {
     rig.recitation.autoPlayRequested = true;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(2) });
     await storeLocalFile(rig);
-    await rig.recitation.loadAudioDetails(2);
+    await rig.recitation.getQuranJustAudioPageContent(2);
     await settle();
     expect(rig.host.current).toBe(5);
     expect(rig.player.calls.slice(-2)).toEqual(["seek 9100", `play ${fixtureLocalPath}`]);
@@ -454,7 +292,7 @@ describe("controls", () => {
     await rig.recitation.resetForNewPage();
     rig.recitation.autoPlayRequested = true;
     rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(2) });
-    await rig.recitation.loadAudioDetails(2);
+    await rig.recitation.getQuranJustAudioPageContent(2);
     await settle();
     expect(rig.player.state).toBe("stopped");
     expect(rig.recitation.autoPlayRequested).toBe(false);
@@ -475,7 +313,7 @@ describe("controls", () => {
     await rig.fake.files.makeFolder("surah");
     await rig.fake.files.write("surah/page001_selune.wav", new Uint8Array(10));
     await rig.fake.files.write("surah/page001_talisse.wav", new Uint8Array(10));
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     await settle();
     expect(rig.player.sourcePath).toBe("surah/page001_selune.wav");
@@ -488,14 +326,27 @@ describe("controls", () => {
     expect(rig.player.sourcePath).toBe("surah/page001_talisse.wav");
   });
 
+  it("the chosen reciter changes when the switch completes, while the request asks for the new one", async () => {
+    const rig = makeRig();
+    answerFixture(rig);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    rig.fake.standin.control.setFault("content/page-details", { body: fixtureAnswer(), delayMs: 20 });
+    const switching = rig.recitation.switchReciter(false);
+    await until(() => detailsRequests(rig).length === 2);
+    expect(JSON.parse(detailsRequests(rig).at(-1)?.body ?? "").reciter_id).toBe("Talisse");
+    expect([rig.recitation.isFirstReciter.value, rig.recitation.isReciterChanging]).toEqual([true, true]);
+    await switching;
+    expect([rig.recitation.isFirstReciter.value, rig.recitation.isReciterChanging]).toEqual([false, false]);
+  });
+
   it("the reciter switch offline keeps the former details and shows the no-network popup", async () => {
     const rig = makeRig();
     answerFixture(rig);
-    await rig.recitation.loadAudioDetails(1);
+    await rig.recitation.getQuranJustAudioPageContent(1);
     rig.fake.reachability.connected = false;
     await rig.recitation.switchReciter(false);
     expect(rig.calls).toContain("onNoNetwork");
-    expect(rig.recitation.audioFileKey).toBe(fixtureKey);
+    expect(rig.recitation.details.audioFileKey).toBe(fixtureKey);
   });
 
   it("after dispose the player is released and late reports reach no one", async () => {

@@ -1,75 +1,25 @@
-// The reader's page recitation: the page's audio details, its file found or downloaded, playback from any
-// ayah, the current unit followed from the player's position reports, the repeats, the turn to the next
-// page and its automatic start, and the play bar's controls. The reader's presenter owns one and keeps the
-// page text, the carousel and the highlight boxes; it hears back through the host and the view callbacks.
+// The reader's page recitation as the play bar and the player drive it: the controls, the current unit
+// followed from the player's position reports, the ayah and page repeats, the turn to the next page and its
+// automatic start. The reader's presenter owns one and keeps the page text, the carousel and the highlight
+// boxes; it hears back through the host and the view callbacks.
 
-import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
-import { type AyatMapping, MQuranPage } from "../../models/m_quran_page";
-import { bucketAddress, localFileName } from "../../net/bucket_keys";
-import { Network } from "../../net/network_check";
+import { bucketAddress } from "../../net/bucket_keys";
 import type { AudioPlayer, PlayerState, Unsubscribe } from "../../platform/audio_player";
-import { ApiRepository } from "../../repository/api_repository";
-import { downloadToFile } from "../../storage/download_tools";
-import { checkIsFileFullDownload, createFolder, fileDeleted, isFileExists } from "../../storage/file_tools";
-import { getStringSP } from "../../storage/key_value_tools";
-import { type RecitationUnit, unitAt, unitStartMs } from "./ayah_positions";
+import type { ApiRepository } from "../../repository/api_repository";
+import { fileDeleted } from "../../storage/file_tools";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
 import { cursorAt, finishFile, pageStartCursor, type RecitationCursor, trackPosition } from "./ayah_tracking";
-import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
+import { recitationFolder } from "./page_audio_details";
+import {
+  PAUSED,
+  type PageRecitationHost,
+  type PageRecitationView,
+  PLAYING,
+  RecitationPlayback,
+  STOPPED,
+} from "./recitation_playback";
 import { nextRepeatSetting } from "./recitation_repeat";
-
-export const PLAYING = 4;
-export const PAUSED = 1;
-export const STOPPED = 2;
-
-export const firstReciterId = "selune";
-export const secondReciterId = "Talisse";
-export const recitationFolder = "surah";
-/** The wait between pausing a playing recitation and seeking it elsewhere. */
-export const pauseSettleMs = 100;
-
-/** Cache key of a page's audio details for one reciter. */
-export function audioDetailsKey(reciterId: string, page: number): string {
-  return `quran_audio${reciterId}${page}page`;
-}
-
-/** What the recitation tells the reader screen: a subset of the reader's view callbacks. */
-export type PageRecitationView = Pick<
-  QuranSurahDetailsInterface,
-  | "onNoNetwork"
-  | "onFileNotExists"
-  | "onStartDownloading"
-  | "onDownloading"
-  | "onDownloadComplete"
-  | "onDownloadFailed"
-  | "onPlay"
-  | "onPause"
-  | "onStop"
-  | "onNextAyah"
-  | "onCompleted"
->;
-
-/** What the recitation needs of the reader presenter. */
-export interface PageRecitationHost {
-  /** The page shown (1..604). */
-  pageNumber(): number;
-  isPageLoading(): boolean;
-  /** How many entries the page's text has; the automatic start waits for the text. */
-  textCount(): number;
-  /** The current (selected) page position; for a merged group, its last position. */
-  currentAyahIndex(): number;
-  isReaderOpen(): boolean;
-  /**
-   * Clears every highlight and marks `unit` current: `currentAyahIndex` its last position, `scrollIndex` its
-   * first, its positions highlighted. Null: the first position, nothing highlighted.
-   */
-  showUnit(unit: RecitationUnit | null): void;
-  /** Moves the carousel to a page; the presenter's page change then calls `resetForNewPage` and `loadAudioDetails`. */
-  turnPage(pageNumber: number): void;
-  /** A page's audio details were taken: the presenter's scheduled-start test runs. */
-  audioDetailsTaken(): void;
-}
 
 const noCursor: RecitationCursor = {
   unit: { first: 0, last: 0, merged: false },
@@ -77,141 +27,59 @@ const noCursor: RecitationCursor = {
   pageRepeatsDone: 0,
 };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export class PageRecitation {
-  readonly playState: Signal<number> = signal(STOPPED);
-  readonly isFirstReciter: Signal<boolean> = signal(true);
-  readonly ayahRepeatSetting: Signal<number> = signal(0);
-  readonly pageRepeatSetting: Signal<number> = signal(0);
-  /** The whole percent of the running download, for the dialog's "Downloading: n%". */
-  readonly downloadPercentText: Signal<string> = signal("");
-  isPlaying = false;
-  isPlayReady = true;
-  isAudioLoaded = false;
-  isAudioDetailsLoading = true;
-  isAudioFileComplete = false;
-  isReciterChanging = false;
-  isDownloading = false;
-  downloadProgress = 0;
-  autoPlayRequested = false;
-  autoPlayBlocked = true;
-  startAtLastAyah = false;
-  audioFileKey = "";
-  ayahTimings: readonly AyatMapping[] = [];
-  /** The current unit and its repeats while a page file is in play; null when stopped. */
-  cursor: RecitationCursor | null = null;
-  private pageRepeatsDone = 0;
-  private download: AbortController | undefined;
-  private disposed = false;
+export class PageRecitation extends RecitationPlayback {
   private readonly unsubscribes: Unsubscribe[];
-  private readonly player: AudioPlayer;
-  private readonly view: PageRecitationView;
-  private readonly host: PageRecitationHost;
-  private readonly repository: ApiRepository;
 
   constructor(
     player: AudioPlayer,
     view: PageRecitationView,
     host: PageRecitationHost,
-    repository = new ApiRepository(),
+    repository?: ApiRepository,
   ) {
-    this.player = player;
-    this.view = view;
-    this.host = host;
-    this.repository = repository;
-    this.player.setVolume(1).catch((error: unknown) => log(`player volume not set: ${String(error)}`));
+    super(player, view, host, repository);
     this.unsubscribes = [
       player.onStateChanged((state) => this.onPlayerState(state)),
-      player.onPositionChanged((positionMs) => this.onPosition(positionMs)),
+      player.onPositionChanged((positionMs) => this.onPlayOnDuration(positionMs)),
     ];
-  }
-
-  get reciterId(): string {
-    return this.isFirstReciter.value ? firstReciterId : secondReciterId;
-  }
-
-  get ayahRepeatsDone(): number {
-    return this.cursor?.ayahRepeatsDone ?? 0;
-  }
-
-  get pageRepeats(): number {
-    return this.pageRepeatsDone;
-  }
-
-  /** The page has a recitation to play. */
-  hasAudio(): boolean {
-    return this.ayahTimings.length > 0 && this.audioFileKey !== "";
   }
 
   // Audio details
 
-  /** Loads the page's audio details for the chosen reciter: the cache first, the backend when it names no file. */
-  async loadAudioDetails(page: number): Promise<void> {
-    this.isAudioDetailsLoading = true;
-    const key = audioDetailsKey(this.reciterId, page);
-    const body = { reciter_id: this.reciterId, number: page, content_type: "page" };
-    const cached = await getStringSP(key).catch(() => "");
-    const online = await Network.instance.checkNetworkWithOutToast();
-    if (cached !== "") {
-      this.takeAnswer(page, decodeCached(cached));
-      if (this.audioFileKey === "" && page === this.host.pageNumber()) {
-        if (online) this.takeAnswer(page, await this.repository.apiGetQuranAudio(body, key));
-        else this.tell((view) => view.onNoNetwork());
-      }
-    } else if (online) {
-      this.takeAnswer(page, await this.repository.apiGetQuranAudio(body, key));
-    } else {
-      this.tell((view) => view.onNoNetwork());
-    }
-    if (page !== this.host.pageNumber() || this.disposed) return;
-    this.isAudioFileComplete = await this.fileComplete(this.audioFileKey);
-    if (page !== this.host.pageNumber()) return;
+  /** Loads the page's audio details for the chosen reciter; a page still shown then may start by itself. */
+  async getQuranJustAudioPageContent(page: number): Promise<void> {
+    const shown = await this.details.load(page);
+    if (!shown || this.disposed) return;
     this.host.audioDetailsTaken();
-    this.isAudioDetailsLoading = false;
-    if (this.autoPlayRequested) await this.autoPlay();
+    this.details.isAudioDetailsLoading = false;
+    if (this.autoPlayRequested) await this.onAutoPlayLogic();
   }
 
-  /** Takes an answer only while its page is shown and only when it describes that page. */
-  private takeAnswer(page: number, answer: MQuranPage | undefined): void {
-    if (page !== this.host.pageNumber()) return;
-    const data = answer?.data;
-    if (data && data.page_no === page) {
-      this.audioFileKey = data.audio_file ?? "";
-      this.ayahTimings = data.ayat_mapping ?? [];
-    } else {
-      this.audioFileKey = "";
-    }
+  /** The page text arrived after the audio details of a page that is to start by itself. */
+  autoPlayAfterText(): void {
+    if (!this.autoPlayRequested || !this.hasAudio() || this.host.textCount() === 0) return;
+    this.onAutoPlayLogic().catch((error: unknown) => log(`automatic start failed: ${String(error)}`));
   }
 
-  /** The reciter choice changed: the page's details come from the backend for the new reciter. */
-  async reloadAudioDetails(page: number): Promise<void> {
-    this.isAudioDetailsLoading = true;
-    if (await Network.instance.checkNetworkWithOutToast()) {
-      const key = audioDetailsKey(this.reciterId, page);
-      const body = { reciter_id: this.reciterId, number: page, content_type: "page" };
-      const answer = await this.repository.apiGetQuranAudio(body, key);
-      if (!answer.data && page === this.host.pageNumber()) {
-        this.audioFileKey = "";
-        this.ayahTimings = [];
-      } else {
-        this.takeAnswer(page, answer);
-      }
-      this.isAudioFileComplete = await this.fileComplete(this.audioFileKey);
-    } else {
-      this.tell((view) => view.onNoNetwork());
-    }
-    this.isAudioDetailsLoading = false;
+  /**
+   * A retry that brought the page's text also asks again for its recitation, when the first ask found none;
+   * a retry that found no text (offline) leaves it, so the no-network popup is not raised twice for one retry.
+   */
+  async reloadMissingRecitation(): Promise<void> {
+    if (this.host.textCount() === 0 || this.hasAudio()) return;
+    await this.getQuranJustAudioPageContent(this.host.pageNumber());
   }
 
   /** The recitation choice of the settings sheet: the new voice's details, then stopped at the top of the page. */
   async switchReciter(first: boolean): Promise<void> {
-    this.isFirstReciter.value = first;
+    this.switchingToFirst = first;
     this.isReciterChanging = true;
     try {
-      await this.reloadAudioDetails(this.host.pageNumber());
+      await this.details.onTabChange(this.host.pageNumber());
       await this.stop();
     } finally {
+      // The sheet's tick and raised card follow this signal: they move only now that the switch is done.
+      this.isFirstReciter.value = first;
+      this.switchingToFirst = undefined;
       this.isReciterChanging = false;
     }
   }
@@ -221,8 +89,7 @@ export class PageRecitation {
     this.ayahRepeatSetting.value = 0;
     this.pageRepeatSetting.value = 0;
     this.pageRepeatsDone = 0;
-    this.audioFileKey = "";
-    this.ayahTimings = [];
+    this.details.forget();
     this.isPlayReady = true;
     await this.stop();
   }
@@ -234,6 +101,7 @@ export class PageRecitation {
     if (!this.isPlayReady) return;
     const state = this.playState.value;
     if (state !== PLAYING && state !== PAUSED) this.isPlayReady = false;
+    await this.askAgainAfterFailure();
     if (!this.hasAudio()) {
       await this.tellNoAudio();
       return;
@@ -242,36 +110,12 @@ export class PageRecitation {
       await (state === PLAYING ? this.player.pause() : this.player.resume());
       return;
     }
-    const position = this.startAtLastAyah ? this.ayahTimings.length - 1 : this.host.currentAyahIndex();
+    const position = this.startAtLastAyah
+      ? this.details.ayahTimings.length - 1
+      : this.host.currentAyahIndex();
     this.startAtLastAyah = false;
-    this.select(position);
-    await this.playLogic(0);
-  }
-
-  /** Plays from the unit that holds page position `index` (an ayah popup's play button, previous, page repeat). */
-  async playFrom(index: number): Promise<void> {
-    if (!this.hasAudio()) {
-      this.cursor = null;
-      await this.tellNoAudio();
-      return;
-    }
-    if (this.playState.value === PLAYING) {
-      await this.player.pause();
-      await wait(pauseSettleMs);
-    }
-    const unit = this.select(index);
-    if (!unit) return;
-    const start = unitStartMs(this.ayahTimings, unit);
-    await this.player.seek(start);
-    await this.playLogic(start);
-  }
-
-  /** Stops the recitation and goes back to the top of the page. */
-  async stop(): Promise<void> {
-    this.cursor = null;
-    this.isAudioLoaded = false;
-    this.host.showUnit(null);
-    await this.player.stop();
+    this.selectedOrNextVerseLogic(position);
+    await this.onPlayLogic(0);
   }
 
   /** The play bar's stop button: also keeps the next page turned by hand from starting by itself. */
@@ -285,7 +129,7 @@ export class PageRecitation {
 
   /** The next-ayah button: the next unit (silent unless playing), or at the page's end the next page. */
   async onNextVerse(): Promise<void> {
-    const step = nextAyahStep(this.ayahTimings, this.currentUnit(), this.place());
+    const step = nextAyahStep(this.details.ayahTimings, this.currentUnit(), this.place());
     if (step.kind === "unit") {
       this.cursor = { unit: step.unit, ayahRepeatsDone: 0, pageRepeatsDone: this.pageRepeatsDone };
       this.host.showUnit(step.unit);
@@ -298,8 +142,8 @@ export class PageRecitation {
 
   /** The previous-ayah button: the unit before is heard at once, or at the page's top the previous page. */
   async onPrevVerse(): Promise<void> {
-    const step = previousAyahStep(this.ayahTimings, this.currentUnit(), this.place());
-    if (step.kind === "unit") await this.playFrom(step.unit.first);
+    const step = previousAyahStep(this.details.ayahTimings, this.currentUnit(), this.place());
+    if (step.kind === "unit") await this.onPlaySelectAyah(step.unit.first);
     else if (step.kind === "page") this.turnTo(step.pageNumber, true);
   }
 
@@ -312,29 +156,28 @@ export class PageRecitation {
   }
 
   /** Playback on a newly shown page, unless the reader was stopped or the page was turned while silent. */
-  async autoPlay(): Promise<void> {
+  async onAutoPlayLogic(): Promise<void> {
     if (this.autoPlayBlocked) {
       this.autoPlayRequested = false;
       return;
     }
     const textCount = this.host.textCount();
     if (textCount === 0) return;
-    const start = pageStartCursor(this.ayahTimings, textCount, this.startAtLastAyah);
+    const start = pageStartCursor(this.details.ayahTimings, textCount, this.startAtLastAyah);
     this.startAtLastAyah = false;
     if (!start) return;
     this.cursor = { ...start, pageRepeatsDone: this.pageRepeatsDone };
     this.host.showUnit(start.unit);
     this.tell((view) => view.onNextAyah());
-    await this.playLogic(0);
+    await this.onPlayLogic(0);
   }
 
   /** Cancels the running download and removes its file (the dialog's discard answer). */
-  async discardDownload(): Promise<void> {
-    if (this.download && !this.download.signal.aborted) this.download.abort();
-    this.isDownloading = false;
+  async deleteCurrentDownloadingFile(): Promise<void> {
+    this.downloads.cancelDownload();
     this.isPlayReady = true;
-    if (this.audioFileKey !== "") {
-      await fileDeleted(bucketAddress(this.audioFileKey), recitationFolder).catch((error: unknown) =>
+    if (this.details.audioFileKey !== "") {
+      await fileDeleted(bucketAddress(this.details.audioFileKey), recitationFolder).catch((error: unknown) =>
         log(`discarded recitation not removed: ${String(error)}`),
       );
     }
@@ -348,29 +191,6 @@ export class PageRecitation {
     await this.player.dispose().catch((error: unknown) => log(`player not released: ${String(error)}`));
   }
 
-  // Playback
-
-  private place() {
-    return { pageNumber: this.host.pageNumber(), isPageLoading: this.host.isPageLoading() };
-  }
-
-  private currentUnit(): RecitationUnit {
-    return (
-      this.cursor?.unit ??
-      unitAt(this.ayahTimings, this.host.currentAyahIndex()) ?? { first: 0, last: 0, merged: false }
-    );
-  }
-
-  /** Makes the unit that holds `position` current and highlighted, with no repeats made of it yet. */
-  private select(position: number): RecitationUnit | null {
-    const cursor = cursorAt(this.ayahTimings, position, this.pageRepeatsDone);
-    if (!cursor) return null;
-    this.cursor = cursor;
-    this.host.showUnit(cursor.unit);
-    this.tell((view) => view.onNextAyah());
-    return cursor.unit;
-  }
-
   private turnTo(pageNumber: number, backwards: boolean): void {
     if (this.isPlaying) {
       this.autoPlayBlocked = false;
@@ -382,118 +202,31 @@ export class PageRecitation {
     this.host.turnPage(pageNumber);
   }
 
-  private async tellNoAudio(): Promise<void> {
-    const online = await Network.instance.checkNetworkWithOutToast();
-    this.isPlayReady = true;
-    this.tell((view) => (online ? view.onFileNotExists() : view.onNoNetwork()));
+  /** The ayah repeat inside the page: the unit again from `seekMs` (its start less its buffer time). */
+  private onRepeatLogic(cursor: RecitationCursor, seekMs: number): void {
+    this.cursor = cursor;
+    this.replayFrom(seekMs);
   }
 
-  /** Plays the page file from the current unit, or from `startTime` when it is 1 or more. */
-  private async playLogic(startTime: number): Promise<void> {
-    if (!this.hasAudio()) return;
-    this.autoPlayRequested = false;
-    this.prepareCurrent();
-    await this.playAssets(this.audioFileKey, startTime);
+  /** The repeat of the page's last unit at the file's end, from the unit's own start. */
+  private onRepeatLastAyat(cursor: RecitationCursor, seekMs: number): void {
+    this.cursor = cursor;
+    this.replayFrom(seekMs);
   }
 
-  /** The current unit, taken from the presenter's current ayah when nothing is in play yet. */
-  private prepareCurrent(): RecitationUnit | null {
-    if (this.cursor && this.cursor.unit.last < this.ayahTimings.length) return this.cursor.unit;
-    return this.select(Math.max(this.host.currentAyahIndex(), 0));
+  /** The page repeat: the page again from its first unit. */
+  private async onSurahRepeatPlaying(pageRepeatsDone: number): Promise<void> {
+    this.pageRepeatsDone = pageRepeatsDone;
+    await this.onPlaySelectAyah(0);
   }
 
-  private async playAssets(key: string, startTime: number): Promise<void> {
-    await this.player.pause();
-    const address = bucketAddress(key);
-    const path = await isFileExists(address, recitationFolder).catch(() => "");
-    if (path !== "") {
-      if (this.isAudioFileComplete || (await this.fileComplete(key))) {
-        await this.startPlayer(key, path, startTime);
-        return;
-      }
-      await fileDeleted(address, recitationFolder).catch((error: unknown) =>
-        log(`incomplete recitation not removed: ${String(error)}`),
-      );
-    }
-    await this.startDownloading(key, address, startTime);
-  }
-
-  private async startDownloading(key: string, address: string, startTime: number): Promise<void> {
-    let path: string;
-    try {
-      path = `${await createFolder(recitationFolder)}/${localFileName(address)}`;
-    } catch (error) {
-      log(`recitation has no local place: ${String(error)}`);
-      await this.tellNoAudio();
-      return;
-    }
-    if (!(await Network.instance.checkNetworkWithOutToast())) {
-      this.isDownloading = false;
-      this.isPlayReady = true;
-      this.tell((view) => view.onNoNetwork());
-      return;
-    }
-    const download = new AbortController();
-    this.download = download;
-    this.isDownloading = true;
-    this.downloadProgress = 0;
-    this.downloadPercentText.value = "0";
-    this.tell((view) => view.onStartDownloading());
-    try {
-      await downloadToFile(address, path, {
-        signal: download.signal,
-        onProgress: ({ received, total }) => {
-          if (download.signal.aborted || !total) return;
-          this.isDownloading = true;
-          this.downloadProgress = Math.min(received / total, 1);
-          this.downloadPercentText.value = String(Math.floor(this.downloadProgress * 100));
-          this.tell((view) => view.onDownloading(this.downloadProgress));
-        },
-      });
-    } catch (error) {
-      if (this.download === download) this.isDownloading = false;
-      if (download.signal.aborted) return;
-      log(`recitation download failed: ${String(error)}`);
-      this.isPlayReady = true;
-      this.tell((view) => view.onDownloadFailed());
-      return;
-    }
-    if (this.download === download) this.isDownloading = false;
-    this.tell((view) => view.onDownloadComplete());
-    // The reader may have closed, or moved to another page or reciter, while the file came in.
-    if (!this.host.isReaderOpen() || key !== this.audioFileKey) {
-      this.isPlayReady = true;
-      return;
-    }
-    this.isAudioFileComplete = true;
-    await this.startPlayer(key, path, startTime);
-  }
-
-  private async startPlayer(key: string, path: string, startTime: number): Promise<void> {
-    if (this.disposed || key !== this.audioFileKey) return;
-    const unit = this.prepareCurrent();
-    const start = startTime >= 1 || !unit ? startTime : unitStartMs(this.ayahTimings, unit);
-    this.isAudioLoaded = true;
-    await this.player.seek(start);
-    await this.player.play(path);
-  }
-
-  private localPath(): string {
-    return `${recitationFolder}/${localFileName(this.audioFileKey)}`;
-  }
-
-  /** Seeks and plays the page file again, for a repeat. */
-  private replayFrom(positionMs: number): void {
-    const run = async () => {
-      await this.player.seek(positionMs);
-      await this.player.play(this.localPath());
-    };
-    run().catch((error: unknown) => log(`repeat not started: ${String(error)}`));
-  }
-
-  private async fileComplete(key: string): Promise<boolean> {
-    if (key === "") return false;
-    return checkIsFileFullDownload(key, { folderName: recitationFolder }).catch(() => false);
+  /** No repeats left: this page's player stops and the next page is turned to, to start by itself. */
+  private async autoSlidePage(pageNumber: number): Promise<void> {
+    await this.stop();
+    this.autoPlayRequested = true;
+    this.autoPlayBlocked = false;
+    this.tell((view) => view.onCompleted());
+    this.host.turnPage(pageNumber);
   }
 
   // Player reports
@@ -530,45 +263,38 @@ export class PageRecitation {
     }
   }
 
-  private onPosition(positionMs: number): void {
+  private onPlayOnDuration(positionMs: number): void {
     const cursor = this.cursor;
     if (this.disposed || !cursor || !this.isAudioLoaded) return;
-    const step = trackPosition(this.ayahTimings, cursor, this.settings(), positionMs);
+    const step = trackPosition(this.details.ayahTimings, cursor, this.settings(), positionMs);
     if (step.kind === "advance") {
       this.cursor = step.cursor;
       this.host.showUnit(step.cursor.unit);
       this.tell((view) => view.onNextAyah());
     } else if (step.kind === "repeat") {
-      this.cursor = step.cursor;
-      this.replayFrom(step.seekMs);
+      this.onRepeatLogic(step.cursor, step.seekMs);
     }
   }
 
   private async onFileEnd(): Promise<void> {
     // Without a unit in play (no timings), the page simply ends: there is nothing to repeat.
-    const cursor =
-      this.cursor ?? cursorAt(this.ayahTimings, this.ayahTimings.length - 1, this.pageRepeatsDone);
+    const timings = this.details.ayahTimings;
+    const cursor = this.cursor ?? cursorAt(timings, timings.length - 1, this.pageRepeatsDone);
     const step = finishFile(
-      cursor ? this.ayahTimings : [],
+      cursor ? timings : [],
       cursor ?? noCursor,
       this.settings(),
       this.host.pageNumber(),
     );
     switch (step.kind) {
       case "repeat-unit":
-        this.cursor = step.cursor;
-        this.replayFrom(step.seekMs);
+        this.onRepeatLastAyat(step.cursor, step.seekMs);
         return;
       case "repeat-page":
-        this.pageRepeatsDone = step.cursor.pageRepeatsDone;
-        await this.playFrom(0);
+        await this.onSurahRepeatPlaying(step.cursor.pageRepeatsDone);
         return;
       case "next-page":
-        await this.stop();
-        this.autoPlayRequested = true;
-        this.autoPlayBlocked = false;
-        this.tell((view) => view.onCompleted());
-        this.host.turnPage(step.pageNumber);
+        await this.autoSlidePage(step.pageNumber);
         return;
       case "stop":
         await this.stop();
@@ -579,18 +305,5 @@ export class PageRecitation {
 
   private settings() {
     return { ayah: this.ayahRepeatSetting.value, page: this.pageRepeatSetting.value };
-  }
-
-  private tell(call: (view: PageRecitationView) => void): void {
-    if (!this.disposed) call(this.view);
-  }
-}
-
-function decodeCached(text: string): MQuranPage | undefined {
-  try {
-    return MQuranPage.fromJson(JSON.parse(text));
-  } catch (error) {
-    log(`cached page recitation unreadable: ${String(error)}`);
-    return undefined;
   }
 }

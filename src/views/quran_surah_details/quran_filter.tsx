@@ -1,8 +1,8 @@
 import { type ReactElement, useMemo, useState } from "react";
 import { spinnerPicker, WheelController } from "../../ui/spinner_picker";
 import { useSignalValue } from "../../ui/use_signal_value";
+import type { GoToPanel } from "./go_to_panel";
 import type { GoToWheel } from "./go_to_selection";
-import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { WheelController as PresenterWheel } from "./reader_links";
 
 const itemHeight = 32;
@@ -20,33 +20,33 @@ function wheelPair(start: number): { presenter: PresenterWheel; drawn: WheelCont
  * picked place to `onGoTo`.
  */
 export function QuranFilter({
-  presenter,
+  panel,
   height,
   onCancel,
   onGoTo,
 }: {
-  presenter: QuranSurahDetailsPresenter;
+  panel: GoToPanel;
   height: number;
   onCancel: () => void;
   onGoTo: (page: number) => void;
 }): ReactElement {
   const [, setRevision] = useState(0);
-  const surahIndex = useSignalValue(presenter.surahPickerIndex);
-  const ayahIndex = useSignalValue(presenter.ayahPickerIndex);
-  const pageIndex = useSignalValue(presenter.pagePickerIndex);
+  const surahIndex = useSignalValue(panel.surahPickerIndex);
+  const ayahIndex = useSignalValue(panel.ayahPickerIndex);
+  const pageIndex = useSignalValue(panel.pagePickerIndex);
   const wheels = useMemo(() => {
     const made: Record<GoToWheel, WheelController> = {} as Record<GoToWheel, WheelController>;
     const order: GoToWheel[] = ["surah", "ayah", "page"];
     let next = 0;
-    presenter.initFilterScroll((start) => {
+    panel.initFilterScroll((start) => {
       const pair = wheelPair(start);
       made[order[next++] ?? "page"] = pair.drawn;
       return pair.presenter;
     });
     return made;
-  }, [presenter]);
+  }, [panel]);
   const changed = (wheel: GoToWheel) => (index: number) => {
-    presenter.onWheelChanged(wheel, index).then((taken) => {
+    panel.onWheelChanged(wheel, index).then((taken) => {
       if (taken) setRevision((n) => n + 1);
     });
   };
@@ -54,31 +54,31 @@ export function QuranFilter({
     <div
       className="go-to-wheel"
       data-testid={`wheel-${wheel}`}
-      onPointerDownCapture={() => presenter.touchWheel(wheel)}
-      onWheelCapture={() => presenter.touchWheel(wheel)}
+      onPointerDownCapture={() => panel.touchWheel(wheel)}
+      onWheelCapture={() => panel.touchWheel(wheel)}
     >
       {spinnerPicker(rows, start, itemHeight, changed(wheel), { controller: wheels[wheel], looping })}
     </div>
   );
-  const surahRows = presenter.filterSurahs.map((row, i) => (
+  const surahRows = panel.filterSurahs.map((row, i) => (
     <span key={`surah-${row.surah_id ?? i}`} className="wheel-row start">
-      <span style={{ width: 16 }} />
-      {`${i + 1}. ${presenter.surahList[i]?.name_simple ?? ""}`}
+      <span className="wheel-row-indent" />
+      {`${i + 1}. ${panel.surahName(i)}`}
     </span>
   ));
-  const ayahRows = presenter.filterAyahs.map((ayah) => (
+  const ayahRows = panel.filterAyahs.map((ayah) => (
     <span key={`ayah-${ayah.ayah}`} className="wheel-row">
       {String(ayah.ayah ?? "")}
     </span>
   ));
-  const pageRows = presenter.filterPages.map((row, i) => (
+  const pageRows = panel.filterPages.map((row, i) => (
     <span key={`page-${row.page ?? i}`} className="wheel-row">
       {String(i + 1)}
     </span>
   ));
   return (
     <div className="quran-filter" data-testid="go-to-panel" style={{ height: height * 0.52 }}>
-      <div style={{ height: 48 }} />
+      <div className="go-to-top-gap" />
       <div className="go-to-labels">
         <span>Surah</span>
         <span>Ayah</span>
@@ -94,11 +94,7 @@ export function QuranFilter({
         <button type="button" className="text-button" onClick={onCancel}>
           Cancel
         </button>
-        <button
-          type="button"
-          className="text-button"
-          onClick={() => onGoTo(presenter.pagePickerIndex.value + 1)}
-        >
+        <button type="button" className="text-button" onClick={() => onGoTo(panel.pagePickerIndex.value + 1)}>
           Go to Page
         </button>
       </div>

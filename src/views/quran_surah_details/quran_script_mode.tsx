@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { heart, play } from "ionicons/icons";
-import { type PointerEvent, type ReactElement, useLayoutEffect, useRef } from "react";
+import { type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { log } from "../../app/logger";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { AppConstants } from "../../theme/app_constants";
@@ -35,40 +35,34 @@ export function QuranScriptMode({
   /** Redraws the reader after a touch that changed the selection without a hit. */
   redraw: () => void;
 }): ReactElement {
-  presenter.initKey();
-  const selectionMode = useSignalValue(presenter.selectionMode);
-  const night = useSignalValue(presenter.nightMode);
-  const greyTheme = useSignalValue(presenter.isGreyTheme);
-  const busy = useSignalValue(presenter.ayahFavouriteBusy);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const touch = presenter.touch;
+  const selectionMode = useSignalValue(touch.selectionMode);
+  const night = useSignalValue(presenter.display.nightMode);
+  const greyTheme = useSignalValue(presenter.display.isGreyTheme);
+  const busy = useSignalValue(presenter.favourites.ayahFavouriteBusy);
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const press = useRef<Press | undefined>(undefined);
-  const shown = presenter.isImageLoaded && pageImage !== undefined;
+  const shown = presenter.pictures.isImageLoaded && pageImage !== undefined;
+  const { width, height } = touch.pageArea;
+  const highlights = touch.highlightRects;
+  const favourites = touch.favouriteRects;
 
+  // Painted again only when what it shows changed: the picture, its ink, its boxes, its size or its canvas.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
     const context = canvas?.getContext("2d");
     if (!canvas || !context || !pageImage) return;
-    const { width, height } = presenter.pageArea;
     const scale = window.devicePixelRatio || 1;
     if (canvas.width !== Math.round(width * scale)) canvas.width = Math.round(width * scale);
     if (canvas.height !== Math.round(height * scale)) canvas.height = Math.round(height * scale);
     context.setTransform(scale, 0, 0, scale, 0, 0);
-    new ImagePainter(pageImage, night, presenter.highlightRects, presenter.favouriteRects).paint(context, {
-      width,
-      height,
-    });
-  });
+    new ImagePainter(pageImage, night, highlights, favourites).paint(context, { width, height, scale });
+  }, [canvas, pageImage, night, highlights, favourites, width, height]);
 
   if (!shown) return <div className="page-area-empty" />;
 
   const at = (event: PointerEvent<HTMLCanvasElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     return { x: event.clientX - box.left, y: event.clientY - box.top };
-  };
-  const select = (x: number, y: number) => {
-    presenter.popupX = x;
-    presenter.popupY = y;
-    presenter.callCalculateline().then(redraw);
   };
   const endPress = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -82,11 +76,14 @@ export function QuranScriptMode({
       y,
       timer: setTimeout(() => {
         press.current = undefined;
-        presenter.selectionMode.value = true;
-        select(x, y);
+        touch.startSelection(x, y);
+        redraw();
       }, longPressMs),
     };
-    if (presenter.selectionMode.value) select(x, y);
+    if (touch.selectionMode.value) {
+      touch.tapAt(x, y);
+      redraw();
+    }
   };
   const onPointerMove = (event: PointerEvent<HTMLCanvasElement>) => {
     const start = press.current;
@@ -95,23 +92,20 @@ export function QuranScriptMode({
     if (Math.hypot(x - start.x, y - start.y) > slopPx) endPress();
   };
 
-  const tapped = presenter.arabicAyahs[presenter.tappedVersePos];
-  const favourite = presenter.isVerseFavAlready(tapped?.surah?.number ?? 0, tapped?.numberInSurah ?? 0);
+  const tapped = presenter.text.arabicAyahs[touch.tappedVersePos];
+  const favourite = presenter.favourites.isVerseFavAlready(
+    tapped?.surah?.number ?? 0,
+    tapped?.numberInSurah ?? 0,
+  );
   const themeColour = AppConstants.primaryColor;
   const heartColour = favourite ? "#FB4455" : night || greyTheme ? "#ffffff" : themeColour;
-  const circle = { width: 2 * sw(24), height: 2 * sw(24) };
-  const key = presenter.ayahKeys?.[Math.max(presenter.hitIndex, 0)];
 
   return (
-    <div
-      className="quran-script-mode"
-      data-selection={selectionMode ? "on" : "off"}
-      style={{ background: night ? "#303030" : "#ffffff" }}
-    >
-      {presenter.isPageLoading ? null : (
+    <div className="quran-script-mode" data-selection={selectionMode ? "on" : "off"}>
+      {presenter.text.isPageLoading ? null : (
         <>
           <canvas
-            ref={canvasRef}
+            ref={setCanvas}
             className="page-canvas"
             data-testid="page-canvas"
             onPointerDown={onPointerDown}
@@ -120,33 +114,27 @@ export function QuranScriptMode({
             onPointerCancel={endPress}
             onContextMenu={(event) => event.preventDefault()}
           />
-          {presenter.isPopupVisible ? (
+          {touch.isPopupVisible ? (
             <div
               className="ayah-popup"
               data-keeps-tap
               data-testid="ayah-popup"
-              ref={(element) => {
-                if (key) key.current = element && { scrollIntoView: () => element.scrollIntoView() };
-              }}
-              style={{ left: presenter.popupX, top: presenter.popupY }}
+              style={{ left: touch.popupX, top: touch.popupY }}
             >
               <button
                 type="button"
                 className="ayah-popup-button"
                 aria-label="Play from this ayah"
                 onClick={() => {
-                  presenter.selectionMode.value = false;
-                  presenter.isPopupVisible = false;
-                  presenter.currentAyahIndex.value = presenter.tappedVersePos;
-                  redraw();
                   presenter
-                    .onPlaySelectAyah(presenter.tappedVersePos)
+                    .playTappedAyah()
                     .then(redraw)
                     .catch((error: unknown) => log(`ayah not played: ${String(error)}`));
+                  redraw();
                 }}
               >
-                <span className="ayah-popup-circle" style={circle}>
-                  <IonIcon icon={play} style={{ color: "#ffffff" }} />
+                <span className="ayah-popup-circle">
+                  <IonIcon icon={play} className="ayah-popup-play" />
                 </span>
               </button>
               <button
@@ -155,14 +143,14 @@ export function QuranScriptMode({
                 aria-label="Favourite ayah"
                 onClick={() => {
                   presenter.favourites
-                    .callVerseAddRemoveFavAPi(presenter.tappedVersePos)
+                    .callVerseAddRemoveFavAPi(touch.tappedVersePos)
                     .then(redraw)
                     .catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
                 }}
               >
-                <span className="ayah-popup-circle" style={circle}>
+                <span className="ayah-popup-circle">
                   <IonIcon icon={heart} style={{ color: heartColour }} />
-                  {busy === presenter.tappedVersePos ? (
+                  {busy === touch.tappedVersePos ? (
                     <span className="ayah-popup-ring">
                       <CircularSpinner
                         size={2 * sw(24)}

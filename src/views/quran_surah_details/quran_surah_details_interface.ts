@@ -3,9 +3,9 @@
  * late answer, download or timer changes nothing on screen.
  */
 export interface QuranSurahDetailsInterface {
-  /** A page's text (or the favourites) arrived: loading ends and the screen redraws. */
+  /** A page's text (or the favourites) arrived: loading has ended; the screen redraws. */
   onRead(): void;
-  /** A request, a download or a play attempt found no internet: the no-network popup, once. */
+  /** A request, a download or a play attempt found no internet: the no-network popup, once per open popup. */
   onNoNetwork(): void;
   /** Play was asked for while the page has no recitation, online: the no-audio popup. */
   onFileNotExists(): void;
@@ -20,7 +20,6 @@ export interface QuranSurahDetailsInterface {
   onTapScreen(): void;
   /** The current unit changed: re-mark and redraw. */
   onNextAyah(): void;
-  onAutoPlay(): void;
   /** The page played to its end with no repeats left (a redraw; the recitation turns the page itself). */
   onCompleted(): void;
   onPlay(): void;
@@ -31,7 +30,7 @@ export interface QuranSurahDetailsInterface {
   onSwipe(index: number): void;
   /** One second after a page change whose text was not cached. */
   onSwipeAfterFewSec(): void;
+  /** The notification's page has its text and recitation: the screen starts the scheduled listening. */
   onScheduleAutoPlay(): void;
-  onSaveSchedulerDataApi(): void;
   onSchedulerListenerComplete(): void;
 }

@@ -1,31 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NotificationPayload } from "../../models/notification_payload";
-import type { ReaderOpening } from "../../navigation/reader_opening";
 import { pngHead } from "../../platform/testing/fake_image_decoder";
 import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
+import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
-import { pageArchiveFolder, singlePageFolder } from "./page_image_loader";
-import { pageTextKey } from "./quran_surah_details_presenter";
-import { pictureBytes, type ReaderFixture, readerFixture } from "./testing/reader_fixture";
-
-const opening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({
-  juz: 1,
-  pageNumber: 1,
-  isFromNotification: false,
-  ...extra,
-});
-
-async function openReader(f: ReaderFixture, o: ReaderOpening): Promise<void> {
-  f.presenter.open(o);
-  await f.presenter.call(o);
-}
+import { singlePageFolder } from "./page_image_loader";
+import { pageTextKey } from "./page_text";
+import { readerOpening as opening, openReader, pictureBytes, readerFixture } from "./testing/reader_fixture";
 
 /** Fills the text cache of a page through a reader that loads it from the backend. */
 async function cachePage(page: number): Promise<string> {
   const f = readerFixture();
   await openReader(f, opening({ pageNumber: page }));
-  const text = f.fake.keyValue.get(pageTextKey(page));
+  const text = await getStringSP(pageTextKey(page));
   if (!text) throw new Error("page text was not cached");
   f.presenter.dispose();
   return text;
@@ -46,7 +34,7 @@ describe("opening a page", () => {
       { method: "POST", body: JSON.stringify({ number: 2, content_type: "page" }) },
     ]);
     const p = f.presenter;
-    expect(p.arabicAyahs.map((a) => `${a.surah?.number}:${a.numberInSurah}`)).toEqual([
+    expect(p.text.arabicAyahs.map((a) => `${a.surah?.number}:${a.numberInSurah}`)).toEqual([
       "2:0",
       "2:1",
       "2:2",
@@ -54,13 +42,26 @@ describe("opening a page", () => {
       "2:4",
       "2:5",
     ]);
-    expect(p.translationAyahs).toHaveLength(6);
-    expect(p.isPageLoading).toBe(false);
-    expect(p.isNoDataFound).toBe(false);
-    expect(p.isImageLoaded).toBe(true);
-    expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
-    expect(p.getSurahName(0)).toBe("Al-Baqara");
-    expect(p.getSurahName(99)).toBe("");
+    expect(p.text.translationAyahs).toHaveLength(6);
+    expect(p.text.isPageLoading).toBe(false);
+    expect(p.text.isNoDataFound).toBe(false);
+    expect(p.pictures.isImageLoaded).toBe(true);
+    expect(JSON.parse((await getStringSP(pageTextKey(2))) || "{}").data.arabic_data.number).toBe(2);
+    expect(p.text.getSurahName(0)).toBe("Al-Baqara");
+    expect(p.text.getSurahName(99)).toBe("");
+  });
+
+  it("shows a page whose answer a full device cannot cache", async () => {
+    const f = readerFixture({ bucketPages: [509] });
+    const full = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+    const write = f.fake.files.write.bind(f.fake.files);
+    f.fake.files.write = async (path, data) =>
+      path.startsWith("answer_cache/") ? full() : write(path, data);
+    f.fake.keyValue.set = full;
+    await openReader(f, opening({ pageNumber: 509 }));
+    expect(f.presenter.text.arabicAyahs.length).toBeGreaterThan(0);
+    expect(f.presenter.text.isNoDataFound).toBe(false);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it.each([
@@ -76,11 +77,11 @@ describe("opening a page", () => {
   ])("makes $name current, from the cache without a request", async ({ extra, current }) => {
     const cached = await cachePage(3);
     const f = readerFixture();
-    f.fake.keyValue.set(pageTextKey(3), cached);
+    await saveSP(pageTextKey(3), cached);
     await openReader(f, opening({ pageNumber: 3, ...extra }));
     expect(f.requests("content/page-static")).toEqual([]);
-    expect(f.presenter.currentAyahIndex.value).toBe(current);
-    expect(f.presenter.scrollIndex.value).toBe(current);
+    expect(f.presenter.ayah.currentAyahIndex.value).toBe(current);
+    expect(f.presenter.ayah.scrollIndex.value).toBe(current);
     expect(f.count("onRead")).toBe(1);
   });
 
@@ -93,9 +94,9 @@ describe("opening a page", () => {
     );
     const p = f.presenter;
     expect(p.pageNumber).toBe(2);
-    expect(p.scheduledListening?.minutesLeft).toBe(15);
-    expect(p.currentAyahIndex.value).toBe(5);
-    expect(p.arabicAyahs[5]?.isHighlighted).toBe(true);
+    expect(p.listening?.scheduledListening?.minutesLeft).toBe(15);
+    expect(p.ayah.currentAyahIndex.value).toBe(5);
+    expect(p.text.arabicAyahs[5]?.isHighlighted).toBe(true);
     expect(f.fake.keyValue.get("seen_notification")).toBe("true");
   });
 
@@ -104,9 +105,9 @@ describe("opening a page", () => {
     f.fake.reachability.connected = false;
     await openReader(f, opening());
     expect(f.count("onNoNetwork")).toBe(1);
-    expect(f.presenter.isOnline).toBe(false);
-    expect(f.presenter.isNoDataFound).toBe(true);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.isOnline).toBe(false);
+    expect(f.presenter.text.isNoDataFound).toBe(true);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it.each([
@@ -114,11 +115,11 @@ describe("opening a page", () => {
     { name: "a cached answer of the wrong shape", cache: JSON.stringify({ data: { arabic_data: 7 } }) },
   ])("counts $name as absent and loads the page from the backend", async ({ cache }) => {
     const f = readerFixture();
-    f.fake.keyValue.set(pageTextKey(1), cache);
+    await saveSP(pageTextKey(1), cache);
     await openReader(f, opening());
     expect(f.requests("content/page-static")).toHaveLength(1);
-    expect(f.presenter.arabicAyahs).toHaveLength(8);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.arabicAyahs).toHaveLength(8);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it.each([
@@ -138,10 +139,10 @@ describe("opening a page", () => {
     const f = readerFixture();
     f.fake.standin.control.setFault("content/page-static", fault);
     await openReader(f, opening());
-    expect(f.presenter.arabicAyahs).toEqual([]);
-    expect(f.presenter.isNoDataFound).toBe(true);
-    expect(f.presenter.isPageLoading).toBe(false);
-    expect(f.fake.keyValue.get(pageTextKey(1))).toBeUndefined();
+    expect(f.presenter.text.arabicAyahs).toEqual([]);
+    expect(f.presenter.text.isNoDataFound).toBe(true);
+    expect(f.presenter.text.isPageLoading).toBe(false);
+    expect(await getStringSP(pageTextKey(1))).toBe("");
   });
 });
 
@@ -150,14 +151,14 @@ describe("page changes", () => {
     const cached = await cachePage(3);
     const f = readerFixture();
     await openReader(f, opening());
-    f.fake.keyValue.set(pageTextKey(3), cached);
+    await saveSP(pageTextKey(3), cached);
     f.presenter.changePage(2);
     expect(f.calls.filter((c) => c[0] === "onSwipe")).toEqual([["onSwipe", 2]]);
     expect(await f.presenter.swipeLoad(2)).toBe(true);
     expect(f.presenter.pageNumber).toBe(3);
-    expect(f.presenter.isPageLoading).toBe(false);
-    expect(f.presenter.isPageReady).toBe(true);
-    expect(f.presenter.retryTimer).toBeUndefined();
+    expect(f.presenter.text.isPageLoading).toBe(false);
+    expect(f.presenter.text.isPageReady).toBe(true);
+    expect(f.presenter.text.retryTimer).toBeUndefined();
   });
 
   it("retries an uncached page once, one second later, from the backend", async () => {
@@ -165,21 +166,21 @@ describe("page changes", () => {
     await openReader(f, opening());
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     f.presenter.changePage(1);
-    expect(f.presenter.isPageLoading).toBe(true);
-    expect(f.presenter.isPageReady).toBe(false);
+    expect(f.presenter.text.isPageLoading).toBe(true);
+    expect(f.presenter.text.isPageReady).toBe(false);
     expect(await f.presenter.swipeLoad(1)).toBe(false);
-    expect(f.presenter.isPageLoading).toBe(true);
+    expect(f.presenter.text.isPageLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(f.count("onSwipeAfterFewSec")).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(f.count("onSwipeAfterFewSec")).toBe(1);
     expect(f.requests("content/page-static")).toHaveLength(1);
-    await f.presenter.delayedReload();
-    await f.presenter.delayedReload();
+    await f.presenter.text.delayedReload();
+    await f.presenter.text.delayedReload();
     expect(f.requests("content/page-static")).toHaveLength(2);
-    expect(f.presenter.arabicAyahs[0]?.surah?.number).toBe(2);
-    expect(f.presenter.isPageLoading).toBe(false);
+    expect(f.presenter.text.arabicAyahs[0]?.surah?.number).toBe(2);
+    expect(f.presenter.text.isPageLoading).toBe(false);
   });
 
   it("does not show a late answer for a page left meanwhile, but still caches it under its own page", async () => {
@@ -187,14 +188,14 @@ describe("page changes", () => {
     await openReader(f, opening());
     f.fake.standin.control.setFault("content/page-static", { delayMs: 30, times: 1 });
     f.presenter.changePage(1);
-    const late = f.presenter.delayedReload();
+    const late = f.presenter.text.delayedReload();
     await new Promise((resolve) => setTimeout(resolve, 5));
     f.presenter.changePage(4);
     await late;
     expect(f.presenter.pageNumber).toBe(5);
-    expect(f.presenter.arabicAyahs).toEqual([]);
-    expect(f.presenter.isPageLoading).toBe(true);
-    expect(JSON.parse(f.fake.keyValue.get(pageTextKey(2)) ?? "{}").data.arabic_data.number).toBe(2);
+    expect(f.presenter.text.arabicAyahs).toEqual([]);
+    expect(f.presenter.text.isPageLoading).toBe(true);
+    expect(JSON.parse((await getStringSP(pageTextKey(2))) || "{}").data.arabic_data.number).toBe(2);
   });
 
   it("keeps decoded only the shown picture and its neighbours', and frees them all on closing", async () => {
@@ -209,10 +210,10 @@ describe("page changes", () => {
     for (const index of [1, 2, 3, 2]) {
       f.presenter.changePage(index);
       await f.presenter.swipeLoad(index);
-      await f.presenter.delayedReload();
+      await f.presenter.text.delayedReload();
       await new Promise((resolve) => setTimeout(resolve, 5));
       const alive = f.fake.images.decoded.filter((image) => !image.closed);
-      expect(alive).toContain(f.presenter.pageImage);
+      expect(alive).toContain(f.presenter.pictures.pageImage);
       expect(alive.length).toBeLessThanOrEqual(3);
     }
     f.presenter.dispose();
@@ -235,8 +236,8 @@ describe("page changes", () => {
     f.presenter.changePage(1);
     await f.presenter.swipeLoad(1);
     expect(f.fake.images.decoded.length).toBe(before);
-    expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pageImage);
-    expect(f.presenter.isImageLoaded).toBe(true);
+    expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pictures.pageImage);
+    expect(f.presenter.pictures.isImageLoaded).toBe(true);
     expect(
       f
         .requests("page002.png")
@@ -254,7 +255,7 @@ describe("page changes", () => {
     const load = f.presenter.swipeLoad(1);
     f.presenter.dispose();
     await load;
-    await f.presenter.getQuranTextPageContentOnline(false, 2, { isCallinit: true });
+    await f.presenter.text.getQuranTextPageContentOnline(false, 2, { isCallinit: true });
     expect(f.calls.length).toBe(before);
   });
 });
@@ -262,23 +263,23 @@ describe("page changes", () => {
 describe("modes and toggles", () => {
   it("switches modes only once the page has loaded, and the next reader opens in the last mode", async () => {
     const f = readerFixture();
-    await f.presenter.changeMode();
-    expect(f.presenter.readMode.value).toBe(true);
+    await f.presenter.display.changeMode();
+    expect(f.presenter.display.readMode.value).toBe(true);
     await openReader(f, opening());
-    await f.presenter.changeMode();
-    expect(f.presenter.readMode.value).toBe(false);
+    await f.presenter.display.changeMode();
+    expect(f.presenter.display.readMode.value).toBe(false);
     expect(quranReadMode).toBe(false);
-    expect(readerFixture().presenter.readMode.value).toBe(false);
+    expect(readerFixture().presenter.display.readMode.value).toBe(false);
   });
 
   it("keeps the reader's night mode in the store, unless the app-wide dark theme is on", async () => {
     const f = readerFixture();
-    await f.presenter.toggleNightModeSwitch(true);
+    await f.presenter.display.toggleNightModeSwitch(true);
     expect(f.fake.keyValue.get("quran_dark_mode")).toBe("true");
     expect(f.calls).toContainEqual(["onChangeTheme", true]);
     const g = readerFixture();
     themeGlobals.isNightMode = true;
-    await g.presenter.toggleNightModeSwitch(true);
+    await g.presenter.display.toggleNightModeSwitch(true);
     expect(g.fake.keyValue.get("quran_dark_mode")).toBeUndefined();
   });
 
@@ -286,193 +287,16 @@ describe("modes and toggles", () => {
     const f = readerFixture();
     f.fake.keyValue.set("quran_dark_mode", "true");
     f.fake.keyValue.set("theme", "6");
-    await f.presenter.initTheme();
-    expect(f.presenter.nightMode.value).toBe(true);
-    expect(f.presenter.isGreyTheme.value).toBe(true);
+    await f.presenter.display.initTheme();
+    expect(f.presenter.display.nightMode.value).toBe(true);
+    expect(f.presenter.display.isGreyTheme.value).toBe(true);
   });
 
   it("sets the shared translation switch at once and stores it", () => {
     const f = readerFixture();
-    f.presenter.toggleTranslateSwitch(false);
-    expect(isShowTranslate).toBe(false);
-    expect(f.presenter.showTranslation.value).toBe(false);
+    f.presenter.display.toggleTranslateSwitch(false);
+    expect(isShowTranslate.value).toBe(false);
+    expect(f.presenter.display.showTranslation.value).toBe(false);
     expect(f.fake.keyValue.get("IsShowTranslate")).toBe("false");
-  });
-});
-
-describe("page pictures", () => {
-  const picture = (length: number) => pngHead(1260, 2643, length);
-  const archive = (page: string) => `quranImage/${pageArchiveFolder}/${page}`;
-  const single = (page: string) => `quranImage/${singlePageFolder}/${page}`;
-
-  it.each([
-    {
-      name: "the archive set before the single-page set",
-      files: { archive: 2643, single: 9 },
-      from: "archive",
-    },
-    { name: "a complete single-page copy", files: { single: 2643 }, from: "single" },
-    {
-      name: "the bucket for a truncated archive copy, deleting it",
-      files: { archive: 100, single: 2643 },
-      from: "bucket",
-    },
-    { name: "a truncated copy while offline", files: { archive: 100 }, from: "archive", offline: true },
-    { name: "the bucket for a local copy that does not decode", files: { single: -1 }, from: "bucket" },
-  ])("reads $name", async ({ files, from, offline }) => {
-    const f = readerFixture();
-    const store = f.fake.files;
-    if (files.archive)
-      await store.write(
-        archive("page001.png"),
-        picture(files.archive === 2643 ? pictureBytes : files.archive),
-      );
-    if (files.single) {
-      const bytes =
-        files.single === -1
-          ? new Uint8Array(pictureBytes)
-          : picture(files.single === 2643 ? pictureBytes : 9);
-      await store.write(single("page001.png"), bytes);
-    }
-    if (offline) f.fake.reachability.connected = false;
-    await f.presenter.loadImage("page001.png");
-    const fetched = f.requests("public/quran_page_image/page001.png").filter((r) => r.method === "GET");
-    expect(f.presenter.isImageLoaded).toBe(true);
-    expect(fetched.length > 0).toBe(from === "bucket");
-    if (files.archive === 100 && !offline) expect(await store.exists(archive("page001.png"))).toBe(false);
-    expect(f.count("onImageLoaded")).toBe(1);
-  });
-
-  it("fetches a missing picture from the bucket and saves it for the next visit", async () => {
-    const f = readerFixture();
-    await f.presenter.loadImage("page002.png");
-    expect(f.presenter.isImageLoaded).toBe(true);
-    await vi.waitFor(async () => expect(await f.fake.files.size(single("page002.png"))).toBe(pictureBytes));
-    const g = readerFixture();
-    await g.fake.files.write(single("page002.png"), await f.fake.files.read(single("page002.png")));
-    await g.presenter.loadImage("page002.png");
-    expect(g.requests("public/quran_page_image/page002.png").map((r) => r.method)).toEqual(["HEAD"]);
-  });
-
-  it("leaves a page without its picture when the bucket has none, and read mode shows no data", async () => {
-    const f = readerFixture({ bucketPages: [] });
-    await openReader(f, opening());
-    expect(f.presenter.isImageLoaded).toBe(false);
-    expect(f.presenter.arabicAyahs).toHaveLength(8);
-    expect(f.presenter.isNoDataFound).toBe(true);
-    expect(await f.fake.files.exists(single("page001.png"))).toBe(false);
-  });
-});
-
-describe("ayah boxes and touches", () => {
-  async function page(n: number, area = { width: 360, height: 600 }) {
-    const f = readerFixture();
-    f.presenter.resizePageArea(area);
-    await openReader(f, opening({ pageNumber: n }));
-    return f;
-  }
-
-  it("lays the rectangles over the painted page area and moves them, highlight included, on resize", async () => {
-    const f = await page(1);
-    const p = f.presenter;
-    const first = p.lineElements[0];
-    expect(p.lineRects[0]).toEqual({
-      left: (360 * 82) / 384,
-      top: (600 * 211) / 805.333,
-      right: (360 * 82) / 384 + (360 * 220) / 384,
-      bottom: (600 * 211) / 805.333 + (600 * 48) / 805.333,
-    });
-    expect(first?.left).toBe(82);
-    p.nextOrPrev();
-    const highlighted = p.highlightRects.map((r) => ({ ...r }));
-    p.resizePageArea({ width: 720, height: 1200 });
-    expect(p.highlightRects.map((r) => r.left)).toEqual(highlighted.map((r) => r.left * 2));
-    expect(p.lineRects[0]?.bottom).toBeCloseTo(((211 + 48) * 1200) / 805.333);
-  });
-
-  it("highlights every ayah of a merged group", async () => {
-    const f = await page(3);
-    const p = f.presenter;
-    p.mergeCount = 3;
-    p.mergeStartIndex = 2;
-    p.currentAyahIndex.value = 4;
-    p.nextOrPrev();
-    const expected = p.lineElements.flatMap((e, i) =>
-      [2, 3, 4].includes(e.verse_pos ?? -1) ? [p.lineRects[i]] : [],
-    );
-    expect(p.highlightRects).toEqual(expected);
-    expect(p.isPopupVisible).toBe(false);
-  });
-
-  it("selects the ayah under a touch and places its popup; a touch on the margin selects nothing", async () => {
-    const f = await page(3);
-    const p = f.presenter;
-    const target = p.lineElements.findIndex((e) => e.verse_pos === 4);
-    const rect = p.lineRects[target];
-    if (!rect) throw new Error("no element of position 4");
-    p.popupX = (rect.left + rect.right) / 2;
-    p.popupY = (rect.top + rect.bottom) / 2;
-    await p.callCalculateline();
-    expect(p.tappedVersePos).toBe(4);
-    expect(p.highlightRects).toEqual(
-      p.lineElements.flatMap((e, i) => (e.verse_pos === 4 ? [p.lineRects[i]] : [])),
-    );
-    expect(p.isPopupVisible).toBe(true);
-    expect(f.count("onTapScreen")).toBe(1);
-    p.popupX = 1;
-    p.popupY = 1;
-    await p.callCalculateline();
-    expect(p.hitIndex).toBe(-1);
-    expect(p.highlightRects).toEqual([]);
-    expect(p.isPopupVisible).toBe(false);
-    expect(p.tappedVersePos).toBe(4);
-    expect(f.count("onTapScreen")).toBe(1);
-  });
-
-  it("loads a page whose geometry is missing without hanging: nothing can be touched", async () => {
-    const f = readerFixture();
-    f.fake.assets.texts.delete("assets/jsons/Page1.json");
-    await openReader(f, opening());
-    expect(f.presenter.arabicAyahs).toHaveLength(8);
-    expect(f.presenter.lineRects).toEqual([]);
-    expect(f.presenter.isPageLoading).toBe(false);
-  });
-});
-
-describe("go-to panel", () => {
-  it("starts at surah 1 and opens the picked page at the picked surah and ayah", async () => {
-    const f = readerFixture();
-    await f.presenter.getSurah();
-    await f.presenter.getFilterData();
-    const p = f.presenter;
-    expect([p.surahPickerIndex.value, p.ayahPickerIndex.value, p.pagePickerIndex.value]).toEqual([0, 0, 0]);
-    p.touchWheel("page");
-    expect(await p.onWheelChanged("page", 49)).toBe(true);
-    const target = p.goToOpening(p.pagePickerIndex.value + 1);
-    expect(target.pageNumber).toBe(50);
-    expect(target.surahId).toBe(p.surahPickerIndex.value + 1);
-    expect(target.surahAyahNumber).toBe(p.filterAyahs[p.ayahPickerIndex.value]?.ayah);
-    expect(target.juz).toBe(p.surahList[p.surahPickerIndex.value]?.juz);
-  });
-
-  it("ignores the changes of wheels the program turns while the user turns another", async () => {
-    const f = readerFixture();
-    await f.presenter.getFilterData();
-    const p = f.presenter;
-    const moved: string[] = [];
-    p.initFilterScroll((start) => {
-      const wheel = {
-        initialItem: start,
-        animateTo: (i: number) => moved.push(`to ${i}`),
-        bind: () => undefined,
-      };
-      return wheel as never;
-    });
-    p.touchWheel("surah");
-    await p.onWheelChanged("surah", 1);
-    expect(moved).toEqual([`to ${p.pagePickerIndex.value}`, "to 0"]);
-    expect(await p.onWheelChanged("page", p.pagePickerIndex.value)).toBe(false);
-    expect(await p.onWheelChanged("ayah", 0)).toBe(false);
-    expect(p.surahPickerIndex.value).toBe(1);
   });
 });

@@ -52,16 +52,16 @@ describe("the reader's recitation", () => {
     const o = opening({ isFromNotification: true, notificationPayload: payload });
     const p = f.presenter;
     p.open(o);
-    await Promise.all([p.call(o), p.getQuranJustAudioPageContent(2)]);
+    await Promise.all([p.call(o), p.recitation.getQuranJustAudioPageContent(2)]);
     expect(f.count("onScheduleAutoPlay")).toBe(1);
 
-    await p.startScheduledListening();
+    await p.listening?.startScheduledListening();
     const player = f.fake.audio.last;
     const timings = details.data?.ayat_mapping ?? [];
     const unit = unitAt(timings, 3);
     if (!unit) throw new Error("page 2 has timings");
     expect(player.state).toBe("playing");
-    expect(p.currentAyahIndex.value).toBe(unit.last);
+    expect(p.ayah.currentAyahIndex.value).toBe(unit.last);
     expect(player.calls).toContain(`seek ${unitStartMs(timings, unit)}`);
 
     await vi.advanceTimersByTimeAsync(21_000);
@@ -80,15 +80,15 @@ describe("the reader's recitation", () => {
     const p = f.presenter;
     const o = opening();
     p.open(o);
-    await Promise.all([p.call(o), p.getQuranJustAudioPageContent(1)]);
+    await Promise.all([p.call(o), p.recitation.getQuranJustAudioPageContent(1)]);
     p.recitation.onRepeat();
     p.recitation.onSurahRepeat();
     await p.recitation.onTapPlay();
     expect(f.fake.audio.last.state).toBe("playing");
     p.changePage(1);
     await vi.waitFor(() => expect(f.fake.audio.last.state).toBe("stopped"));
-    expect(p.audioFileKey).toBe("");
-    expect([p.ayahRepeatSetting.value, p.pageRepeatSetting.value]).toEqual([0, 0]);
+    expect(p.recitation.details.audioFileKey).toBe("");
+    expect([p.recitation.ayahRepeatSetting.value, p.recitation.pageRepeatSetting.value]).toEqual([0, 0]);
     p.dispose();
   });
 
@@ -102,11 +102,11 @@ describe("the reader's recitation", () => {
     p.open(o);
     await p.call(o);
     await p.favourites.load();
-    expect(p.favouriteRects).toEqual([]);
+    expect(p.touch.favouriteRects).toEqual([]);
     await p.favourites.callVerseAddRemoveFavAPi(2);
-    const boxes = p.lineElements.filter((element) => element.verse_pos === 2).length;
+    const boxes = p.touch.lineElements.filter((element) => element.verse_pos === 2).length;
     expect(boxes).toBeGreaterThan(0);
-    expect(p.favouriteRects).toHaveLength(boxes);
+    expect(p.touch.favouriteRects).toHaveLength(boxes);
     p.dispose();
   });
 });

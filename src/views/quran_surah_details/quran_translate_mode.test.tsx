@@ -17,11 +17,11 @@ async function pageRows(pageNumber: number, textSize = 24) {
   const p = f.presenter;
   p.open({ juz: 1, pageNumber, isFromNotification: false });
   await p.call({ juz: 1, pageNumber, isFromNotification: false });
-  await p.getSurah();
-  p.textSize.value = textSize;
+  await p.text.getSurah();
+  p.display.textSize.value = textSize;
   const rows = (
     <div>
-      {p.arabicAyahs.map((entry, index) => (
+      {p.text.arabicAyahs.map((entry, index) => (
         <QuranTranslateView
           key={`${entry.surah?.number}:${entry.numberInSurah}`}
           presenter={p}
@@ -62,7 +62,7 @@ describe("translate rows", () => {
     expect((row.querySelector(".ayah-translation") as HTMLElement).style.fontSize).toBe("20px");
     expect((row.querySelector(".ayah-text") as HTMLElement).style.fontSize).toBe("30px");
     fireEvent.click(row.querySelector(".ayah-text") as HTMLElement);
-    expect(p.tappedAyahIndex.value).toBe(2);
+    expect(p.ayah.tappedAyahIndex.value).toBe(2);
     expect(await screen.findAllByTestId("translate-popup")).toHaveLength(1);
     expect(row.querySelector("[data-testid=translate-popup]")).not.toBeNull();
   });

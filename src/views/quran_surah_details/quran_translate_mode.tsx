@@ -10,7 +10,7 @@ import { buildAssetImage } from "../../ui/image_widgets";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
-import { verseTextColor } from "./translate_row_colours";
+import { verseTextBgColorTranslateView2, verseTextColor } from "./translate_row_colours";
 
 /**
  * One entry of the translate list: a surah's header (title box and opening picture) or an ayah with its
@@ -25,22 +25,23 @@ export function QuranTranslateView({
   index: number;
   width: number;
 }): ReactElement | null {
-  const currentAyahIndex = useSignalValue(presenter.currentAyahIndex);
-  const textSize = useSignalValue(presenter.textSize);
-  const tappedAyahIndex = useSignalValue(presenter.tappedAyahIndex);
-  const showTranslation = useSignalValue(presenter.showTranslation);
-  const night = useSignalValue(presenter.nightMode);
-  const greyTheme = useSignalValue(presenter.isGreyTheme);
-  const ayahBusy = useSignalValue(presenter.ayahFavouriteBusy);
-  const surahBusy = useSignalValue(presenter.surahFavouriteBusy);
-  if (presenter.isPageLoading) return null;
-  const entry = presenter.arabicAyahs[index];
+  const { ayah, display, favourites, text } = presenter;
+  const currentAyahIndex = useSignalValue(ayah.currentAyahIndex);
+  const textSize = useSignalValue(display.textSize);
+  const tappedAyahIndex = useSignalValue(ayah.tappedAyahIndex);
+  const showTranslation = useSignalValue(display.showTranslation);
+  const night = useSignalValue(display.nightMode);
+  const greyTheme = useSignalValue(display.isGreyTheme);
+  const ayahBusy = useSignalValue(favourites.ayahFavouriteBusy);
+  const surahBusy = useSignalValue(favourites.surahFavouriteBusy);
+  if (text.isPageLoading) return null;
+  const entry = text.arabicAyahs[index];
   if (!entry) return null;
   const s = entry.surah?.number ?? 0;
   const a = entry.numberInSurah ?? 0;
   const ink = verseTextColor(night, currentAyahIndex, index);
   const themeColour = AppConstants.primaryColor;
-  const favourite = presenter.isVerseFavAlready(s, a);
+  const favourite = favourites.isVerseFavAlready(s, a);
   const heartOf = (isFavourite: boolean, greyToo: boolean) =>
     isFavourite ? "#FB4455" : night || (greyToo && greyTheme) ? "#ffffff" : themeColour;
   const ring = (shown: boolean) =>
@@ -79,32 +80,30 @@ export function QuranTranslateView({
           }}
         >
           <span className="surah-title" style={{ color: ink.toCss() }}>
-            <span style={{ fontFamily: "Qalam", fontSize: width * 0.067 }}>
-              {presenter.getSurahArabicName(index)}
+            <span className="surah-title-arabic" style={{ fontSize: width * 0.067 }}>
+              {text.getSurahArabicName(index)}
             </span>
-            <span style={{ fontFamily: "Lato", fontSize: width * 0.05 }}>
+            <span className="surah-title-latin" style={{ fontSize: width * 0.05 }}>
               {" - "}
-              {presenter.getSurahName(index)}
+              {text.getSurahName(index)}
             </span>
           </span>
           {heartButton(
             heartOf(
-              presenter.surahFavourites.some((f) => f.surah_id === String(s)),
+              favourites.surahFavourites.some((f) => f.surah_id === String(s)),
               false,
             ),
             surahBusy === s,
             "Favourite surah",
-            () => presenter.favourites.callAddRemoveFavAPi(index),
+            () => favourites.callAddRemoveFavAPi(index),
           )}
         </div>
       ) : null}
       {a !== 0 ? (
         <span
           className="ayah-badge"
-          style={{
-            color: themeGlobals.isNightMode ? "#ffffff" : "#9E9E9E",
-            background: gradientCss(badgeFill),
-          }}
+          data-app-night={themeGlobals.isNightMode ? "on" : "off"}
+          style={{ background: gradientCss(badgeFill) }}
         >
           {`${s}.${a}`}
         </span>
@@ -112,17 +111,14 @@ export function QuranTranslateView({
       {tappedAyahIndex === index ? (
         <div className="translate-popup" data-testid="translate-popup">
           {heartButton(heartOf(favourite, true), ayahBusy === index, "Favourite ayah", () =>
-            presenter.favourites.callVerseAddRemoveFavAPi(index),
+            favourites.callVerseAddRemoveFavAPi(index),
           )}
           <button
             type="button"
             className="play-ring"
             aria-label="Play from this ayah"
             onClick={() => {
-              presenter.tappedAyahIndex.value = -1;
-              presenter
-                .onPlaySelectAyah(index)
-                .catch((error: unknown) => log(`ayah not played: ${String(error)}`));
+              presenter.playRow(index).catch((error: unknown) => log(`ayah not played: ${String(error)}`));
             }}
             style={{
               width: width * 0.067,
@@ -135,7 +131,7 @@ export function QuranTranslateView({
               style={{ color: night || greyTheme ? "#ffffff" : themeColour, fontSize: width * 0.067 }}
             />
           </button>
-          <span style={{ width: 15 }} />
+          <span className="translate-popup-end" />
         </div>
       ) : null}
       {a === 0 ? (
@@ -153,25 +149,26 @@ export function QuranTranslateView({
           className="ayah-text"
           lang="ar"
           dir="rtl"
-          onClick={() => {
-            presenter.tappedAyahIndex.value = index;
-          }}
+          onClick={() => ayah.tapRow(index)}
           style={{
-            fontFamily: "Qalam",
             fontSize: textSize,
             color: ink.toCss(),
-            background: presenter.verseTextBgColorTranslateView2(index).toCss(),
+            background: verseTextBgColorTranslateView2({
+              nightMode: night,
+              appNightMode: themeGlobals.isNightMode,
+              highlighted: entry.isHighlighted,
+              index,
+              tappedAyahIndex,
+              favourite,
+            }).toCss(),
           }}
         >
           {entry.text}
         </button>
       )}
       {showTranslation && a !== 0 ? (
-        <p
-          className="ayah-translation"
-          style={{ fontSize: textSize - 10, color: night ? "#ffffff" : "#212121" }}
-        >
-          {presenter.translationAyahs[index]?.text}
+        <p className="ayah-translation" style={{ fontSize: textSize - 10 }}>
+          {text.translationAyahs[index]?.text}
         </p>
       ) : null}
     </div>

@@ -34,28 +34,9 @@ export class ItemScrollController {
     this.scroller = scroller;
   }
 
-  get isAttached(): boolean {
-    return this.scroller !== undefined;
-  }
-
   scrollTo(index: number, durationMs: number): void {
     this.scroller?.(index, durationMs);
   }
-}
-
-/** The rows of the translate list that are on screen. */
-export class ItemPositionsListener {
-  visible: number[] = [];
-}
-
-/** Something on screen that can be brought into view. */
-export interface ScrollTarget {
-  scrollIntoView(): void;
-}
-
-/** A key under which one drawn element registers itself. */
-export class AyahKey {
-  current: ScrollTarget | null = null;
 }
 
 /** Turns one go-to wheel; made with the index it starts at. */

@@ -5,12 +5,9 @@
 import { log } from "../../app/logger";
 import type { NotificationPayload } from "../../models/notification_payload";
 import type { User } from "../../models/user_details";
-import { HttpClient } from "../../net/http_client";
 import { Network } from "../../net/network_check";
-import { Urls } from "../../net/urls";
+import { saveListeningPosition } from "../../repository/listening_saves";
 import { continueMinutes, periodMinutes, ScheduledListeningClock } from "./scheduled_listening_clock";
-
-export const saveListeningPath = "content/scheduler/save_data";
 
 /** Where the listener is: the juz and page shown and the current page position (0-based). */
 export interface ListeningPlace {
@@ -87,15 +84,14 @@ export class ScheduledListening {
     if (!this.host.isPlaying()) return;
     if (!(await Network.instance.checkNetworkWithToast())) return;
     const { juz, page, ayah } = this.host.place();
-    const body = {
-      scheduler_id: this.payload?.schedule_id ?? "",
-      user_id: this.host.user()?.userId ?? null,
-      juz,
-      page_number: page,
-      ayat_number: ayah,
-    };
     try {
-      await HttpClient.post(`${Urls.baseUrl}${saveListeningPath}`, body);
+      await saveListeningPosition({
+        schedulerId: this.payload?.schedule_id ?? "",
+        userId: this.host.user()?.userId ?? null,
+        juz,
+        page,
+        ayah,
+      });
     } catch (error) {
       log(`listening position not saved: ${String(error)}`);
     }

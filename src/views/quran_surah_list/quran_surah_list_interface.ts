@@ -1,5 +1,5 @@
 import type { ReaderOpening } from "../../navigation/reader_opening";
-import type { WholeDownloadInterface } from "../quran/whole_download_interface";
+import type { WholeDownloadInterface } from "../../ui/quran_list/whole_download_interface";
 
 export interface QuranSurahListInterface extends WholeDownloadInterface {
   /** The list is loaded: redraw. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
-import { installListTabPlatform, RecordingView } from "../quran/list_tab_fixture";
+import { installListTabPlatform, RecordingView } from "../../ui/quran_list/list_tab_fixture";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
 
 let fake: FakePlatform;

@@ -3,8 +3,8 @@ import type { SurahData } from "../../models/m_surah";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../state/current_records";
-import { startListTab, storedDownloadCount } from "../quran/list_tab_tools";
-import { surahKind, WholeRecitationDownload } from "../quran/whole_download";
+import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
+import { surahKind, WholeRecitationDownload } from "../../ui/quran_list/whole_download";
 import type { QuranSurahListInterface } from "./quran_surah_list_interface";
 
 /** The surah tab: the built-in list, each surah's stored download count, and the reader at its first page. */

@@ -5,11 +5,12 @@ import { AppConstants } from "../../theme/app_constants";
 import { gradientCss, linearGradient } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
+import { askWholeDownload, ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
+import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
-import { askWholeDownload, ListTab, type ListTabView } from "../quran/list_tab";
-import { NumberCircle } from "../quran/number_circle";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
+import "./quran_surah_list_view.css";
 
 function SurahRow({
   surah,
@@ -47,30 +48,18 @@ function SurahRow({
         label={surah.name_simple ?? ""}
         onTap={onTap}
         className="surah-row"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          flex: 1,
-          minWidth: 0,
-          gap: sw(10),
-          padding: sw(10),
-          background: "none",
-          textAlign: "left",
-        }}
+        style={{ flex: 1, minWidth: 0, gap: sw(10), padding: sw(10), background: "none" }}
       >
         <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            className="surah-name"
-            style={{ fontWeight: 700, fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}
-          >
+        <div className="surah-texts">
+          <div className="surah-name" style={{ fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}>
             {surah.name_simple}
           </div>
           <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
             {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
           </div>
         </div>
-        <div style={{ fontFamily: "Qalam", fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
+        <div className="surah-arabic" style={{ fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
           {surah.name_arabic}
         </div>
       </TapSurface>

@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { cancelledByUser, fakeTokens } from "../../platform/testing/fake_cloud_directory";
-import type { FakePlatform } from "../../platform/testing/fake_platform";
-import { currentRecords } from "../../state/current_records";
 import {
   freshAccountPlatform,
   linkedDirectoryAccount,
@@ -10,7 +7,10 @@ import {
   settle,
   storedUserJson,
   subscribedTopics,
-} from "../login/testing/account_fixture";
+} from "../../accounts/testing/account_fixture";
+import { cancelledByUser, fakeTokens } from "../../platform/testing/fake_cloud_directory";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
+import { currentRecords } from "../../state/current_records";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
 
@@ -91,6 +91,8 @@ describe("the Sign Up tap", () => {
       true,
     ],
     ["a two-letter name", { ...good, name: "Al" }, none, true],
+    ["thirty pasted digits", { ...good, phone: "1".repeat(30) }, none, true],
+    ["a number Morocco has not", { ...good, phone: "12" }, none, true],
     [
       "a confirmation that differs",
       { ...good, confirmation: "abc13" },

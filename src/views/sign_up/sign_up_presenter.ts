@@ -2,18 +2,19 @@ import { signal } from "@preact/signals-core";
 import { HostedSignInFlow } from "../../accounts/hosted_sign_in";
 import { log } from "../../app/logger";
 import type { UserData } from "../../models/m_user_details";
-import { AppException } from "../../net/app_exception";
-import { genericErrorMessage, HttpClient } from "../../net/http_client";
-import { Urls } from "../../net/urls";
+import { genericErrorMessage } from "../../net/http_client";
 import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import type { CloudTokens } from "../../platform/cloud_directory";
 import { platform } from "../../platform/platform";
-import { answerObject, failureText, fetchProfile } from "../../repository/account_requests";
+import { failureText } from "../../repository/account_answers";
+import { signUp } from "../../repository/account_repository";
+import { fetchProfile } from "../../repository/profile_repository";
+import { passwordError } from "../../rules/login_rules";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
+import { phoneNumberError } from "../../ui/phone_value";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
-import { passwordError } from "../login/login_rules";
 import type { SignupInterface } from "./sign_up_interface";
 import {
   confirmationError,
@@ -57,6 +58,8 @@ export class SignupPresenter extends HostedSignInFlow {
   readonly busy = signal(false);
   themeId = "";
   phoneNumber = "";
+  /** The phone field's own error for what it shows; a number it does not accept is never sent. */
+  phoneError: string | null = null;
   protected readonly origin = "signup";
   protected readonly attemptName = "sign-up";
 
@@ -98,6 +101,7 @@ export class SignupPresenter extends HostedSignInFlow {
   setPhone(dialCode: string, text: string): void {
     this.phoneText.value = text;
     this.phoneNumber = fullPhoneNumber(dialCode, text);
+    this.phoneError = phoneNumberError(dialCode, text);
   }
 
   /** Tapping the country field or its arrow takes the "required" message away while the list is open. */
@@ -144,6 +148,7 @@ export class SignupPresenter extends HostedSignInFlow {
     this.formKey.validate();
     if (Object.values(errors).some((error) => error !== null)) return;
     if (nameTooShort(this.name.value)) problems += 1;
+    if (this.phoneError !== null) problems += 1;
     if (problems !== 0) return;
     await this.createAccount();
   }
@@ -152,25 +157,18 @@ export class SignupPresenter extends HostedSignInFlow {
     this.busy.value = true;
     try {
       const email = this.email.value.trim();
-      const answer = answerObject(
-        await HttpClient.post(`${Urls.baseUrl}auth/authentication/signup`, {
-          name: this.name.value,
-          emailOrPhone: email,
-          medium: "email",
-          role: "student",
-          password: this.password.value,
-          country: this.countryName.value,
-          phone: this.phoneNumber,
-        }),
-      );
-      if (!answer || typeof answer.error !== "boolean" || typeof answer.message !== "string") {
-        throw new AppException(genericErrorMessage);
-      }
-      if (answer.error) {
-        platform().ui.showSnackBar(answer.message);
+      const answer = await signUp({
+        name: this.name.value,
+        email,
+        password: this.password.value,
+        country: this.countryName.value,
+        phone: this.phoneNumber,
+      });
+      if ("refused" in answer) {
+        platform().ui.showSnackBar(answer.refused);
         return;
       }
-      showToast(null, answer.message);
+      showToast(null, answer.accepted);
       await saveSP("email", email);
       this.view.onAccountCreated(email);
     } catch (error) {

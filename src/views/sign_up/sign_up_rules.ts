@@ -1,5 +1,6 @@
 import { isEmailSyntaxValid } from "../../rules/email_syntax";
 import { invalidPassMsg, isPasswordValid } from "../../rules/validation_tools";
+import type { TextEditingValue, TextInputFormatter } from "../../ui/no_space_formatter";
 
 export const nameMaxLength = 40;
 
@@ -8,6 +9,13 @@ export function typedName(text: string): string {
   if (text.startsWith(" ")) return "";
   return text.slice(0, nameMaxLength);
 }
+
+/** The field applies the leading-blank rule itself, so what it shows is what the form holds. */
+export const leadingBlankFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return newValue.text.startsWith(" ") ? { text: "", selectionStart: 0, selectionEnd: 0 } : newValue;
+  },
+};
 
 export function nameError(text: string): string | null {
   if (text.length > 45 || !/[a-zA-Z]/.test(text)) return "Enter valid name";

@@ -14,6 +14,7 @@ import {
   accountGradient,
   fieldIconGradient,
 } from "../../ui/account/account_widgets";
+import { pickCountry } from "../../ui/account/country_picker";
 import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm, buildTextFormField, hintStyle } from "../../ui/form_fields";
 import { GradientIcon } from "../../ui/gradient_widgets";
@@ -23,10 +24,10 @@ import { TapSurface } from "../../ui/tap_surface";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
-import { pickCountry } from "./country_picker";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
-import { nameMaxLength } from "./sign_up_rules";
+import { leadingBlankFormatter, nameMaxLength } from "./sign_up_rules";
+import "./sign_up_view.css";
 
 const phoneBorder = new HexColor("#717186").withOpacity(0.1);
 const errorRed = new HexColor("#F44336");
@@ -126,7 +127,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
     <div className="account-screen">
       <AccountBanner themeId={themeId} />
       <AppForm formKey={presenter.formKey}>
-        <div className="account-body" style={{ padding: "0 20px 24px" }}>
+        <div className="account-body sign-up-body">
           {buildGap({ height: 20 })}
           {buildText("Sign Up", {
             fontSize: 24,
@@ -138,6 +139,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             controller: controllers.name,
             hintText: "Name ",
             maxLength: nameMaxLength,
+            inputFormatters: [leadingBlankFormatter],
             maxLines: 1,
             fillColor: fieldFill,
             style: fieldText,
@@ -146,20 +148,9 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             validator: () => presenter.fieldErrors.value.name,
           })}
           {buildGap({ height: 16 })}
-          <div
-            className="country-field"
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              padding: 12,
-              borderRadius: 8,
-              border: `1px solid ${new HexColor("#000000").withOpacity(0.1).toCss()}`,
-              background: fieldFill.toCss(),
-            }}
-          >
+          <div className="country-field" style={{ background: fieldFill.toCss() }}>
             <GradientIcon icon={globe} size={24} gradient={icons} />
-            <div style={{ flex: 1 }}>
+            <div className="country-field-name">
               <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
                 <span
                   style={
@@ -177,7 +168,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             </TapSurface>
           </div>
           {countryValid ? null : (
-            <div style={{ padding: "4px 12px" }}>
+            <div className="sign-up-field-message">
               {buildText("country field is required!", { color: errorRed, fontSize: 12 })}
             </div>
           )}

@@ -11,6 +11,7 @@ import { getThemeName } from "../../theme/theme_tools";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
 import { buildGap, buildText } from "../../ui/text_widgets";
+import "./verified_view.css";
 
 /** The screen after a verified e-mail; its only way on is home. */
 export function VerifiedView(): ReactElement {
@@ -37,21 +38,9 @@ export function VerifiedView(): ReactElement {
       {loading ? null : buildAppbar(null, "", { isNightMode: night, onTapBack: () => void goToHomePage() })}
       <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
         {loading ? null : (
-          <div
-            style={{ padding: "48px 20px", display: "flex", flexDirection: "column", alignItems: "center" }}
-          >
-            <div
-              style={{
-                width: 80,
-                height: 80,
-                borderRadius: 40,
-                background: "#92E3A9",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <IonIcon icon={checkmark} style={{ color: "#ffffff", fontSize: 48 }} />
+          <div className="verified-body">
+            <div className="verified-badge">
+              <IonIcon icon={checkmark} />
             </div>
             {buildGap({ height: 24 })}
             {buildText("Verified!", { fontSize: 24, fontWeight: 700, color: night ? white : black })}

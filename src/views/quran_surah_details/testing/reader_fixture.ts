@@ -1,9 +1,12 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { onTestFinished } from "vitest";
+import type { ReaderOpening } from "../../../navigation/reader_opening";
 import { pngHead } from "../../../platform/testing/fake_image_decoder";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
+import { PAGE_COUNT } from "../../../rules/page_count";
 import { imgName } from "../page_image_loader";
 import type { QuranSurahDetailsInterface } from "../quran_surah_details_interface";
 import { QuranSurahDetailsPresenter } from "../quran_surah_details_presenter";
@@ -16,7 +19,7 @@ let assetTexts: Map<string, string> | undefined;
 function builtInAssets(): Map<string, string> {
   if (assetTexts) return assetTexts;
   const names = ["surah.json", "page_wise_data.json", "surah_wise_data.json"];
-  for (let page = 1; page <= 604; page++) names.push(`Page${page}.json`);
+  for (let page = 1; page <= PAGE_COUNT; page++) names.push(`Page${page}.json`);
   assetTexts = new Map(
     names.map((name) => [
       `assets/jsons/${name}`,
@@ -31,15 +34,13 @@ export const pictureBytes = 4096;
 
 export type ViewCall = [name: keyof QuranSurahDetailsInterface, ...args: unknown[]];
 
-/** A screen that records every call and clears the loading flag on `onRead`, as the real screen does. */
-export function recordingView(presenter: () => QuranSurahDetailsPresenter | undefined) {
+/** A screen that records every call. */
+export function recordingView() {
   const calls: ViewCall[] = [];
   const record =
     (name: keyof QuranSurahDetailsInterface) =>
     (...args: unknown[]) => {
       calls.push([name, ...args]);
-      const p = presenter();
-      if (name === "onRead" && p) p.isPageLoading = false;
     };
   const names: (keyof QuranSurahDetailsInterface)[] = [
     "onRead",
@@ -52,7 +53,6 @@ export function recordingView(presenter: () => QuranSurahDetailsPresenter | unde
     "onImageLoaded",
     "onTapScreen",
     "onNextAyah",
-    "onAutoPlay",
     "onCompleted",
     "onPlay",
     "onPause",
@@ -61,7 +61,6 @@ export function recordingView(presenter: () => QuranSurahDetailsPresenter | unde
     "onSwipe",
     "onSwipeAfterFewSec",
     "onScheduleAutoPlay",
-    "onSaveSchedulerDataApi",
     "onSchedulerListenerComplete",
   ];
   const view = Object.fromEntries(
@@ -93,18 +92,32 @@ export function readerFixture({
   bucketPages?: number[];
 } = {}): ReaderFixture {
   const bucketDir = mkdtempSync(path.join(tmpdir(), "reader-bucket-"));
+  onTestFinished(() => rmSync(bucketDir, { recursive: true, force: true }));
   const folder = path.join(bucketDir, "public", "quran_page_image");
   mkdirSync(folder, { recursive: true });
   for (const page of bucketPages)
     writeFileSync(path.join(folder, imgName(page)), pngHead(1260, 2643, pictureBytes));
   const fake = installFakePlatform({ bucketDir });
   for (const [key, text] of builtInAssets()) fake.assets.texts.set(key, text);
-  let presenter: QuranSurahDetailsPresenter | undefined;
-  const recorded = recordingView(() => presenter);
-  presenter = new QuranSurahDetailsPresenter(recorded.view);
+  const recorded = recordingView();
+  const presenter = new QuranSurahDetailsPresenter(recorded.view);
   const requests = (pathPart: string) =>
     fake.standin.control.log
       .filter((entry) => entry.path.includes(pathPart))
       .map(({ method, body }) => ({ method, body }));
   return { fake, presenter, calls: recorded.calls, count: recorded.count, requests };
+}
+
+/** A reader opening at page 1 of juz 1, not from a notification, with `extra` over it. */
+export const readerOpening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({
+  juz: 1,
+  pageNumber: 1,
+  isFromNotification: false,
+  ...extra,
+});
+
+/** The screen's first-frame steps and the initial page load. */
+export async function openReader(f: ReaderFixture, o: ReaderOpening): Promise<void> {
+  f.presenter.open(o);
+  await f.presenter.call(o);
 }

@@ -1,12 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { bucketPath } from "../../../../standin/content/bucket_keys.ts";
 import type { FakeAudioPlayer } from "../../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
 import type { RecitationUnit } from "../ayah_positions";
-import { PageRecitation, type PageRecitationHost, type PageRecitationView } from "../page_recitation";
+import { PageRecitation } from "../page_recitation";
+import type { PageRecitationHost, PageRecitationView } from "../recitation_playback";
 import { fixtureFileEndMs, fixturePage } from "./page_timing_fixture";
 
 export const fixtureKey = "quran_audio/selune/page001_selune.wav";
@@ -103,6 +104,7 @@ export interface Rig {
 /** A bucket folder holding the files named, each `bytes` long. */
 export function bucketWith(keys: readonly string[], bytes = fixtureFileBytes): string {
   const dir = mkdtempSync(path.join(tmpdir(), "recitation-bucket-"));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   for (const key of keys) {
     const file = path.join(dir, bucketPath(key));
     mkdirSync(path.dirname(file), { recursive: true });

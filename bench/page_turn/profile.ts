@@ -1,0 +1,162 @@
+/**
+ * Where a page turn's time goes at 4x CPU throttling: 20 turns of pages whose pictures are on the device,
+ * recorded with the DevTools CPU profiler (main thread) and a trace of the renderer's own work (style,
+ * layout, paint, image decoding, canvas), summed by activity and, for script, by function.
+ * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers).
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium_path.ts";
+
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
+const origin = `http://localhost:${appPort}`;
+const turns = 20;
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function serveIfNeeded(): Promise<ChildProcess | undefined> {
+  if ((await answers(origin)) && (await answers(`http://localhost:${standinPort}/__control/log`)))
+    return undefined;
+  const child = spawn("node", ["standin/serve.ts"], {
+    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
+    stdio: "ignore",
+  });
+  for (let i = 0; i < 600 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100));
+  return child;
+}
+
+async function turnTo(page: Page, to: number): Promise<void> {
+  const area = await page.getByTestId("page-area").boundingBox();
+  if (!area) throw new Error("no page area");
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) await page.mouse.move(area.x + 40 + 56 * step, y);
+  await page.mouse.up();
+  await page.locator(`.page-slide[data-page="${to}"] [data-testid=page-canvas]`).waitFor({ timeout: 10_000 });
+  await page.getByTestId("page-loading").waitFor({ state: "detached", timeout: 10_000 });
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { data?: { functionName?: string } };
+}
+
+/** Self time per function, in ms, from a sampled CPU profile. */
+function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)";
+    const key = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber}`;
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8",
+    transferMode: "ReportEvents",
+  });
+  await run();
+  await cdp.send("Tracing.end");
+  await complete;
+  return events;
+}
+
+const server = await serveIfNeeded();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
+try {
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${origin}/?reader=1`);
+  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
+  for (let next = 2; next <= turns + 1; next++) await turnTo(page, next);
+  await page.waitForTimeout(1000);
+  await page.goto(`${origin}/?reader=1`);
+  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
+  await page.waitForTimeout(500);
+
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  const started = Date.now();
+  const events = await traced(cdp, async () => {
+    for (let next = 2; next <= turns + 1; next++) await turnTo(page, next);
+  });
+  const wallMs = Date.now() - started;
+  const { profile } = await cdp.send("Profiler.stop");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  const functions = selfTimes(profile as never);
+  const scriptMs = functions
+    .filter(([key]) => !key.startsWith("(idle)"))
+    .reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`${turns} turns at 4x CPU, pictures on the device: ${wallMs} ms wall time`);
+  console.log(`main thread busy (CPU profile, not idle): ${(scriptMs / turns).toFixed(1)} ms per turn`);
+  console.log("top main-thread functions by self time (ms per turn):");
+  for (const [key, ms] of functions.filter(([key]) => !key.startsWith("(idle)")).slice(0, 18))
+    console.log(`  ${(ms / turns).toFixed(2).padStart(7)}  ${key}`);
+
+  const activities = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined) continue;
+    activities.set(event.name, (activities.get(event.name) ?? 0) + event.dur / 1000);
+  }
+  const wanted = [
+    "FunctionCall",
+    "EvaluateScript",
+    "TimerFire",
+    "FireAnimationFrame",
+    "EventDispatch",
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "PaintImage",
+    "Decode Image",
+    "ImageDecodeTask",
+    "Rasterize",
+    "RasterTask",
+    "MajorGC",
+    "MinorGC",
+    "V8.GC_SCAVENGER",
+    "GPUTask",
+    "Commit",
+    "CompositeLayers",
+  ];
+  console.log("renderer activities, all threads (ms per turn, nested events overlap):");
+  for (const name of wanted) {
+    const ms = activities.get(name);
+    if (ms !== undefined) console.log(`  ${(ms / turns).toFixed(2).padStart(7)}  ${name}`);
+  }
+} finally {
+  await browser.close();
+  server?.kill();
+}

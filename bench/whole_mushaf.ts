@@ -1,0 +1,141 @@
+/**
+ * Reading the whole mushaf in one sitting, in Chromium against the served app and stand-in: from page 1 the
+ * reader is turned through all 604 pages, each picture and text fetched from the stand-in on its first
+ * visit. Prints, at 5, 100, 300 and 604 pages: the JS heap (garbage collected first), DOM nodes, the
+ * origin's storage use and the size of the key-value store (localStorage); then pages that showed
+ * "No data found.", and home's first frame on a fresh profile beside the same profile after the sitting.
+ * Run after a production build: node bench/whole_mushaf.ts (serves the app itself when nothing answers;
+ * MUSHAF_LAST=50 stops at an earlier page for a quick look).
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../scripts/chromium_path.ts";
+import { appPort, median, standinPort } from "./bench_support.ts";
+
+const origin = `http://localhost:${appPort}`;
+const checkpoints = new Set([5, 100, 300, 604]);
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function serveIfNeeded(): Promise<ChildProcess | undefined> {
+  if ((await answers(origin)) && (await answers(`http://localhost:${standinPort}/__control/log`)))
+    return undefined;
+  const child = spawn("node", ["standin/serve.ts"], {
+    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
+    stdio: "ignore",
+  });
+  for (let i = 0; i < 600 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100));
+  return child;
+}
+
+/** Drags the page from left to right (the next page) and waits until `to` shows its picture or its verdict. */
+async function turnTo(page: Page, to: number): Promise<"shown" | "no data" | "stuck"> {
+  const area = await page.getByTestId("page-area").boundingBox();
+  if (!area) throw new Error("no page area");
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) await page.mouse.move(area.x + 40 + 56 * step, y);
+  await page.mouse.up();
+  const verdict = await page
+    .waitForFunction(
+      (target) => {
+        const slide = document.querySelector(`.reader-layers[data-page="${target}"]`);
+        if (!slide) return undefined;
+        if (document.querySelector("[data-testid=no-data]")) return "no data";
+        const painted = slide.querySelector("[data-testid=page-canvas]");
+        return painted && !document.querySelector("[data-testid=page-loading]") ? "shown" : undefined;
+      },
+      to,
+      { timeout: 15_000, polling: "raf" },
+    )
+    .then(
+      (handle) => handle.jsonValue() as Promise<"shown" | "no data">,
+      () => "stuck" as const,
+    );
+  return verdict;
+}
+
+async function figures(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const storage = await page.evaluate(async () => {
+    let characters = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      characters += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
+    return { usage: (await navigator.storage.estimate()).usage ?? 0, keys: localStorage.length, characters };
+  });
+  const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
+  return `JS heap ${mb(metric("JSHeapUsedSize"))} MB, ${metric("Nodes")} DOM nodes; origin storage ${mb(storage.usage)} MB; key-value store ${storage.keys} keys, ${(storage.characters / 1000).toFixed(0)} k characters`;
+}
+
+/** Cold loads of home, five times: ms from navigation to home's first frame. */
+async function homeFirstFrame(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await page.goto(`${origin}/`);
+    await page.locator("[data-screen='home']").waitFor();
+    times.push(await page.evaluate(() => performance.now()));
+  }
+  return median(times);
+}
+
+async function sitting(browser: Browser): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const freshHome = await homeFirstFrame(page);
+  await page.goto(`${origin}/?reader=1`);
+  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor({ timeout: 30_000 });
+  const noData: number[] = [];
+  const turnTimes: number[] = [];
+  let reached = 1;
+  console.log("the whole mushaf in one sitting, Chromium, 360 x 800, every page fetched on its first visit");
+  for (let next = 2; next <= Number(process.env.MUSHAF_LAST ?? 604); next++) {
+    const start = performance.now();
+    const verdict = await turnTo(page, next);
+    turnTimes.push(performance.now() - start);
+    if (verdict === "stuck") {
+      console.log(`stuck before page ${next}`);
+      break;
+    }
+    if (verdict === "no data") noData.push(next);
+    reached = next;
+    if (next === 5 || checkpoints.has(next)) console.log(`page ${next}: ${await figures(page)}`);
+  }
+  const afterHome = await homeFirstFrame(page);
+  console.log(
+    `pages reached: ${reached} of 604; "No data found." on ${noData.length} pages${noData.length ? ` (${noData.slice(0, 10).join(", ")})` : ""}`,
+  );
+  console.log(`turn to shown page, fetched from the stand-in: median ${median(turnTimes).toFixed(0)} ms`);
+  console.log(
+    `home's first frame (median of 5 cold loads): fresh ${freshHome.toFixed(0)} ms, after the sitting ${afterHome.toFixed(0)} ms`,
+  );
+  await context.close();
+}
+
+const server = await serveIfNeeded();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--no-first-run", "--enable-precise-memory-info"],
+});
+try {
+  await sitting(browser);
+} finally {
+  await browser.close();
+  server?.kill();
+}

@@ -1,0 +1,154 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { resetStandin } from "./support";
+
+const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
+const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
+
+const user = { myEmail: "amina@example.org", userId: "u-dua", name: "Amina", role: ["student"] };
+
+/** Signs a user in as the browser build keeps one, speeds media up, and notes every start of playback. */
+async function prepare(page: Page, rate: number): Promise<void> {
+  await page.addInitScript(
+    ({ text, playbackRate }) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem("cap_sec_userDetails", btoa(text));
+        sessionStorage.setItem("seeded", "1");
+      }
+      const starts: string[] = [];
+      (window as unknown as { starts: string[] }).starts = starts;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.defaultPlaybackRate = playbackRate;
+        this.playbackRate = playbackRate;
+        starts.push(`${this.currentSrc || this.src}@${Math.round(this.currentTime * 1000)}`);
+        return play.call(this);
+      };
+    },
+    { text: JSON.stringify(user), playbackRate: rate },
+  );
+  await page.goto("/");
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+}
+
+const starts = (page: Page) => page.evaluate(() => (window as unknown as { starts: string[] }).starts.length);
+
+/** A press held for 700 ms by a finger, through the browser's touch input. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test.beforeEach(resetStandin);
+
+test("duas: a category per reciter, a dua played with repeat 1, kept as a favourite and deleted", async ({
+  page,
+}, info) => {
+  await prepare(page, 4);
+  await page.getByRole("button", { name: "Dua", exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-categories");
+  await expect(topPage(page).getByRole("button", { name: "Forgiveness" })).toBeVisible();
+  await page.screenshot({ path: info.outputPath("dua-categories.png") });
+
+  await topPage(page).getByRole("button", { name: "Forgiveness" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-list");
+  await expect(topPage(page).getByRole("button", { name: "The dua of Adam" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Talisse Orvick" }).click();
+  await expect(topPage(page).getByRole("button", { name: "Forgive our sins" })).toContainText("2 Dua's");
+  await topPage(page).getByRole("button", { name: "Forgive our sins" }).click();
+
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-details");
+  const cards = topPage(page).locator(".dua-card");
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText("Forgive our sins\u3164#Of the steadfast");
+  await topPage(page).getByRole("button", { name: "Ayah repeat" }).click();
+  await topPage(page).getByRole("button", { name: "Play", exact: true }).click();
+  await expect(cards.nth(0)).toHaveAttribute("data-current", "true");
+  await expect(cards.nth(1)).toHaveAttribute("data-current", "true", { timeout: 20_000 });
+  // The first variation twice, then the second's first play.
+  expect(await starts(page)).toBe(3);
+  await expect(cards.nth(1)).toHaveAttribute("data-current", "false", { timeout: 20_000 });
+  expect(await starts(page)).toBe(4);
+  await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+
+  await cards.nth(0).getByRole("button", { name: "Add favourite" }).click();
+  await expect(cards.nth(0).getByRole("button", { name: "Remove favourite" })).toBeVisible();
+  await page.screenshot({ path: info.outputPath("dua-details.png") });
+
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-list");
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-categories");
+  await topPage(page).getByRole("button", { name: "Duas from the Quran" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-list");
+  await topPage(page).getByRole("button", { name: "Talisse Orvick" }).click();
+  const favourite = topPage(page).getByRole("button", { name: "Forgive our sins- 1" });
+  await expect(favourite).toContainText("Forgiveness");
+  await longPress(page, favourite);
+  await expect(favourite).toHaveAttribute("aria-pressed", "true");
+  await topPage(page).getByRole("button", { name: "Delete" }).click();
+  await expect(favourite).toHaveCount(0);
+  await expect(topPage(page).getByText("No data found.")).toBeVisible();
+});
+
+test("names: the recited name grows and the list follows it; an offline switch keeps tab and list together; the list repeats", async ({
+  page,
+  context,
+}, info) => {
+  await prepare(page, 8);
+  await page.getByRole("button", { name: "99 Names", exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "allah-names");
+  const rows = topPage(page).locator(".name-row");
+  await expect(rows).toHaveCount(99);
+  await expect(rows.nth(0)).toHaveAttribute("data-name-size", "36");
+  const selune = topPage(page).getByRole("button", { name: "Selune Orvick" });
+  const talisse = topPage(page).getByRole("button", { name: "Talisse Orvick" });
+
+  await topPage(page).getByRole("button", { name: "Page repeat" }).click();
+  await topPage(page).getByRole("button", { name: "Play", exact: true }).click();
+  const current = topPage(page).locator(".name-row[data-current='true']");
+  await expect
+    .poll(async () => Number(await current.getAttribute("data-index")), { timeout: 20_000 })
+    .toBeGreaterThan(5);
+  // Read at one instant: the recited name and its neighbours by distance.
+  const sizes = await topPage(page)
+    .getByTestId("names-list")
+    .evaluate((list) => {
+      const rowsNow = [...list.querySelectorAll<HTMLElement>(".name-row")];
+      const at = rowsNow.findIndex((row) => row.dataset.current === "true");
+      return [-6, -3, -1, 0, 1, 3, 6].map((d) => rowsNow[at + d]?.dataset.nameSize);
+    });
+  expect(sizes).toEqual(["36", "18.25", "30", "96", "30", "18.25", "36"]);
+  await expect
+    .poll(() =>
+      topPage(page)
+        .getByTestId("names-list")
+        .evaluate((list) => list.scrollTop),
+    )
+    .toBeGreaterThan(0);
+  await expect(current).toBeInViewport();
+  await page.screenshot({ path: info.outputPath("names-playing.png") });
+
+  // The whole list plays again once the recording ends, then stops with every name back at its rest size.
+  await expect.poll(() => starts(page), { timeout: 40_000 }).toBe(2);
+  await expect(current).not.toHaveAttribute("data-index", "98");
+  await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible({
+    timeout: 40_000,
+  });
+  await expect(rows.nth(10)).toHaveAttribute("data-name-size", "36");
+
+  await context.setOffline(true);
+  await talisse.click();
+  await expect(page.getByText("Please check your internet connection and try again.")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(selune.locator("[data-selected]")).toHaveAttribute("data-selected", "true");
+  await expect(rows.nth(0)).toContainText("Ar-Rahman");
+  await context.setOffline(false);
+  await talisse.click();
+  await expect(talisse.locator("[data-selected]")).toHaveAttribute("data-selected", "true");
+  await expect(rows).toHaveCount(99);
+});

@@ -1,0 +1,276 @@
+import { expect, type Page, test } from "@playwright/test";
+import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
+import { resetStandin, standinUrl } from "./support";
+
+const zone = "Asia/Kolkata";
+const delhi = { latitude: 28.6139, longitude: 77.209 };
+
+test.use({ timezoneId: zone, geolocation: delhi, permissions: ["geolocation"] });
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${standinUrl}/__control/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
+  return answer.json();
+}
+
+async function backend(method: string, path: string, body?: unknown): Promise<void> {
+  const answer = await fetch(`${standinUrl}/master/${path}`, {
+    method,
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status}`);
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  body: string;
+}
+
+const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
+const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
+const card = (page: Page, type: "default" | "customized") => topPage(page).locator(`[data-plan='${type}']`);
+
+/** Today's Maghrib at the position as the calculator gives it, in the browser's zone. */
+function maghrib(): Date {
+  const parameters = new CalculationParameters(null, 18, 18);
+  parameters.methodAdjustments.dhuhr = 1;
+  parameters.madhab = Madhab.Hanafi;
+  const today = new Date(new Date().toLocaleString("en-US", { timeZone: zone }));
+  return new PrayerTimes(new Coordinates(delhi.latitude, delhi.longitude), today, parameters).maghrib;
+}
+
+const inZone = (value: Date, options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat("en-GB", { ...options, timeZone: zone }).format(value);
+const utcFields = (value: Date) => {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return {
+    date: `${two(value.getUTCDate())}-${two(value.getUTCMonth() + 1)}-${value.getUTCFullYear()}`,
+    time: `${two(value.getUTCHours())}:${two(value.getUTCMinutes())}`,
+  };
+};
+
+async function signInAndOpenPlanner(page: Page): Promise<string> {
+  const { userId } = (await control("accounts", {
+    name: "Amina",
+    email: "amina@example.com",
+    password: "secret1",
+  })) as { userId: string };
+  await page.goto("/");
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await page.getByRole("button", { name: "Planner", exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "login");
+  const login = topPage(page);
+  await login.getByPlaceholder("Email ").fill("amina@example.com");
+  await login.getByPlaceholder("Password").fill("secret1");
+  await login.getByRole("button", { name: "Log In" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await page.getByRole("button", { name: "Planner", exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "planner");
+  return userId;
+}
+
+test.beforeEach(resetStandin);
+
+test("the evening plan switches on 45 minutes before Maghrib, the customised plan switched off first", async ({
+  page,
+}, info) => {
+  const userId = await signInAndOpenPlanner(page);
+  await backend("PUT", `content/scheduler/${userId}/${userId}-custom`, {
+    status: "enabled",
+    start_date: "01-03-2025",
+    start_time: "09:00",
+  });
+  // The list loaded before that change: reopen the planner to see it.
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Planner", exact: true }).click();
+  const evening = card(page, "default");
+  const expectedTime = new Intl.DateTimeFormat("en-US", {
+    hour: "numeric",
+    minute: "2-digit",
+    timeZone: zone,
+  })
+    .format(maghrib())
+    .replace("\u202f", " ");
+  await expect(evening.locator(".plan-time")).toHaveText(expectedTime);
+  await expect(card(page, "customized").getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  await page.screenshot({ path: info.outputPath("planner.png") });
+
+  await evening.getByRole("switch", { name: "Default Schedule" }).click();
+  await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  await expect(card(page, "customized").getByRole("switch")).toHaveAttribute("aria-checked", "false");
+  const start = utcFields(new Date(maghrib().getTime() - 45 * 60_000));
+  const puts = ((await control("log")) as Logged[])
+    .filter(
+      (entry) => entry.method === "PUT" && entry.path.startsWith(`/master/content/scheduler/${userId}/`),
+    )
+    .map((entry) => [entry.path.split("/").at(-1), JSON.parse(entry.body)]);
+  expect(puts.slice(1)).toEqual([
+    [`${userId}-custom`, { status: "disabled" }],
+    [`${userId}-evening`, { status: "enabled", start_date: start.date, start_time: start.time }],
+  ]);
+});
+
+/** Clicks the wheel's row with this text that lies nearest the wheel's middle. */
+async function turnWheel(page: Page, testId: string, text: string): Promise<void> {
+  const wheel = topPage(page).getByTestId(testId);
+  const options = wheel.locator("ion-picker-column-option");
+  const index = await wheel.evaluate((element, wanted) => {
+    const middle = element.getBoundingClientRect().top + element.getBoundingClientRect().height / 2;
+    let best = -1;
+    let distance = Number.POSITIVE_INFINITY;
+    element.querySelectorAll("ion-picker-column-option").forEach((option, position) => {
+      if (option.textContent?.trim() !== wanted) return;
+      const box = option.getBoundingClientRect();
+      const away = Math.abs(box.top + box.height / 2 - middle);
+      if (away < distance) {
+        distance = away;
+        best = position;
+      }
+    });
+    return best;
+  }, text);
+  await options.nth(index).click();
+  await expect
+    .poll(() =>
+      wheel.evaluate((element) => {
+        const column = element.querySelector("ion-picker-column") as
+          | (HTMLElement & { value?: unknown })
+          | null;
+        const chosen = column?.querySelectorAll("ion-picker-column-option")[Number(column.value)];
+        return chosen?.textContent?.trim();
+      }),
+    )
+    .toBe(text);
+}
+
+async function wheelText(page: Page, testId: string): Promise<string | undefined> {
+  return topPage(page)
+    .getByTestId(testId)
+    .evaluate((element) => {
+      const column = element.querySelector("ion-picker-column") as (HTMLElement & { value?: unknown }) | null;
+      return column?.querySelectorAll("ion-picker-column-option")[Number(column.value)]?.textContent?.trim();
+    });
+}
+
+test("the customised plan is edited and saved in UTC, and reopens at the same local time", async ({
+  page,
+}, info) => {
+  const userId = await signInAndOpenPlanner(page);
+  const custom = card(page, "customized");
+  await expect(custom.locator(".plan-time")).toHaveText("02:30PM");
+  await custom.getByRole("button", { name: "Customize" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "plan-editor");
+  const editor = topPage(page);
+  await expect(editor.getByTestId("start-juz")).toHaveText("Juz' 3");
+
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60_000);
+  const day = Number(inZone(tomorrow, { day: "numeric" }));
+  const sameMonth = inZone(tomorrow, { month: "numeric" }) === inZone(new Date(), { month: "numeric" });
+  await editor.getByRole("button", { name: "Start Date" }).click();
+  const calendar = page.locator("ion-datetime");
+  await expect(calendar).toBeVisible();
+  if (!sameMonth) await calendar.getByRole("button", { name: "Next month" }).click();
+  await calendar.locator(`.calendar-month:not([aria-hidden]) button[data-day='${day}']`).first().click();
+  await calendar.getByRole("button", { name: "Done" }).click();
+  const shownDate = inZone(tomorrow, { month: "short", day: "2-digit", year: "numeric" });
+  await expect(editor.getByTestId("start-date")).toHaveText(
+    shownDate.replace(/^(\d\d) (\w+) (\d+)$/, "$2 $1, $3"),
+  );
+
+  await editor.getByRole("button", { name: "Wed" }).click();
+  await editor.getByRole("button", { name: "Start Form" }).click();
+  await page.getByRole("button", { name: "Juz' 5", exact: true }).click();
+  await expect(editor.getByTestId("start-juz")).toHaveText("Juz' 5");
+  await turnWheel(page, "hour-wheel", "7");
+  await turnWheel(page, "minute-wheel", "5");
+  await turnWheel(page, "ampm-wheel", "PM");
+  await page.screenshot({ path: info.outputPath("plan-editor.png") });
+  await editor.getByRole("button", { name: "Update" }).click();
+
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "planner");
+  await expect(custom.locator(".plan-time")).toHaveText("07:05PM");
+  const saved = ((await control("log")) as Logged[]).filter(
+    (entry) =>
+      entry.method === "POST" && entry.path === `/master/content/scheduler/${userId}/${userId}-custom`,
+  );
+  const day2 = (n: number) => String(n).padStart(2, "0");
+  const local = `${day2(day)}-${inZone(tomorrow, { month: "2-digit" })}-${inZone(tomorrow, { year: "numeric" })}`;
+  expect(JSON.parse(saved.at(-1)?.body ?? "{}")).toMatchObject({
+    start_date: local,
+    start_time: "13:35",
+    // Chromium names the zone by its older alias ("Asia/Calcutta").
+    timezone_name: await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone),
+    repeat_days: ["MON", "TUE", "WED"],
+    content: { content_type: "Juz' 5", juz: 5, page_number: 82, ayat_number: 0 },
+  });
+
+  await custom.getByRole("button", { name: "Customize" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "plan-editor");
+  await expect(topPage(page).getByTestId("start-juz")).toHaveText("Juz' 5");
+  expect([
+    await wheelText(page, "hour-wheel"),
+    await wheelText(page, "minute-wheel"),
+    await wheelText(page, "ampm-wheel"),
+  ]).toEqual(["7", "5", "PM"]);
+});
+
+test("a push from the planner opens the reader at its juz and page", async ({ page, context }) => {
+  await context.grantPermissions(["notifications", "geolocation"]);
+  await signInAndOpenPlanner(page);
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel("tarvelle-push");
+    channel.postMessage({
+      kind: "opened",
+      message: { data: { schedule_id: "s1", juz: "5", page_number: "82", ayat_number: "0", duration: "10" } },
+    });
+    channel.close();
+  });
+  await expect(topPage(page).locator(".reader-screen")).toBeVisible();
+  const band = topPage(page).getByTestId("juz-page-band");
+  await expect(band).toContainText("Page 82", { timeout: 15_000 });
+  await expect(band).toContainText("Juz 5");
+});
+
+test.describe("without the location permission", () => {
+  test.use({ permissions: [] });
+
+  test("an evening plan left on is switched off on opening, and no evening time is shown", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const { userId } = (await control("accounts", {
+      name: "Amina",
+      email: "amina@example.com",
+      password: "secret1",
+    })) as { userId: string };
+    await backend("PUT", `content/scheduler/${userId}/${userId}-evening`, {
+      status: "enabled",
+      start_date: "01-03-2025",
+      start_time: "13:15",
+    });
+    await page.getByRole("button", { name: "Planner", exact: true }).click();
+    const login = topPage(page);
+    await login.getByPlaceholder("Email ").fill("amina@example.com");
+    await login.getByPlaceholder("Password").fill("secret1");
+    await login.getByRole("button", { name: "Log In" }).click();
+    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+    await page.getByRole("button", { name: "Planner", exact: true }).click();
+    const evening = card(page, "default");
+    await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    await expect(evening.locator(".plan-time")).toHaveText("");
+    const puts = ((await control("log")) as Logged[]).filter((entry) => entry.method === "PUT");
+    expect(puts.map((entry) => [entry.path.split("/").at(-1), entry.body])).toEqual([
+      [
+        `${userId}-evening`,
+        JSON.stringify({ status: "enabled", start_date: "01-03-2025", start_time: "13:15" }),
+      ],
+      [`${userId}-evening`, JSON.stringify({ status: "disabled" })],
+    ]);
+  });
+});

@@ -1,0 +1,79 @@
+import { MUserDetails, type UserData } from "../models/m_user_details";
+import { genericErrorMessage, type HttpAnswer, HttpClient } from "../net/http_client";
+import { Urls } from "../net/urls";
+import { answerMessage, answerObject, failureText } from "./account_answers";
+
+export type ProfileResult = { profile: UserData } | { failure: string };
+
+/** The fields of the profile that refresh the stored user; an absent e-mail-verified flag stays undefined. */
+export interface ProfileFields {
+  name: string;
+  email: string;
+  phone: string;
+  emailVerified: boolean | undefined;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const profileUrl = (userId: string) => `${Urls.baseUrl}auth/users/${encodeURIComponent(userId)}`;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A decoded object that is not the raw 401 answer (which carries a status). */
+function isPlainAnswer(value: HttpAnswer | null): value is JsonObject & HttpAnswer {
+  return isObject(value) && !("status" in value);
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
+
+/**
+ * The backend profile of a user. The id goes into the path encoded; without an id nothing is sent, so a
+ * directory account that carries no backend id never asks for the profile list's root.
+ */
+export async function fetchProfile(userId: string): Promise<ProfileResult> {
+  if (userId === "") return { failure: genericErrorMessage };
+  try {
+    const answer = answerObject(await HttpClient.get(profileUrl(userId)));
+    if (!answer) return { failure: genericErrorMessage };
+    if (answer.error === true) return { failure: answerMessage(answer) };
+    const profile = MUserDetails.fromJson(answer).data;
+    // The record stored after sign-in must carry the id that signed in, never another account's.
+    if (!profile || profile.userId !== userId) return { failure: genericErrorMessage };
+    return { profile };
+  } catch (error) {
+    return { failure: failureText(error) };
+  }
+}
+
+/**
+ * The stored user's profile at start-up: undefined for an answer of no use or with "error" set; an accepted
+ * answer without data throws, as does a failed request.
+ */
+export async function fetchStartUpProfile(userId: string): Promise<UserData | undefined> {
+  const answer = await HttpClient.get(profileUrl(userId));
+  if (!isPlainAnswer(answer) || answer.error === true) return undefined;
+  const profile = MUserDetails.fromJson(answer).data;
+  if (!profile) throw new Error("the profile answer has no data");
+  return profile;
+}
+
+/**
+ * The signed-in user's name, e-mail, phone and e-mail-verified flag, asked for with the user's token.
+ * Undefined for an answer that does not count: not an object, "error" set, or no "data" object.
+ */
+export async function fetchProfileFields(
+  userId: string,
+  idToken: string,
+): Promise<ProfileFields | undefined> {
+  const answer = await HttpClient.get(profileUrl(userId), { token: idToken });
+  if (!isObject(answer) || answer.error === true || !isObject(answer.data)) return undefined;
+  const data = answer.data;
+  return {
+    name: textOr(data.name, ""),
+    email: textOr(data.email, ""),
+    phone: textOr(data.phone, ""),
+    emailVerified: typeof data.emailVerified === "boolean" ? data.emailVerified : undefined,
+  };
+}

@@ -1,0 +1,32 @@
+import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from "adhan";
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
+
+/** Near the poles the sun can stay up or down all day; such a day has no evening prayer time. */
+export class NoSunsetError extends Error {
+  constructor(latitude: number, longitude: number) {
+    super(`The sun does not set at ${latitude}, ${longitude} on this day`);
+    this.name = "NoSunsetError";
+  }
+}
+
+/**
+ * The evening prayer (Maghrib) of the local calendar day of `day`: Fajr and Isha at 18°, Dhuhr one minute
+ * later (the Karachi method's parameters), Hanafi madhab. The calculator rounds each time to the nearest
+ * minute (30 seconds and more round up), so the "jm" text below shows that minute and drops no seconds.
+ */
+export function maghribTime(latitude: number, longitude: number, day: Date): Date {
+  const parameters = CalculationMethod.Karachi();
+  parameters.madhab = Madhab.Hanafi;
+  const times = new PrayerTimes(new Coordinates(latitude, longitude), day, parameters);
+  if (Number.isNaN(times.maghrib.getTime())) throw new NoSunsetError(latitude, longitude);
+  return times.maghrib;
+}
+
+/** The en_US "jm" form of a time of day: "6:47 PM" (ordinary space, no leading zero). */
+export const jmText = (value: Date): string => format(value, "h:mm a", { locale: enUS });
+
+/** Today's Maghrib as the planner shows it, in the device's zone. */
+export function maghribText(latitude: number, longitude: number, day: Date = new Date()): string {
+  return jmText(maghribTime(latitude, longitude, day));
+}

@@ -1,0 +1,37 @@
+import type { ReactElement } from "react";
+import { ThemeColor } from "../../theme/theme_color";
+import { buildAssetImage } from "../image_widgets";
+import { sh, sw } from "../screen_scale";
+
+/**
+ * The banner of the password screens: a themed picture centred in a full-width box with rounded bottom
+ * corners, black at night, else the theme's colour (its cover variant when asked) at 20 %.
+ */
+export function PasswordBanner(props: {
+  themeId: string;
+  picture: string;
+  width: number;
+  height: number;
+  night: boolean;
+  cover: boolean;
+}): ReactElement {
+  const colour = ThemeColor.themeColor(props.themeId || "1", { isCover: props.cover })
+    .withOpacity(0.2)
+    .toCss();
+  return (
+    <div
+      className="centred"
+      style={{
+        height: sh(800) / 3.69,
+        borderRadius: "0 0 20px 20px",
+        background: props.night ? "#000000" : colour,
+      }}
+    >
+      {buildAssetImage(ThemeColor.changeImage(props.themeId || "1", props.picture), {
+        width: sw(props.width),
+        height: sh(props.height),
+        fit: "contain",
+      })}
+    </div>
+  );
+}

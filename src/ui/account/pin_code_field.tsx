@@ -1,0 +1,49 @@
+import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
+import type { ReactElement } from "react";
+import { sw } from "../screen_scale";
+
+/** Six one-digit boxes on the numeric keyboard; a pasted code fills them all, its non-digits dropped. */
+export function PinCodeField(props: {
+  value: string;
+  length: number;
+  night: boolean;
+  accent: string;
+  onChange: (code: string) => void;
+}): ReactElement {
+  const box = sw(360) * 0.1;
+  return (
+    <OTPInput
+      aria-label="Verification code"
+      value={props.value}
+      onChange={props.onChange}
+      maxLength={props.length}
+      pattern={REGEXP_ONLY_DIGITS}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      pasteTransformer={(pasted) => pasted.replace(/\D/g, "")}
+      containerClassName="pin-code-field"
+      render={({ slots }) => (
+        <div className="pin-boxes" style={{ gap: sw(360) * 0.039 }}>
+          {slots.map((slot, index) => (
+            <div
+              // The boxes are fixed positions of one code, so their index is their identity.
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed six positions
+              key={index}
+              className="pin-box"
+              data-active={slot.isActive}
+              style={{
+                width: box,
+                height: box,
+                color: props.night ? "#ffffff" : "#000000",
+                background: props.night ? "#000000" : "#F7F7F7",
+                border: `1px solid ${slot.isActive ? props.accent : "rgba(0,0,0,0.1)"}`,
+              }}
+            >
+              {slot.char}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
+}

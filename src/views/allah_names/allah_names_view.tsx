@@ -1,0 +1,319 @@
+import { IonPage } from "@ionic/react";
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { log } from "../../app/logger";
+import { pop } from "../../navigation/navigator";
+import { goHome } from "../../navigation/routes";
+import { platform } from "../../platform/platform";
+import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
+import { AppConstants } from "../../theme/app_constants";
+import { gradientCss } from "../../theme/linear_gradient";
+import { themeGlobals } from "../../theme/theme_globals";
+import { showDialog } from "../../ui/dialog_host";
+import { buildNoDataFound } from "../../ui/no_data_found";
+import { PlayBottomView } from "../../ui/player/play_bottom_view";
+import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
+import { PlayerAppBar } from "../../ui/player/player_app_bar";
+import {
+  openRecordingDownloadDialog,
+  type RecordingDownloadDialog,
+} from "../../ui/player/recording_download_dialog";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { sh, sp } from "../../ui/screen_scale";
+import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
+import { TapSurface } from "../../ui/tap_surface";
+import { useSignalValue } from "../../ui/use_signal_value";
+import { useTopBackKey } from "../../ui/use_top_back_key";
+import type { AllahNamesInterface } from "./allah_names_interface";
+import { AllahNamesPresenter } from "./allah_names_presenter";
+import { NamesList, scrollNamesList } from "./names_list";
+import "./allah_names_view.css";
+
+const logFailure = (what: string) => (error: unknown) => log(`${what}: ${String(error)}`);
+
+/** The 99 names of Allah recited by one of the two reciters, the recited name followed in the list. */
+export function AllahNamesView(): ReactElement {
+  const page = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [presenter, setPresenter] = useState<AllahNamesPresenter>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    let download: RecordingDownloadDialog | undefined;
+    const whileShown =
+      <A extends unknown[]>(action: (...a: A) => void) =>
+      (...a: A) => {
+        if (mounted) action(...a);
+      };
+    const rebuild = whileShown(() => redraw((n) => n + 1));
+    const view: AllahNamesInterface = {
+      onLoadingComplete: rebuild,
+      onNoNetwork: whileShown(() => {
+        showNoNetworkPopupOnce(created.noNetworkPopup, null);
+        rebuild();
+      }),
+      onPlay: rebuild,
+      onStop: rebuild,
+      onNext: whileShown(() => {
+        created.player.moveToScroll();
+        created.tappedIndex.value = -1;
+      }),
+      onThemeChange: rebuild,
+      onFileNotExists: whileShown(() => {
+        const popup = showNoNetworkPopup(null, () => popup.close(), {
+          assetImage: "assets/images/no_audio.png",
+          msg: "This file processing is going on, please try again later",
+        });
+        rebuild();
+      }),
+      onStartDownloading: whileShown(() => {
+        const player = created.player;
+        download = openRecordingDownloadDialog({
+          percent: player.downloadPercent,
+          isComplete: () => !player.isDownloading,
+          setQuestionOpen: (open) => player.setDiscardPopupOpen(open),
+          discard: async () => {
+            await player.discardDownload();
+            rebuild();
+          },
+        });
+      }),
+      onDownloading: whileShown((fraction: number) => created.player.onDownloading(fraction)),
+      onDownloadComplete: () => {
+        download?.complete();
+        download = undefined;
+      },
+      onDownloadFailed: whileShown(() => {
+        download?.failed();
+        download = undefined;
+        rebuild();
+      }),
+      scrollToName: whileShown((index: number, fraction: number) =>
+        scrollNamesList(list.current, index, fraction),
+      ),
+    };
+    platform().wakeLock.enable().catch(logFailure("wake lock"));
+    const created = new AllahNamesPresenter(view, platform().audio.createPlayer());
+    setPresenter(created);
+    created
+      .getAllahNames()
+      .then(() => {
+        created.player.initPlayer();
+        if (mounted) setIsLoading(false);
+      })
+      .catch(logFailure("names not loaded"));
+    return () => {
+      mounted = false;
+      created.dispose();
+    };
+  }, []);
+
+  const leave = useCallback(
+    (toHome: boolean) => {
+      platform().wakeLock.disable().catch(logFailure("wake lock"));
+      presenter?.leave();
+      (toHome ? goHome() : pop()).catch(logFailure("leaving the names"));
+    },
+    [presenter],
+  );
+  const backKey = useCallback(() => leave(true), [leave]);
+  useTopBackKey(page, backKey);
+
+  const retry = () => {
+    if (!presenter) return;
+    setIsLoading(true);
+    presenter
+      .getAllahNames()
+      .catch(logFailure("names not loaded"))
+      .finally(() => setIsLoading(false));
+  };
+
+  return (
+    <IonPage ref={page} data-screen="allah-names">
+      {presenter ? (
+        <NamesScreen
+          presenter={presenter}
+          list={list}
+          isLoading={isLoading}
+          retry={retry}
+          leave={() => leave(false)}
+        />
+      ) : (
+        <>
+          <PlayerAppBar
+            title="99 Names of Allah"
+            nightMode={themeGlobals.isNightMode}
+            onBack={() => leave(false)}
+          />
+          <div
+            className="names-screen"
+            style={{ background: themeGlobals.isNightMode ? "#303030" : "#ffffff" }}
+          >
+            <div className="names-body">{buildShowCircular(true)}</div>
+            <PlayBottomView
+              width={window.innerWidth}
+              height={window.innerHeight}
+              showAyahRepeat
+              showPageRepeat={false}
+              ayahRepeatCount={0}
+              pageRepeatCount={0}
+              playState={-1}
+              themeId="1"
+              isDisabled
+              nightMode={themeGlobals.isNightMode}
+              isPlayReady
+            />
+          </div>
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+function NamesScreen({
+  presenter: p,
+  list,
+  isLoading,
+  retry,
+  leave,
+}: {
+  presenter: AllahNamesPresenter;
+  list: React.RefObject<HTMLDivElement | null>;
+  isLoading: boolean;
+  retry: () => void;
+  leave: () => void;
+}): ReactElement {
+  const nightMode = useSignalValue(p.nightMode);
+  const first = useSignalValue(p.isSeluneTab);
+  const tabLoading = useSignalValue(p.isTabLoading);
+  const playState = useSignalValue(p.player.playState);
+  const repeat = useSignalValue(p.player.repeatSetting);
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const player = p.player;
+  const body = () => {
+    if (isLoading) return buildShowCircular(true);
+    if (p.allahNameList.length === 0) return buildNoDataFound(p.isOnline, H, retry, W);
+    return (
+      <>
+        <ReciterTabs first={first} nightMode={nightMode} onTap={(isFirst) => p.tabTapped(isFirst)} />
+        {tabLoading ? (
+          buildShowCircular(true)
+        ) : (
+          <NamesList presenter={p} listRef={list} width={W} height={H} />
+        )}
+      </>
+    );
+  };
+  return (
+    <>
+      <PlayerAppBar title="99 Names of Allah" nightMode={nightMode} onBack={leave} />
+      <div className="names-screen" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
+        <div className="names-body">{body()}</div>
+        <PlayBottomView
+          width={W}
+          height={H}
+          showAyahRepeat={false}
+          showPageRepeat
+          ayahRepeatCount={0}
+          pageRepeatCount={repeat}
+          playState={playState}
+          themeId={p.themeId}
+          isDisabled={false}
+          nightMode={nightMode}
+          isPlayReady={player.isPlayReady}
+          onPageRepeatTap={() => player.onRepeat()}
+          onPlayPauseTap={() => player.onTapPlay(player.playState.value)}
+          onNextTap={() => {
+            player.onNextSeek().catch(logFailure("no next name"));
+          }}
+          onPreviousTap={() => {
+            player.onPrevSeek().catch(logFailure("no previous name"));
+          }}
+          onStopTap={() => {
+            player.stop().catch(logFailure("not stopped"));
+          }}
+          onSettingsTap={() => openSettings(p)}
+        />
+      </div>
+    </>
+  );
+}
+
+function ReciterTabs({
+  first,
+  nightMode,
+  onTap,
+}: {
+  first: boolean;
+  nightMode: boolean;
+  onTap: (first: boolean) => void;
+}): ReactElement {
+  const band = nightMode ? AppConstants.nightModeGradientColor : AppConstants.primaryGradientColor20;
+  const tab = (selected: boolean, label: string, isFirst: boolean) => (
+    <TapSurface
+      label={label}
+      onTap={() => onTap(isFirst)}
+      className="names-tab"
+      style={{
+        height: sh(43),
+        background: selected
+          ? nightMode
+            ? "#ffffff"
+            : gradientCss(AppConstants.primaryGradient)
+          : "transparent",
+        color: selected ? (nightMode ? "#212121" : "#ffffff") : nightMode ? "#ffffff" : "#212121",
+        fontSize: sp(16),
+      }}
+    >
+      <span data-selected={selected}>{label}</span>
+    </TapSurface>
+  );
+  return (
+    <div className="names-tabs-band" style={{ background: gradientCss(band) }}>
+      <div
+        className="names-tabs"
+        style={{ border: `1px solid ${nightMode ? "#ffffff" : AppConstants.borderColor.toCss()}` }}
+      >
+        {tab(first, firstReciterLabel, true)}
+        {tab(!first, secondReciterLabel, false)}
+      </div>
+    </div>
+  );
+}
+
+function openSettings(p: AllahNamesPresenter): void {
+  showDialog<void>((close) => <SettingsSheet presenter={p} close={close} />, {
+    className: "bottom-sheet",
+    outsideTapCloses: true,
+  });
+}
+
+function SettingsSheet({
+  presenter: p,
+  close,
+}: {
+  presenter: AllahNamesPresenter;
+  close: () => void;
+}): ReactElement {
+  const showTranslation = useSignalValue(p.showTranslation);
+  const nightMode = useSignalValue(p.nightMode);
+  return (
+    <PlaySettingsModalSheetView
+      width={window.innerWidth}
+      height={window.innerHeight}
+      textSize={20}
+      isReadMode={false}
+      showTranslation={showTranslation}
+      nightMode={nightMode}
+      onTranslate={(on) => p.toggleTranslateSwitch(on)}
+      onNightMode={(on) => {
+        p.toggleNightModeSwitch(on).catch(logFailure("night mode not stored"));
+      }}
+      onTextSize={() => undefined}
+      onReciterChange={async () => undefined}
+      onClose={close}
+    />
+  );
+}

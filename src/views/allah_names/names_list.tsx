@@ -1,0 +1,152 @@
+import { IonIcon } from "@ionic/react";
+import { play } from "ionicons/icons";
+import { memo, type ReactElement, type RefObject, useCallback } from "react";
+import type { AllahName } from "../../models/allah_names_response";
+import { HexColor } from "../../theme/hex_color";
+import { ThemeColor } from "../../theme/theme_color";
+import { buildTextWithAnimation, easeIn } from "../../ui/animated_text";
+import { scrollChildTo } from "../../ui/scroll_animation";
+import { TapSurface } from "../../ui/tap_surface";
+import { useSignalValue } from "../../ui/use_signal_value";
+import type { AllahNamesPresenter } from "./allah_names_presenter";
+import { rowLook } from "./name_sizes";
+import { PLAYING } from "./names_player";
+
+interface RowProps {
+  name: string;
+  transliteration: string;
+  index: number;
+  /** Row index less the current index, held at ±6 beyond the rows whose size depends on it. */
+  distance: number;
+  started: boolean;
+  nightMode: boolean;
+  showTranslation: boolean;
+  showPlay: boolean;
+  themeId: string;
+  width: number;
+  onTap: (index: number) => void;
+  onPlay: (index: number) => void;
+}
+
+/** One name: redrawn only when something it shows changes, so a step of the recitation redraws few rows. */
+const NameRow = memo(function NameRow(props: RowProps): ReactElement {
+  const { name, transliteration, index, distance, started, nightMode, width } = props;
+  const look = rowLook(distance, 0, started, name, transliteration, width);
+  const highlighted = distance === 0 && started;
+  const theme = ThemeColor.themeColor(props.themeId);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the row's play button is the control a keyboard reaches
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row picks it, as on the phone
+    <div
+      className="name-row"
+      data-index={index}
+      data-current={distance === 0}
+      data-name-size={look.nameFontSize}
+      onClick={() => props.onTap(index)}
+    >
+      <div style={{ height: 12 }} />
+      {props.showPlay ? (
+        <TapSurface
+          label={`Play from ${transliteration}`}
+          className="name-row-play"
+          onTap={() => props.onPlay(index)}
+          style={{ background: nightMode ? "#ffffff" : theme.withOpacity(0.1).toCss() }}
+        >
+          <IonIcon icon={play} style={{ fontSize: 18, color: nightMode ? "#212121" : theme.toCss() }} />
+        </TapSurface>
+      ) : null}
+      {buildTextWithAnimation(
+        "UthmanicScript",
+        look.nameFontSize,
+        highlighted,
+        nightMode,
+        name,
+        look.nameWidth ?? width - 40,
+        {
+          fontHeight: look.nameLineHeight,
+          fontContainerHeight: look.nameBoxHeight,
+          overflow: "clip",
+        },
+      )}
+      {props.showTranslation
+        ? buildTextWithAnimation(
+            "Lato",
+            look.translationFontSize,
+            highlighted,
+            nightMode,
+            transliteration,
+            look.translationWidth ?? width - 40,
+            { color: new HexColor("#848484") },
+          )
+        : null}
+      <div style={{ height: 12 }} />
+    </div>
+  );
+});
+
+/** Scrolls the names list so that row `index` sits at `fraction` of its height, over 300 ms. */
+export function scrollNamesList(container: HTMLElement | null, index: number, fraction: number): void {
+  if (!container) return;
+  scrollChildTo(container, () => container.querySelector<HTMLElement>(`[data-index="${index}"]`), {
+    fraction,
+    durationMs: 300,
+    easing: easeIn,
+  });
+}
+
+/** The names list: the recited name large, its neighbours shrinking with their distance from it. */
+export function NamesList({
+  presenter: p,
+  listRef,
+  width,
+  height,
+}: {
+  presenter: AllahNamesPresenter;
+  listRef: RefObject<HTMLDivElement | null>;
+  width: number;
+  height: number;
+}): ReactElement {
+  const currentIndex = useSignalValue(p.player.currentIndex);
+  const started = useSignalValue(p.player.isAudioStarted);
+  const playState = useSignalValue(p.player.playState);
+  const nightMode = useSignalValue(p.nightMode);
+  const showTranslation = useSignalValue(p.showTranslation);
+  const tappedIndex = useSignalValue(p.tappedIndex);
+  const names: readonly AllahName[] = p.allahNameList;
+  const onTap = useCallback((row: number) => p.rowTapped(row), [p]);
+  const onPlay = useCallback((row: number) => p.rowPlayTapped(row), [p]);
+  const pad = started ? <div style={{ height: 0.2 * height }} /> : null;
+  return (
+    <div
+      ref={listRef}
+      className="names-list"
+      data-testid="names-list"
+      style={{
+        background: nightMode ? "#212121" : "#ffffff",
+        overflowY: playState === PLAYING ? "hidden" : "auto",
+        touchAction: playState === PLAYING ? "none" : "pan-y",
+      }}
+    >
+      {pad}
+      {names.map((entry, index) => (
+        <NameRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the recording's names, in recitation order
+          key={index}
+          name={entry.name ?? ""}
+          transliteration={entry.transliteration ?? ""}
+          index={index}
+          distance={Math.max(-6, Math.min(6, index - currentIndex))}
+          started={started}
+          nightMode={nightMode}
+          showTranslation={showTranslation}
+          showPlay={playState !== PLAYING && index === tappedIndex}
+          themeId={p.themeId}
+          width={width}
+          onTap={onTap}
+          onPlay={onPlay}
+        />
+      ))}
+      {pad}
+    </div>
+  );
+}

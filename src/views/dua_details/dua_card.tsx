@@ -1,0 +1,101 @@
+import { IonIcon } from "@ionic/react";
+import { heart, pause, play } from "ionicons/icons";
+import type { ReactElement } from "react";
+import type { Variations } from "../../models/variations";
+import { AppConstants } from "../../theme/app_constants";
+import { HexColor } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { CircularSpinner } from "../../ui/progress_widgets";
+import { TapSurface } from "../../ui/tap_surface";
+import type { DuaDetailsPresenter } from "./dua_details_presenter";
+import { PLAYING } from "./dua_player";
+
+interface CardProps {
+  presenter: DuaDetailsPresenter;
+  variation: Variations;
+  index: number;
+  fontSize: number;
+  showTranslation: boolean;
+  nightMode: boolean;
+  playState: number;
+  currentIndex: number;
+  onHeart: () => void;
+  onPlay: () => void;
+  onTextTap: () => void;
+}
+
+/** One variation: its title with the heart and play controls, the Arabic text, pronunciation, meaning, reference. */
+export function DuaCard(props: CardProps): ReactElement {
+  const { presenter: p, variation, index, fontSize: F, nightMode } = props;
+  const primary = AppConstants.primaryColor;
+  const tint = new HexColor(nightMode ? "#ffffff" : primary).withOpacity(0.1).toCss();
+  const iconColour = nightMode ? "#ffffff" : primary;
+  const favourite = p.isFavAlready(variation);
+  const updating = p.isFavUpdating && p.favUpdatingVariationId === variation.variation_id;
+  const playing = props.playState === PLAYING && props.currentIndex === index;
+  const title = p.cardTitle(index);
+  return (
+    <div className="dua-card" data-testid={`dua-card-${index}`} data-current={props.currentIndex === index}>
+      <div className="dua-card-title-row">
+        <span
+          className="dua-card-title"
+          style={{ fontSize: F - 8, color: nightMode ? "#ffffff" : "#212121" }}
+        >
+          {title}
+        </span>
+        {p.canKeepFavourites() ? (
+          <TapSurface
+            label={favourite ? "Remove favourite" : "Add favourite"}
+            className="dua-round-control"
+            onTap={props.onHeart}
+            style={{ background: tint }}
+          >
+            <IonIcon icon={heart} style={{ color: favourite ? "#FB4455" : iconColour }} />
+            {updating ? (
+              <span className="dua-heart-busy">
+                <CircularSpinner
+                  size={30}
+                  strokeWidth={1.5}
+                  color={new HexColor(themeGlobals.isNightMode ? "#ffffff" : primary)}
+                />
+              </span>
+            ) : null}
+          </TapSurface>
+        ) : null}
+        <span style={{ width: 12 }} />
+        <TapSurface
+          label={playing ? `Pause ${index + 1}` : `Play ${index + 1}`}
+          className="dua-round-control"
+          onTap={props.onPlay}
+          style={{ background: tint }}
+        >
+          <IonIcon icon={playing ? pause : play} style={{ color: iconColour }} />
+        </TapSurface>
+      </div>
+      <button
+        type="button"
+        className="dua-arabic"
+        dir="rtl"
+        onClick={props.onTextTap}
+        style={{
+          fontSize: F,
+          color: nightMode ? "#ffffff" : "#5B5B5B",
+          background: p.arabicTextBgColorView(index, new HexColor(primary).withOpacity(0.1).toCss()),
+        }}
+      >
+        {variation.arabic_text ?? ""}
+      </button>
+      <div className="dua-pronunciation" style={{ fontSize: F - 10 }}>
+        {variation.pronunciation_text ?? ""}
+      </div>
+      {props.showTranslation ? (
+        <div className="dua-meaning" style={{ fontSize: F - 10, color: nightMode ? "#ffffff" : primary }}>
+          {variation.meaning_text ?? ""}
+        </div>
+      ) : null}
+      <div className="dua-reference" style={{ fontSize: F - 12 }}>
+        {variation.reference ?? ""}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,280 @@
+import { IonPage } from "@ionic/react";
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { log } from "../../app/logger";
+import { pop } from "../../navigation/navigator";
+import { platform } from "../../platform/platform";
+import { HexColor } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { buildAppbar } from "../../ui/app_bar";
+import { showDialog } from "../../ui/dialog_host";
+import { buildNoDataFound } from "../../ui/no_data_found";
+import { PlayBottomView } from "../../ui/player/play_bottom_view";
+import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
+import { PlayerAppBar } from "../../ui/player/player_app_bar";
+import {
+  openRecordingDownloadDialog,
+  type RecordingDownloadDialog,
+} from "../../ui/player/recording_download_dialog";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { easeInOutCubic, scrollChildTo } from "../../ui/scroll_animation";
+import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
+import { useSignalValue } from "../../ui/use_signal_value";
+import { useTopBackKey } from "../../ui/use_top_back_key";
+import { DuaCard } from "./dua_card";
+import type { DuaDetailsInterface } from "./dua_details_interface";
+import { type DuaDetailsArgs, DuaDetailsPresenter } from "./dua_details_presenter";
+import "./dua_details_view.css";
+
+const logFailure = (what: string) => (error: unknown) => log(`${what}: ${String(error)}`);
+
+/** The dua reader: one card per variation, the favourites among them, and their recitations. */
+export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
+  const page = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const args = useRef(props).current;
+  const [presenter, setPresenter] = useState<DuaDetailsPresenter>();
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    let download: RecordingDownloadDialog | undefined;
+    const whileShown =
+      <A extends unknown[]>(action: (...a: A) => void) =>
+      (...a: A) => {
+        if (mounted) action(...a);
+      };
+    const rebuild = whileShown(() => redraw((n) => n + 1));
+    const view: DuaDetailsInterface = {
+      onReady: rebuild,
+      onNoNetwork: whileShown(() => {
+        showNoNetworkPopupOnce(created.noNetworkPopup, null);
+        rebuild();
+      }),
+      onPlay: rebuild,
+      onPause: rebuild,
+      onStop: rebuild,
+      onNext: whileShown(() => {
+        created.player.moveToScroll();
+        rebuild();
+      }),
+      onFileNotExists: whileShown(() => {
+        const popup = showNoNetworkPopup(null, () => popup.close(), {
+          assetImage: "assets/images/no_audio.png",
+          msg: "This audio file processing is going on, please try again later.",
+        });
+        rebuild();
+      }),
+      onStartDownloading: whileShown(() => {
+        const player = created.player;
+        download = openRecordingDownloadDialog({
+          percent: player.downloadPercent,
+          isComplete: () => player.isDownloadComplete,
+          setQuestionOpen: (open) => player.setDiscardPopupOpen(open),
+          discard: async () => {
+            await player.discardDownload();
+            rebuild();
+          },
+        });
+      }),
+      onDownloading: whileShown((fraction: number) => created.player.onDownloading(fraction)),
+      onDownloadComplete: whileShown(() => {
+        download?.complete();
+        download = undefined;
+      }),
+      onDownloadFailed: whileShown(() => {
+        download?.failed();
+        download = undefined;
+        rebuild();
+      }),
+      scrollTo: whileShown((index: number) => {
+        const container = list.current;
+        if (!container) return;
+        scrollChildTo(
+          container,
+          () => container.querySelector<HTMLElement>(`[data-testid="dua-card-${index}"]`),
+          {
+            fraction: 0,
+            durationMs: 2000,
+            easing: easeInOutCubic,
+          },
+        );
+      }),
+    };
+    platform().wakeLock.enable().catch(logFailure("wake lock"));
+    const created = new DuaDetailsPresenter(view, args, platform().audio.createPlayer());
+    setPresenter(created);
+    created.getDuaDetails(args.selectedDuaId, args.reciterId).catch(logFailure("dua not loaded"));
+    return () => {
+      mounted = false;
+      created.dispose().catch(logFailure("player not released"));
+    };
+  }, [args]);
+
+  const leave = useCallback(() => {
+    presenter?.leave();
+    platform().wakeLock.disable().catch(logFailure("wake lock"));
+    pop().catch(logFailure("leaving the dua"));
+  }, [presenter]);
+  useTopBackKey(page, leave);
+
+  return (
+    <IonPage ref={page} data-screen="dua-details">
+      {presenter ? (
+        <ReaderScreen presenter={presenter} list={list} leave={leave} rebuild={() => redraw((n) => n + 1)} />
+      ) : (
+        <>
+          {buildAppbar(undefined, args.categoryName, { isNightMode: themeGlobals.isNightMode })}
+          <div
+            className="dua-details-screen"
+            style={{ background: themeGlobals.isNightMode ? "#000000" : "#ffffff" }}
+          >
+            <div style={{ flex: 1 }}>{spinner()}</div>
+            <PlayBottomView {...idleBar()} />
+          </div>
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+const spinner = () =>
+  buildShowCircular(true, {
+    color: new HexColor(themeGlobals.isNightMode ? "#ffffff" : themeGlobals.themeHexColor),
+  });
+
+const idleBar = () => ({
+  width: window.innerWidth,
+  height: window.innerHeight,
+  showAyahRepeat: true,
+  showPageRepeat: false,
+  ayahRepeatCount: 0,
+  pageRepeatCount: 0,
+  playState: -1,
+  themeId: "1",
+  isDisabled: true,
+  nightMode: themeGlobals.isNightMode,
+  isPlayReady: true,
+});
+
+function ReaderScreen({
+  presenter: p,
+  list,
+  leave,
+  rebuild,
+}: {
+  presenter: DuaDetailsPresenter;
+  list: React.RefObject<HTMLDivElement | null>;
+  leave: () => void;
+  rebuild: () => void;
+}): ReactElement {
+  const nightMode = useSignalValue(p.nightMode);
+  const fontSize = useSignalValue(p.fontSize);
+  const showTranslation = useSignalValue(p.showTranslation);
+  const playState = useSignalValue(p.player.playState);
+  const currentIndex = useSignalValue(p.player.currentIndex);
+  const repeatCount = useSignalValue(p.player.repeatCount);
+  useSignalValue(p.tappedIndex);
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const body = () => {
+    if (p.isRetrying) return spinner();
+    if (p.variations.length === 0) return buildNoDataFound(p.isOnline, H, () => void p.retry(), W);
+    return p.variations.map((variation, index) => (
+      <DuaCard
+        key={variation.variation_id ?? index}
+        presenter={p}
+        variation={variation}
+        index={index}
+        fontSize={fontSize}
+        showTranslation={showTranslation}
+        nightMode={nightMode}
+        playState={playState}
+        currentIndex={currentIndex}
+        onHeart={() => {
+          p.heartTapped(index).catch(logFailure("favourite not changed"));
+          rebuild();
+        }}
+        onPlay={() => {
+          p.player.cardPlayTapped(index).then(rebuild, logFailure("not played"));
+        }}
+        onTextTap={() => p.textTapped(index)}
+      />
+    ));
+  };
+  const player = p.player;
+  return (
+    <>
+      <PlayerAppBar title={p.args.categoryName} nightMode={nightMode} onBack={leave} />
+      <div className="dua-details-screen" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
+        <div ref={list} className="dua-details-list" data-testid="dua-variations">
+          {body()}
+        </div>
+        <PlayBottomView
+          width={W}
+          height={H}
+          showAyahRepeat
+          showPageRepeat={false}
+          ayahRepeatCount={repeatCount}
+          pageRepeatCount={0}
+          playState={playState}
+          themeId="1"
+          isDisabled={false}
+          nightMode={nightMode}
+          isPlayReady={player.isPlayReady}
+          onAyahRepeatTap={() => player.onRepeat()}
+          onSettingsTap={() => openSettings(p)}
+          onStopTap={() => {
+            player.stop().then(rebuild, logFailure("not stopped"));
+          }}
+          onPreviousTap={() => {
+            player.onPrevSeek().then(rebuild, logFailure("no previous"));
+          }}
+          onNextTap={() => {
+            player.onNextSeek().then(rebuild, logFailure("no next"));
+          }}
+          onPlayPauseTap={() => {
+            const started = player.onTapPlay(player.playState.value);
+            rebuild();
+            started.then(rebuild, logFailure("not played"));
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
+function openSettings(p: DuaDetailsPresenter): void {
+  showDialog<void>((close) => <SettingsSheet presenter={p} close={close} />, {
+    className: "bottom-sheet",
+    outsideTapCloses: true,
+  });
+}
+
+function SettingsSheet({
+  presenter: p,
+  close,
+}: {
+  presenter: DuaDetailsPresenter;
+  close: () => void;
+}): ReactElement {
+  const showTranslation = useSignalValue(p.showTranslation);
+  const nightMode = useSignalValue(p.nightMode);
+  const fontSize = useSignalValue(p.fontSize);
+  return (
+    <PlaySettingsModalSheetView
+      width={window.innerWidth}
+      height={window.innerHeight}
+      textSize={fontSize}
+      isReadMode={false}
+      showTranslation={showTranslation}
+      nightMode={nightMode}
+      visibleRecitation={false}
+      visibleTextSize
+      onTranslate={(on) => p.onTranslate(on)}
+      onNightMode={(on) => p.toggleNightModeSwitch(on)}
+      onTextSize={(size) => p.onTextSize(size)}
+      onReciterChange={async () => undefined}
+      onClose={close}
+    />
+  );
+}

@@ -1,0 +1,204 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { chevronBack, close } from "ionicons/icons";
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { log } from "../../app/logger";
+import { pop } from "../../navigation/navigator";
+import { openRoute } from "../../navigation/routes";
+import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
+import { AppConstants } from "../../theme/app_constants";
+import { HexColor } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { buildAppbar } from "../../ui/app_bar";
+import { buildNoDataFound } from "../../ui/no_data_found";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { sw } from "../../ui/screen_scale";
+import { showNoNetworkPopupOnce } from "../../ui/shared_popups";
+import { buildTabButton } from "../../ui/tab_button";
+import { TapSurface } from "../../ui/tap_surface";
+import { showToast } from "../../ui/toast";
+import { useSignalValue } from "../../ui/use_signal_value";
+import type { DuaListInterface } from "./dua_list_interface";
+import { type DuaListArgs, DuaListPresenter } from "./dua_list_presenter";
+import { DuaRow, FavouriteRow } from "./dua_list_rows";
+import "./dua_list_view.css";
+
+/** Resolves when the page comes back on top of the navigator. */
+function whenBackOn(page: HTMLElement | null): Promise<void> {
+  return new Promise((resolve) => {
+    if (!page) return;
+    const back = () => {
+      page.removeEventListener("ionViewDidEnter", back);
+      resolve();
+    };
+    page.addEventListener("ionViewDidEnter", back);
+  });
+}
+
+/** A category's duas per reciter, or the user's favourite recitations with their selection and deletion. */
+export function DuaListView(props: DuaListArgs): ReactElement {
+  const page = useRef<HTMLDivElement>(null);
+  const [nightMode] = useState(themeGlobals.isNightMode);
+  const [presenter, setPresenter] = useState<DuaListPresenter>();
+  const [, redraw] = useState(0);
+  const args = useRef(props).current;
+
+  useEffect(() => {
+    let mounted = true;
+    const rebuild = () => {
+      if (mounted) redraw((n) => n + 1);
+    };
+    const view: DuaListInterface = {
+      onReady: rebuild,
+      onNoNetwork: () => {
+        if (mounted) showNoNetworkPopupOnce(created.noNetworkPopup, null);
+      },
+      onEmptySelectItem: () => showToast(null, "Please select item!!"),
+      openDuaDetails: async (details) => {
+        await openRoute("duaDetails", details);
+        await whenBackOn(page.current);
+      },
+      onReturn: () => {
+        created
+          .reloadAfterReturn()
+          .catch((error: unknown) => log(`favourites not reloaded: ${String(error)}`));
+      },
+    };
+    const created = new DuaListPresenter(view, args);
+    setPresenter(created);
+    created.load().catch((error: unknown) => log(`dua list not loaded: ${String(error)}`));
+    return () => {
+      mounted = false;
+      created.dispose();
+    };
+  }, [args]);
+
+  return (
+    <IonPage ref={page} data-screen="dua-list">
+      {presenter ? (
+        <ListAppBar presenter={presenter} rebuild={() => redraw((n) => n + 1)} />
+      ) : (
+        buildAppbar(undefined, args.categoryName, { isNightMode: nightMode })
+      )}
+      <IonContent>
+        <div className="dua-list-screen" style={{ background: nightMode ? "#212121" : "#ffffff" }}>
+          {presenter ? (
+            <ListBody presenter={presenter} nightMode={nightMode} />
+          ) : (
+            buildShowCircular(true, {
+              color: new HexColor(themeGlobals.isNightMode ? "#ffffff" : themeGlobals.themeHexColor),
+            })
+          )}
+          {presenter?.isDeleting ? <div className="dua-list-busy">{buildShowCircular(true)}</div> : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ListAppBar({
+  presenter,
+  rebuild,
+}: {
+  presenter: DuaListPresenter;
+  rebuild: () => void;
+}): ReactElement {
+  useSignalValue(presenter.duaFavList);
+  const selecting = presenter.isSelectionMode;
+  const leading = selecting ? (
+    <IonIcon
+      icon={close}
+      style={{ fontSize: sw(18), color: themeGlobals.isNightMode ? "#000000" : AppConstants.primaryColor }}
+    />
+  ) : (
+    <IonIcon
+      icon={chevronBack}
+      style={{ fontSize: sw(18), color: themeGlobals.isNightMode ? "#000000" : themeGlobals.themeHexColor }}
+    />
+  );
+  return buildAppbar(undefined, presenter.args.categoryName, {
+    isNightMode: themeGlobals.isNightMode,
+    leading,
+    onTapBack: () => {
+      if (selecting) {
+        presenter.unselectDua();
+        rebuild();
+      } else {
+        void pop();
+      }
+    },
+    actions: selecting ? (
+      <TapSurface
+        label="Delete"
+        onTap={() => {
+          presenter.deleteSelectedDuas().catch((error: unknown) => log(`not deleted: ${String(error)}`));
+        }}
+        style={{ padding: `0 ${sw(12)}px`, color: "#ffffff", fontWeight: 700, fontSize: sw(20) }}
+      >
+        Delete
+      </TapSurface>
+    ) : undefined,
+  });
+}
+
+function ListBody({
+  presenter,
+  nightMode,
+}: {
+  presenter: DuaListPresenter;
+  nightMode: boolean;
+}): ReactElement {
+  const first = useSignalValue(presenter.isFirstReciter);
+  const loading = useSignalValue(presenter.isLoading);
+  const favourites = useSignalValue(presenter.duaFavList);
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const tap = (isFirst: boolean) => {
+    presenter.tabTapped(isFirst).catch((error: unknown) => log(`reciter not loaded: ${String(error)}`));
+  };
+  const list = () => {
+    if (presenter.args.isFavouriteList) {
+      return favourites.map((favourite, index) => (
+        <FavouriteRow
+          key={favourite.variation_id ?? index}
+          favourite={favourite}
+          selectionMode={presenter.isSelectionMode}
+          onTap={() => presenter.favouriteTapped(index)}
+          onLongPress={() => presenter.longPressed(index)}
+        />
+      ));
+    }
+    return presenter
+      .currentDuas()
+      .map((dua, index) => (
+        <DuaRow key={dua.dua_id ?? index} dua={dua} index={index} onTap={() => presenter.duaTapped(index)} />
+      ));
+  };
+  return (
+    <div className="dua-list-body">
+      {buildTabButton(
+        first,
+        () => tap(true),
+        () => tap(false),
+        first ? 0 : 10,
+        first ? 10 : 0,
+        firstReciterLabel,
+        secondReciterLabel,
+        W,
+      )}
+      <div className="dua-list-area" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
+        {loading ? (
+          buildShowCircular(true)
+        ) : (
+          <>
+            <div className={presenter.args.isFavouriteList ? "dua-list favourites" : "dua-list"}>
+              {list()}
+            </div>
+            {presenter.shownCount() === 0
+              ? buildNoDataFound(presenter.isOnline, H, () => void presenter.retry(), W)
+              : null}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { type ReactElement, useEffect, useReducer, useState } from "react";
+import { openRoute } from "../../navigation/routes";
+import { black, HexColor, white } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { PasswordBanner } from "../../ui/account/account_banner_box";
+import { buildEmailField } from "../../ui/account/account_fields";
+import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
+import { buildAppbar } from "../../ui/app_bar";
+import { buildCustomButton } from "../../ui/button_widget";
+import { AppForm } from "../../ui/form_fields";
+import { buildGap, buildText } from "../../ui/text_widgets";
+import { useSignalValue } from "../../ui/use_signal_value";
+import type { ForgotPasswordInterface } from "./forgot_password_interface";
+import { ForgotPasswordPresenter } from "./forgot_password_presenter";
+
+function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night: boolean }): ReactElement {
+  const loading = useSignalValue(presenter.isLoading);
+  const themeId = presenter.themeId || "1";
+  return (
+    <>
+      <PasswordBanner
+        themeId={themeId}
+        picture="assets/images/bg_forgot_password1.png"
+        width={124}
+        height={113}
+        night={themeGlobals.isNightMode}
+        cover
+      />
+      <AppForm formKey={presenter.formKey}>
+        <div style={{ padding: "24px 20px" }}>
+          {buildText("Enter Email Address", {
+            fontSize: 24,
+            fontWeight: 600,
+            color: night ? white : new HexColor("#191C32"),
+          })}
+          {buildGap({ height: 20 })}
+          {buildEmailField(
+            { night, icons: fieldIconGradient(themeId, night) },
+            {
+              controller: presenter.email,
+              onChanged: (text) => {
+                presenter.email.text = text;
+              },
+              validator: () => presenter.emailError.value,
+            },
+          )}
+          {buildGap({ height: 24 })}
+          {buildCustomButton("Send", new HexColor("#000000").withOpacity(0.1), {
+            isGradient: true,
+            linearGradient: accountGradient(themeId, night),
+            borderRadiusValue: 8,
+            fontWeight: 500,
+            btnTextColor: night ? black : white,
+            isUploading: loading,
+            onTap: () => void presenter.onSendTap(),
+          })}
+        </div>
+      </AppForm>
+    </>
+  );
+}
+
+/** Asks the backend to e-mail a reset code to the account's address. */
+export function ForgotPasswordView(): ReactElement {
+  const [night] = useState(themeGlobals.isNightMode);
+  const [presenter, setPresenter] = useState<ForgotPasswordPresenter>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let mounted = true;
+    const view: ForgotPasswordInterface = {
+      onReady: () => mounted && redraw(),
+      onCodeSent: (email) => void openRoute("otpForgot", { email }),
+    };
+    setPresenter(new ForgotPasswordPresenter(view));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return (
+    <IonPage data-screen="forgot_password">
+      {buildAppbar(null, "Forgot Password", { isNightMode: night })}
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? <Body presenter={presenter} night={night} /> : null}
+      </IonContent>
+    </IonPage>
+  );
+}

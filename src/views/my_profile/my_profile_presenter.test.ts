@@ -1,0 +1,206 @@
+import { describe, expect, it } from "vitest";
+import { pickedImage } from "../../platform/testing/fake_image_picker";
+import {
+  accountOf,
+  member,
+  requestsTo,
+  signedInMember,
+  storedUser,
+} from "../../platform/testing/signed_in_fixture";
+import { pictureKey } from "../../rules/picture_key";
+import { currentRecords } from "../../state/current_records";
+import { profileImagePath } from "../../state/profile_image_path";
+import type { MyProfileInterface } from "./my_profile_interface";
+import { MyProfilePresenter } from "./my_profile_presenter";
+import { profileNameError } from "./my_profile_rules";
+
+function screen() {
+  const events: string[] = [];
+  const view: MyProfileInterface = {
+    onRead: () => events.push("read"),
+    onPickedImage: () => events.push("picked"),
+    onUploadImage: (message) => events.push(`snack ${message}`),
+    onPickDenied: () => events.push("denied"),
+    onOtpSent: (email) => events.push(`otp ${email}`),
+  };
+  return { view, events };
+}
+
+async function editor(changes: Parameters<typeof signedInMember>[0] = {}) {
+  const signedIn = await signedInMember({ ...changes });
+  accountOf(signedIn.fake, member.email).country = "Morocco";
+  const { view, events } = screen();
+  const presenter = new MyProfilePresenter(view);
+  const user = currentRecords.user;
+  user.country = "Morocco";
+  presenter.readJson(user);
+  return { ...signedIn, presenter, events };
+}
+
+describe("the name and picture-key rules", () => {
+  it.each([
+    ["", "Name is required"],
+    ["ab", "Minimum three letters are required"],
+    ["abc", null],
+    ["a".repeat(40), null],
+    ["a".repeat(41), "Please enter a valid name within the character limit 40"],
+    ["Amina  Q", "Remove repeated white space"],
+  ])("judges the name %j", (name, message) => {
+    expect(profileNameError(name)).toBe(message);
+  });
+
+  it("keys a picture by user, random part and extension, never by the picked file's name", () => {
+    expect(pictureKey("user-1", "../Holiday.JPEG", "00ff")).toBe("profile_user-1_00ff.jpeg");
+    expect(pictureKey("user/../2", "photo", "ab")).toBe("profile_user2_ab");
+    expect(pictureKey("u1", "me.png", "a")).not.toBe(pictureKey("u2", "me.png", "a"));
+  });
+});
+
+describe("opening the editor", () => {
+  it("starts a record without a phone at one blank in region US, sending no phone", async () => {
+    const { presenter, events } = await editor({ myPhone: null });
+    expect(presenter.phone.value).toBe(" ");
+    expect(presenter.initialRegion).toBe("US");
+    expect(presenter.phoneNumber).toBe("");
+    expect(presenter.isCountrySelected.value).toBe(true);
+    expect(events).toEqual(["read"]);
+  });
+
+  it("starts a stored number in its own region", async () => {
+    const { presenter } = await editor({ myPhone: "+212612345678" });
+    expect(presenter.initialRegion).toBe("MA");
+    expect(presenter.phoneNumber).toBe("+212612345678");
+  });
+});
+
+describe("saving", () => {
+  it.each([["change_picture"], ["update"]])(
+    "keeps the picture key and the new name whichever answer comes last (%s last)",
+    async (last) => {
+      const { fake, presenter, user } = await editor();
+      const route =
+        last === "change_picture" ? `auth/users/change_picture/${user.userId}` : `auth/users/${user.userId}`;
+      fake.standin.control.setFault(route, { delayMs: 30 });
+      fake.imagePicker.queue(pickedImage("me.png"));
+      await presenter.pickImageGalleryCamera();
+      presenter.setName("Amina Qadir");
+      await presenter.onSaveTap();
+      await expect.poll(() => presenter.isUploading.value).toBe(false);
+      const [key] = fake.cloudStorage.uploaded;
+      expect(key).toMatch(new RegExp(`^profile_${user.userId}_[0-9a-f]{16}\\.png$`));
+      expect(storedUser(fake)).toMatchObject({ name: "Amina Qadir", profile_picture: key });
+      expect(currentRecords.user).toMatchObject({ name: "Amina Qadir", profile_picture: key });
+      expect(profileImagePath).toBe("file:///gallery/me.png");
+      expect(fake.keyValue.get("profileImage")).toBe("file:///gallery/me.png");
+      const [picture] = requestsTo(fake, `auth/users/change_picture/${user.userId}`);
+      expect(picture?.headers.authorization).toBe(user.idToken);
+      expect(fake.standin.state().accounts.findById(user.userId ?? "")?.profile_picture).toBe(key);
+    },
+  );
+
+  it("reports a refused e-mail change and keeps the old address, while the update still goes", async () => {
+    const { fake, presenter, user } = await editor();
+    fake.standin.state().accounts.register({ name: "Taken", email: "taken@example.com", password: "pass12" });
+    presenter.setEmail("taken@example.com");
+    presenter.setName("Amina Qadir");
+    await presenter.onSaveTap();
+    expect(fake.ui.toasts).toEqual(["An account with this email already exists", "Profile updated"]);
+    expect(storedUser(fake)).toMatchObject({ myEmail: member.email, name: "Amina Qadir" });
+    expect(currentRecords.user.myEmail).toBe(member.email);
+    expect(requestsTo(fake, `auth/users/${user.userId}`)).toHaveLength(1);
+  });
+
+  it("moves an unverified user to an accepted new address", async () => {
+    const { fake, presenter } = await editor();
+    presenter.setEmail("amina.new@example.com");
+    await presenter.onSaveTap();
+    expect(storedUser(fake)).toMatchObject({ myEmail: "amina.new@example.com" });
+    expect(fake.standin.state().accounts.findByEmail("amina.new@example.com")).toBeDefined();
+  });
+
+  it("runs one save at a time, the upload included", async () => {
+    const { fake, presenter, user } = await editor();
+    fake.cloudStorage.holdUploads();
+    fake.imagePicker.queue(pickedImage("me.png"));
+    await presenter.pickImageGalleryCamera();
+    const first = presenter.onSaveTap();
+    await expect.poll(() => presenter.isUploading.value).toBe(true);
+    await presenter.onSaveTap();
+    fake.cloudStorage.releaseUploads();
+    await first;
+    await presenter.onSaveTap();
+    expect(requestsTo(fake, `auth/users/${user.userId}`)).toHaveLength(2);
+    expect(fake.cloudStorage.uploaded).toHaveLength(1);
+  });
+
+  it("keeps the first picture on screen after a cancelled pick, and uploads nothing", async () => {
+    const { fake, presenter } = await editor();
+    fake.imagePicker.queue(pickedImage("first.png"));
+    fake.imagePicker.queue(undefined);
+    await presenter.pickImageGalleryCamera();
+    await presenter.pickImageGalleryCamera();
+    expect(presenter.imageFile.value?.name).toBe("first.png");
+    await presenter.onSaveTap();
+    expect(fake.cloudStorage.uploaded).toEqual([]);
+  });
+
+  it("shows refused gallery access as the permission dialog", async () => {
+    const { fake, presenter, events } = await editor();
+    fake.imagePicker.queue(new Error("User denied access to photos"));
+    await presenter.pickImageGalleryCamera();
+    expect(events).toContain("denied");
+  });
+
+  it("shows an error answer and changes nothing stored", async () => {
+    const { fake, presenter, user } = await editor();
+    const before = storedUser(fake);
+    fake.standin.control.setFault(`auth/users/${user.userId}`, {
+      status: 412,
+      body: { error: true, message: "Name not allowed" },
+    });
+    presenter.setName("Amina Qadir");
+    await presenter.onSaveTap();
+    expect(fake.ui.toasts).toEqual(["Name not allowed"]);
+    expect(storedUser(fake)).toEqual(before);
+    expect(presenter.isUpdating.value).toBe(false);
+  });
+
+  it.each([
+    ["an empty country", (p: MyProfilePresenter) => p.setCountry(""), []],
+    ["a short name", (p: MyProfilePresenter) => p.setName("ab"), []],
+  ])("sends nothing for %s", async (_, change, toasts) => {
+    const { fake, presenter, user } = await editor();
+    change(presenter);
+    await presenter.onSaveTap();
+    expect(fake.ui.toasts).toEqual(toasts);
+    expect(requestsTo(fake, `auth/users/${user.userId}`)).toEqual([]);
+  });
+
+  it("offline, shows the connectivity message and sends nothing", async () => {
+    const { fake, presenter, user } = await editor();
+    fake.reachability.connected = false;
+    await presenter.onSaveTap();
+    expect(fake.ui.toasts).toEqual([
+      "Something went wrong. Please check your internet connectivity and try again later",
+    ]);
+    expect(requestsTo(fake, `auth/users/${user.userId}`)).toEqual([]);
+  });
+});
+
+describe("verifying the e-mail", () => {
+  it("sends a code and opens the code screen for the record's address", async () => {
+    const { fake, presenter, events } = await editor();
+    await presenter.sentOtp();
+    expect(events.at(-1)).toBe(`otp ${member.email}`);
+    expect(fake.standin.state().accounts.sentCodes.at(-1)?.email).toBe(member.email);
+  });
+
+  it("does nothing for a verified address, which cannot be edited either", async () => {
+    const { fake, presenter, events } = await editor({ emailVerified: true });
+    presenter.setEmail("other@example.com");
+    await presenter.sentOtp();
+    expect(presenter.email.value).toBe(member.email);
+    expect(events).toEqual(["read"]);
+    expect(requestsTo(fake, "auth/authentication/email-verification")).toEqual([]);
+  });
+});

@@ -1,0 +1,258 @@
+import { signal } from "@preact/signals-core";
+import { log } from "../../app/logger";
+import type { User } from "../../models/user_details";
+import { Network } from "../../net/network_check";
+import type { PickedImage } from "../../platform/image_picker";
+import { platform } from "../../platform/platform";
+import { failureText } from "../../repository/account_answers";
+import { ProfileRepository } from "../../repository/profile_edit_repository";
+import { pictureKey, randomKeyPart } from "../../rules/picture_key";
+import { isValidEmail } from "../../rules/validation_tools";
+import { setProfileImagePath } from "../../state/profile_image_path";
+import { createFolder } from "../../storage/file_tools";
+import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { showToast } from "../../ui/toast";
+import type { MyProfileInterface } from "./my_profile_interface";
+import { profileNameError, startingPhone, typedProfileName } from "./my_profile_rules";
+import { editStoredUser } from "./stored_user_edits";
+
+const generic = "Maybe something went wrong. Please try again later.";
+const offlineAtSave = "Something went wrong. Please check your internet connectivity and try again later";
+
+export interface ProfileFieldErrors {
+  name: string | null;
+  email: string | null;
+}
+
+/** The profile editor's state: the fields, the picked picture, and the save with its requests. */
+export class MyProfilePresenter {
+  readonly view: MyProfileInterface;
+  user: User | undefined;
+  readonly name = signal("");
+  readonly email = signal("");
+  readonly phone = signal("");
+  /** The full number sent: the dial code and the phone field's text, or "". */
+  phoneNumber = "";
+  initialRegion = "US";
+  readonly countryName = signal("");
+  readonly isCountrySelected = signal(false);
+  readonly themeId = signal("");
+  pickedFile: PickedImage | undefined;
+  readonly imageFile = signal<PickedImage | undefined>(undefined);
+  readonly isUploading = signal(false);
+  readonly isOtpSending = signal(false);
+  readonly isUpdating = signal(false);
+  readonly errors = signal<ProfileFieldErrors>({ name: null, email: null });
+  private disposed = false;
+
+  constructor(view: MyProfileInterface) {
+    this.view = view;
+    void this.getThemeName();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get emailVerified(): boolean {
+    return this.user?.emailVerified === true;
+  }
+
+  async getThemeName(): Promise<void> {
+    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
+    this.themeId.value = await getStringSP("theme");
+  }
+
+  readJson(user: User): void {
+    this.user = user;
+    this.name.value = user.name ?? "";
+    this.email.value = user.myEmail ?? "";
+    this.countryName.value = user.country ?? "";
+    this.isCountrySelected.value = true;
+    const start = startingPhone(user.myPhone);
+    this.phone.value = start.national === "" ? " " : start.national;
+    this.initialRegion = start.region;
+    this.phoneNumber = start.phoneNumber;
+    this.view.onRead();
+  }
+
+  setName(text: string): void {
+    this.name.value = typedProfileName(text);
+  }
+
+  /** Only an unverified address can be edited. */
+  setEmail(text: string): void {
+    if (!this.emailVerified) this.email.value = text;
+  }
+
+  setPhone(dialCode: string, text: string): void {
+    this.phone.value = text;
+    this.phoneNumber = text === "" ? "" : `${dialCode}${text}`;
+  }
+
+  setCountry(name: string): void {
+    this.countryName.value = name;
+  }
+
+  async pickImageGalleryCamera(): Promise<void> {
+    if (this.isUploading.value) return;
+    try {
+      this.pickedFile = await platform().imagePicker.pickFromGallery();
+      if (this.pickedFile) this.imageFile.value = this.pickedFile;
+      this.view.onPickedImage();
+    } catch (error) {
+      log(`Gallery pick failed: ${error instanceof Error ? error.name : "error"}`);
+      this.view.onPickDenied();
+    }
+  }
+
+  /** "Save": the fields, the network, then the e-mail change and the update. One save runs at a time. */
+  async onSaveTap(): Promise<void> {
+    if (this.isUpdating.value || !this.user) return;
+    const errors = {
+      name: profileNameError(this.name.value),
+      email: isValidEmail(this.email.value) ? null : "Enter valid email",
+    };
+    this.errors.value = errors;
+    if (errors.name !== null || errors.email !== null) return;
+    if (!(await Network.instance.checkNetworkWithOutToast())) {
+      showToast(null, offlineAtSave);
+      return;
+    }
+    if (this.name.value === "" || this.countryName.value === "") return;
+    this.isUpdating.value = true;
+    try {
+      let emailAccepted = true;
+      if (!this.emailVerified && this.email.value !== (this.user.myEmail ?? "")) {
+        emailAccepted = await this.changeEmail();
+      }
+      await this.updateProfile(emailAccepted);
+    } finally {
+      this.isUpdating.value = false;
+    }
+  }
+
+  /** Answers whether the backend took the new address; a refusal is shown and the old one is kept. */
+  async changeEmail(): Promise<boolean> {
+    const user = this.user;
+    if (!user) return false;
+    try {
+      const answer = await ProfileRepository.changeEmail(this.email.value, user.userId ?? "");
+      if (answer?.error === false) {
+        const email = this.email.value.trim();
+        await editStoredUser((stored) => (stored.myEmail = email), { onlyStored: true });
+        return true;
+      }
+      showToast(null, typeof answer?.message === "string" ? answer.message : generic);
+    } catch (error) {
+      showToast(null, failureText(error));
+    }
+    return false;
+  }
+
+  /** Uploads a newly picked picture first, then sends the profile; its success changes only its own fields. */
+  async updateProfile(emailAccepted = true): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    const update = {
+      name: this.name.value,
+      country: this.countryName.value,
+      phone: this.phoneNumber,
+      userId: user.userId ?? "",
+    };
+    const email = emailAccepted ? this.email.value.trim() : (user.myEmail ?? "");
+    try {
+      const picked = this.pickedFile;
+      if (picked) {
+        this.imageFile.value = picked;
+        await this.uploadProtected(picked);
+        this.pickedFile = undefined;
+      }
+      const record = await ProfileRepository.updateProfile(update);
+      log(`update user: ${record && "error" in record ? String(record.error) : "no answer"}`);
+      if (record?.error === false) {
+        showToast(null, "Profile updated");
+        await editStoredUser((stored) => {
+          stored.name = update.name;
+          stored.myEmail = email;
+          stored.country = update.country;
+          stored.myPhone = update.phone;
+        });
+        Object.assign(user, {
+          name: update.name,
+          myEmail: email,
+          country: update.country,
+          myPhone: update.phone,
+        });
+      } else if (record?.error === true) {
+        showToast(null, typeof record.message === "string" ? record.message : generic);
+      } else {
+        showToast(null, generic);
+      }
+    } catch (error) {
+      log(`Profile update failed: ${error instanceof Error ? error.name : "error"}`);
+      showToast(null, generic);
+    }
+  }
+
+  /** The key carries the user id and a random part, so no upload replaces another user's picture. */
+  async uploadProtected(file: PickedImage): Promise<void> {
+    if (!(await Network.instance.checkNetworkWithOutToast())) {
+      showToast(null, "No Internet Connection");
+      return;
+    }
+    const user = this.user;
+    if (!user) return;
+    this.isUploading.value = true;
+    let key: string;
+    try {
+      key = await platform().cloudStorage.upload(
+        pictureKey(user.userId ?? "", file.name, randomKeyPart()),
+        await file.data(),
+      );
+    } catch (error) {
+      log(`Error uploading protected file: ${error instanceof Error ? error.name : "error"}`);
+      this.isUploading.value = false;
+      return;
+    }
+    log("Successfully uploaded protected file");
+    void this.apiChangePicture(key);
+    setProfileImagePath(file.path);
+    saveSP("profileImage", file.path).catch(() => undefined);
+  }
+
+  /** Tells the backend the new key; the local record takes it whatever the answer says. */
+  async apiChangePicture(key: string): Promise<void> {
+    const user = this.user;
+    try {
+      log("change pic body: profile_picture, userId");
+      const answer = await ProfileRepository.changePicture(key, user?.userId ?? "", user?.idToken ?? "");
+      await createFolder("profileImage");
+      await editStoredUser((stored) => (stored.profile_picture = key), { onlyStored: true });
+      if (user) user.profile_picture = key;
+      log(`change pic res: ${typeof answer?.message === "string" ? answer.message : "no message"}`);
+      if (answer?.error === true && !this.disposed)
+        this.view.onUploadImage(typeof answer.message === "string" ? answer.message : generic);
+    } catch (error) {
+      log(`change pic err: ${error instanceof Error ? error.name : "error"}`);
+    } finally {
+      this.isUploading.value = false;
+    }
+  }
+
+  async sentOtp(): Promise<void> {
+    if (this.isOtpSending.value || this.emailVerified || !this.user) return;
+    this.isOtpSending.value = true;
+    const email = this.user.myEmail ?? "";
+    try {
+      const answer = await ProfileRepository.sendEmailVerification(this.user.userId ?? "", email);
+      if (!answer) throw new Error("no answer");
+      showToast(null, typeof answer.message === "string" ? answer.message : generic);
+      if (answer.error !== true && !this.disposed) this.view.onOtpSent(email);
+    } catch (error) {
+      showToast(null, failureText(error));
+    } finally {
+      this.isOtpSending.value = false;
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { signal } from "@preact/signals-core";
+import { failureText } from "../../repository/account_answers";
+import { PasswordRepository } from "../../repository/password_repository";
+import {
+  confirmPasswordError,
+  isMatchedConfirmPass,
+  passwordFieldError,
+  withoutBlanks,
+} from "../../rules/password_rules";
+import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { FormKey } from "../../ui/text_controller";
+import type { OTPForgotInterface } from "./otp_interface";
+
+export const resetCodeLength = 6;
+
+export interface PasswordErrors {
+  password: string | null;
+  confirmation: string | null;
+}
+
+/** The reset screen's state: the e-mailed code and the new password twice. */
+export class OTPForgotPresenter {
+  readonly view: OTPForgotInterface;
+  readonly code = signal("");
+  readonly password = signal("");
+  readonly confirmation = signal("");
+  readonly passwordHidden = signal(true);
+  readonly confirmationHidden = signal(true);
+  readonly isMatched = signal(true);
+  /** False shows "Enter 6 digit code." under the boxes. */
+  readonly codeComplete = signal(true);
+  readonly isLoading = signal(false);
+  readonly errors = signal<PasswordErrors>({ password: null, confirmation: null });
+  readonly formKey = new FormKey();
+  themeId = "";
+
+  constructor(view: OTPForgotInterface) {
+    this.view = view;
+    void this.getThemeName();
+  }
+
+  async getThemeName(): Promise<void> {
+    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
+    this.themeId = await getStringSP("theme");
+    this.view.onLoad();
+  }
+
+  setCode(text: string): void {
+    this.code.value = text.replace(/\D/g, "").slice(0, resetCodeLength);
+  }
+
+  setPassword(text: string): void {
+    this.password.value = withoutBlanks(text);
+    this.isMatched.value = this.isMatchedConfirmPass();
+  }
+
+  setConfirmation(text: string): void {
+    this.confirmation.value = withoutBlanks(text);
+    this.isMatched.value = this.isMatchedConfirmPass();
+  }
+
+  isMatchedConfirmPass(): boolean {
+    return isMatchedConfirmPass(this.password.value, this.confirmation.value);
+  }
+
+  onHideVisible(): void {
+    this.confirmationHidden.value = !this.confirmationHidden.value;
+  }
+
+  onHidePassword(): void {
+    this.passwordHidden.value = !this.passwordHidden.value;
+  }
+
+  /** "Change Password": an incomplete code stops before the password fields are judged. */
+  async onChangeTap(email: string): Promise<void> {
+    if (this.isLoading.value) return;
+    if (this.code.value.length < resetCodeLength) {
+      this.codeComplete.value = false;
+      return;
+    }
+    this.codeComplete.value = true;
+    const errors = {
+      password: passwordFieldError(this.password.value, "Password is required "),
+      confirmation: confirmPasswordError(this.confirmation.value, this.isMatched.value),
+    };
+    this.errors.value = errors;
+    this.formKey.validate();
+    if (errors.password !== null || errors.confirmation !== null) return;
+    await this.changePassword(email, this.code.value);
+  }
+
+  async changePassword(email: string, code: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = await PasswordRepository.setPassword(email, this.password.value, code);
+      if (!answer) throw new Error("no answer");
+      const message = typeof answer.message === "string" ? answer.message : failureText(undefined);
+      this.view.onShowToast(message);
+      if (answer.error === false) this.view.onPasswordSet();
+    } catch (error) {
+      this.view.onShowToast(failureText(error));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

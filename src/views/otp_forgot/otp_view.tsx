@@ -1,0 +1,146 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
+import { openRoute } from "../../navigation/routes";
+import { black, HexColor, white } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { PasswordBanner } from "../../ui/account/account_banner_box";
+import { buildPasswordField } from "../../ui/account/account_fields";
+import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
+import { PinCodeField } from "../../ui/account/pin_code_field";
+import { buildAppbar } from "../../ui/app_bar";
+import { buildCustomButton } from "../../ui/button_widget";
+import { AppForm } from "../../ui/form_fields";
+import { TextEditingController } from "../../ui/text_controller";
+import { buildGap, buildText } from "../../ui/text_widgets";
+import { showToast } from "../../ui/toast";
+import { useSignalValue } from "../../ui/use_signal_value";
+import type { OTPForgotInterface } from "./otp_interface";
+import { OTPForgotPresenter, resetCodeLength } from "./otp_presenter";
+
+interface BodyProps {
+  presenter: OTPForgotPresenter;
+  night: boolean;
+  email: string;
+}
+
+function Body({ presenter, night, email }: BodyProps): ReactElement {
+  const code = useSignalValue(presenter.code);
+  const complete = useSignalValue(presenter.codeComplete);
+  const loading = useSignalValue(presenter.isLoading);
+  const passwordHidden = useSignalValue(presenter.passwordHidden);
+  const confirmationHidden = useSignalValue(presenter.confirmationHidden);
+  const controllers = useRef({
+    password: new TextEditingController(),
+    confirmation: new TextEditingController(),
+  });
+  const themeId = presenter.themeId || "1";
+  const look = { night, icons: fieldIconGradient(themeId, night) };
+  const sync = (controller: TextEditingController, value: string) => {
+    if (controller.text !== value) controller.text = value;
+  };
+  return (
+    <>
+      <PasswordBanner
+        themeId={themeId}
+        picture="assets/images/bg_verification1.png"
+        width={118.93}
+        height={125.74}
+        night={themeGlobals.isNightMode}
+        cover={false}
+      />
+      <div style={{ padding: "24px 20px", textAlign: "center" }}>
+        {buildText("OTP Verification", { fontSize: 24, fontWeight: 700, color: night ? white : black })}
+        {buildGap({ height: 12 })}
+        <div>
+          {buildText("Enter the 6-digit code sent to", {
+            fontSize: 16,
+            color: night ? white.withOpacity(0.8) : new HexColor("#ADADAD"),
+          })}
+        </div>
+        <div>{buildText(email, { fontSize: 16, fontWeight: 700, color: night ? white : black })}</div>
+        {buildGap({ height: 20 })}
+        <PinCodeField
+          value={code}
+          length={resetCodeLength}
+          night={night}
+          accent={themeGlobals.themeHexColor}
+          onChange={(next) => presenter.setCode(next)}
+        />
+        {complete ? null : (
+          <div style={{ paddingTop: 6 }}>
+            {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
+          </div>
+        )}
+      </div>
+      <AppForm formKey={presenter.formKey}>
+        <div style={{ padding: "0 20px 24px", display: "flex", flexDirection: "column", gap: 16 }}>
+          {buildPasswordField(look, {
+            controller: controllers.current.password,
+            hintText: "Password",
+            name: "password",
+            obscured: passwordHidden,
+            onToggle: () => presenter.onHidePassword(),
+            onChanged: (text) => {
+              presenter.setPassword(text);
+              sync(controllers.current.password, presenter.password.value);
+            },
+            validator: () => presenter.errors.value.password,
+          })}
+          {buildPasswordField(look, {
+            controller: controllers.current.confirmation,
+            hintText: "Confirm Password",
+            name: "confirmation",
+            obscured: confirmationHidden,
+            onToggle: () => presenter.onHideVisible(),
+            onChanged: (text) => {
+              presenter.setConfirmation(text);
+              sync(controllers.current.confirmation, presenter.confirmation.value);
+            },
+            validator: () => presenter.errors.value.confirmation,
+          })}
+          {buildCustomButton("Change Password", new HexColor("#000000").withOpacity(0.1), {
+            isGradient: true,
+            linearGradient: accountGradient(themeId, night),
+            borderRadiusValue: 8,
+            fontWeight: 500,
+            btnTextColor: night ? black : white,
+            isUploading: loading,
+            onTap: () => void presenter.onChangeTap(email),
+          })}
+        </div>
+      </AppForm>
+    </>
+  );
+}
+
+export interface OTPForgotViewProps {
+  /** The address the reset code was sent to. */
+  email: string;
+}
+
+/** The e-mailed reset code and the new password twice; success leaves only the sign-in screen. */
+export function OTPForgotView({ email }: OTPForgotViewProps): ReactElement {
+  const [night] = useState(themeGlobals.isNightMode);
+  const [presenter, setPresenter] = useState<OTPForgotPresenter>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let mounted = true;
+    const view: OTPForgotInterface = {
+      onLoad: () => mounted && redraw(),
+      onShowToast: (message) => showToast(null, message),
+      onPasswordSet: () => void openRoute("login", { email: "", loginFlag: false }, { how: "only" }),
+    };
+    setPresenter(new OTPForgotPresenter(view));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return (
+    <IonPage data-screen="otp_forgot">
+      {buildAppbar(null, "Forgot Password", { isNightMode: night })}
+      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+        {presenter ? <Body presenter={presenter} night={night} email={email} /> : null}
+      </IonContent>
+    </IonPage>
+  );
+}

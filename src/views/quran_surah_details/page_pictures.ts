@@ -1,0 +1,152 @@
+// The shown page's picture and its two neighbours' decoded ahead; the picture a new one replaces is freed.
+
+import { log } from "../../app/logger";
+import { bucketAddress, quranImage } from "../../net/bucket_keys";
+import type { DecodedImage } from "../../platform/image_decoder";
+import { ApiRepository } from "../../repository/api_repository";
+import { isMushafPage } from "../../rules/page_count";
+import type { PredecodedImage } from "./page_image_loader";
+import {
+  convertFileToImage,
+  convertUrlToImage,
+  imgName,
+  type PageImageState,
+  predecodeLocalCopy,
+  startImageDownloading,
+} from "./page_image_loader";
+
+export interface PagePicturesHost {
+  pageNumber(): number;
+  geometryPage(): number;
+  hidePopup(): void;
+  reachability(online: boolean): void;
+  /** A picture was taken (or none could be): the screen redraws. */
+  onImageLoaded(): void;
+  /** The page area in device pixels and the ink it is painted in; none before the area is measured. */
+  paintTarget(): PaintTarget | undefined;
+}
+
+export interface PaintTarget {
+  width: number;
+  height: number;
+  ink: string;
+}
+
+export class PagePictures implements PageImageState {
+  pageImage: DecodedImage | undefined;
+  isImageLoaded = false;
+  readonly repository = new ApiRepository();
+  private disposed = false;
+  /** The picture being loaded or shown. */
+  private shownName = "";
+  private readonly host: PagePicturesHost;
+  /** Pictures of the pages beside the shown one, decoded ahead so that a turn only checks and paints. */
+  private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
+
+  constructor(host: PagePicturesHost) {
+    this.host = host;
+  }
+
+  geometryPage(): number {
+    return this.host.geometryPage();
+  }
+
+  hidePopup(): void {
+    this.host.hidePopup();
+  }
+
+  reachability(online: boolean): void {
+    this.host.reachability(online);
+  }
+
+  async loadImage(name: string): Promise<void> {
+    this.shownName = name;
+    this.isImageLoaded = false;
+    this.host.hidePopup();
+    const ahead = this.neighbourImages.get(name);
+    this.neighbourImages.delete(name);
+    const image = await convertFileToImage(this, name, ahead);
+    if (this.disposed) {
+      if (image !== this.pageImage) image?.close();
+      return;
+    }
+    if (image !== this.pageImage) this.pageImage?.close();
+    this.pageImage = image;
+    this.prepareImage(image);
+    this.predecodeNeighbours();
+    this.host.onImageLoaded();
+  }
+
+  /** The shown picture and its neighbours' are scaled and recoloured ahead for the page area as it is now. */
+  prepare(): void {
+    this.prepareImage(this.pageImage);
+    for (const pending of this.neighbourImages.values())
+      pending.then((ahead) => this.prepareImage(ahead?.image));
+  }
+
+  private prepareImage(image: DecodedImage | undefined): void {
+    const target = this.host.paintTarget();
+    if (!image || !target) return;
+    image
+      .prepare(target.width, target.height, target.ink)
+      .catch((error: unknown) => log(`page picture not prepared: ${String(error)}`));
+  }
+
+  shortCopyDeleted(name: string): void {
+    this.replaceShortCopy(name).catch((error: unknown) =>
+      log(`short page picture not replaced: ${String(error)}`),
+    );
+  }
+
+  /**
+   * The shown page's short copy is fetched again and drawn in its place; for a page left meanwhile only the
+   * copy is made good for the next visit, and the shown page keeps its own picture.
+   */
+  private async replaceShortCopy(name: string): Promise<void> {
+    if (this.disposed) return;
+    if (name !== this.shownName) {
+      const bytes = await this.repository.fetchImage(bucketAddress(quranImage(name)), this.geometryPage());
+      if (bytes) await startImageDownloading(name, bytes);
+      return;
+    }
+    const image = await convertUrlToImage(this, name);
+    if (this.disposed || name !== this.shownName) {
+      if (image !== this.pageImage) image?.close();
+      return;
+    }
+    if (image !== this.pageImage) {
+      this.pageImage?.close();
+      this.pageImage = image;
+    }
+    this.host.onImageLoaded();
+  }
+
+  /** Keeps decoded only the pictures of the pages either side of the shown one. */
+  private predecodeNeighbours(): void {
+    const page = this.host.pageNumber();
+    const wanted = [page - 1, page + 1].filter(isMushafPage).map(imgName);
+    for (const [name, pending] of this.neighbourImages) {
+      if (wanted.includes(name)) continue;
+      this.neighbourImages.delete(name);
+      pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
+    }
+    for (const name of wanted) {
+      if (this.neighbourImages.has(name)) continue;
+      const pending = predecodeLocalCopy(name);
+      pending.catch((error: unknown) => log(`page picture not decoded ahead: ${String(error)}`));
+      const ahead = pending.catch(() => undefined);
+      ahead.then((decoded) => this.prepareImage(decoded?.image));
+      this.neighbourImages.set(name, ahead);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pageImage?.close();
+    this.pageImage = undefined;
+    for (const pending of this.neighbourImages.values()) {
+      pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
+    }
+    this.neighbourImages.clear();
+  }
+}

@@ -1,0 +1,174 @@
+// The reader screen's side of the presenter's callbacks: redraws, and the popups and dialogs the presenter
+// asks for. Every one does nothing once the screen has closed.
+
+import { log } from "../../app/logger";
+import { pop } from "../../navigation/navigator";
+import { goHome } from "../../navigation/routes";
+import { themeGlobals } from "../../theme/theme_globals";
+import { showDownloadingPopup } from "../../ui/dialog_widgets";
+import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../ui/shared_popups";
+import { showToast } from "../../ui/toast";
+import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
+import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
+
+const recitationDownloadFailedMessage = "The recitation could not be downloaded. Please try again.";
+
+/** A reader opened from a notification leads home; any other goes back to the screen below. */
+export function leaveReader(fromNotification: boolean): void {
+  const done = fromNotification ? goHome({ animated: true }) : pop();
+  Promise.resolve(done).catch((error: unknown) => log(`leaving the reader: ${String(error)}`));
+}
+
+export interface CallbackLinks {
+  get: () => QuranSurahDetailsPresenter;
+  mounted: { current: boolean };
+  rebuild: () => void;
+  setNightMode: (night: boolean) => void;
+}
+
+export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
+  const { get, mounted, rebuild } = links;
+  let download: ReturnType<typeof showDownloadingPopup> | undefined;
+  let discard: { close(): void } | undefined;
+  /** The discard question over the download dialog is open. */
+  let isDiscardPopupShown = false;
+  const whileShown =
+    <A extends unknown[]>(action: (p: QuranSurahDetailsPresenter, ...args: A) => void) =>
+    (...args: A) => {
+      if (mounted.current) action(get(), ...args);
+    };
+  const closeDownload = () => {
+    discard?.close();
+    discard = undefined;
+    isDiscardPopupShown = false;
+    download?.handle.close();
+    download = undefined;
+  };
+  const redraw = whileShown(() => rebuild());
+  return {
+    onRead: redraw,
+    onNoNetwork: whileShown((p) => {
+      if (p.claimPopup()) {
+        const popup = showNoNetworkPopup(null, () => popup.close());
+        // However the popup goes (its buttons or the back key), the next report may show it again.
+        popup.closed.then(() => p.releasePopup());
+      }
+      rebuild();
+    }),
+    onFileNotExists: whileShown((p) => {
+      const popup = showNoNetworkPopup(null, () => popup.close(), {
+        assetImage: "assets/images/no_audio.png",
+        msg: p.recitation.details.isAudioDetailsLoading
+          ? "This audio file processing is going on, please try again later."
+          : "Recitation will be available soon.",
+      });
+      rebuild();
+    }),
+    onStartDownloading: whileShown((p) => {
+      const percent = p.recitation.downloads.downloadPercentText;
+      const shown = showDownloadingPopup(`Downloading: ${percent.value}%`, () => {
+        if (isDiscardPopupShown) return false;
+        isDiscardPopupShown = true;
+        const question = showSchedulerCompletePopup(
+          null,
+          "assets/images/no_data_found.png",
+          "Moving from this page will discard download. Are you sure to discard?",
+          () => {
+            isDiscardPopupShown = false;
+            question.close();
+          },
+          () => {
+            closeDownload();
+            p.recitation
+              .deleteCurrentDownloadingFile()
+              .then(rebuild)
+              .catch((error: unknown) => log(String(error)));
+          },
+          { btnText: "No", btnText2: "Yes" },
+        );
+        discard = question;
+        return false;
+      });
+      download = shown;
+      const stop = percent.subscribe((value) => shown.update(`Downloading: ${value}%`));
+      shown.handle.closed.then(stop);
+    }),
+    onDownloading: () => undefined,
+    onDownloadComplete: whileShown(() => {
+      closeDownload();
+      rebuild();
+    }),
+    onDownloadFailed: whileShown(() => {
+      closeDownload();
+      showToast(null, recitationDownloadFailedMessage);
+      rebuild();
+    }),
+    onImageLoaded: redraw,
+    onTapScreen: redraw,
+    onNextAyah: redraw,
+    onCompleted: redraw,
+    onPlay: redraw,
+    onPause: redraw,
+    onStop: redraw,
+    onChangeTheme: whileShown((_, night: boolean) => {
+      links.setNightMode(night);
+      rebuild();
+    }),
+    onSwipe: whileShown((p, index: number) => {
+      rebuild();
+      p.swipeLoad(index)
+        .then(() => {
+          p.recitation.autoPlayAfterText();
+          rebuild();
+        })
+        .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
+      p.recitation
+        .getQuranJustAudioPageContent(index + 1)
+        .then(rebuild)
+        .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
+    }),
+    onSwipeAfterFewSec: whileShown((p) => {
+      p.text
+        .delayedReload()
+        .then(() => {
+          p.recitation.autoPlayAfterText();
+          rebuild();
+          return p.recitation.reloadMissingRecitation();
+        })
+        .then(rebuild)
+        .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
+    }),
+    onScheduleAutoPlay: () => {
+      const listening = get().listening;
+      if (!listening) return;
+      listening
+        .scheduleAutoPlay()
+        .then(redraw)
+        .catch((error: unknown) => log(`scheduled listening not started: ${String(error)}`));
+      redraw();
+    },
+    onSchedulerListenerComplete: whileShown((p) => {
+      if (!p.claimPopup()) return;
+      const popup = showSchedulerCompletePopup(
+        null,
+        themeGlobals.scheduleQuranImage,
+        "Thanks for complete your schedule listening. Do you want to continue?",
+        () => {
+          popup.close();
+          (p.listening?.endScheduledListening() ?? Promise.resolve())
+            .catch((error: unknown) => log(String(error)))
+            .finally(() => leaveReader(true));
+          p.releasePopup();
+        },
+        () => {
+          popup.close();
+          p.releasePopup();
+          p.listening
+            ?.continueScheduledListening()
+            .then(rebuild)
+            .catch((error: unknown) => log(`listening not continued: ${String(error)}`));
+        },
+      );
+    }),
+  };
+}

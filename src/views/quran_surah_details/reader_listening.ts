@@ -1,0 +1,74 @@
+// The reader opened from a planner notification: its scheduled start (once), the listening period's
+// clocks beside the recitation, and the two answers of the listening-complete question.
+
+import { log } from "../../app/logger";
+import type { NotificationPayload } from "../../models/notification_payload";
+import type { User } from "../../models/user_details";
+import type { AudioPlayer } from "../../platform/audio_player";
+import { pushInitCount, setPushInitCount } from "../../state/push_init_count";
+import type { PageRecitation } from "./page_recitation";
+import { PLAYING } from "./recitation_playback";
+import { type ListeningPlace, ScheduledListening } from "./scheduled_listening";
+
+/** What the scheduled listening steers in the reader. */
+export interface ReaderListeningParts {
+  recitation: Pick<PageRecitation, "playState" | "onTapPlay" | "stop">;
+  player: Pick<AudioPlayer, "pause" | "stop">;
+  place(): ListeningPlace;
+  user(): User | null;
+  /** The period is over and the player paused: the listening-complete popup. */
+  onPeriodOver(): void;
+}
+
+export class ReaderListening {
+  readonly scheduledListening: ScheduledListening;
+  isScheduleAutoPlayDone = false;
+  private readonly parts: ReaderListeningParts;
+
+  constructor(parts: ReaderListeningParts, payload: NotificationPayload) {
+    this.parts = parts;
+    this.scheduledListening = new ScheduledListening(
+      {
+        isPlaying: () => parts.recitation.playState.value === PLAYING,
+        place: () => parts.place(),
+        user: () => parts.user(),
+        pausePlayer: () => parts.player.pause(),
+        onPeriodOver: () => parts.onPeriodOver(),
+      },
+      payload,
+    );
+  }
+
+  /** The page text and audio details of the notification's page are in: the period starts, once. */
+  async scheduleAutoPlay(): Promise<void> {
+    setPushInitCount(pushInitCount.value + 1);
+    log(`onScheduleAutoPlay: ${this.isScheduleAutoPlayDone}`);
+    if (this.isScheduleAutoPlayDone) return;
+    this.isScheduleAutoPlayDone = true;
+    await this.startScheduledListening();
+  }
+
+  /** The scheduled start: the recitation starts at the current ayah and the period's clocks run. */
+  async startScheduledListening(): Promise<void> {
+    // The player only: the current ayah stays the one the notification named.
+    await this.parts.player.stop();
+    await this.parts.recitation.onTapPlay();
+    this.scheduledListening.start();
+  }
+
+  /** "Continue" of the listening-complete question: a further period, the recitation resumed. */
+  async continueScheduledListening(): Promise<void> {
+    this.scheduledListening.continueListening();
+    await this.parts.recitation.onTapPlay();
+  }
+
+  /** "Cancel" of the question: the clocks and the recitation stop. */
+  async endScheduledListening(): Promise<void> {
+    this.scheduledListening.stop();
+    await this.parts.recitation.stop();
+  }
+
+  stop(): void {
+    this.scheduledListening.stop();
+  }
+}

@@ -1,0 +1,10 @@
+/** The description needs at least three Latin letters anywhere in it. */
+export function descriptionError(text: string): string | null {
+  const letters = text.match(/[A-Za-z]/g)?.length ?? 0;
+  return letters >= 3 ? null : "Message must contain be more than 3 character";
+}
+
+/** The text form the backend receives for a user value: an absent one goes out as "null". */
+export function textForm(value: string | null | undefined): string {
+  return value === null || value === undefined ? "null" : value;
+}
