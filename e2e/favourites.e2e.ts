@@ -147,7 +147,13 @@ test("favourites marked in the reader show on both screens; a long press and Del
   await page.getByRole("button", { name: firstSurah, exact: true }).click();
   const reader = topPage(page);
   await expect(reader.getByTestId("juz-page-band")).toContainText("Page 1", { timeout: 15_000 });
-  await reader.getByRole("button", { name: "Translate mode" }).click();
+  // The mode button answers once the page has loaded; until then a tap may be lost.
+  await expect(async () => {
+    if (!(await reader.getByRole("button", { name: "Read mode" }).isVisible())) {
+      await reader.getByRole("button", { name: "Translate mode" }).click();
+    }
+    await expect(reader.getByRole("button", { name: "Read mode" })).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   await reader.getByRole("button", { name: "Favourite surah" }).first().click();
   // The rows after the opening: ayahs 1.2 and 1.3.
   for (const row of [2, 3]) {

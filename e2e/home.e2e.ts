@@ -97,7 +97,7 @@ test("the Quran section's back arrow makes a fresh home the only screen", async 
   await expect(page.locator(".surah-row").first()).toBeVisible();
   // The rows' download icon is a tinted mask: its picture must load from where the mask takes it.
   const maskLoads = await page
-    .locator(".surah-row [data-src]")
+    .locator(".download-ring [data-src]")
     .first()
     .evaluate(async (mask) => {
       const image = new Image();
@@ -191,7 +191,7 @@ test("offline, the Quran section says so once and still lists the surahs from th
   await expect(page.locator(".surah-row").first()).toBeVisible();
   // The rows' download icon is a tinted mask: its picture must load from where the mask takes it.
   const maskLoads = await page
-    .locator(".surah-row [data-src]")
+    .locator(".download-ring [data-src]")
     .first()
     .evaluate(async (mask) => {
       const image = new Image();
