@@ -132,7 +132,24 @@ function report(name: string, opened: number, lengths: number[]): void {
 async function timeTo(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
   const start = Date.now();
   await tap();
-  await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  try {
+    await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  } catch (error) {
+    const screens = await page
+      .locator("[data-screen]")
+      .evaluateAll((nodes) =>
+        nodes.map((node) => `${node.getAttribute("data-screen")}: ${node.textContent?.slice(0, 120)}`),
+      );
+    const asked = ((await (await fetch(`${standin}/__control/log`)).json()) as { path: string }[]).map(
+      (entry) => entry.path,
+    );
+    throw new Error(
+      `${selector} never showed; screens: ${screens.join(" | ")}; requests: ${asked.join(" ")}`,
+      {
+        cause: error,
+      },
+    );
+  }
   return Date.now() - start;
 }
 
@@ -144,7 +161,7 @@ async function main(): Promise<void> {
     await plantFavourites();
     const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
     const record = Buffer.from(
-      JSON.stringify({ userId, name: "Bench", myEmail: "bench@example.org" }),
+      JSON.stringify({ userId, name: "Bench", myEmail: "bench@example.org", role: ["student"] }),
     ).toString("base64");
     await page.addInitScript(async (stored) => {
       localStorage.setItem("cap_sec_userDetails", stored);
