@@ -31,7 +31,12 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              { name: "ionic", test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+              // Ionic's React wrappers are one module that pulls in every component any screen uses.
+              {
+                name: "ionic",
+                test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+                maxSize: 400 * 1024,
+              },
             ],
           },
         },

@@ -71,10 +71,19 @@ test("duas: a category per reciter, a dua played with repeat 1, kept as a favour
   await expect(cards.nth(0)).toHaveAttribute("data-current", "true");
   await expect(cards.nth(1)).toHaveAttribute("data-current", "true", { timeout: 20_000 });
   // The first variation twice, then the second's first play.
-  expect(await starts(page)).toBe(3);
+  await expect.poll(() => starts(page)).toBe(3);
   await expect(cards.nth(1)).toHaveAttribute("data-current", "false", { timeout: 20_000 });
   expect(await starts(page)).toBe(4);
   await expect(topPage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+
+  await topPage(page).getByRole("button", { name: "Settings" }).click();
+  const sheet = page.getByTestId("display-settings");
+  await sheet.getByRole("switch", { name: "Show Translation" }).click();
+  await expect(cards.nth(0).locator(".dua-meaning")).toHaveCount(0);
+  await sheet.getByRole("switch", { name: "Dark Mode" }).click();
+  await expect(topPage(page).locator(".dua-details-screen")).toHaveCSS("background-color", "rgb(48, 48, 48)");
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toBeHidden();
 
   await cards.nth(0).getByRole("button", { name: "Add favourite" }).click();
   await expect(cards.nth(0).getByRole("button", { name: "Remove favourite" })).toBeVisible();

@@ -205,7 +205,7 @@ test("the animated text eases to a new size over a second and never grows wider 
 
 test("the wheel's rows are as high as asked and the centred row is reported", async ({ page }) => {
   await openGallery(page, "1");
-  const options = page.locator(".wheel-picker ion-picker-column-option");
+  const options = page.locator(".wheel-picker [role=option]");
   await expect(options).toHaveCount(10);
   const heights = await options.evaluateAll((elements) =>
     elements.map((e) => (e as HTMLElement).offsetHeight),

@@ -117,46 +117,36 @@ test("the evening plan switches on 45 minutes before Maghrib, the customised pla
   ]);
 });
 
-/** Clicks the wheel's row with this text that lies nearest the wheel's middle. */
+/** Taps the wheel's row with this text that lies nearest the wheel's middle, as a finger would. */
 async function turnWheel(page: Page, testId: string, text: string): Promise<void> {
   const wheel = topPage(page).getByTestId(testId);
-  const options = wheel.locator("ion-picker-column-option");
-  const index = await wheel.evaluate((element, wanted) => {
+  const position = await wheel.evaluate((element, wanted) => {
     const middle = element.getBoundingClientRect().top + element.getBoundingClientRect().height / 2;
-    let best = -1;
+    let best: string | undefined;
     let distance = Number.POSITIVE_INFINITY;
-    element.querySelectorAll("ion-picker-column-option").forEach((option, position) => {
+    element.querySelectorAll<HTMLElement>("[role=option]").forEach((option) => {
       if (option.textContent?.trim() !== wanted) return;
       const box = option.getBoundingClientRect();
       const away = Math.abs(box.top + box.height / 2 - middle);
       if (away < distance) {
         distance = away;
-        best = position;
+        best = option.dataset.position;
       }
     });
     return best;
   }, text);
-  await options.nth(index).click();
-  await expect
-    .poll(() =>
-      wheel.evaluate((element) => {
-        const column = element.querySelector("ion-picker-column") as
-          | (HTMLElement & { value?: unknown })
-          | null;
-        const chosen = column?.querySelectorAll("ion-picker-column-option")[Number(column.value)];
-        return chosen?.textContent?.trim();
-      }),
-    )
-    .toBe(text);
+  const row = wheel.locator(`[role=option][data-position="${position}"]`);
+  await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row ${text} on the wheel ${testId}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => wheelText(page, testId)).toBe(text);
 }
 
 async function wheelText(page: Page, testId: string): Promise<string | undefined> {
   return topPage(page)
     .getByTestId(testId)
-    .evaluate((element) => {
-      const column = element.querySelector("ion-picker-column") as (HTMLElement & { value?: unknown }) | null;
-      return column?.querySelectorAll("ion-picker-column-option")[Number(column.value)]?.textContent?.trim();
-    });
+    .evaluate((element) => element.querySelector("[role=option][aria-selected=true]")?.textContent?.trim());
 }
 
 test("the customised plan is edited and saved in UTC, and reopens at the same local time", async ({

@@ -178,20 +178,115 @@ test("the reader shows page 1, selects an ayah on its ink, turns pages, and swit
   await page.screenshot({ path: "test-results/screens/reader_translate_night.png" });
 });
 
-test("the go-to panel opens page 50 at the surah and ayah picked", async ({ page }) => {
+test("in selection mode a tap selects an ayah without pressing the popup that appears under the finger", async ({
+  page,
+}) => {
+  await page.goto("/?reader=2");
+  await waitForPage(page, 2);
+  await longPressOnAyah(page, 2, 1);
+  await expect(page.getByTestId("ayah-popup")).toBeVisible();
+  const area = await pageArea(page);
+  const elements: Element[] = await (
+    await fetch(`http://localhost:${process.env.APP_PORT ?? 5173}/assets/jsons/Page2.json`)
+  ).json();
+  const pressed = () =>
+    fetch(`${standinUrl}/__control/log`)
+      .then((answer) => answer.json() as Promise<{ path: string }[]>)
+      .then((log) => log.filter((entry) => /quran_audio|ayah\/favorite/.test(entry.path)).length);
+  const before = await pressed();
+  const toPage = (e: Element, dy: number) => ({
+    x: area.x + (area.width * (e.left + e.width / 2)) / 384,
+    y: area.y + (area.height * (e.top + dy)) / 805.333,
+  });
+  const popupUnder = ({ x, y }: { x: number; y: number }) =>
+    page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-testid=ayah-popup]") !== null,
+      { x, y },
+    );
+  // Where an ayah begins, the popup is laid over the top of that line: find a start the popup then covers.
+  const starts = elements.filter((e, i) => e.verse_pos > 0 && elements[i - 1]?.verse_pos !== e.verse_pos);
+  const away = elements.at(-1);
+  if (!away) throw new Error("no boxes on page 2");
+  let finger: { x: number; y: number } | undefined;
+  for (const start of starts) {
+    // Each try begins with the popup elsewhere, so that no popup lies under the finger when it comes down.
+    const elsewhere = toPage(away, away.height / 2);
+    await page.touchscreen.tap(elsewhere.x, elsewhere.y);
+    await page.waitForTimeout(100);
+    const point = toPage(start, 2);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.waitForTimeout(300);
+    expect(await pressed(), "a tap that selected an ayah also pressed its popup").toBe(before);
+    if (await popupUnder(point)) {
+      finger = point;
+      break;
+    }
+  }
+  if (!finger) throw new Error("no ayah start lies under its own popup");
+  const { x, y } = finger;
+  await page.waitForTimeout(800);
+  expect(await pressed()).toBe(before);
+  await expect(page.getByText(/Downloading|Please Sign In|sign in/i)).toHaveCount(0);
+
+  // A touch that begins on the popup shown before it presses its button.
+  await page.touchscreen.tap(x, y);
+  await expect.poll(pressed).toBeGreaterThan(before);
+});
+
+/** The row each wheel of the go-to panel shows as picked. */
+async function pickedRows(page: Page) {
+  const panel = page.getByTestId("go-to-panel");
+  const picked = (wheel: string) =>
+    panel.getByTestId(`wheel-${wheel}`).locator("[role=option][aria-selected=true]").first().innerText();
+  return { surah: await picked("surah"), ayah: await picked("ayah"), page: await picked("page") };
+}
+
+/** Turns a wheel by touch until the row `text` is picked: a drag for the bulk, then a tap on the row. */
+async function pickRow(page: Page, wheel: string, text: RegExp) {
+  const column = page.getByTestId("go-to-panel").getByTestId(`wheel-${wheel}`);
+  const row = column.locator("[role=option]", { hasText: text }).first();
+  await column.dispatchEvent("pointerdown");
+  await row.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row ${text} on the ${wheel} wheel`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test("the go-to panel shows on opening, its wheels follow each pick, and it opens the page picked", async ({
+  page,
+}) => {
   await page.goto("/?reader=1");
   await waitForPage(page, 1);
   await page.locator(".reader-go-to").dispatchEvent("click");
   const panel = page.getByTestId("go-to-panel");
   await expect(panel).toBeVisible();
-  const pageWheel = panel.getByTestId("wheel-page");
-  await pageWheel.dispatchEvent("pointerdown");
-  const option = pageWheel.locator("ion-picker-column-option", { hasText: /^50$/ }).nth(1);
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
-  await expect(
-    panel.getByTestId("wheel-surah").locator("ion-picker-column-option.option-active"),
-  ).toContainText("3. Aal-i-Imraan");
+  // The sheet is drawn, not left transparent over the reader.
+  await expect
+    .poll(() =>
+      panel.evaluate((element) => {
+        let opacity = 1;
+        let at: Node | null = element;
+        while (at) {
+          if (at instanceof Element) opacity *= Number(getComputedStyle(at).opacity);
+          at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
+        }
+        return opacity;
+      }),
+    )
+    .toBeGreaterThan(0.99);
+  expect(await pickedRows(page)).toEqual({ surah: "1. Al-Faatiha", ayah: "1", page: "1" });
+
+  await pickRow(page, "surah", /^2\. Al-Baqara$/);
+  await expect.poll(() => pickedRows(page)).toEqual({ surah: "2. Al-Baqara", ayah: "1", page: "2" });
+
+  await pickRow(page, "page", /^50$/);
+  await expect.poll(() => pickedRows(page)).toEqual({ surah: "3. Aal-i-Imraan", ayah: "1", page: "50" });
+
+  await pickRow(page, "ayah", /^33$/);
+  await expect.poll(() => pickedRows(page)).toEqual({ surah: "3. Aal-i-Imraan", ayah: "33", page: "54" });
+
+  await pickRow(page, "page", /^50$/);
+  await expect.poll(() => pickedRows(page)).toEqual({ surah: "3. Aal-i-Imraan", ayah: "1", page: "50" });
   await panel.getByRole("button", { name: "Go to Page" }).click();
   await waitForPage(page, 50);
   // The new reader takes the old one's place.

@@ -53,12 +53,17 @@ describe("the structure check", () => {
       "import cycle: src/rules/a.ts -> src/rules/b.ts",
     ],
     [
-      "a cycle closed by a type-only import",
+      "a cycle closed by an import that names a type among values",
       {
-        "src/models/a.ts": `import type { B } from "./b";\nexport type A = B[];\n`,
-        "src/models/b.ts": `import { a } from "./a";\nexport type B = typeof a;\n`,
+        "src/models/a.ts": `import { type B, b } from "./b";\nexport const a: B[] = [b];\n`,
+        "src/models/b.ts": `import { a } from "./a";\nexport type B = typeof a;\nexport const b = 1;\n`,
       },
       "import cycle: src/models/a.ts -> src/models/b.ts",
+    ],
+    [
+      "a shared module naming a view's type",
+      { "src/ui/names_view.ts": `import type { HomePresenter } from "../views/home/home_presenter";\n` },
+      "shared module imports a view: src/ui/names_view.ts -> src/views/home/home_presenter.ts",
     ],
     [
       "a cycle closed by a dynamic import",
@@ -95,6 +100,15 @@ describe("the structure check", () => {
     ],
   ])("fails on %s", (_name, extra, problem) => {
     expect(checkStructure(project({ ...cleanTree, ...extra }), options)).toEqual([problem]);
+  });
+
+  it("lets a part name the type of the presenter that owns it: type-only imports leave the build", () => {
+    const files = {
+      ...cleanTree,
+      "src/views/home/home_part.ts": `import type { HomePresenter } from "./home_presenter";\nexport type P = HomePresenter;\n`,
+      "src/views/home/home_presenter.ts": `import "./home_part";\nexport type { P } from "./home_part";\nexport class HomePresenter {}\n`,
+    };
+    expect(checkStructure(project(files), options)).toEqual([]);
   });
 
   it("lets a file of exactly the limit through", () => {

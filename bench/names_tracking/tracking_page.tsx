@@ -140,8 +140,9 @@ async function measure(limit: number): Promise<Figures> {
   const clocks = [audioClock(portElement), audioClock(timeupdateElement)];
   const frames: number[] = [];
   let sampling = true;
+  let following = false;
   const sample = (now: number) => {
-    frames.push(now);
+    if (following) frames.push(now);
     for (const clock of clocks) clock.sample(performance.now());
     if (sampling) requestAnimationFrame(sample);
   };
@@ -153,6 +154,8 @@ async function measure(limit: number): Promise<Figures> {
   });
   const timeupdateEnded = new Promise((resolve) => timeupdateElement.addEventListener("ended", resolve));
   await Promise.all([audio.play(path), timeupdateElement.play()]);
+  // Frames count from the start of playback: what the list does while it follows the recitation.
+  following = true;
   await Promise.all([ended, timeupdateEnded]);
   sampling = false;
   observer.disconnect();

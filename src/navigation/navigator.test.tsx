@@ -56,7 +56,8 @@ beforeAll(() => {
 
 afterEach(cleanup);
 
-describe("the global navigator", () => {
+// Ionic's transitions under happy-dom take seconds when the machine is busy; the waits change no expectation.
+describe("the global navigator", { timeout: 20_000 }, () => {
   it("keeps the screens below the top mounted with their state", async () => {
     render(<MyApp firstScreen={screenNamed("home")} />);
     fireEvent.click(await screen.findByText("add to home"));

@@ -124,7 +124,13 @@ export async function openRoute<K extends RouteName>(
     return;
   }
   await show(screen, options);
-  startPreload();
+  // The opened screen draws and starts its own work first; the preload waits for the main thread to idle.
+  if (preloadArmed) whenIdle(startPreload);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 function show(screen: ScreenFactory, options: OpenOptions): Promise<void> {

@@ -1,74 +1,89 @@
 import { log } from "../app/logger";
 import type { DecodedImage, ImageDecoder } from "./image_decoder";
 
-interface TintAnswer {
+interface PrepareAnswer {
   id: number;
   bitmap?: ImageBitmap;
   error?: string;
 }
 
-/** One worker for the whole app recolours prepared copies; without workers the UI thread does it. */
-class Tinter {
+/** One worker for the whole app prepares copies; without workers the UI thread does it. */
+class Preparer {
   private worker: Worker | undefined;
+  private failed = false;
   private next = 0;
   private readonly waiting = new Map<
     number,
     { resolve: (b: CanvasImageSource) => void; reject: (e: Error) => void }
   >();
 
-  tint(bitmap: ImageBitmap, ink: string): Promise<CanvasImageSource> {
+  prepare(
+    bytes: Blob,
+    bitmap: ImageBitmap,
+    width: number,
+    height: number,
+    ink: string,
+  ): Promise<CanvasImageSource> {
     const worker = this.start();
-    if (!worker) return Promise.resolve(tintHere(bitmap, ink));
+    if (!worker) return prepareHere(bitmap, width, height, ink);
     const id = this.next++;
     return new Promise<CanvasImageSource>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, bitmap, ink }, [bitmap]);
+      worker.postMessage({ id, bytes, width, height, ink });
     });
   }
 
   private start(): Worker | undefined {
-    if (this.worker || typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined")
+    if (this.worker || this.failed || typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined")
       return this.worker;
     try {
       this.worker = new Worker(new URL("./tint_worker.ts", import.meta.url), { type: "module" });
     } catch (error) {
-      log(`tint worker not started: ${String(error)}`);
+      this.failed = true;
+      log(`picture worker not started: ${String(error)}`);
       return undefined;
     }
-    this.worker.onmessage = ({ data }: MessageEvent<TintAnswer>) => {
+    this.worker.onmessage = ({ data }: MessageEvent<PrepareAnswer>) => {
       const waiting = this.waiting.get(data.id);
       this.waiting.delete(data.id);
       if (data.bitmap) waiting?.resolve(data.bitmap);
-      else waiting?.reject(new Error(data.error ?? "not tinted"));
+      else waiting?.reject(new Error(data.error ?? "not prepared"));
     };
     return this.worker;
   }
 }
 
-function tintHere(bitmap: ImageBitmap, ink: string): CanvasImageSource {
+async function prepareHere(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+  ink: string,
+): Promise<CanvasImageSource> {
   const canvas = document.createElement("canvas");
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext("2d");
   if (context) {
-    context.drawImage(bitmap, 0, 0);
+    context.imageSmoothingQuality = "high";
+    context.drawImage(bitmap, 0, 0, width, height);
     context.globalCompositeOperation = "source-in";
     context.fillStyle = ink;
-    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillRect(0, 0, width, height);
   }
-  bitmap.close();
   return canvas;
 }
 
-const tinter = new Tinter();
+const preparer = new Preparer();
 
 class BitmapImage implements DecodedImage {
+  private readonly bytes: Blob;
   private readonly bitmap: ImageBitmap;
   private closed = false;
   private ready: { key: string; copy: CanvasImageSource } | undefined;
   private pending: { key: string; done: Promise<void> } | undefined;
 
-  constructor(bitmap: ImageBitmap) {
+  constructor(bytes: Blob, bitmap: ImageBitmap) {
+    this.bytes = bytes;
     this.bitmap = bitmap;
   }
 
@@ -98,14 +113,10 @@ class BitmapImage implements DecodedImage {
   }
 
   private async scaleAndTint(key: string, width: number, height: number, ink: string): Promise<void> {
-    if (this.closed || width < 1 || height < 1) return;
-    // Scaling and decoding run off the UI thread in the browser; the recolouring runs in the worker.
-    const scaled = await createImageBitmap(this.bitmap, {
-      resizeWidth: Math.round(width),
-      resizeHeight: Math.round(height),
-      resizeQuality: "high",
-    });
-    const copy = await tinter.tint(scaled, ink);
+    const w = Math.round(width);
+    const h = Math.round(height);
+    if (this.closed || w < 1 || h < 1) return;
+    const copy = await preparer.prepare(this.bytes, this.bitmap, w, h, ink);
     if (this.closed || this.pending?.key !== key) {
       closeCopy(copy);
       return;
@@ -131,6 +142,6 @@ function closeCopy(copy: CanvasImageSource): void {
 /** The browser's own decoder, off the UI thread; the first frame of an animated picture is taken. */
 export class BitmapImageDecoder implements ImageDecoder {
   async decode(bytes: Blob): Promise<DecodedImage> {
-    return new BitmapImage(await createImageBitmap(bytes));
+    return new BitmapImage(bytes, await createImageBitmap(bytes));
   }
 }

@@ -1,32 +1,39 @@
-// Recolours a page picture's ink off the UI thread: the picture drawn into an offscreen canvas, then filled
-// with the ink through source-in, which keeps each pixel's alpha and replaces its colour.
+// Prepares a page picture off the UI thread: decoded from its bytes straight to the painted size, then its
+// ink recoloured in an offscreen canvas through source-in, which keeps each pixel's alpha and replaces its
+// colour.
 
-interface TintRequest {
+interface PrepareRequest {
   id: number;
-  bitmap: ImageBitmap;
+  bytes: Blob;
+  width: number;
+  height: number;
   ink: string;
 }
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<TintRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<PrepareRequest>) => void) | null;
   postMessage(message: unknown, transfer: Transferable[]): void;
 };
 
-scope.onmessage = ({ data }) => {
-  const { id, bitmap, ink } = data;
+scope.onmessage = async ({ data }) => {
+  const { id, bytes, width, height, ink } = data;
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const scaled = await createImageBitmap(bytes, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: "high",
+    });
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
     if (!context) throw new Error("no 2d context");
-    context.drawImage(bitmap, 0, 0);
+    context.drawImage(scaled, 0, 0);
+    scaled.close();
     context.globalCompositeOperation = "source-in";
     context.fillStyle = ink;
-    context.fillRect(0, 0, bitmap.width, bitmap.height);
-    const tinted = canvas.transferToImageBitmap();
-    scope.postMessage({ id, bitmap: tinted }, [tinted]);
+    context.fillRect(0, 0, width, height);
+    const prepared = canvas.transferToImageBitmap();
+    scope.postMessage({ id, bitmap: prepared }, [prepared]);
   } catch (error) {
     scope.postMessage({ id, error: String(error) }, []);
-  } finally {
-    bitmap.close();
   }
 };

@@ -18,7 +18,8 @@ export async function loadAppFaces(): Promise<void> {
   await Promise.all(
     faces.map((face) =>
       document.fonts
-        .load(face)
+        // A face loads only the files whose ranges hold the text asked for: ask for Latin and Arabic.
+        .load(face, "a \u0628")
         .catch((error: unknown) => log(`the face ${face} did not load: ${String(error)}`)),
     ),
   );

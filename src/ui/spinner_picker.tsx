@@ -1,5 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { themeGlobals } from "../theme/theme_globals";
 import { cssVars } from "./box_decoration";
 
@@ -24,22 +23,24 @@ export class WheelController {
   }
 }
 
-// A looping wheel repeats its rows and starts in the middle copy. Every copy is a drawn option, so a long
-// list (the 604 pages) gets few copies: enough to turn past either end, few enough to draw at once.
-const optionBudget = 2000;
-const loopCopiesOf = (count: number) =>
-  Math.max(3, Math.min(41, 2 * Math.floor(optionBudget / Math.max(count, 1) / 2) + 1));
+/** How many times a looping wheel repeats its rows: enough to turn past either end from the middle copy. */
+export const loopCopies = 3;
+const visibleRows = 5;
 
 /** Row positions shown by the wheel for `count` rows; a looping wheel repeats them around the middle. */
 export function wheelPositions(count: number, looping: boolean): number[] {
-  const copies = looping ? loopCopiesOf(count) : 1;
-  return Array.from({ length: count * copies }, (_, position) => position);
+  return Array.from({ length: count * (looping ? loopCopies : 1) }, (_, position) => position);
 }
 
 export function startPosition(index: number, count: number, looping: boolean): number {
-  return looping ? Math.floor(loopCopiesOf(count) / 2) * count + index : index;
+  return looping ? Math.floor(loopCopies / 2) * count + index : index;
 }
 
+/**
+ * A wheel of plain rows that snap to the centre: the browser scrolls it, so opening it and moving it by
+ * program cost one layout, whatever the number of rows. The centred row is reported when a scroll by the
+ * user comes to rest; a looping wheel then moves back to the middle copy, out of sight.
+ */
 function SpinnerPicker({
   rows,
   initialIndex,
@@ -56,37 +57,91 @@ function SpinnerPicker({
   looping: boolean;
 }): ReactElement {
   const count = rows.length;
-  const first = controller ? controller.selectedItem : initialIndex;
-  const [position, setPosition] = useState(() => startPosition(first, count, looping));
-  useEffect(
-    () => controller?.listen((index) => setPosition(startPosition(index, count, looping))),
-    [controller, count, looping],
-  );
+  const box = useRef<HTMLDivElement>(null);
+  const [target, setTarget] = useState(() => ({
+    index: controller ? controller.selectedItem : initialIndex,
+  }));
+  const reported = useRef(target.index);
+  const [selected, setSelected] = useState(target.index);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The caller may move the wheel before it has drawn the rows the move is meant for (a new surah's ayahs):
+  // the move is taken as a target and applied once the rows of this render are in place.
+  useEffect(() => controller?.listen((index) => setTarget({ index })), [controller]);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || count === 0) return;
+    const index = Math.min(Math.max(target.index, 0), count - 1);
+    reported.current = index;
+    setSelected(index);
+    element.scrollTop = startPosition(index, count, looping) * rowHeight;
+  }, [target, count, looping, rowHeight]);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const settle = () => {
+    const element = box.current;
+    if (!element || count === 0) return;
+    const position = Math.round(element.scrollTop / rowHeight);
+    const index = ((position % count) + count) % count;
+    if (looping && Math.floor(position / count) !== Math.floor(loopCopies / 2)) {
+      element.scrollTop = startPosition(index, count, looping) * rowHeight;
+    }
+    if (index === reported.current) return;
+    reported.current = index;
+    setSelected(index);
+    if (controller) controller.selectedItem = index;
+    onSelected(index);
+  };
+  const onScroll = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, 80);
+  };
+  const scrollToPosition = (position: number, behavior: ScrollBehavior) => {
+    box.current?.scrollTo({ top: position * rowHeight, behavior });
+  };
+  const padding = ((visibleRows - 1) / 2) * rowHeight;
   return (
-    <IonPicker
+    <div
       className="wheel-picker"
       style={cssVars({
         "--row-height": `${rowHeight}px`,
         "--fade-background-rgb": themeGlobals.isNightMode ? "33, 33, 33" : "255, 255, 255",
       })}
     >
-      <IonPickerColumn
-        value={position}
-        onIonChange={(event) => {
-          const next = Number(event.detail.value);
-          setPosition(next);
-          const index = count === 0 ? 0 : next % count;
-          if (controller) controller.selectedItem = index;
-          onSelected(index);
+      <div
+        ref={box}
+        className="wheel-scroller"
+        role="listbox"
+        tabIndex={0}
+        style={{ height: visibleRows * rowHeight, paddingTop: padding, paddingBottom: padding }}
+        onScroll={onScroll}
+        onClick={(event) => {
+          const option = (event.target as HTMLElement).closest<HTMLElement>("[data-position]");
+          if (option) scrollToPosition(Number(option.dataset.position), "smooth");
+        }}
+        onKeyDown={(event) => {
+          const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
+          if (step === 0 || !box.current) return;
+          event.preventDefault();
+          scrollToPosition(Math.round(box.current.scrollTop / rowHeight) + step, "smooth");
         }}
       >
         {wheelPositions(count, looping).map((at) => (
-          <IonPickerColumnOption key={at} value={at} style={{ height: rowHeight }}>
+          <div
+            key={at}
+            className="wheel-option"
+            role="option"
+            tabIndex={-1}
+            aria-selected={at % count === selected}
+            data-position={at}
+            data-index={at % count}
+            style={{ height: rowHeight }}
+          >
             {rows[at % count]}
-          </IonPickerColumnOption>
+          </div>
         ))}
-      </IonPickerColumn>
-    </IonPicker>
+      </div>
+      <div className="wheel-centre" style={{ top: padding, height: rowHeight }} />
+    </div>
   );
 }
 

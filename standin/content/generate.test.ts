@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { unzipSync } from "fflate";
@@ -86,4 +86,18 @@ describe("the shipped geometry check", () => {
     writeFileSync(path.join(assetsDir, "Page50.json"), JSON.stringify(moved));
     expect(() => checkShippedGeometry(50, assetsDir, geometry)).toThrow(/Page 50/);
   });
+});
+
+describe("the content stamp", () => {
+  it("is replaced, so a hard-linked copy of the bucket keeps its own", async () => {
+    const bucketDir = tempDir();
+    await generateContent({ bucketDir, pages: [3], workers: 1 });
+    const stamp = path.join(bucketDir, ".content_stamp.json");
+    const copy = path.join(tempDir(), "stamp");
+    linkSync(stamp, copy);
+    const before = readFileSync(copy, "utf8");
+    await generateContent({ bucketDir, pages: [4], workers: 1 });
+    expect(readFileSync(copy, "utf8")).toBe(before);
+    expect(readFileSync(stamp, "utf8")).not.toBe(before);
+  }, 60_000);
 });

@@ -89,6 +89,16 @@ function expectedFiles(bucketDir: string, pages: number[]): string[] {
   ].map((key) => path.join(bucketDir, bucketPath(key)));
 }
 
+/**
+ * The stamp is replaced, never written in place: a bucket folder copied with hard links (as worktrees share
+ * one) would otherwise change every copy's stamp at once.
+ */
+async function writeStamp(bucketDir: string, print: string): Promise<void> {
+  const file = path.join(bucketDir, stampName);
+  await writeFile(`${file}.partial`, print);
+  await rename(`${file}.partial`, file);
+}
+
 async function isCurrent(bucketDir: string, print: string, pages: number[]): Promise<boolean> {
   const stamp = await readFile(path.join(bucketDir, stampName), "utf8").catch(() => "");
   return stamp === print && expectedFiles(bucketDir, pages).every((file) => existsSync(file));
@@ -175,7 +185,7 @@ export async function generateContent(options: GenerateOptions = {}): Promise<Ge
     return { ...report, skipped: true };
   }
   await mkdir(bucketDir, { recursive: true });
-  await writeFile(path.join(bucketDir, stampName), "");
+  await writeStamp(bucketDir, "");
   const workers = Math.min(options.workers ?? Math.max(1, availableParallelism() - 1), pages.length);
   let finished = 0;
   const onPage = (sizes: PageFileSizes) => {
@@ -193,7 +203,7 @@ export async function generateContent(options: GenerateOptions = {}): Promise<Ge
   }
   report.archiveBytes = await writeArchive(bucketDir, pages);
   report.namesDuaBytes = await writeNamesAndDuaAudio(bucketDir);
-  await writeFile(path.join(bucketDir, stampName), print);
+  await writeStamp(bucketDir, print);
   report.seconds = (performance.now() - started) / 1000;
   return report;
 }

@@ -211,6 +211,16 @@ describe("the recording", () => {
     expect(audio.calls.at(-1)).toBe(`seek ${presenter.allahNameList[40]?.start_time_in_millisecond}`);
   });
 
+  it("offline without a local copy: the no-network popup, no dialog, and the button ready again", async () => {
+    const presenter = await opened();
+    fake.reachability.connected = false;
+    presenter.player.onTapPlay(presenter.player.playState.value);
+    await until(() => view.count("noNetwork") === 1, "the popup");
+    expect(presenter.player.isPlayReady).toBe(true);
+    expect(view.count("startDownloading")).toBe(0);
+    expect(plays()).toEqual([]);
+  });
+
   it("a player error leaves the button ready", async () => {
     const presenter = await opened();
     audio.refuseNextPlay = true;

@@ -225,6 +225,7 @@ export class NamesPlayer {
     if (run !== this.run) return false;
     const result = await this.startDownloading(address, key, run);
     if (result === noInternet) {
+      this.isPlayReady = true;
       this.tell((view) => view.onNoNetwork());
       return false;
     }
@@ -246,6 +247,7 @@ export class NamesPlayer {
       path = `${folder}/${localFileName(url)}`;
     } catch (error) {
       log(`download err: ${String(error)}`);
+      this.isPlayReady = true;
       this.tell((view) => view.onFileNotExists());
       return undefined;
     }

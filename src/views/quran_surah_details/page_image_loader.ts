@@ -78,14 +78,23 @@ export async function predecodeLocalCopy(name: string): Promise<PredecodedImage 
 }
 
 /**
- * Local sets first, else the bucket; any failure on the way falls back to the bucket. A picture decoded
- * ahead is taken for the copy it came from; whatever of it is not taken is freed.
+ * A picture decoded ahead first, then the local sets, else the bucket; any failure on the way falls back to
+ * the bucket. Whatever was decoded ahead and not taken is freed.
  */
 export async function convertFileToImage(
   state: PageImageState,
   name: string,
   predecoded?: Promise<PredecodedImage | undefined>,
 ): Promise<DecodedImage | undefined> {
+  const ahead = await predecoded?.catch(() => undefined);
+  if (ahead) {
+    // Found and decoded a moment ago: painted without looking for the file again.
+    state.isImageLoaded = true;
+    checkCopy(state, name, bucketAddress(quranImage(name)), ahead.path).catch((error: unknown) =>
+      log(`page picture copy not checked: ${String(error)}`),
+    );
+    return ahead.image;
+  }
   let taken = false;
   const decode = async (path: string): Promise<DecodedImage> => {
     const ahead = await predecoded?.catch(() => undefined);

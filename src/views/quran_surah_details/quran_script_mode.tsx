@@ -1,6 +1,13 @@
 import { IonIcon } from "@ionic/react";
 import { heart, play } from "ionicons/icons";
-import { type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { log } from "../../app/logger";
 import type { DecodedImage } from "../../platform/image_decoder";
 import { AppConstants } from "../../theme/app_constants";
@@ -42,6 +49,15 @@ export function QuranScriptMode({
   const busy = useSignalValue(presenter.favourites.ayahFavouriteBusy);
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const press = useRef<Press | undefined>(undefined);
+  // The popup appears under the finger that selected the ayah, and the browser sends that touch's click to
+  // whatever is under it at the end: a popup button acts only for a touch that began on the popup.
+  const touchBeganOnPopup = useRef(false);
+  const popupAction = (action: () => void) => (event: MouseEvent) => {
+    const fromPointer = event.detail !== 0;
+    if (fromPointer && !touchBeganOnPopup.current) return;
+    touchBeganOnPopup.current = false;
+    action();
+  };
   const shown = presenter.pictures.isImageLoaded && pageImage !== undefined;
   const { width, height } = touch.pageArea;
   const highlights = touch.highlightRects;
@@ -70,6 +86,7 @@ export function QuranScriptMode({
   };
   const onPointerDown = (event: PointerEvent<HTMLCanvasElement>) => {
     const { x, y } = at(event);
+    touchBeganOnPopup.current = false;
     endPress();
     press.current = {
       x,
@@ -120,18 +137,21 @@ export function QuranScriptMode({
               data-keeps-tap
               data-testid="ayah-popup"
               style={{ left: touch.popupX, top: touch.popupY }}
+              onPointerDown={() => {
+                touchBeganOnPopup.current = true;
+              }}
             >
               <button
                 type="button"
                 className="ayah-popup-button"
                 aria-label="Play from this ayah"
-                onClick={() => {
+                onClick={popupAction(() => {
                   presenter
                     .playTappedAyah()
                     .then(redraw)
                     .catch((error: unknown) => log(`ayah not played: ${String(error)}`));
                   redraw();
-                }}
+                })}
               >
                 <span className="ayah-popup-circle">
                   <IonIcon icon={play} className="ayah-popup-play" />
@@ -141,12 +161,12 @@ export function QuranScriptMode({
                 type="button"
                 className="ayah-popup-button"
                 aria-label="Favourite ayah"
-                onClick={() => {
+                onClick={popupAction(() => {
                   presenter.favourites
                     .callVerseAddRemoveFavAPi(touch.tappedVersePos)
                     .then(redraw)
                     .catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
-                }}
+                })}
               >
                 <span className="ayah-popup-circle">
                   <IonIcon icon={heart} style={{ color: heartColour }} />
