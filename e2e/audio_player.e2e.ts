@@ -105,6 +105,9 @@ test("a file that is not audio, and a file that is not there, end stopped", asyn
       if (file.includes("broken")) await window.harness.writeText(file, "not audio at all");
       await window.harness.play(file);
     }, path);
-    expect(values(await page.evaluate(() => window.harness.reports()), "state")).toEqual(["stopped"]);
+    const reports = await page.evaluate(() => window.harness.reports());
+    expect(values(reports, "state")).toEqual(["stopped"]);
+    // Only a file that is there but will not decode is reported unplayable (the reader then removes it).
+    expect(values(reports, "unplayable")).toEqual(path.includes("broken") ? [path] : []);
   }
 });

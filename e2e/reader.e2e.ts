@@ -237,7 +237,11 @@ test("in selection mode a tap selects an ayah without pressing the popup that ap
 async function pickedRows(page: Page) {
   const panel = page.getByTestId("go-to-panel");
   const picked = (wheel: string) =>
-    panel.getByTestId(`wheel-${wheel}`).locator("[role=option][aria-selected=true]").first().innerText();
+    panel
+      .getByTestId(`wheel-${wheel}`)
+      .locator("[role=option][aria-selected=true]")
+      .first()
+      .evaluate((row) => (row.textContent ?? "").trim());
   return { surah: await picked("surah"), ayah: await picked("ayah"), page: await picked("page") };
 }
 

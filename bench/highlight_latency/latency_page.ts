@@ -29,6 +29,7 @@ const silentView: PageRecitationView = {
   onDownloading() {},
   onDownloadComplete() {},
   onDownloadFailed() {},
+  onFileUnplayable() {},
   onPlay() {},
   onPause() {},
   onStop() {},

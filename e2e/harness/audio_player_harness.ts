@@ -6,7 +6,7 @@ import { type ToneSegment, toneWav } from "./tone_wav";
 
 /** What the player reported, with the page's clock (performance.now()) at the moment it did. */
 export interface Report {
-  kind: "state" | "position" | "duration";
+  kind: "state" | "position" | "duration" | "unplayable";
   value: string | number;
   at: number;
 }
@@ -51,6 +51,7 @@ const harness = {
     const record = (kind: Report["kind"]) => (value: string | number) =>
       reports.push({ kind, value, at: performance.now() });
     player.onStateChanged(record("state"));
+    player.onUnplayable(record("unplayable"));
     player.onPositionChanged(record("position"));
     player.onDurationChanged(record("duration"));
   },

@@ -33,6 +33,11 @@ export interface AudioPlayer {
   /** Reported on every display frame while playing (on a timer while the page is hidden) and after seeks. */
   onPositionChanged(listener: (positionMs: number) => void): Unsubscribe;
   onDurationChanged(listener: (durationMs: number) => void): Unsubscribe;
+  /**
+   * The file at the path could not be decoded (a media error while loading or playing it), as opposed to a
+   * play the browser refused; the stopped state follows.
+   */
+  onUnplayable(listener: (path: string) => void): Unsubscribe;
 }
 
 /** Makes players; each screen that plays audio makes its own and disposes of it when it closes. */

@@ -205,7 +205,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
     if (token !== this.loadToken) return false;
     this.loading = undefined;
     if (!ok) {
-      this.fail(`media error ${this.element.error?.code ?? "unknown"}`);
+      this.failUnplayable();
       return false;
     }
     const start = this.pendingStartMs;
@@ -262,6 +262,12 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
   private dropUrl(): void {
     if (this.url !== undefined) this.files.releaseUrl(this.url);
     this.url = undefined;
+  }
+
+  private failUnplayable(): void {
+    const path = this.path;
+    this.fail(`media error ${this.element.error?.code ?? "unknown"}`);
+    if (path !== undefined) this.unplayables.emit(path);
   }
 
   /** Always reports stopped, even from stopped: whoever asked to play is waiting for a state. */
@@ -348,7 +354,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
       },
       error: () => {
         if (this.loading || this.url === undefined) return;
-        this.fail(`media error ${this.element.error?.code ?? "unknown"}`);
+        this.failUnplayable();
       },
     };
     for (const [name, handler] of Object.entries(handlers)) this.element.addEventListener(name, handler);

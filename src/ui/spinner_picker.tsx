@@ -64,6 +64,7 @@ function SpinnerPicker({
   const reported = useRef(target.index);
   const [selected, setSelected] = useState(target.index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleRef = useRef(() => {});
   // The caller may move the wheel before it has drawn the rows the move is meant for (a new surah's ayahs):
   // the move is taken as a target and applied once the rows of this render are in place.
   useEffect(() => controller?.listen((index) => setTarget({ index })), [controller]);
@@ -76,6 +77,17 @@ function SpinnerPicker({
     element.scrollTop = startPosition(index, count, looping) * rowHeight;
   }, [target, count, looping, rowHeight]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+  // The browser says when a scroll has come to rest; the timer covers browsers that do not.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const rest = () => {
+      clearTimeout(settleTimer.current);
+      settleRef.current();
+    };
+    element.addEventListener("scrollend", rest);
+    return () => element.removeEventListener("scrollend", rest);
+  }, []);
 
   const settle = () => {
     const element = box.current;
@@ -91,9 +103,10 @@ function SpinnerPicker({
     if (controller) controller.selectedItem = index;
     onSelected(index);
   };
+  settleRef.current = settle;
   const onScroll = () => {
     clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, 80);
+    settleTimer.current = setTimeout(settle, 150);
   };
   const scrollToPosition = (position: number, behavior: ScrollBehavior) => {
     box.current?.scrollTo({ top: position * rowHeight, behavior });

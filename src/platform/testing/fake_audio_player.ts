@@ -94,8 +94,10 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   /** A media error: the file is dropped and the player reports stopped (even from stopped), as the real one does. */
   failWithMediaError(): void {
+    const path = this.sourcePath;
     this.sourcePath = undefined;
     this.emitState("stopped");
+    if (path !== undefined) this.unplayables.emit(path);
   }
 
   private record(call: string): boolean {

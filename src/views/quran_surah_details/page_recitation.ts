@@ -7,7 +7,7 @@ import { log } from "../../app/logger";
 import { bucketAddress } from "../../net/bucket_keys";
 import type { AudioPlayer, PlayerState, Unsubscribe } from "../../platform/audio_player";
 import type { ApiRepository } from "../../repository/api_repository";
-import { fileDeleted } from "../../storage/file_tools";
+import { fileDeleted, fileDeleted2 } from "../../storage/file_tools";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
 import { cursorAt, finishFile, pageStartCursor, type RecitationCursor, trackPosition } from "./ayah_tracking";
 import { recitationFolder } from "./page_audio_details";
@@ -40,6 +40,7 @@ export class PageRecitation extends RecitationPlayback {
     this.unsubscribes = [
       player.onStateChanged((state) => this.onPlayerState(state)),
       player.onPositionChanged((positionMs) => this.onPlayOnDuration(positionMs)),
+      player.onUnplayable((path) => this.onUnplayableFile(path)),
     ];
   }
 
@@ -230,6 +231,18 @@ export class PageRecitation extends RecitationPlayback {
   }
 
   // Player reports
+
+  /**
+   * A kept file that will not play (cut short, or not audio at all) is removed, so that the next play tap
+   * downloads it afresh, and the user is told instead of hearing nothing.
+   */
+  private onUnplayableFile(path: string): void {
+    if (this.disposed || !path.startsWith(`${recitationFolder}/`)) return;
+    this.details.isAudioFileComplete = false;
+    fileDeleted2(path)
+      .catch((error: unknown) => log(`unplayable recitation not removed: ${String(error)}`))
+      .finally(() => this.tell((view) => view.onFileUnplayable()));
+  }
 
   private onPlayerState(state: PlayerState): void {
     if (this.disposed) return;

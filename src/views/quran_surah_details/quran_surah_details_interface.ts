@@ -15,6 +15,8 @@ export interface QuranSurahDetailsInterface {
   onDownloadComplete(): void;
   /** The recitation's download failed: the dialog closes and the user is told. */
   onDownloadFailed(): void;
+  /** The kept recitation file would not play: it was removed, and the next play downloads it again. */
+  onFileUnplayable(): void;
   onImageLoaded(): void;
   /** A tap on the page picture was hit-tested. */
   onTapScreen(): void;

@@ -105,6 +105,7 @@ export class QuranSurahDetailsPresenter {
         onDownloading: (fraction) => this.tell((view) => view.onDownloading(fraction)),
         onDownloadComplete: () => this.tell((view) => view.onDownloadComplete()),
         onDownloadFailed: () => this.tell((view) => view.onDownloadFailed()),
+        onFileUnplayable: () => this.tell((view) => view.onFileUnplayable()),
         onPlay: () => this.tell((view) => view.onPlay()),
         onPause: () => this.tell((view) => view.onPause()),
         onStop: () => this.tell((view) => view.onStop()),

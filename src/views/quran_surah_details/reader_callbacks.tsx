@@ -12,6 +12,7 @@ import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 
 const recitationDownloadFailedMessage = "The recitation could not be downloaded. Please try again.";
+const recitationUnplayableMessage = "The recitation file could not be played. Tap play to download it again.";
 
 /** A reader opened from a notification leads home; any other goes back to the screen below. */
 export function leaveReader(fromNotification: boolean): void {
@@ -101,6 +102,10 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
     onDownloadFailed: whileShown(() => {
       closeDownload();
       showToast(null, recitationDownloadFailedMessage);
+      rebuild();
+    }),
+    onFileUnplayable: whileShown(() => {
+      showToast(null, recitationUnplayableMessage);
       rebuild();
     }),
     onImageLoaded: redraw,

@@ -221,6 +221,26 @@ describe("finding or downloading the page file", () => {
     expect(rig.recitation.isPlayReady).toBe(true);
   });
 
+  it("a kept file that will not play is removed, the user told, and the next tap fetches it again", async () => {
+    const rig = makeRig();
+    answerFixture(rig);
+    await storeLocalFile(rig);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(rig.calls).not.toContain("onStartDownloading");
+    rig.player.failWithMediaError();
+    await settle();
+    expect(rig.calls).toContain("onFileUnplayable");
+    expect(await rig.fake.files.exists(fixtureLocalPath)).toBe(false);
+    expect(rig.recitation.isPlayReady).toBe(true);
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(rig.calls).toContain("onStartDownloading");
+    expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
+    expect(rig.player.state).toBe("playing");
+  });
+
   it("discarding the running download cancels it and leaves no file", async () => {
     const rig = makeRig();
     answerFixture(rig);

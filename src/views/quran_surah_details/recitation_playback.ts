@@ -31,6 +31,7 @@ export type PageRecitationView = Pick<
   | "onDownloading"
   | "onDownloadComplete"
   | "onDownloadFailed"
+  | "onFileUnplayable"
   | "onPlay"
   | "onPause"
   | "onStop"

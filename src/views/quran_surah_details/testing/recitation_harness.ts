@@ -83,6 +83,7 @@ export function recordingView(): { view: PageRecitationView; calls: string[] } {
       onDownloading: (fraction) => calls.push(`onDownloading ${fraction}`),
       onDownloadComplete: note("onDownloadComplete"),
       onDownloadFailed: note("onDownloadFailed"),
+      onFileUnplayable: note("onFileUnplayable"),
       onPlay: note("onPlay"),
       onPause: note("onPause"),
       onStop: note("onStop"),
