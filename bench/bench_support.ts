@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { serve } from "@hono/node-server";
+import type { Browser } from "@playwright/test";
 import { createStandin } from "../standin/app.ts";
 
 export const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -47,4 +48,50 @@ export function median(values: number[]): number {
   return sorted.length % 2
     ? (sorted[middle] as number)
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/**
+ * The worker's heap, read through the browser's DevTools protocol (a page cannot see a worker's heap):
+ * polled until `running` turns false.
+ */
+export async function sampleWorkerHeap(
+  browser: Browser,
+  running: () => boolean,
+): Promise<{ baseline: number; peak: number }> {
+  const cdp = await browser.newBrowserCDPSession();
+  let sessionId: string | undefined;
+  let nextId = 0;
+  const waiting = new Map<number, (result: { usedSize: number }) => void>();
+  cdp.on("Target.receivedMessageFromTarget", ({ message }) => {
+    const reply = JSON.parse(message) as { id: number; result: { usedSize: number } };
+    waiting.get(reply.id)?.(reply.result);
+  });
+  const heapOfWorker = () =>
+    new Promise<{ usedSize: number }>((resolve) => {
+      const id = ++nextId;
+      waiting.set(id, resolve);
+      void cdp.send("Target.sendMessageToTarget", {
+        sessionId: sessionId as string,
+        message: JSON.stringify({ id, method: "Runtime.getHeapUsage", params: {} }),
+      });
+    });
+  let baseline = Number.NaN;
+  let peak = 0;
+  while (running()) {
+    if (!sessionId) {
+      const { targetInfos } = await cdp.send("Target.getTargets");
+      const worker = targetInfos.find((target) => target.type === "worker");
+      if (worker) ({ sessionId } = await cdp.send("Target.attachToTarget", { targetId: worker.targetId }));
+    } else {
+      const { usedSize } = await Promise.race([
+        heapOfWorker(),
+        new Promise<{ usedSize: number }>((resolve) => setTimeout(() => resolve({ usedSize: 0 }), 500)),
+      ]);
+      if (Number.isNaN(baseline) && usedSize > 0) baseline = usedSize;
+      peak = Math.max(peak, usedSize);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await cdp.detach();
+  return { baseline, peak };
 }

@@ -7,9 +7,9 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
-import { appPort, serveAppSources, serveStandin, standinPort } from "./bench_support.ts";
+import { appPort, sampleWorkerHeap, serveAppSources, serveStandin, standinPort } from "./bench_support.ts";
 
 const entries = 600;
 const entryBytes = 180_000;
@@ -47,52 +47,6 @@ function unzipSeconds(): number {
   const seconds = (performance.now() - start) / 1000;
   rmSync(target, { recursive: true, force: true });
   return seconds;
-}
-
-/**
- * The worker's heap, read through the browser's DevTools protocol (a page cannot see a worker's heap):
- * polled until `running` turns false.
- */
-async function sampleWorkerHeap(
-  browser: Browser,
-  running: () => boolean,
-): Promise<{ baseline: number; peak: number }> {
-  const cdp = await browser.newBrowserCDPSession();
-  let sessionId: string | undefined;
-  let nextId = 0;
-  const waiting = new Map<number, (result: { usedSize: number }) => void>();
-  cdp.on("Target.receivedMessageFromTarget", ({ message }) => {
-    const reply = JSON.parse(message) as { id: number; result: { usedSize: number } };
-    waiting.get(reply.id)?.(reply.result);
-  });
-  const heapOfWorker = () =>
-    new Promise<{ usedSize: number }>((resolve) => {
-      const id = ++nextId;
-      waiting.set(id, resolve);
-      void cdp.send("Target.sendMessageToTarget", {
-        sessionId: sessionId as string,
-        message: JSON.stringify({ id, method: "Runtime.getHeapUsage", params: {} }),
-      });
-    });
-  let baseline = Number.NaN;
-  let peak = 0;
-  while (running()) {
-    if (!sessionId) {
-      const { targetInfos } = await cdp.send("Target.getTargets");
-      const worker = targetInfos.find((target) => target.type === "worker");
-      if (worker) ({ sessionId } = await cdp.send("Target.attachToTarget", { targetId: worker.targetId }));
-    } else {
-      const { usedSize } = await Promise.race([
-        heapOfWorker(),
-        new Promise<{ usedSize: number }>((resolve) => setTimeout(() => resolve({ usedSize: 0 }), 500)),
-      ]);
-      if (Number.isNaN(baseline) && usedSize > 0) baseline = usedSize;
-      peak = Math.max(peak, usedSize);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await cdp.detach();
-  return { baseline, peak };
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetStandin, standinUrl } from "./support";
+import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${standinUrl}/__control/${path}`, {
@@ -36,6 +36,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
 }
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("sign up, sign in with the registered e-mail, reach home signed in, then verify the e-mailed code", async ({
   page,

@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { pressBackKey, resetStandin } from "./support";
+import { declineArchiveOffer, pressBackKey, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("the app opens past its start screen and the back key at the root keeps it there", async ({ page }) => {
   await page.goto("/");

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { resetStandin } from "./support";
+import { declineArchiveOffer, resetStandin } from "./support";
 
 const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
 const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
@@ -44,6 +44,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("duas: a category per reciter, a dua played with repeat 1, kept as a favourite and deleted", async ({
   page,

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { pressBackKey, resetStandin } from "./support";
+import { declineArchiveOffer, pressBackKey, resetStandin } from "./support";
 
 const surahs = JSON.parse(readFileSync(new URL("../public/assets/jsons/surah.json", import.meta.url), "utf8"))
   .chapters as { name_simple: string }[];
@@ -30,6 +30,7 @@ async function openHome(page: Page, theme?: string): Promise<void> {
 }
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 for (const [theme, background, titleColor] of [
   ["1", "#ffffff", "rgb(255, 255, 255)"],
@@ -96,7 +97,7 @@ test("the Quran section's back arrow makes a fresh home the only screen", async 
   await expect(page.locator(".surah-row").first()).toBeVisible();
   // The rows' download icon is a tinted mask: its picture must load from where the mask takes it.
   const maskLoads = await page
-    .locator(".surah-row [data-src]")
+    .locator(".download-ring [data-src]")
     .first()
     .evaluate(async (mask) => {
       const image = new Image();
@@ -190,7 +191,7 @@ test("offline, the Quran section says so once and still lists the surahs from th
   await expect(page.locator(".surah-row").first()).toBeVisible();
   // The rows' download icon is a tinted mask: its picture must load from where the mask takes it.
   const maskLoads = await page
-    .locator(".surah-row [data-src]")
+    .locator(".download-ring [data-src]")
     .first()
     .evaluate(async (mask) => {
       const image = new Image();

@@ -1,8 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { control, screenOf, toasts } from "./harness/account_steps";
-import { resetStandin } from "./support";
+import { declineArchiveOffer, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("a hosted sign-in page that cannot be reached shows a message and the app stays", async ({ page }) => {
   await page.route("https://tarvelle-standin.auth.us-east-1.amazoncognito.com/**", (route) =>

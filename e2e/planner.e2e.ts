@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
-import { resetStandin, standinUrl } from "./support";
+import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 const zone = "Asia/Kolkata";
 const delhi = { latitude: 28.6139, longitude: 77.209 };
@@ -76,6 +76,7 @@ async function signInAndOpenPlanner(page: Page): Promise<string> {
 }
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("the evening plan switches on 45 minutes before Maghrib, the customised plan switched off first", async ({
   page,

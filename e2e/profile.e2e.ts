@@ -11,7 +11,7 @@ import {
   toasts,
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
-import { pressBackKey, resetStandin } from "./support";
+import { declineArchiveOffer, pressBackKey, resetStandin } from "./support";
 
 const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
 const picture = readFileSync(new URL("../public/assets/images/default_profile.png", import.meta.url));
@@ -22,6 +22,7 @@ test.beforeEach(async () => {
   await resetStandin();
   userId = ((await control("accounts", member)) as { userId: string }).userId;
 });
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("edit the name and the picture, and see them on the profile and home", async ({ page }) => {
   const uploaded = await routeCloudStorage(page);

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressBackKey, resetStandin, standinUrl } from "./support";
+import { declineArchiveOffer, pressBackKey, resetStandin, standinUrl } from "./support";
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 interface Element {
   left: number;

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetStandin, speedUpMedia, standinUrl } from "./support";
+import { declineArchiveOffer, resetStandin, speedUpMedia, standinUrl } from "./support";
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 interface Timing {
   start_time_ms: number;

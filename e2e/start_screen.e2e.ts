@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetStandin, standinUrl } from "./support";
+import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 const flagRoute = "auth/authentication/admin/login-flag";
 
@@ -36,6 +36,7 @@ async function storeUser(page: Page, record: unknown): Promise<void> {
 const screenOf = (page: Page) => page.locator("[data-screen]:not(.ion-page-hidden)").last();
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("the splash shows while the start decision waits for the backend", async ({ page }) => {
   await control("fault", { route: flagRoute, delayMs: 1500, times: 1 });

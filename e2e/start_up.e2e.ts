@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { resetStandin } from "./support";
+import { declineArchiveOffer, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
+test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 test("start-up reaches the first screen in English, and uncaught errors are reported without stopping the app", async ({
   page,

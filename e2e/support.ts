@@ -23,3 +23,31 @@ export async function speedUpMedia(page: Page, rate: number): Promise<void> {
     };
   }, rate);
 }
+
+export const archiveOfferText = "In order for Tarvelle to work properly";
+
+/**
+ * Keeps the first-run offer of the page-image archive out of a test's way: the device seems to hold a whole,
+ * extracted archive (a stand-in file whose bucket size is unknown, and the extraction marker). Call it after
+ * the stand-in's reset, which clears the fault. Should the offer come all the same, it is answered "No".
+ */
+export async function declineArchiveOffer(page: Page): Promise<void> {
+  await page.addInitScript(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("quranImage", { create: true });
+    for (const name of ["width_1260.zip", "width_1260.extracted"]) {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write("x");
+      await writable.close();
+    }
+  });
+  const answer = await fetch(`${standinUrl}/__control/fault`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ route: "public/quran_page_image/width_1260.zip", status: 404 }),
+  });
+  if (!answer.ok) throw new Error(`stand-in fault failed: ${answer.status}`);
+  await page.addLocatorHandler(page.getByText(archiveOfferText), async () => {
+    await page.getByRole("button", { name: "No", exact: true }).click();
+  });
+}

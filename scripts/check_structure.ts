@@ -24,12 +24,7 @@ export const projectOptions: StructureOptions = {
   sourceDir: "src",
   lengthDirs: ["src", "standin", "scripts", "bench", "e2e", "art"],
   viewImporters: ["src/navigation/route_table.tsx", "src/navigation/route_table.test.tsx"],
-  // The reader's stylesheet is still to be split by its parts; its entry goes once that lands.
-  lengthExempt: [
-    "standin/data",
-    "src/models/testdata",
-    "src/views/quran_surah_details/quran_details_view.css",
-  ],
+  lengthExempt: ["standin/data", "src/models/testdata"],
 };
 
 const skippedDirs = new Set([

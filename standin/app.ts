@@ -8,7 +8,7 @@ import { registerControlRoutes } from "./control_routes.ts";
 import { registerAccountControl, registerAccountRoutes } from "./routes/account_routes.ts";
 import { registerAuthRoutes } from "./routes/auth_routes.ts";
 import { registerContentRoutes } from "./routes/content_routes.ts";
-import { registerFavouriteRoutes } from "./routes/favourite_routes.ts";
+import { registerFavouriteRoutes, registerSurahFavouriteDeletion } from "./routes/favourite_routes.ts";
 import { registerListeningSaveRoutes } from "./routes/listening_save_routes.ts";
 import { registerNamesDuaRoutes } from "./routes/names_dua_routes.ts";
 import { registerProfileRoutes, registerUploadedObjects } from "./routes/profile_routes.ts";
@@ -82,6 +82,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Hono();
   registerAuthRoutes(api, () => state);
   registerFavouriteRoutes(api, () => state);
+  registerSurahFavouriteDeletion(api, () => state);
   registerNamesDuaRoutes(api, () => state);
   registerContentRoutes(api, () => state);
   // Profiles placed by tests answer first; any other id falls through to the account book.

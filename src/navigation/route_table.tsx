@@ -1,5 +1,6 @@
 import { HomeView } from "../views/home/home_view";
 import { LandingView } from "../views/landing/landing_view";
+import type { SurahFavInterface } from "../views/surah_fav/surah_fav_interface";
 import type { RouteTable } from "./routes";
 
 /**
@@ -26,18 +27,20 @@ export const routeTable: RouteTable = {
     return () => <VerifiedView />;
   },
   quran: async () => {
-    const [{ QuranView }, { QuranSurahListView }, { JuzView }, { PlaceholderTab }] = await Promise.all([
-      import("../views/quran/quran_view"),
-      import("../views/quran_surah_list/quran_surah_list_view"),
-      import("../views/juz/juz_view"),
-      import("../views/placeholder/placeholder_view"),
-    ]);
-    const tabContent = {
-      Surah: <QuranSurahListView />,
-      Juz: <JuzView />,
-      "My Favorite": <PlaceholderTab text="Your favourite surahs and ayahs will appear here." />,
+    const [{ QuranView }, { QuranSurahListView }, { JuzView }, { SurahFavView }, { SurahFavPresenter }] =
+      await Promise.all([
+        import("../views/quran/quran_view"),
+        import("../views/quran_surah_list/quran_surah_list_view"),
+        import("../views/juz/juz_view"),
+        import("../views/surah_fav/surah_fav_view"),
+        import("../views/surah_fav/surah_fav_presenter"),
+      ]);
+    const tabContent = { Surah: <QuranSurahListView />, Juz: <JuzView /> };
+    const favourites = {
+      create: (view: SurahFavInterface) => new SurahFavPresenter(view),
+      tab: (presenter: InstanceType<typeof SurahFavPresenter>) => <SurahFavView presenter={presenter} />,
     };
-    return () => <QuranView tabContent={tabContent} />;
+    return () => <QuranView tabContent={tabContent} favourites={favourites} />;
   },
   reader: async () => {
     const { QuranDetailsView } = await import("../views/quran_surah_details/quran_details_view");
@@ -87,7 +90,10 @@ export const routeTable: RouteTable = {
     const { OTPForgotView } = await import("../views/otp_forgot/otp_view");
     return (args) => <OTPForgotView {...args} />;
   },
-  myFavorite: placeholder("Favorite", "favourites"),
+  myFavorite: async () => {
+    const { MyFavoriteView } = await import("../views/my_favorite/my_favorite_view");
+    return () => <MyFavoriteView />;
+  },
   schedule: async () => {
     const { ScheduleView } = await import("../views/schedule/schedule_view");
     return () => <ScheduleView />;
@@ -97,10 +103,3 @@ export const routeTable: RouteTable = {
     return (args) => <UpdateScheduleView {...args} />;
   },
 };
-
-function placeholder(title: string, screen: string) {
-  return async () => {
-    const { PlaceholderView } = await import("../views/placeholder/placeholder_view");
-    return () => <PlaceholderView title={title} screen={screen} />;
-  };
-}

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConstants } from "../theme/app_constants";
 import { HexColor } from "../theme/hex_color";
@@ -51,6 +52,24 @@ describe("the text form field", () => {
     expect(controller.text).toBe("password1");
     expect(input.selectionStart).toBe(9);
     expect(input.type).toBe("password");
+  });
+
+  it("shows a text its controller was given after the field first rendered", () => {
+    const controller = new TextEditingController();
+    // Layout effects run before the field starts listening: a presenter filling the field in can land there.
+    function FillIn(): null {
+      useLayoutEffect(() => {
+        controller.text = "amina@example.com";
+      }, []);
+      return null;
+    }
+    const { container } = render(
+      <>
+        {buildTextFormField(8, { controller, maxLines: 1 })}
+        <FillIn />
+      </>,
+    );
+    expect((container.querySelector("input") as HTMLInputElement).value).toBe("amina@example.com");
   });
 
   it("accepts at most maxLength characters and shows no counter", () => {

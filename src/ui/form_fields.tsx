@@ -90,7 +90,12 @@ function TextFormField({
   textRef.current = text;
   const { controller, validator, focusRef } = options;
 
-  useEffect(() => controller?.listen((next) => setText(next)), [controller]);
+  useEffect(() => {
+    if (!controller) return;
+    // The text may have changed between this field's first render and now: a presenter filled it in.
+    setText(controller.text);
+    return controller.listen((next) => setText(next));
+  }, [controller]);
   useEffect(() => {
     if (!formKey || !validator) return;
     return formKey.register(() => {

@@ -160,3 +160,17 @@ export function registerFavouriteRoutes(api: Hono, state: () => StandinState): v
     return c.json(ok({}, "Added to favourites"));
   });
 }
+
+/** Removal of several surah favourites at once. */
+export function registerSurahFavouriteDeletion(api: Hono, state: () => StandinState): void {
+  api.post("/content/surah/favorite/delete", async (c) => {
+    const body = await jsonBody(c);
+    const ids = body?.id_list;
+    if (!body || typeof body.user_id !== "string" || !Array.isArray(ids) || !ids.every(isText)) {
+      return badRequest(c, "user_id and id_list are required");
+    }
+    const list = favourites(state()).surahs.get(body.user_id);
+    for (const id of ids) list?.delete(id);
+    return c.json(ok({}, "Removed from favourites"));
+  });
+}

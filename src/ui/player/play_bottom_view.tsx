@@ -5,6 +5,7 @@ import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
+import "./player.css";
 
 export interface PlayBottomViewProps {
   width: number;
@@ -51,7 +52,7 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
     if (count >= 5) {
       const dark = themeGlobals.isNightMode || nightMode;
       return (
-        <span className="repeat-badge endless" style={{ top: 4 }}>
+        <span className="repeat-badge endless">
           {buildAssetImage("assets/images/icon_repeat.png", {
             width: w(12),
             height: h(8),
@@ -103,7 +104,7 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
           <span style={{ fontSize: w(12) }}>Settings</span>
         </span>,
       )}
-      <span style={{ flex: 1 }} />
+      <span className="play-bar-gap" />
       {button("Stop", props.onStopTap, <IonIcon icon={stop} />, w(8))}
       {button(
         "Previous",

@@ -8,6 +8,7 @@ import { cssVars } from "../box_decoration";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
 import { sh, sp, sw } from "../screen_scale";
+import "./player.css";
 
 export interface PlaySettingsModalSheetProps {
   width: number;

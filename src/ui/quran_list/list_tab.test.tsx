@@ -3,6 +3,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { ListTab, type ListTabView } from "./list_tab";
+import type { WholeRecitationDownload } from "./whole_download";
 
 afterEach(cleanup);
 
@@ -11,6 +12,7 @@ class ScriptedPresenter {
   readonly items = ["Al-Fatihah", "Al-Baqarah"];
   stored = [1, 2];
   readonly view: ListTabView;
+  readonly download = {} as WholeRecitationDownload;
   constructor(view: ListTabView) {
     this.view = view;
     ScriptedPresenter.created.push(this);

@@ -2,14 +2,17 @@ import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { NoSlidePageRoute } from "../../navigation/no_slide_page_route";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { screenFor } from "../../navigation/routes";
+import { setDownloadLabel } from "../../state/download_label";
+import { askYesNo, DownloadDialogs } from "../download_dialogs";
 import { buildShowCircular } from "../progress_widgets";
 import { sw } from "../screen_scale";
 import { showNoNetworkPopup } from "../shared_popups";
+import type { WholeRecitationDownload } from "./whole_download";
+import type { WholeDownloadInterface } from "./whole_download_interface";
 
 /** The view callbacks that the surah tab and the juz tab answer alike. */
-export interface ListTabView {
+export interface ListTabView extends WholeDownloadInterface {
   onRead(): void;
-  onNoNetwork(): void;
   openReader(args: ReaderOpening): Promise<void>;
 }
 
@@ -26,7 +29,19 @@ interface ListTabProps<P> {
  * A list tab of the Quran section: its presenter is created after the first frame, a spinner shows until the
  * list is loaded, then the rows stand in one column.
  */
-export function ListTab<P extends { start(): Promise<void> }>({
+/**
+ * The ring's question; "Yes" names the download for its notices and starts it. `label` is the surah's
+ * simple name or "Juz " and the number.
+ */
+export function askWholeDownload(question: string, label: string, start: () => Promise<void>): void {
+  void askYesNo(question).answer.then((yes) => {
+    if (!yes) return;
+    setDownloadLabel(label);
+    void start();
+  });
+}
+
+export function ListTab<P extends { start(): Promise<void>; download: WholeRecitationDownload }>({
   className,
   create,
   readCounts,
@@ -36,13 +51,29 @@ export function ListTab<P extends { start(): Promise<void> }>({
   const [counts, setCounts] = useState<number[]>([]);
   useEffect(() => {
     let mounted = true;
+    const dialogs = new DownloadDialogs();
+    // The rings are read again from the store on every redraw of the list.
+    const redraw = () => {
+      if (mounted) void Promise.all(readCounts(created)).then((read) => mounted && setCounts(read));
+    };
+    const ended = () => {
+      dialogs.closeAll();
+      redraw();
+    };
     const view: ListTabView = {
       onRead() {
         if (!mounted) return;
         setPresenter(created);
-        // The rings are read again from the store on every redraw of the list.
-        void Promise.all(readCounts(created)).then((read) => mounted && setCounts(read));
+        redraw();
       },
+      onStartDownloading() {
+        dialogs.open(created.download.downloadingProgress, () => void created.download.onDiscardDownload());
+      },
+      onDownloadComplete: ended,
+      onAlreadyDownloadComplete: ended,
+      askDiscard: () => dialogs.askDiscard(),
+      closeProgress: () => dialogs.closeAll(),
+      onDownloadCancel: redraw,
       onNoNetwork() {
         if (!mounted) return;
         const popup = showNoNetworkPopup(undefined, () => popup.close());

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import type { StandinOptions } from "../../../standin/app.ts";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../state/current_records";
@@ -14,15 +15,38 @@ export class RecordingView implements ListTabView {
   onRead(): void {
     this.reads += 1;
   }
-  onNoNetwork(): void {}
+  readonly events: string[] = [];
+  discardAnswer = true;
+  onNoNetwork(): void {
+    this.events.push("no network");
+  }
+  onStartDownloading(): void {
+    this.events.push("progress");
+  }
+  onDownloadComplete(allPresent: boolean): void {
+    this.events.push(allPresent ? "complete" : "incomplete");
+  }
+  onAlreadyDownloadComplete(): void {
+    this.events.push("already");
+  }
+  async askDiscard(): Promise<boolean> {
+    this.events.push("discard?");
+    return this.discardAnswer;
+  }
+  closeProgress(): void {
+    this.events.push("closed");
+  }
+  onDownloadCancel(): void {
+    this.events.push("cancelled");
+  }
   async openReader(args: ReaderOpening): Promise<void> {
     this.readers.push(args);
   }
 }
 
 /** The fake platform with the built-in surah and juz lists, and no surah list loaded yet. */
-export function installListTabPlatform(): FakePlatform {
-  const fake = installFakePlatform();
+export function installListTabPlatform(options: StandinOptions = {}): FakePlatform {
+  const fake = installFakePlatform(options);
   fake.assets.put("assets/jsons/surah.json", asset("surah.json"));
   fake.assets.put("assets/jsons/juz.json", asset("juz.json"));
   currentRecords.surahList = [];

@@ -26,6 +26,18 @@ class RecordingView implements HomeInterface {
   async open(destination: HomeDestination): Promise<void> {
     this.opened.push(destination);
   }
+
+  async askDownloadArchive(): Promise<boolean> {
+    return false;
+  }
+  onStartDownloading(): void {}
+  onDownloadComplete(): void {}
+  onDownloadFailed(): void {}
+  async askDiscard(): Promise<boolean> {
+    return false;
+  }
+  closeProgress(): void {}
+  onDownloadCancel(): void {}
 }
 
 function storedUser(fields: Partial<User> = {}): User {

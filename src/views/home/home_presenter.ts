@@ -17,6 +17,7 @@ import { getBoolSP, getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
 import { changeThemeColor } from "../../theme/theme_tools";
 import type { HomeDestination, HomeInterface } from "./home_interface";
+import { PageArchiveDownload } from "./page_archive_download";
 
 const userKey = "userDetails";
 const themeKey = "theme";
@@ -49,10 +50,12 @@ export class HomePresenter {
   readonly profileImage = signal("");
   readonly isProfilePicLoading = signal(false);
   readonly firebaseMessagingService = new FirebaseMessagingService(new LocalNotificationService());
+  readonly archive: PageArchiveDownload;
   private readonly repository = new ApiRepository();
 
   constructor(view: HomeInterface, screen: ScreenSize) {
     this.view = view;
+    this.archive = new PageArchiveDownload(view);
     this.screenWidth = screen.width;
     this.screenHeight = screen.height;
     this.nightMode.value = themeGlobals.isNightMode;
@@ -69,6 +72,7 @@ export class HomePresenter {
     void this.getProfile();
     this.callContentUpdatePageApi();
     void this.refreshProfile();
+    this.archive.downloadFile().catch((error: unknown) => log(`Error: page-image archive: ${String(error)}`));
   }
 
   async detectSkdVersion(): Promise<void> {

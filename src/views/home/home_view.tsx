@@ -9,17 +9,22 @@ import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals, themeRevision } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { BuildSlider } from "../../ui/build_slider";
+import { askYesNo, DownloadDialogs } from "../../ui/download_dialogs";
 import { Customshape } from "../../ui/gradient_widgets";
 import { assetUrl } from "../../ui/offline_pictures";
 import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
 import { shownAgain } from "../../ui/shown_again";
 import { TapSurface } from "../../ui/tap_surface";
+import { showToast } from "../../ui/toast";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { HomeDestination, HomeInterface } from "./home_interface";
 import { HomePresenter } from "./home_presenter";
 import { homeTextColor } from "./home_text_color";
 import "./home_view.css";
+
+export const archiveOfferText =
+  "In order for Tarvelle to work properly, we need to download some files. If you do not do this now, the app may not work reliably and will require an internet connection for reading. Would you like to download the required files now?";
 
 /** The screen each tile opens. */
 const destinations: Record<HomeDestination, () => Promise<void>> = {
@@ -191,7 +196,25 @@ export function HomeView(): ReactElement {
   const [, setRedraws] = useState(0);
   useEffect(() => {
     let mounted = true;
+    const dialogs = new DownloadDialogs();
     const view: HomeInterface = {
+      askDownloadArchive: () => askYesNo(archiveOfferText).answer,
+      onStartDownloading() {
+        dialogs.open(created.archive.downloadingProgress, () => void created.archive.onDiscardDownload());
+      },
+      onDownloadComplete() {
+        dialogs.closeAll();
+        if (mounted) setRedraws((count) => count + 1);
+      },
+      onDownloadFailed(message) {
+        dialogs.closeAll();
+        showToast(undefined, message);
+      },
+      askDiscard: () => dialogs.askDiscard(),
+      closeProgress: () => dialogs.closeAll(),
+      onDownloadCancel() {
+        if (mounted) setRedraws((count) => count + 1);
+      },
       onReady() {
         if (mounted) setRedraws((count) => count + 1);
       },

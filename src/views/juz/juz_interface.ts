@@ -1,9 +1,9 @@
 import type { ReaderOpening } from "../../navigation/reader_opening";
+import type { WholeDownloadInterface } from "../../ui/quran_list/whole_download_interface";
 
-export interface JuzInterface {
+export interface JuzInterface extends WholeDownloadInterface {
   /** The juz list is loaded: redraw. */
   onRead(): void;
-  onNoNetwork(): void;
   /** Opens the reader above the Quran section, without a transition. */
   openReader(args: ReaderOpening): Promise<void>;
 }

@@ -6,6 +6,7 @@ import { ApiRepository } from "../../repository/api_repository";
 import { isMushafPage } from "../../rules/page_count";
 import { currentRecords } from "../../state/current_records";
 import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
+import { juzKind, WholeRecitationDownload } from "../../ui/quran_list/whole_download";
 import type { JuzInterface } from "./juz_interface";
 
 /** Facts of a surah from the Quran metadata: place of revelation, verse count and Arabic name. */
@@ -25,11 +26,18 @@ export function surahFacts(surahNumber: number): SurahFacts | undefined {
 export class JuzPresenter {
   readonly view: JuzInterface;
   readonly localNotificationService = new LocalNotificationService();
+  readonly download: WholeRecitationDownload;
   juzList: MJuz[] = [];
   private readonly repository = new ApiRepository();
 
   constructor(view: JuzInterface) {
     this.view = view;
+    this.download = new WholeRecitationDownload(view, juzKind, this.localNotificationService);
+  }
+
+  /** The whole recitation of the entry at this 0-based index. */
+  fetchAudioFiles(index: number): Promise<void> {
+    return this.download.fetchAudioFiles(index);
   }
 
   async start(): Promise<void> {

@@ -7,12 +7,14 @@ import { AppConstants } from "../../theme/app_constants";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
-import { ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
+import { askWholeDownload, ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
 import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { JuzPresenter, surahFacts } from "./juz_presenter";
 import "./juz_view.css";
+
+const juzQuestion = "The full Juz download at once may take several minutes. Do you want to download ?";
 
 /** A tile's header and its surah rows share one line layout: leading, title, trailing. */
 function listTileStyle(): CSSProperties {
@@ -50,21 +52,37 @@ function JuzTile({
         ),
       }}
     >
-      <TapSurface label={`Juz ${juz.index}`} onTap={() => setOpen(!open)} style={listTileStyle()}>
-        <NumberCircle diameter={0.1}>{juz.index}</NumberCircle>
-        <div className="juz-title" style={{ fontSize: 0.039 * W, color: text }}>
-          Juz
-        </div>
-        <div className="juz-start" style={{ width: sw(80), gap: sw(10) }}>
-          <span className="juz-start-page" style={{ fontSize: 0.039 * W, color: text }}>
-            {juz.start_page}
-          </span>
-          {showsDownload(count, total) ? (
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <TapSurface
+          label={`Juz ${juz.index}`}
+          onTap={() => setOpen(!open)}
+          style={{ ...listTileStyle(), flex: 1 }}
+        >
+          <NumberCircle diameter={0.1}>{juz.index}</NumberCircle>
+          <div className="juz-title" style={{ fontSize: 0.039 * W, color: text }}>
+            Juz
+          </div>
+          <div className="juz-start" style={{ width: sw(80), gap: sw(10) }}>
+            <span className="juz-start-page" style={{ fontSize: 0.039 * W, color: text }}>
+              {juz.start_page}
+            </span>
+          </div>
+          <IonIcon icon={open ? chevronUp : chevronDown} style={{ color: text }} />
+        </TapSurface>
+        {showsDownload(count, total) ? (
+          <TapSurface
+            label={`Download Juz ${juz.index}`}
+            onTap={() =>
+              askWholeDownload(juzQuestion, `Juz ${juz.index}`, () =>
+                presenter.fetchAudioFiles(juz.index - 1),
+              )
+            }
+            style={{ background: "none", padding: sw(10), paddingLeft: 0 }}
+          >
             <DownloadRing ratio={downloadRatio(count, total)} radius={16} />
-          ) : null}
-        </div>
-        <IonIcon icon={open ? chevronUp : chevronDown} style={{ color: text }} />
-      </TapSurface>
+          </TapSurface>
+        ) : null}
+      </div>
       {open ? (
         <div className="juz-surahs" style={{ background: night ? "#303030" : "#ffffff" }}>
           {juz.surah_ids.map((entry, position) => {

@@ -1,16 +1,22 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { arrowBack, settingsSharp } from "ionicons/icons";
+import type { ReadonlySignal } from "@preact/signals-core";
+import { arrowBack, close, settingsSharp } from "ionicons/icons";
 import { type ReactElement, useEffect, useRef, useState } from "react";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 import { goHome as openHome, openRoute } from "../../navigation/routes";
 import { Network } from "../../net/network_check";
+import { PopupOnce } from "../../rules/shared_popup_rules";
 import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { cssVars } from "../../ui/box_decoration";
-import { showNoNetworkPopup } from "../../ui/shared_popups";
+import { openAndWaitForReturn } from "../../ui/open_and_wait";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
 import { buildText } from "../../ui/text_widgets";
+import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
 import "./quran_view.css";
 
@@ -18,9 +24,30 @@ const tabs = ["Surah", "Juz", "My Favorite"] as const;
 export type QuranTab = (typeof tabs)[number];
 type Tab = QuranTab;
 
-export interface QuranViewProps {
-  /** What each tab shows; the route table hands the tab screens in, so this view imports none of them. */
-  tabContent: Record<QuranTab, ReactElement>;
+/** What the section screen answers for the My Favorite tab's presenter, which it creates and keeps. */
+export interface FavouriteTabHost {
+  onInit(): void;
+  onNoNetwork(): void;
+  onReturn(): void;
+  onLongPress(): void;
+  openReader(args: ReaderOpening): Promise<void>;
+}
+
+/** What the section's bar needs of that presenter: its selection mode, and leaving or acting on it. */
+export interface FavouriteTabPresenter {
+  readonly isSelectionMode: ReadonlySignal<boolean>;
+  onQuranCall(): void;
+  getFavDataApi(): Promise<void>;
+  unselectSurah(): void;
+  unselectVerse(): void;
+  deleteSelectedSurah(): Promise<void>;
+}
+
+export interface QuranViewProps<P extends FavouriteTabPresenter> {
+  /** What the list tabs show; the route table hands the tab screens in, so this view imports none of them. */
+  tabContent: Record<Exclude<QuranTab, "My Favorite">, ReactElement>;
+  /** The My Favorite tab: its presenter, made after the first frame with this screen as its view. */
+  favourites: { create(view: FavouriteTabHost): P; tab(presenter: P): ReactElement };
 }
 
 /** Leaving the Quran section always starts over on a fresh home screen, the only one on the stack. */
@@ -40,21 +67,79 @@ function Badge({ icon, label, onTap }: { icon: string; label: string; onTap?: ()
   );
 }
 
+function SelectionBar({
+  presenter,
+  redraw,
+}: {
+  presenter: FavouriteTabPresenter;
+  redraw: () => void;
+}): ReactElement {
+  const selecting = useSignalValue(presenter.isSelectionMode);
+  if (!selecting) return <Badge icon={arrowBack} label="Back" onTap={goHome} />;
+  return (
+    <Badge
+      icon={close}
+      label="Close"
+      onTap={() => {
+        presenter.unselectSurah();
+        presenter.unselectVerse();
+        redraw();
+      }}
+    />
+  );
+}
+
+function DeleteAction({ presenter }: { presenter: FavouriteTabPresenter }): ReactElement | null {
+  const selecting = useSignalValue(presenter.isSelectionMode);
+  if (!selecting) return null;
+  return (
+    <TapSurface
+      label="Delete"
+      onTap={() => void presenter.deleteSelectedSurah()}
+      style={{ background: "none", padding: 8 }}
+    >
+      {buildText("Delete", { color: white, fontWeight: 700, fontSize: (20 / 360) * window.innerWidth })}
+    </TapSurface>
+  );
+}
+
 /** The Quran section: surah, juz and favourites tabs under one gradient bar. */
-export function QuranView({ tabContent }: QuranViewProps): ReactElement {
+export function QuranView<P extends FavouriteTabPresenter>({
+  tabContent,
+  favourites,
+}: QuranViewProps<P>): ReactElement {
   const page = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState<Tab>("Surah");
-  const [ready, setReady] = useState(false);
+  const [presenter, setPresenter] = useState<P>();
   const [, setRedraws] = useState(0);
   useTopBackKey(page, goHome);
 
   useEffect(() => {
-    setReady(true);
+    let mounted = true;
+    const noNetwork = new PopupOnce();
+    const redraw = () => {
+      if (mounted) setRedraws((count) => count + 1);
+    };
+    const host: FavouriteTabHost = {
+      onInit: redraw,
+      onNoNetwork() {
+        if (mounted) showNoNetworkPopupOnce(noNetwork, undefined);
+      },
+      onReturn: () => void created.getFavDataApi(),
+      onLongPress: redraw,
+      openReader: (args) => openAndWaitForReturn(page.current, () => openRoute("reader", args)),
+    };
+    const created = favourites.create(host);
+    setPresenter(created);
+    created.onQuranCall();
     let popup: { close(): void } | undefined;
     void Network.instance.checkNetworkWithOutToast().then((online) => {
       if (!online) popup = showNoNetworkPopup(undefined, () => popup?.close());
     });
-  }, []);
+    return () => {
+      mounted = false;
+    };
+  }, [favourites]);
 
   const width = window.innerWidth;
   const night = themeGlobals.isNightMode;
@@ -67,11 +152,16 @@ export function QuranView({ tabContent }: QuranViewProps): ReactElement {
     <IonPage ref={page} data-screen="quran">
       <div className="quran-bar" style={{ background: gradientCss(bar) }}>
         <div className="quran-bar-row">
-          <Badge icon={arrowBack} label="Back" onTap={ready ? goHome : undefined} />
+          {presenter ? (
+            <SelectionBar presenter={presenter} redraw={() => setRedraws((count) => count + 1)} />
+          ) : (
+            <Badge icon={arrowBack} label="Back" />
+          )}
           <div className="quran-bar-title">
             {buildText("Quran", { color: white, fontWeight: 700, fontSize: (20 / 360) * width })}
           </div>
           <Badge icon={settingsSharp} label="Settings" onTap={openSettings} />
+          {presenter ? <DeleteAction presenter={presenter} /> : null}
         </div>
         <div role="tablist" className="quran-tabs">
           {tabs.map((name) => (
@@ -100,7 +190,11 @@ export function QuranView({ tabContent }: QuranViewProps): ReactElement {
         </div>
       </div>
       <IonContent style={cssVars({ "--background": night ? "#303030" : "#ffffff" })}>
-        {tabContent[tab]}
+        {tab === "My Favorite"
+          ? presenter
+            ? favourites.tab(presenter)
+            : buildShowCircular(true)
+          : tabContent[tab]}
       </IonContent>
     </IonPage>
   );

@@ -4,16 +4,24 @@ import { LocalNotificationService } from "../../notifications/local_notification
 import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../state/current_records";
 import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
+import { surahKind, WholeRecitationDownload } from "../../ui/quran_list/whole_download";
 import type { QuranSurahListInterface } from "./quran_surah_list_interface";
 
 /** The surah tab: the built-in list, each surah's stored download count, and the reader at its first page. */
 export class QuranSurahListPresenter {
   readonly view: QuranSurahListInterface;
   readonly localNotificationService = new LocalNotificationService();
+  readonly download: WholeRecitationDownload;
   private readonly repository = new ApiRepository();
 
   constructor(view: QuranSurahListInterface) {
     this.view = view;
+    this.download = new WholeRecitationDownload(view, surahKind, this.localNotificationService);
+  }
+
+  /** The whole recitation of the entry at this 0-based index. */
+  fetchAudioFiles(index: number): Promise<void> {
+    return this.download.fetchAudioFiles(index);
   }
 
   /** Initialises the shared notices, loads the list, then redraws. */

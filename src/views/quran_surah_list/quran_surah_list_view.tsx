@@ -5,7 +5,7 @@ import { AppConstants } from "../../theme/app_constants";
 import { gradientCss, linearGradient } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
-import { ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
+import { askWholeDownload, ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
 import { NumberCircle } from "../../ui/quran_list/number_circle";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
@@ -17,25 +17,25 @@ function SurahRow({
   index,
   count,
   onTap,
+  onDownload,
 }: {
   surah: SurahData;
   index: number;
   count: number;
   onTap: () => void;
+  onDownload: () => void;
 }): ReactElement {
   const W = window.innerWidth;
   const night = themeGlobals.isNightMode;
   const total = surah.pages?.length ?? 0;
   const place = surah.revelation_place === "madinah" ? "Madani" : "Makki";
   return (
-    <TapSurface
-      label={surah.name_simple ?? ""}
-      onTap={onTap}
-      className="surah-row"
+    <div
       style={{
-        gap: sw(10),
-        padding: sw(10),
+        display: "flex",
+        alignItems: "center",
         borderRadius: 0.022 * W,
+        overflow: "hidden",
         background: gradientCss(
           linearGradient(
             night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradientColor20,
@@ -44,22 +44,39 @@ function SurahRow({
         ),
       }}
     >
-      <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
-      <div className="surah-texts">
-        <div className="surah-name" style={{ fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}>
-          {surah.name_simple}
+      <TapSurface
+        label={surah.name_simple ?? ""}
+        onTap={onTap}
+        className="surah-row"
+        style={{ flex: 1, minWidth: 0, gap: sw(10), padding: sw(10), background: "none" }}
+      >
+        <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
+        <div className="surah-texts">
+          <div className="surah-name" style={{ fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}>
+            {surah.name_simple}
+          </div>
+          <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
+            {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
+          </div>
         </div>
-        <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
-          {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
+        <div className="surah-arabic" style={{ fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
+          {surah.name_arabic}
         </div>
-      </div>
-      <div className="surah-arabic" style={{ fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
-        {surah.name_arabic}
-      </div>
-      {showsDownload(count, total) ? <DownloadRing ratio={downloadRatio(count, total)} radius={14} /> : null}
-    </TapSurface>
+      </TapSurface>
+      {showsDownload(count, total) ? (
+        <TapSurface
+          label={`Download ${surah.name_simple ?? ""}`}
+          onTap={onDownload}
+          style={{ background: "none", padding: sw(10), paddingLeft: 0 }}
+        >
+          <DownloadRing ratio={downloadRatio(count, total)} radius={14} />
+        </TapSurface>
+      ) : null}
+    </div>
   );
 }
+
+const surahQuestion = "The full Surah download at once may take several minutes. Do you want to download ?";
 
 const createPresenter = (view: ListTabView) => new QuranSurahListPresenter(view);
 const readCounts = (presenter: QuranSurahListPresenter) =>
@@ -73,6 +90,9 @@ const rows = (presenter: QuranSurahListPresenter, counts: readonly number[]) =>
       index={index}
       count={counts[index] ?? 0}
       onTap={() => void presenter.goTOSurahDetailsPage(surah)}
+      onDownload={() =>
+        askWholeDownload(surahQuestion, surah.name_simple ?? "", () => presenter.fetchAudioFiles(index))
+      }
     />
   ));
 

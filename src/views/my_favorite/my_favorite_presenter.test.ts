@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReaderOpening } from "../../navigation/reader_opening";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
+import {
+  addFavourites,
+  installFavouritesPlatform,
+  postedBodies,
+  requestsTo,
+  userId,
+} from "../../repository/testdata/favourites_fixture";
+import { paddedPage, surahFavouriteLine, surahStart } from "../../rules/favourite_rows";
+import type { DuaOpening, MyFavoriteInterface } from "./my_favorite_interface";
+import { MyFavoritePresenter } from "./my_favorite_presenter";
+
+class RecordingView implements MyFavoriteInterface {
+  readonly events: string[] = [];
+  readonly duas: DuaOpening[] = [];
+  onInit(): void {}
+  onLoadingComplete(): void {
+    this.events.push("loaded");
+  }
+  onNoNetwork(): void {
+    this.events.push("no network");
+  }
+  onEmptySelectItem(): void {
+    this.events.push("Please select item!!");
+  }
+  onReturn(): void {
+    this.events.push("return");
+  }
+  async openReader(_args: ReaderOpening): Promise<void> {}
+  async openDua(args: DuaOpening): Promise<void> {
+    this.duas.push(args);
+  }
+}
+
+let fake: FakePlatform;
+let view: RecordingView;
+
+async function loadedScreen(): Promise<MyFavoritePresenter> {
+  const presenter = new MyFavoritePresenter(view);
+  await presenter.callApi();
+  return presenter;
+}
+
+const selected = (presenter: MyFavoritePresenter) => ({
+  surahs: presenter.favList.value.filter((fav) => fav.isSelected).map((fav) => fav.surah_id),
+  ayahs: presenter.verseFavList.value.filter((verse) => verse.isSelected).map((verse) => verse.ayah_id),
+  mode: presenter.isSelectionMode.value,
+});
+
+beforeEach(async () => {
+  fake = installFavouritesPlatform();
+  view = new RecordingView();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  await addFavourites(fake, {
+    surahs: [1, 3],
+    ayahs: [
+      [2, 5, 2],
+      [2, 6, 2],
+    ],
+    duas: ["a", "b"],
+  });
+});
+
+describe("the favourites screen's sections", () => {
+  it("opens on the Quran section, and the switch loads the first reciter's duas", async () => {
+    const presenter = await loadedScreen();
+    expect(presenter.favList.value).toHaveLength(2);
+    expect(presenter.verseFavList.value).toHaveLength(2);
+    await presenter.showDuaSection();
+    expect(presenter.duaFavList.value.map((dua) => dua.variation_id)).toEqual(["a", "b"]);
+    expect(postedBodies(fake, "content/dua/favorite/list")).toEqual([
+      { reciter_id: "selune", user_id: userId },
+    ]);
+  });
+
+  it("the filter reloads for the reciter chosen, the same one again too", async () => {
+    const presenter = await loadedScreen();
+    await presenter.showDuaSection();
+    await presenter.chooseReciter("Talisse");
+    expect(presenter.duaFavList.value).toEqual([]);
+    await presenter.chooseReciter("Talisse");
+    expect(
+      postedBodies(fake, "content/dua/favorite/list").map(
+        (body) => (body as { reciter_id: string }).reciter_id,
+      ),
+    ).toEqual(["selune", "Talisse", "Talisse"]);
+  });
+
+  it("a failed surah answer leaves the ayah favourites to show", async () => {
+    fake.standin.control.setFault(`content/surah/favorite/${userId}`, { status: 500 });
+    const presenter = await loadedScreen();
+    expect(presenter.favList.value).toEqual([]);
+    expect(presenter.verseFavList.value).toHaveLength(2);
+  });
+
+  it("a guest sends no request in either section", async () => {
+    fake = installFavouritesPlatform({ guest: true });
+    const presenter = await loadedScreen();
+    await presenter.showDuaSection();
+    expect(requestsTo(fake, "content/")).toEqual([]);
+    expect(view.events).toEqual(["loaded", "loaded"]);
+  });
+
+  it("opens a dua favourite in the dua reader, and a favourite lacking its dua id not at all", async () => {
+    const presenter = await loadedScreen();
+    await presenter.showDuaSection();
+    const [first] = presenter.duaFavList.value;
+    if (!first) throw new Error("no dua favourite");
+    await presenter.goToDuaDetails(
+      first.categ_name,
+      first.variation_name,
+      first.dua_id,
+      first.variations_details,
+    );
+    await presenter.goToDuaDetails(first.categ_name, first.variation_name, null, first.variations_details);
+    expect(view.duas).toEqual([
+      {
+        categoryName: "Morning",
+        duaTitle: "Recitation a",
+        selectedDuaId: "morning-1",
+        reciterId: "selune",
+        isFromFavourite: true,
+        variation: first.variations_details,
+      },
+    ]);
+    expect(view.events.filter((event) => event === "return")).toHaveLength(1);
+  });
+});
+
+describe("selecting and deleting on the favourites screen", () => {
+  it("surah, ayah, surah again: the ayah is unselected too and selection mode ends", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(0);
+    presenter.selectVerseForDelete(0);
+    presenter.selectSurahForDelete(0);
+    expect(selected(presenter)).toEqual({ surahs: [], ayahs: [], mode: false });
+  });
+
+  it("ayah, surah, ayah again: the surah stays selected and selection mode stays on", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(1, { isSelectVerse: true });
+    presenter.selectSurahForDelete(1);
+    presenter.selectVerseForDelete(1);
+    expect(selected(presenter)).toEqual({ surahs: ["3"], ayahs: [], mode: true });
+  });
+
+  it("a surah picked before switching to the duas is not deleted by the duas' Delete", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(0);
+    await presenter.showDuaSection();
+    await presenter.deleteSelected();
+    expect(view.events.at(-1)).toBe("Please select item!!");
+    expect(presenter.isSelectionMode.value).toBe(true);
+    expect(postedBodies(fake, "content/dua/favorite/delete")).toEqual([]);
+  });
+
+  it("ending selection on the duas clears a surah picked earlier, so a later Delete leaves it", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(0);
+    await presenter.showDuaSection();
+    presenter.unselectDua();
+    // Back on the Quran section offline: its records, and any flag on them, stay as they were.
+    fake.reachability.connected = false;
+    await presenter.showQuranSection();
+    fake.reachability.connected = true;
+    presenter.onLongPressItem(1, { isSelectVerse: true });
+    await presenter.deleteSelected();
+    expect(postedBodies(fake, "content/surah/favorite/delete")).toEqual([]);
+    expect(presenter.favList.value).toHaveLength(2);
+  });
+
+  it("deletes the selected duas of the chosen reciter and reloads them", async () => {
+    const presenter = await loadedScreen();
+    await presenter.showDuaSection();
+    presenter.onLongPressDua(1);
+    await presenter.deleteSelected();
+    expect(postedBodies(fake, "content/dua/favorite/delete")).toEqual([
+      { reciter_id: "selune", user_id: userId, variation_id_list: ["b"] },
+    ]);
+    expect(presenter.duaFavList.value.map((dua) => dua.variation_id)).toEqual(["a"]);
+    expect(presenter.isSelectionMode.value).toBe(false);
+  });
+
+  it("offline, a Delete sends nothing and keeps the selection", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(1);
+    fake.reachability.connected = false;
+    await presenter.deleteSelected();
+    expect(view.events.at(-1)).toBe("no network");
+    expect(selected(presenter)).toEqual({ surahs: ["3"], ayahs: [], mode: true });
+    expect(postedBodies(fake, "content/surah/favorite/delete")).toEqual([]);
+  });
+
+  it("surahs then ayahs, each once, then the lists without the deleted ones", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(0);
+    presenter.selectVerseForDelete(1);
+    await presenter.deleteSelected();
+    expect(postedBodies(fake, "content/surah/favorite/delete")).toEqual([
+      { user_id: userId, id_list: ["1"] },
+    ]);
+    expect(postedBodies(fake, "content/ayah/favorite/batch-delete")).toEqual([
+      { ayah_list: [{ surah_id: "2", ayah_id: "6", user_id: userId }] },
+    ]);
+    expect(presenter.favList.value.map((fav) => fav.surah_id)).toEqual(["3"]);
+    expect(presenter.verseFavList.value.map((verse) => verse.ayah_id)).toEqual(["5"]);
+  });
+});
+
+describe("row texts", () => {
+  it.each<[number, number, number]>([
+    [1, 1, 1],
+    [3, 50, 3],
+    [114, 604, 30],
+  ])("surah %i starts on page %i in juz %i", (surah, page, juz) => {
+    expect(surahStart(surah)).toEqual({ page, juz });
+    expect(surahFavouriteLine(surah, "1700000000")).toMatch(
+      new RegExp(`^Page ${page}, Juz ${juz}, Nov 1[45], 2023$`),
+    );
+  });
+
+  it.each<[number | string, number, string]>([
+    [7, 3, "007"],
+    [42, 3, "042"],
+    [604, 3, "604"],
+    [7, 2, "07"],
+    [42, 2, "42"],
+    ["7", 2, "07"],
+  ])("page %s in %i digits reads %s", (page, digits, text) => {
+    expect(paddedPage(page, digits)).toBe(text);
+  });
+
+  it("a favourite whose time is no number has no date", () => {
+    expect(surahFavouriteLine(1, "soon")).toBe("Page 1, Juz 1, ");
+  });
+});

@@ -1,0 +1,112 @@
+import { type ReactElement, useEffect } from "react";
+import {
+  favouriteDate,
+  paddedPage,
+  surahFavouriteLine,
+  surahOf,
+  surahStart,
+  wholeNumber,
+} from "../../rules/favourite_rows";
+import { currentRecords } from "../../state/current_records";
+import { AppConstants } from "../../theme/app_constants";
+import { HexColor } from "../../theme/hex_color";
+import { themeGlobals } from "../../theme/theme_globals";
+import { FavouriteQuranList, FavouriteRow } from "../../ui/favourites/favourite_rows";
+import { buildNoDataFound } from "../../ui/no_data_found";
+import { buildShowCircular } from "../../ui/progress_widgets";
+import { useSignalValue } from "../../ui/use_signal_value";
+import type { SurahFavPresenter } from "./surah_fav_presenter";
+
+function rowBackground(selected: boolean): string {
+  const night = themeGlobals.isNightMode;
+  if (selected) return night ? "#212121" : new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();
+  return night ? "#303030" : "#ffffff";
+}
+
+/** The Quran section's My Favorite tab; its presenter belongs to the section screen. */
+export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): ReactElement {
+  const loading = useSignalValue(presenter.isLoading);
+  const favs = useSignalValue(presenter.favList);
+  const verses = useSignalValue(presenter.verseFavList);
+  const selecting = useSignalValue(presenter.isSelectionMode);
+  useEffect(() => {
+    void presenter.callApi();
+  }, [presenter]);
+
+  const width = window.innerWidth;
+  const spinner = buildShowCircular(true, {
+    color: themeGlobals.isNightMode ? new HexColor("#ffffff") : new HexColor(AppConstants.primaryColor),
+  });
+  if (favs.length === 0 && verses.length === 0) {
+    if (loading) return <div className="centred surah-fav">{spinner}</div>;
+    return (
+      <div className="surah-fav centred" style={{ height: "100%" }}>
+        {buildNoDataFound(presenter.isOnline, window.innerHeight, () => void presenter.callApi(), width)}
+      </div>
+    );
+  }
+  const surahRow = (index: number) => {
+    const fav = favs[index];
+    const number = wholeNumber(fav?.surah_id);
+    return (
+      <FavouriteRow
+        className="surah-favourite"
+        selected={fav?.isSelected ?? false}
+        background={rowBackground(fav?.isSelected ?? false)}
+        first={presenter.getSurahName(number)}
+        second={surahFavouriteLine(number, fav?.created_at)}
+        end={presenter.pageText(surahStart(number)?.page ?? 0)}
+        onTap={() =>
+          selecting
+            ? presenter.selectSurahForDelete(index)
+            : void presenter.goToSurah(surahOf(currentRecords.surahList, fav?.surah_id), 0)
+        }
+        onLongPress={() => {
+          if (!presenter.isSelectionMode.value) presenter.onLongPressItem(index);
+        }}
+      />
+    );
+  };
+  const verseRow = (index: number) => {
+    const verse = verses[index];
+    const meta = verse?.meta_data;
+    return (
+      <FavouriteRow
+        className="ayah-favourite"
+        selected={verse?.isSelected ?? false}
+        background={rowBackground(verse?.isSelected ?? false)}
+        first={meta?.verse ?? ""}
+        firstStyle={{ fontFamily: "Qalam" }}
+        second={`Surah ${meta?.surah_name ?? ""} - Ayah ${verse?.ayah_id ?? ""}, ${favouriteDate(verse?.created_at)}`}
+        end={paddedPage(meta?.page ?? "", 2)}
+        onTap={() =>
+          selecting
+            ? presenter.selectVerseForDelete(index)
+            : void presenter.goToSurah(
+                surahOf(currentRecords.surahList, verse?.surah_id),
+                wholeNumber(meta?.verse_pos_by_page),
+                wholeNumber(meta?.page),
+              )
+        }
+        onLongPress={() => {
+          if (!presenter.isSelectionMode.value) presenter.onLongPressItem(index, { isSelectVerse: true });
+        }}
+      />
+    );
+  };
+  return (
+    <div className="surah-fav" style={{ position: "relative", height: "100%" }}>
+      <FavouriteQuranList
+        surahs={favs.length}
+        verses={verses.length}
+        surahRow={surahRow}
+        verseRow={verseRow}
+      />
+      {loading ? (
+        <div className="centred" style={{ position: "absolute", inset: 0 }}>
+          {spinner}
+        </div>
+      ) : null}
+    </div>
+  );
+}
