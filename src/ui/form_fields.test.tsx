@@ -35,6 +35,14 @@ function type(input: HTMLInputElement | HTMLTextAreaElement, text: string, caret
   fireEvent.change(input, { target: { value: text, selectionStart: caret, selectionEnd: caret } });
 }
 
+/** Layout effects run before the field starts listening: a presenter filling the field in can land there. */
+function FillIn({ controller, text }: { controller: TextEditingController; text: string }): null {
+  useLayoutEffect(() => {
+    controller.text = text;
+  }, [controller, text]);
+  return null;
+}
+
 describe("the text form field", () => {
   it("drops a blank typed in the middle and puts the caret at the end", () => {
     const controller = new TextEditingController();
@@ -56,17 +64,10 @@ describe("the text form field", () => {
 
   it("shows a text its controller was given after the field first rendered", () => {
     const controller = new TextEditingController();
-    // Layout effects run before the field starts listening: a presenter filling the field in can land there.
-    function FillIn(): null {
-      useLayoutEffect(() => {
-        controller.text = "amina@example.com";
-      }, []);
-      return null;
-    }
     const { container } = render(
       <>
         {buildTextFormField(8, { controller, maxLines: 1 })}
-        <FillIn />
+        <FillIn controller={controller} text="amina@example.com" />
       </>,
     );
     expect((container.querySelector("input") as HTMLInputElement).value).toBe("amina@example.com");
