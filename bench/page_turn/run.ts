@@ -209,6 +209,8 @@ try {
   const firstVisit = await pictureRequests(2, visitedPages + 1);
 
   await openAtPageOne(page);
+  // The app loads the other screens' modules a few seconds after start-up; the turns are measured after.
+  await page.waitForTimeout(7000);
   const turns = new Map<Condition, number[]>(conditions.map((c) => [c, []]));
   let shown = 1;
   let forward = true;
