@@ -66,9 +66,12 @@ test("duas: a category per reciter, a dua played with repeat 1, kept as a favour
   const cards = topPage(page).locator(".dua-card");
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText("Forgive our sins\u3164#Of the steadfast");
+  // The filler has no glyph in the app's faces: it keeps its place but is not drawn as a box.
+  await expect(cards.nth(0).locator(".dua-card-title-filler")).toBeHidden();
   await topPage(page).getByRole("button", { name: "Ayah repeat" }).click();
   await topPage(page).getByRole("button", { name: "Play", exact: true }).click();
   await expect(cards.nth(0)).toHaveAttribute("data-current", "true");
+  await page.screenshot({ path: info.outputPath("dua-details.png") });
   await expect(cards.nth(1)).toHaveAttribute("data-current", "true", { timeout: 20_000 });
   // The first variation twice, then the second's first play.
   await expect.poll(() => starts(page)).toBe(3);

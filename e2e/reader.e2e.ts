@@ -280,7 +280,11 @@ test("the go-to panel shows on opening, its wheels follow each pick, and it open
         let at: Node | null = element;
         while (at) {
           if (at instanceof Element) opacity *= Number(getComputedStyle(at).opacity);
-          at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
+          // A slotted element is drawn inside its host's shadow tree (Ionic's modal wrapper), so the climb
+          // goes through the slot it is assigned to.
+          const slot: HTMLSlotElement | null =
+            at instanceof Element || at instanceof Text ? at.assignedSlot : null;
+          at = slot ?? (at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode);
         }
         return opacity;
       }),

@@ -14,8 +14,11 @@ function slide(base: HTMLElement, entering: boolean) {
       entering ? "0.01" : "var(--backdrop-opacity)",
       entering ? "var(--backdrop-opacity)" : "0.01",
     );
+  // Ionic's modal keeps its wrapper nearly transparent until its own enter animation raises it; this one
+  // replaces that animation, so it holds the wrapper opaque itself.
   const sheet = createAnimation()
     .addElement(root.querySelector(".modal-wrapper") ?? base)
+    .fromTo("opacity", "1", "1")
     .fromTo(
       "transform",
       entering ? "translateY(-100%)" : "translateY(0)",

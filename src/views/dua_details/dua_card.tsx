@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { heart, pause, play } from "ionicons/icons";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { Variations } from "../../models/variations";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
@@ -41,7 +41,7 @@ export function DuaCard(props: CardProps): ReactElement {
           className="dua-card-title"
           style={{ fontSize: F - 8, color: nightMode ? "#ffffff" : "#212121" }}
         >
-          {title}
+          {withHiddenFiller(title)}
         </span>
         {p.canKeepFavourites() ? (
           <TapSurface
@@ -97,5 +97,23 @@ export function DuaCard(props: CardProps): ReactElement {
         {variation.reference ?? ""}
       </div>
     </div>
+  );
+}
+
+/**
+ * The title's U+3164 filler stands between the dua's name and its variation's mark as blank space; the app's
+ * faces have no glyph for it, so it is laid out but not drawn, or it would show as a missing-glyph box.
+ */
+function withHiddenFiller(title: string): ReactNode {
+  const [name, ...rest] = title.split("\u3164");
+  if (rest.length === 0) return title;
+  return (
+    <>
+      {name}
+      <span className="dua-card-title-filler" aria-hidden="true">
+        {"\u3164"}
+      </span>
+      {rest.join("\u3164")}
+    </>
   );
 }
