@@ -149,7 +149,7 @@ function Menu({ presenter, onDelete, onLogout }: MenuProps): ReactElement | null
   const night = useSignalValue(presenter.nightMode);
   if (presenter.isGuest) return null;
   const row = (label: string, tile: ReactElement, onTap: () => void) => (
-    <TapSurface label={label} onTap={onTap}>
+    <TapSurface label={label} onTap={onTap} className="profile-row">
       {tile}
       <div className="profile-divider" />
     </TapSurface>
