@@ -4,36 +4,12 @@
  * every frame's length while the lists are scrolled. Prints its figures; never fails on time.
  * Run after a production build: node bench/favourites_bench.ts (serves the app itself when nothing answers).
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
+import { serveIfNeeded, standin } from "./support/served_app.ts";
 
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
-const origin = `http://localhost:${appPort}`;
-const standin = `http://localhost:${standinPort}`;
 const count = 1000;
 const userId = "bench-user";
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function serveIfNeeded(): Promise<ChildProcess | undefined> {
-  if ((await answers(origin)) && (await answers(`${standin}/__control/log`))) return undefined;
-  const child = spawn("node", ["standin/serve.ts"], {
-    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
-    stdio: "ignore",
-  });
-  for (let i = 0; i < 600 && !(await answers(`${standin}/__control/log`)); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return child;
-}
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${standin}/__control/${path}`, {
@@ -154,7 +130,7 @@ async function timeTo(page: Page, tap: () => Promise<void>, selector: string): P
 }
 
 async function main(): Promise<void> {
-  const server = await serveIfNeeded();
+  const server = await serveIfNeeded(`${standin}/__control/log`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     await fetch(`${standin}/__control/reset`, { method: "POST" });

@@ -5,32 +5,12 @@
  * all three wheels show the rows the reader then holds. Ten runs each: median and worst.
  * Run after a production build: node bench/go_to_panel.ts (serves the app itself when nothing answers).
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
-import { appPort, median, standinPort } from "./bench_support.ts";
+import { median } from "./bench_support.ts";
+import { origin, serveIfNeeded } from "./support/served_app.ts";
 
-const origin = `http://localhost:${appPort}`;
 const runs = 10;
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function serveIfNeeded(): Promise<ChildProcess | undefined> {
-  if ((await answers(origin)) && (await answers(`http://localhost:${standinPort}/__control/log`)))
-    return undefined;
-  const child = spawn("node", ["standin/serve.ts"], {
-    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
-    stdio: "ignore",
-  });
-  for (let i = 0; i < 600 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100));
-  return child;
-}
 
 interface Picked {
   surah: string;

@@ -7,42 +7,17 @@
  * Run after a production build: node bench/whole_mushaf.ts (serves the app itself when nothing answers;
  * MUSHAF_LAST=50 stops at an earlier page for a quick look).
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
-import { appPort, median, standinPort } from "./bench_support.ts";
+import { median } from "./bench_support.ts";
+import { dragToNextPage } from "./support/reader_drag.ts";
+import { origin, serveIfNeeded } from "./support/served_app.ts";
 
-const origin = `http://localhost:${appPort}`;
 const checkpoints = new Set([5, 100, 300, 604]);
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function serveIfNeeded(): Promise<ChildProcess | undefined> {
-  if ((await answers(origin)) && (await answers(`http://localhost:${standinPort}/__control/log`)))
-    return undefined;
-  const child = spawn("node", ["standin/serve.ts"], {
-    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
-    stdio: "ignore",
-  });
-  for (let i = 0; i < 600 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100));
-  return child;
-}
 
 /** Drags the page from left to right (the next page) and waits until `to` shows its picture or its verdict. */
 async function turnTo(page: Page, to: number): Promise<"shown" | "no data" | "stuck"> {
-  const area = await page.getByTestId("page-area").boundingBox();
-  if (!area) throw new Error("no page area");
-  const y = area.y + area.height / 2;
-  await page.mouse.move(area.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) await page.mouse.move(area.x + 40 + 56 * step, y);
-  await page.mouse.up();
+  await dragToNextPage(page);
   const verdict = await page
     .waitForFunction(
       (target) => {

@@ -4,42 +4,15 @@
  * layout, paint, image decoding, canvas), summed by activity and, for script, by function.
  * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers).
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
+import { dragToNextPage } from "../support/reader_drag.ts";
+import { origin, serveIfNeeded } from "../support/served_app.ts";
 
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
-const origin = `http://localhost:${appPort}`;
 const turns = 20;
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function serveIfNeeded(): Promise<ChildProcess | undefined> {
-  if ((await answers(origin)) && (await answers(`http://localhost:${standinPort}/__control/log`)))
-    return undefined;
-  const child = spawn("node", ["standin/serve.ts"], {
-    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
-    stdio: "ignore",
-  });
-  for (let i = 0; i < 600 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100));
-  return child;
-}
-
 async function turnTo(page: Page, to: number): Promise<void> {
-  const area = await page.getByTestId("page-area").boundingBox();
-  if (!area) throw new Error("no page area");
-  const y = area.y + area.height / 2;
-  await page.mouse.move(area.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) await page.mouse.move(area.x + 40 + 56 * step, y);
-  await page.mouse.up();
+  await dragToNextPage(page);
   await page.locator(`.page-slide[data-page="${to}"] [data-testid=page-canvas]`).waitFor({ timeout: 10_000 });
   await page.getByTestId("page-loading").waitFor({ state: "detached", timeout: 10_000 });
 }

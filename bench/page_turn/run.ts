@@ -9,43 +9,14 @@
  * Run after a production build: node bench/page_turn/run.ts (serves the app itself when nothing answers;
  * APP_DIR picks another build folder, e.g. a build of an earlier commit for a before-and-after).
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
+import { origin, serveIfNeeded, standin } from "../support/served_app.ts";
+import { latencyFigures as figures, percentile } from "../support/stats.ts";
 
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
-const origin = `http://localhost:${appPort}`;
-const standin = `http://localhost:${standinPort}`;
 const visitedPages = 80;
 const blockTurns = 5;
 const turnsPerCondition = 40;
-
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? Number.NaN;
-}
-
-const figures = (values: number[]) =>
-  `median ${percentile(values, 0.5).toFixed(1)} ms   p95 ${percentile(values, 0.95).toFixed(1)} ms   max ${percentile(values, 1).toFixed(1)} ms`;
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function serveIfNeeded(): Promise<ChildProcess | undefined> {
-  if ((await answers(origin)) && (await answers(`${standin}/__control/log`))) return undefined;
-  const child = spawn("node", ["standin/serve.ts"], {
-    env: { ...process.env, STANDIN_QUIET: "1", APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) },
-    stdio: "ignore",
-  });
-  for (let i = 0; i < 600 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100));
-  return child;
-}
 
 interface Condition {
   cpu: number;
