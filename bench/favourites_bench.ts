@@ -6,7 +6,7 @@
  */
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
-import { serveIfNeeded, standin } from "./support/served_app.ts";
+import { origin, serveIfNeeded, standin } from "./support/served_app.ts";
 
 const count = 1000;
 const userId = "bench-user";
