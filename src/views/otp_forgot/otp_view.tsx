@@ -6,6 +6,7 @@ import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildPasswordField } from "../../ui/account/account_fields";
 import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
+import { CodeSentTo } from "../../ui/account/code_sent_to";
 import { PinCodeField } from "../../ui/account/pin_code_field";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
@@ -51,13 +52,7 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
       <div style={{ padding: "24px 20px", textAlign: "center" }}>
         {buildText("OTP Verification", { fontSize: 24, fontWeight: 700, color: night ? white : black })}
         {buildGap({ height: 12 })}
-        <div>
-          {buildText("Enter the 6-digit code sent to", {
-            fontSize: 16,
-            color: night ? white.withOpacity(0.8) : new HexColor("#ADADAD"),
-          })}
-        </div>
-        <div>{buildText(email, { fontSize: 16, fontWeight: 700, color: night ? white : black })}</div>
+        <CodeSentTo email={email} night={night} />
         {buildGap({ height: 20 })}
         <PinCodeField
           value={code}
