@@ -77,3 +77,16 @@ export function requestsTo(fake: FakePlatform, prefix: string): string[] {
     .filter((entry) => entry.path.startsWith(`/master/${prefix}`))
     .map((entry) => entry.path.replace("/master/", ""));
 }
+
+interface SelectableLists {
+  favList: { value: readonly { isSelected?: boolean; surah_id?: string | null }[] };
+  verseFavList: { value: readonly { isSelected?: boolean; ayah_id?: string | null }[] };
+  isSelectionMode: { value: boolean };
+}
+
+/** What a favourites presenter has marked for deletion, and whether it is selecting. */
+export const selectedFavourites = (presenter: SelectableLists) => ({
+  surahs: presenter.favList.value.filter((fav) => fav.isSelected).map((fav) => fav.surah_id),
+  ayahs: presenter.verseFavList.value.filter((verse) => verse.isSelected).map((verse) => verse.ayah_id),
+  mode: presenter.isSelectionMode.value,
+});

@@ -69,3 +69,61 @@ export function openRecordingDownloadDialog(links: RecordingDownloadLinks): Reco
     },
   };
 }
+
+/** What the dialog needs of a player that downloads its recordings. */
+export interface DownloadingPlayer {
+  readonly downloadPercent: ReadonlySignal<string>;
+  onDownloading(fraction: number): void;
+  setDiscardPopupOpen(open: boolean): void;
+  discardDownload(): Promise<void>;
+}
+
+export interface RecordingDownloadCalls {
+  onStartDownloading(): void;
+  onDownloading(fraction: number): void;
+  onDownloadComplete(): void;
+  onDownloadFailed(): void;
+}
+
+/**
+ * A player screen's answers to its player's download calls: the dialog opens, follows the progress and
+ * closes with them. Nothing happens once the screen is no longer shown.
+ */
+export function recordingDownloadCalls<P extends DownloadingPlayer>(links: {
+  /** The screen's player; asked for at each call, as the presenter is made after the view. */
+  player: () => P;
+  isComplete: (player: P) => boolean;
+  isShown: () => boolean;
+  redraw: () => void;
+}): RecordingDownloadCalls {
+  let download: RecordingDownloadDialog | undefined;
+  return {
+    onStartDownloading() {
+      if (!links.isShown()) return;
+      const player = links.player();
+      download = openRecordingDownloadDialog({
+        percent: player.downloadPercent,
+        isComplete: () => links.isComplete(player),
+        setQuestionOpen: (open) => player.setDiscardPopupOpen(open),
+        discard: async () => {
+          await player.discardDownload();
+          links.redraw();
+        },
+      });
+    },
+    onDownloading(fraction) {
+      if (links.isShown()) links.player().onDownloading(fraction);
+    },
+    onDownloadComplete() {
+      if (!links.isShown()) return;
+      download?.complete();
+      download = undefined;
+    },
+    onDownloadFailed() {
+      if (!links.isShown()) return;
+      download?.failed();
+      download = undefined;
+      links.redraw();
+    },
+  };
+}

@@ -3,47 +3,19 @@ import type { FakeAudioPlayer } from "../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { until } from "../../platform/testing/until";
 import { themeGlobals } from "../../theme/theme_globals";
+import { RecordingPlayerView } from "../../ui/player/player_view_fixture";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { AllahNamesPresenter, namesKey, namesUpdateKey } from "./allah_names_presenter";
 import { PLAYING, STOPPED } from "./names_player";
 
-class RecordingNamesView implements AllahNamesInterface {
-  readonly calls: string[] = [];
+class RecordingNamesView extends RecordingPlayerView implements AllahNamesInterface {
   readonly scrolls: [number, number][] = [];
   onLoadingComplete() {
     this.calls.push("loaded");
   }
-  onNoNetwork() {
-    this.calls.push("noNetwork");
-  }
-  onPlay() {
-    this.calls.push("play");
-  }
-  onStop() {
-    this.calls.push("stop");
-  }
-  onNext() {
-    this.calls.push("next");
-  }
   onThemeChange() {}
-  onFileNotExists() {
-    this.calls.push("fileNotExists");
-  }
-  onStartDownloading() {
-    this.calls.push("startDownloading");
-  }
-  onDownloading() {}
-  onDownloadComplete() {
-    this.calls.push("downloadComplete");
-  }
-  onDownloadFailed() {
-    this.calls.push("downloadFailed");
-  }
   scrollToName(index: number, fraction: number) {
     this.scrolls.push([index, fraction]);
-  }
-  count(call: string) {
-    return this.calls.filter((entry) => entry === call).length;
   }
 }
 

@@ -13,10 +13,7 @@ import { buildNoDataFound } from "../../ui/no_data_found";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
 import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
-import {
-  openRecordingDownloadDialog,
-  type RecordingDownloadDialog,
-} from "../../ui/player/recording_download_dialog";
+import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { sh, sp } from "../../ui/screen_scale";
 import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
@@ -40,7 +37,6 @@ export function AllahNamesView(): ReactElement {
 
   useEffect(() => {
     let mounted = true;
-    let download: RecordingDownloadDialog | undefined;
     const whileShown =
       <A extends unknown[]>(action: (...a: A) => void) =>
       (...a: A) => {
@@ -67,27 +63,11 @@ export function AllahNamesView(): ReactElement {
         });
         rebuild();
       }),
-      onStartDownloading: whileShown(() => {
-        const player = created.player;
-        download = openRecordingDownloadDialog({
-          percent: player.downloadPercent,
-          isComplete: () => !player.isDownloading,
-          setQuestionOpen: (open) => player.setDiscardPopupOpen(open),
-          discard: async () => {
-            await player.discardDownload();
-            rebuild();
-          },
-        });
-      }),
-      onDownloading: whileShown((fraction: number) => created.player.onDownloading(fraction)),
-      onDownloadComplete: () => {
-        download?.complete();
-        download = undefined;
-      },
-      onDownloadFailed: whileShown(() => {
-        download?.failed();
-        download = undefined;
-        rebuild();
+      ...recordingDownloadCalls({
+        player: () => created.player,
+        isComplete: (player) => !player.isDownloading,
+        isShown: () => mounted,
+        redraw: rebuild,
       }),
       scrollToName: whileShown((index: number, fraction: number) =>
         scrollNamesList(list.current, index, fraction),

@@ -5,18 +5,17 @@
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import type { AllahName } from "../../models/allah_names_response";
-import { bucketAddress, localFileName } from "../../net/bucket_keys";
+import { bucketAddress } from "../../net/bucket_keys";
 import { Network } from "../../net/network_check";
 import type { AudioPlayer, PlayerState, Unsubscribe } from "../../platform/audio_player";
 import { ENDLESS_REPEAT, nextRepeat } from "../../rules/repeat_setting";
-import { downloadToFile } from "../../storage/download_tools";
 import {
-  createFolder,
   fileDeleted,
   checkIsFileFullDownload as fileIsComplete,
   isAllowedStoragePermission,
   isFileExists,
 } from "../../storage/file_tools";
+import { downloadRecording, recordingPath } from "../../ui/player/recording_download";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { scrollFraction } from "./name_sizes";
 
@@ -241,12 +240,8 @@ export class NamesPlayer {
   }
 
   async startDownloading(url: string, key: string, run = this.run): Promise<string | undefined> {
-    const folder = await createFolder(namesFolder);
-    let path: string;
-    try {
-      path = `${folder}/${localFileName(url)}`;
-    } catch (error) {
-      log(`download err: ${String(error)}`);
+    const path = await recordingPath(namesFolder, url);
+    if (path === undefined) {
       this.isPlayReady = true;
       this.tell((view) => view.onFileNotExists());
       return undefined;
@@ -257,16 +252,11 @@ export class NamesPlayer {
     this.isDownloading = true;
     this.downloadPercent.value = "0";
     this.tell((view) => view.onStartDownloading());
-    try {
-      await downloadToFile(url, path, {
-        signal: token.signal,
-        onProgress: ({ received, total }) => {
-          if (total && !token.signal.aborted) this.tell((view) => view.onDownloading(received / total));
-        },
-      });
-    } catch (error) {
-      log(`download error: ${String(error)}`);
-      if (token.signal.aborted) return undefined;
+    const outcome = await downloadRecording(url, path, token.signal, (fraction) =>
+      this.tell((view) => view.onDownloading(fraction)),
+    );
+    if (outcome === "cancelled") return undefined;
+    if (outcome === "failed") {
       this.isDownloading = false;
       this.isAudioStarted.value = false;
       this.playState.value = STOPPED;

@@ -11,10 +11,7 @@ import { buildNoDataFound } from "../../ui/no_data_found";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
 import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
-import {
-  openRecordingDownloadDialog,
-  type RecordingDownloadDialog,
-} from "../../ui/player/recording_download_dialog";
+import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { easeInOutCubic, scrollChildTo } from "../../ui/scroll_animation";
 import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
@@ -37,7 +34,6 @@ export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
 
   useEffect(() => {
     let mounted = true;
-    let download: RecordingDownloadDialog | undefined;
     const whileShown =
       <A extends unknown[]>(action: (...a: A) => void) =>
       (...a: A) => {
@@ -64,27 +60,11 @@ export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
         });
         rebuild();
       }),
-      onStartDownloading: whileShown(() => {
-        const player = created.player;
-        download = openRecordingDownloadDialog({
-          percent: player.downloadPercent,
-          isComplete: () => player.isDownloadComplete,
-          setQuestionOpen: (open) => player.setDiscardPopupOpen(open),
-          discard: async () => {
-            await player.discardDownload();
-            rebuild();
-          },
-        });
-      }),
-      onDownloading: whileShown((fraction: number) => created.player.onDownloading(fraction)),
-      onDownloadComplete: whileShown(() => {
-        download?.complete();
-        download = undefined;
-      }),
-      onDownloadFailed: whileShown(() => {
-        download?.failed();
-        download = undefined;
-        rebuild();
+      ...recordingDownloadCalls({
+        player: () => created.player,
+        isComplete: (player) => player.isDownloadComplete,
+        isShown: () => mounted,
+        redraw: rebuild,
       }),
       scrollTo: whileShown((index: number) => {
         const container = list.current;

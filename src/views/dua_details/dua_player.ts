@@ -5,19 +5,18 @@
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import type { Variations } from "../../models/variations";
-import { bucketAddress, localFileName } from "../../net/bucket_keys";
+import { bucketAddress } from "../../net/bucket_keys";
 import { Network } from "../../net/network_check";
 import type { AudioPlayer, PlayerState, Unsubscribe } from "../../platform/audio_player";
 import { nextRepeat } from "../../rules/repeat_setting";
-import { downloadToFile } from "../../storage/download_tools";
 import {
-  createFolder,
   fileDeleted,
   getOnlineFileSizeInMB,
   getStorageFileSizeInMB,
   isAllowedStoragePermission,
   isFileExists,
 } from "../../storage/file_tools";
+import { downloadRecording, recordingPath } from "../../ui/player/recording_download";
 import type { DuaDetailsInterface } from "./dua_details_interface";
 
 export const duaFolder = "dua";
@@ -127,13 +126,8 @@ export class DuaPlayer {
   }
 
   async startDownloading(url: string, run = this.run): Promise<void> {
-    const folder = await createFolder(duaFolder);
-    log(`path: ${folder}`);
-    let path: string;
-    try {
-      path = `${folder}/${localFileName(url)}`;
-    } catch (error) {
-      log(`download err: ${String(error)}`);
+    const path = await recordingPath(duaFolder, url);
+    if (path === undefined) {
       await this.tellNoAudio();
       return;
     }
@@ -148,16 +142,11 @@ export class DuaPlayer {
     this.isDownloading = true;
     this.downloadPercent.value = "0";
     this.tell((view) => view.onStartDownloading());
-    try {
-      await downloadToFile(url, path, {
-        signal: token.signal,
-        onProgress: ({ received, total }) => {
-          if (total && !token.signal.aborted) this.tell((view) => view.onDownloading(received / total));
-        },
-      });
-    } catch (error) {
-      log(`download err: ${String(error)}`);
-      if (token.signal.aborted) return;
+    const outcome = await downloadRecording(url, path, token.signal, (fraction) =>
+      this.tell((view) => view.onDownloading(fraction)),
+    );
+    if (outcome === "cancelled") return;
+    if (outcome === "failed") {
       this.isDownloading = false;
       this.isPlayReady = true;
       this.tell((view) => view.onDownloadFailed());

@@ -2,7 +2,8 @@ import { signal } from "@preact/signals-core";
 import { failureText } from "../../repository/account_answers";
 import { PasswordRepository } from "../../repository/password_repository";
 import { isEmailSyntaxValid } from "../../rules/email_syntax";
-import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { saveSP } from "../../storage/key_value_tools";
+import { getThemeName as storedThemeId } from "../../theme/theme_tools";
 import { FormKey, TextEditingController } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { ForgotPasswordInterface } from "./forgot_password_interface";
@@ -22,8 +23,7 @@ export class ForgotPasswordPresenter {
   }
 
   async getThemeName(): Promise<void> {
-    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
-    this.themeId = await getStringSP("theme");
+    this.themeId = await storedThemeId();
     this.view.onReady();
   }
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useState } from "react";
 import { openRoute } from "../../navigation/routes";
 import { black, HexColor, white } from "../../theme/hex_color";
@@ -6,7 +5,7 @@ import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildEmailField } from "../../ui/account/account_fields";
 import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
-import { buildAppbar } from "../../ui/app_bar";
+import { ForgotPasswordPage } from "../../ui/account/forgot_password_page";
 import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { buildGap, buildText } from "../../ui/text_widgets";
@@ -78,11 +77,8 @@ export function ForgotPasswordView(): ReactElement {
     };
   }, []);
   return (
-    <IonPage data-screen="forgot_password">
-      {buildAppbar(null, "Forgot Password", { isNightMode: night })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
-        {presenter ? <Body presenter={presenter} night={night} /> : null}
-      </IonContent>
-    </IonPage>
+    <ForgotPasswordPage screen="forgot_password" night={night}>
+      {presenter ? <Body presenter={presenter} night={night} /> : null}
+    </ForgotPasswordPage>
   );
 }

@@ -1,27 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
-  freshAccountPlatform,
   registerAccount,
   registered,
   requestsTo,
   storedUserJson,
   subscribedTopics,
 } from "../../accounts/testing/account_fixture";
-import type { FakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../state/current_records";
-import { openedPresenter as openedWith, RecordingView, tapLogIn } from "./login_fixture";
+import { loginScreenPerTest, tapLogIn } from "./login_fixture";
 
 const signInRoute = "auth/authentication/signin";
 
-let fake: FakePlatform;
-let view: RecordingView;
-
-beforeEach(() => {
-  fake = freshAccountPlatform();
-  view = new RecordingView();
-});
-
-const openedPresenter = (openedWithEmail = "") => openedWith(view, openedWithEmail);
+const screen = loginScreenPerTest();
 
 describe("opening the sign-in screen", () => {
   it.each([
@@ -34,11 +24,11 @@ describe("opening the sign-in screen", () => {
     ],
     ["an empty field when nothing is stored", "new@example.com", undefined, ""],
   ])("shows %s", async (_, opened, stored, shown) => {
-    if (stored !== undefined) await fake.keyValue.set("email", stored);
-    const presenter = await openedPresenter(opened);
+    if (stored !== undefined) await screen.fake.keyValue.set("email", stored);
+    const presenter = await screen.open(opened);
     expect(presenter.email.value).toBe(shown);
     expect(presenter.themeId).toBe("1");
-    expect(fake.keyValue.get("theme")).toBe("1");
+    expect(screen.fake.keyValue.get("theme")).toBe("1");
   });
 });
 
@@ -137,18 +127,18 @@ describe("the Log In tap", () => {
   ];
 
   it.each(cases)("with %s", async (_, c) => {
-    const presenter = await openedPresenter(c.opened ?? "");
+    const presenter = await screen.open(c.opened ?? "");
     await tapLogIn(presenter, c.email, c.password);
-    expect(fake.ui.toasts.slice(0, 1)).toEqual(
+    expect(screen.fake.ui.toasts.slice(0, 1)).toEqual(
       c.toast ? [c.toast] : c.sent ? ["Incorrect username or password."] : [],
     );
     if (c.errors) expect(presenter.fieldErrors.value).toEqual(c.errors);
     if (c.lengthOk !== undefined) expect(presenter.passwordLengthOk.value).toBe(c.lengthOk);
-    expect(requestsTo(fake, signInRoute)).toHaveLength(c.sent ? 1 : 0);
+    expect(requestsTo(screen.fake, signInRoute)).toHaveLength(c.sent ? 1 : 0);
   });
 
   it("removes blanks as they are typed and the length message on the next change", async () => {
-    const presenter = await openedPresenter();
+    const presenter = await screen.open();
     await tapLogIn(presenter, "amina@example.com", "ab 12");
     expect(presenter.password.value).toBe("ab12");
     expect(presenter.passwordLengthOk.value).toBe(false);
@@ -159,23 +149,23 @@ describe("the Log In tap", () => {
 
 describe("e-mail sign-in", () => {
   it("sends the body, stores the record the backend's way and opens home, then subscribes the topic", async () => {
-    const userId = registerAccount(fake);
-    const presenter = await openedPresenter();
+    const userId = registerAccount(screen.fake);
+    const presenter = await screen.open();
     const logged = vi.spyOn(console, "log");
     await tapLogIn(presenter, " Amina@Example.com".trim(), registered.password);
 
-    const [request] = requestsTo(fake, signInRoute);
+    const [request] = requestsTo(screen.fake, signInRoute);
     expect(JSON.parse(request?.body ?? "")).toEqual({
       emailOrPhone: "Amina@Example.com",
       password: "secret1",
       medium: "email",
     });
-    expect(view.successes).toBe(1);
-    expect(fake.keyValue.get("email")).toBe("amina@example.com");
-    expect(fake.keyValue.get("IsSocialLogin")).toBe("false");
-    expect(fake.keyValue.get("remember")).toBe("true");
-    const stored = storedUserJson(fake);
-    const account = fake.standin.state().accounts.findById(userId);
+    expect(screen.view.successes).toBe(1);
+    expect(screen.fake.keyValue.get("email")).toBe("amina@example.com");
+    expect(screen.fake.keyValue.get("IsSocialLogin")).toBe("false");
+    expect(screen.fake.keyValue.get("remember")).toBe("true");
+    const stored = storedUserJson(screen.fake);
+    const account = screen.fake.standin.state().accounts.findById(userId);
     expect(stored).toMatchObject({
       myEmail: "amina@example.com",
       userId,
@@ -191,9 +181,9 @@ describe("e-mail sign-in", () => {
       PK: `USER#${userId}`,
     });
     expect(stored?.idToken).toMatch(/^standin-id-/);
-    expect(fake.standin.state().accounts.userOfToken(String(stored?.idToken))).toBe(userId);
+    expect(screen.fake.standin.state().accounts.userOfToken(String(stored?.idToken))).toBe(userId);
     expect(currentRecords.user.userId).toBe(userId);
-    expect(subscribedTopics(fake)).toEqual([`user_${userId}`]);
+    expect(subscribedTopics(screen.fake)).toEqual([`user_${userId}`]);
     expect(presenter.busy.value).toBe(false);
 
     const secrets = [
@@ -235,72 +225,72 @@ describe("e-mail sign-in", () => {
       "Maybe something went wrong. Please try again later.",
     ],
   ])("shows %s and stores nothing", async (_, fault, password, message) => {
-    registerAccount(fake);
-    if (Object.keys(fault).length > 0) fake.standin.control.setFault(signInRoute, fault);
-    const presenter = await openedPresenter();
+    registerAccount(screen.fake);
+    if (Object.keys(fault).length > 0) screen.fake.standin.control.setFault(signInRoute, fault);
+    const presenter = await screen.open();
     await tapLogIn(presenter, registered.email, password);
-    expect(fake.ui.toasts).toEqual([message]);
-    expect(fake.keyValue.get("email")).toBeUndefined();
-    expect(storedUserJson(fake)).toBeUndefined();
-    expect(view.successes).toBe(0);
+    expect(screen.fake.ui.toasts).toEqual([message]);
+    expect(screen.fake.keyValue.get("email")).toBeUndefined();
+    expect(storedUserJson(screen.fake)).toBeUndefined();
+    expect(screen.view.successes).toBe(0);
     expect(presenter.busy.value).toBe(false);
   });
 
   it("keeps only the e-mail when the profile request fails", async () => {
-    const userId = registerAccount(fake);
-    fake.standin.control.setFault(`auth/users/${userId}`, {
+    const userId = registerAccount(screen.fake);
+    screen.fake.standin.control.setFault(`auth/users/${userId}`, {
       body: { error: true, message: "Profile unavailable" },
     });
-    const presenter = await openedPresenter();
+    const presenter = await screen.open();
     await tapLogIn(presenter, registered.email, registered.password);
-    expect(fake.ui.toasts).toEqual(["Profile unavailable"]);
-    expect(fake.keyValue.get("email")).toBe("amina@example.com");
-    expect(storedUserJson(fake)).toBeUndefined();
-    expect(subscribedTopics(fake)).toEqual([]);
+    expect(screen.fake.ui.toasts).toEqual(["Profile unavailable"]);
+    expect(screen.fake.keyValue.get("email")).toBe("amina@example.com");
+    expect(storedUserJson(screen.fake)).toBeUndefined();
+    expect(subscribedTopics(screen.fake)).toEqual([]);
   });
 
   it.each([
     ["another user's id", "someone-else"],
     ["no id", undefined],
   ])("refuses a profile answer naming %s and stores nothing", async (_, otherId) => {
-    const userId = registerAccount(fake);
-    fake.standin.control.setFault(`auth/users/${userId}`, {
+    const userId = registerAccount(screen.fake);
+    screen.fake.standin.control.setFault(`auth/users/${userId}`, {
       body: {
         error: false,
         message: "ok",
         data: { name: "Other", email: "other@example.com", userId: otherId },
       },
     });
-    const presenter = await openedPresenter();
+    const presenter = await screen.open();
     await tapLogIn(presenter, registered.email, registered.password);
-    expect(fake.ui.toasts).toEqual(["Maybe something went wrong. Please try again later."]);
-    expect(storedUserJson(fake)).toBeUndefined();
-    expect(view.successes).toBe(0);
-    expect(subscribedTopics(fake)).toEqual([]);
+    expect(screen.fake.ui.toasts).toEqual(["Maybe something went wrong. Please try again later."]);
+    expect(storedUserJson(screen.fake)).toBeUndefined();
+    expect(screen.view.successes).toBe(0);
+    expect(subscribedTopics(screen.fake)).toEqual([]);
   });
 
   it("offline shows the popup each attempt and sends nothing", async () => {
-    fake.reachability.connected = false;
-    const presenter = await openedPresenter();
+    screen.fake.reachability.connected = false;
+    const presenter = await screen.open();
     await tapLogIn(presenter, registered.email, registered.password);
     expect(presenter.openNoNetworkPopup()).toBe(true);
     expect(presenter.openNoNetworkPopup()).toBe(false);
     await presenter.onLoginTap();
-    expect(view.noNetwork).toBe(2);
+    expect(screen.view.noNetwork).toBe(2);
     expect(presenter.popupShown).toBe(false);
-    expect(fake.standin.control.log).toHaveLength(0);
+    expect(screen.fake.standin.control.log).toHaveLength(0);
   });
 
   it("neither opens home nor subscribes when the record cannot be stored", async () => {
-    registerAccount(fake);
-    fake.protectedStore.set = async () => {
+    registerAccount(screen.fake);
+    screen.fake.protectedStore.set = async () => {
       throw new Error("keystore unavailable");
     };
-    const presenter = await openedPresenter();
+    const presenter = await screen.open();
     await tapLogIn(presenter, registered.email, registered.password);
-    expect(view.successes).toBe(0);
-    expect(subscribedTopics(fake)).toEqual([]);
+    expect(screen.view.successes).toBe(0);
+    expect(subscribedTopics(screen.fake)).toEqual([]);
     expect(currentRecords.user.userId).toBeNull();
-    expect(fake.ui.toasts).toEqual([]);
+    expect(screen.fake.ui.toasts).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   installFavouritesPlatform,
   postedBodies,
   requestsTo,
+  selectedFavourites as selected,
   userId,
 } from "../../repository/testdata/favourites_fixture";
 import { paddedPage, surahFavouriteLine, surahStart } from "../../rules/favourite_rows";
@@ -42,12 +43,6 @@ async function loadedScreen(): Promise<MyFavoritePresenter> {
   await presenter.callApi();
   return presenter;
 }
-
-const selected = (presenter: MyFavoritePresenter) => ({
-  surahs: presenter.favList.value.filter((fav) => fav.isSelected).map((fav) => fav.surah_id),
-  ayahs: presenter.verseFavList.value.filter((verse) => verse.isSelected).map((verse) => verse.ayah_id),
-  mode: presenter.isSelectionMode.value,
-});
 
 beforeEach(async () => {
   fake = installFavouritesPlatform();

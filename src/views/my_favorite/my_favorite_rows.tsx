@@ -1,12 +1,5 @@
 import type { ReactElement } from "react";
-import {
-  favouriteDate,
-  paddedPage,
-  surahFavouriteLine,
-  surahOf,
-  surahStart,
-  wholeNumber,
-} from "../../rules/favourite_rows";
+import { surahFavouriteLine, surahOf, surahStart, wholeNumber } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
@@ -48,41 +41,6 @@ export function SurahRow({
       }
       onLongPress={() => {
         if (!presenter.isSelectionMode.value) presenter.onLongPressItem(index);
-      }}
-    />
-  );
-}
-
-export function VerseRow({
-  presenter,
-  index,
-}: {
-  presenter: MyFavoritePresenter;
-  index: number;
-}): ReactElement {
-  const verse = presenter.verseFavList.value[index];
-  const meta = verse?.meta_data;
-  const selected = verse?.isSelected ?? false;
-  return (
-    <FavouriteRow
-      className="ayah-favourite"
-      selected={selected}
-      background={background(selected, "#212121", primaryTint)}
-      first={meta?.verse ?? ""}
-      firstStyle={{ fontFamily: "Qalam" }}
-      second={`Surah ${meta?.surah_name ?? ""} - Ayah ${verse?.ayah_id ?? ""}, ${favouriteDate(verse?.created_at)}`}
-      end={paddedPage(meta?.page ?? "", 2)}
-      onTap={() =>
-        presenter.isSelectionMode.value
-          ? presenter.selectVerseForDelete(index)
-          : void presenter.goToSurah(
-              surahOf(currentRecords.surahList, verse?.surah_id),
-              wholeNumber(meta?.verse_pos_by_page),
-              wholeNumber(meta?.page),
-            )
-      }
-      onLongPress={() => {
-        if (!presenter.isSelectionMode.value) presenter.onLongPressItem(index, { isSelectVerse: true });
       }}
     />
   );

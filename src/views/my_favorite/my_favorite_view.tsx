@@ -11,6 +11,7 @@ import { linearGradient } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { cssVars } from "../../ui/box_decoration";
+import { AyahFavouriteRow } from "../../ui/favourites/ayah_favourite_row";
 import { FavouriteQuranList } from "../../ui/favourites/favourite_rows";
 import { GradientIcon } from "../../ui/gradient_widgets";
 import { buildHorizontalDivider } from "../../ui/list_widgets";
@@ -27,7 +28,7 @@ import { showToast } from "../../ui/toast";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { MyFavoriteInterface } from "./my_favorite_interface";
 import { MyFavoritePresenter, reciterNames } from "./my_favorite_presenter";
-import { DuaRow, SurahRow, VerseRow } from "./my_favorite_rows";
+import { DuaRow, SurahRow } from "./my_favorite_rows";
 import "./my_favorite_view.css";
 
 function ReciterFilter({ presenter }: { presenter: MyFavoritePresenter }): ReactElement {
@@ -80,7 +81,7 @@ function Section({ presenter }: { presenter: MyFavoritePresenter }): ReactElemen
           surahs={favs.length}
           verses={verses.length}
           surahRow={(index) => <SurahRow presenter={presenter} index={index} />}
-          verseRow={(index) => <VerseRow presenter={presenter} index={index} />}
+          verseRow={(index) => <AyahFavouriteRow presenter={presenter} index={index} />}
         />
       ) : (
         <Virtuoso

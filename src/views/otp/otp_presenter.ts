@@ -5,6 +5,7 @@ import { genericErrorMessage } from "../../net/http_client";
 import { failureText } from "../../repository/account_answers";
 import { verifyCode } from "../../repository/account_repository";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { getThemeName as storedThemeId } from "../../theme/theme_tools";
 import { showToast } from "../../ui/toast";
 import type { OtpInterface } from "./otp_interface";
 
@@ -25,8 +26,7 @@ export class OtpPresenter {
   }
 
   async getThemeName(): Promise<void> {
-    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
-    this.themeId = await getStringSP("theme");
+    this.themeId = await storedThemeId();
     this.view.onLoad();
   }
 

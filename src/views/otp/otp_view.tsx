@@ -6,6 +6,7 @@ import { black, HexColor, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { CodeSentTo } from "../../ui/account/code_sent_to";
 import { PinCodeField } from "../../ui/account/pin_code_field";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
@@ -70,13 +71,7 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
                 color: night ? white : black,
               })}
               {buildGap({ height: 12 })}
-              <div>
-                {buildText("Enter the 6-digit code sent to", {
-                  fontSize: 16,
-                  color: night ? white.withOpacity(0.8) : new HexColor("#ADADAD"),
-                })}
-              </div>
-              <div>{buildText(email, { fontSize: 16, fontWeight: 700, color: night ? white : black })}</div>
+              <CodeSentTo email={email} night={night} />
               {buildGap({ height: 24 })}
               <CodeEntry presenter={presenter} night={night} />
             </div>

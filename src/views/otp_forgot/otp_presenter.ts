@@ -7,7 +7,7 @@ import {
   passwordFieldError,
   withoutBlanks,
 } from "../../rules/password_rules";
-import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { getThemeName as storedThemeId } from "../../theme/theme_tools";
 import { FormKey } from "../../ui/text_controller";
 import type { OTPForgotInterface } from "./otp_interface";
 
@@ -40,8 +40,7 @@ export class OTPForgotPresenter {
   }
 
   async getThemeName(): Promise<void> {
-    if ((await getStringSP("theme")) === "") await saveSP("theme", "1");
-    this.themeId = await getStringSP("theme");
+    this.themeId = await storedThemeId();
     this.view.onLoad();
   }
 

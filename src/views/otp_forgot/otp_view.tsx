@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
 import { black, HexColor, white } from "../../theme/hex_color";
@@ -6,8 +5,9 @@ import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildPasswordField } from "../../ui/account/account_fields";
 import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
+import { CodeSentTo } from "../../ui/account/code_sent_to";
+import { ForgotPasswordPage } from "../../ui/account/forgot_password_page";
 import { PinCodeField } from "../../ui/account/pin_code_field";
-import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { TextEditingController } from "../../ui/text_controller";
@@ -51,13 +51,7 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
       <div style={{ padding: "24px 20px", textAlign: "center" }}>
         {buildText("OTP Verification", { fontSize: 24, fontWeight: 700, color: night ? white : black })}
         {buildGap({ height: 12 })}
-        <div>
-          {buildText("Enter the 6-digit code sent to", {
-            fontSize: 16,
-            color: night ? white.withOpacity(0.8) : new HexColor("#ADADAD"),
-          })}
-        </div>
-        <div>{buildText(email, { fontSize: 16, fontWeight: 700, color: night ? white : black })}</div>
+        <CodeSentTo email={email} night={night} />
         {buildGap({ height: 20 })}
         <PinCodeField
           value={code}
@@ -136,11 +130,8 @@ export function OTPForgotView({ email }: OTPForgotViewProps): ReactElement {
     };
   }, []);
   return (
-    <IonPage data-screen="otp_forgot">
-      {buildAppbar(null, "Forgot Password", { isNightMode: night })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
-        {presenter ? <Body presenter={presenter} night={night} email={email} /> : null}
-      </IonContent>
-    </IonPage>
+    <ForgotPasswordPage screen="otp_forgot" night={night}>
+      {presenter ? <Body presenter={presenter} night={night} email={email} /> : null}
+    </ForgotPasswordPage>
   );
 }

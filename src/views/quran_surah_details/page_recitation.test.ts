@@ -1,37 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PAUSED, PLAYING, STOPPED } from "./recitation_playback";
 import {
   answerFixture,
+  detailsRequests,
+  fakeIntervalsPerTest,
   fixtureAnswer,
   fixtureKey,
   fixtureLocalPath,
   listen,
   makeRig,
-  type Rig,
+  playing,
   settle,
   storeLocalFile,
   until,
 } from "./testing/recitation_harness";
 
-const detailsRequests = (rig: Rig) =>
-  rig.fake.standin.control.log.filter((entry) => entry.path.endsWith("content/page-details"));
-
-/** The fixture page loaded, its file on disk, playing from its first unit. */
-async function playing(rig: Rig): Promise<void> {
-  answerFixture(rig);
-  await storeLocalFile(rig);
-  await rig.recitation.getQuranJustAudioPageContent(1);
-  await rig.recitation.onTapPlay();
-  await settle();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeIntervalsPerTest();
 
 describe("following the recitation", () => {
   it("moves the highlight unit by unit, a merged group as one, the buffer time early", async () => {

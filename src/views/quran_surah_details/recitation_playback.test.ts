@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MQuranPage } from "../../models/m_quran_page";
 import { saveSP } from "../../storage/key_value_tools";
 import { audioDetailsKey } from "./page_audio_details";
 import { PLAYING } from "./recitation_playback";
 import {
   answerFixture,
+  detailsRequests,
+  fakeIntervalsPerTest,
   fixtureAnswer,
   fixtureFileBytes,
   fixtureKey,
@@ -15,25 +17,7 @@ import {
   storeLocalFile,
 } from "./testing/recitation_harness";
 
-const detailsRequests = (rig: Rig) =>
-  rig.fake.standin.control.log.filter((entry) => entry.path.endsWith("content/page-details"));
-
-/** The fixture page loaded, its file on disk, playing from its first unit. */
-async function _playing(rig: Rig): Promise<void> {
-  answerFixture(rig);
-  await storeLocalFile(rig);
-  await rig.recitation.getQuranJustAudioPageContent(1);
-  await rig.recitation.onTapPlay();
-  await settle();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeIntervalsPerTest();
 
 describe("audio details of a page", () => {
   it.each([true, false])(

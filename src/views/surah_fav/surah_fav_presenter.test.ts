@@ -6,6 +6,7 @@ import {
   installFavouritesPlatform,
   postedBodies,
   requestsTo,
+  selectedFavourites as selected,
   userId,
 } from "../../repository/testdata/favourites_fixture";
 import type { SurahFavInterface } from "./surah_fav_interface";
@@ -39,12 +40,6 @@ async function loadedTab(): Promise<SurahFavPresenter> {
   await presenter.callApi();
   return presenter;
 }
-
-const selected = (presenter: SurahFavPresenter) => ({
-  surahs: presenter.favList.value.filter((fav) => fav.isSelected).map((fav) => fav.surah_id),
-  ayahs: presenter.verseFavList.value.filter((verse) => verse.isSelected).map((verse) => verse.ayah_id),
-  mode: presenter.isSelectionMode.value,
-});
 
 beforeEach(async () => {
   fake = installFavouritesPlatform();

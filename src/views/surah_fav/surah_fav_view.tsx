@@ -1,16 +1,10 @@
 import { type ReactElement, useEffect } from "react";
-import {
-  favouriteDate,
-  paddedPage,
-  surahFavouriteLine,
-  surahOf,
-  surahStart,
-  wholeNumber,
-} from "../../rules/favourite_rows";
+import { surahFavouriteLine, surahOf, surahStart, wholeNumber } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { AyahFavouriteRow } from "../../ui/favourites/ayah_favourite_row";
 import { FavouriteQuranList, FavouriteRow } from "../../ui/favourites/favourite_rows";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { buildShowCircular } from "../../ui/progress_widgets";
@@ -67,40 +61,13 @@ export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): R
       />
     );
   };
-  const verseRow = (index: number) => {
-    const verse = verses[index];
-    const meta = verse?.meta_data;
-    return (
-      <FavouriteRow
-        className="ayah-favourite"
-        selected={verse?.isSelected ?? false}
-        background={rowBackground(verse?.isSelected ?? false)}
-        first={meta?.verse ?? ""}
-        firstStyle={{ fontFamily: "Qalam" }}
-        second={`Surah ${meta?.surah_name ?? ""} - Ayah ${verse?.ayah_id ?? ""}, ${favouriteDate(verse?.created_at)}`}
-        end={paddedPage(meta?.page ?? "", 2)}
-        onTap={() =>
-          selecting
-            ? presenter.selectVerseForDelete(index)
-            : void presenter.goToSurah(
-                surahOf(currentRecords.surahList, verse?.surah_id),
-                wholeNumber(meta?.verse_pos_by_page),
-                wholeNumber(meta?.page),
-              )
-        }
-        onLongPress={() => {
-          if (!presenter.isSelectionMode.value) presenter.onLongPressItem(index, { isSelectVerse: true });
-        }}
-      />
-    );
-  };
   return (
     <div className="surah-fav" style={{ position: "relative", height: "100%" }}>
       <FavouriteQuranList
         surahs={favs.length}
         verses={verses.length}
         surahRow={surahRow}
-        verseRow={verseRow}
+        verseRow={(index) => <AyahFavouriteRow presenter={presenter} index={index} />}
       />
       {loading ? (
         <div className="centred" style={{ position: "absolute", inset: 0 }}>

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, onTestFinished, vi } from "vitest";
 import { bucketPath } from "../../../../standin/content/bucket_keys.ts";
 import type { FakeAudioPlayer } from "../../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
@@ -154,6 +154,29 @@ export async function until(done: () => boolean, limitMs = 1000): Promise<boolea
 /** Lets every pending step finish, the 100 ms settle after a pause included. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 80; i++) await tick();
+}
+
+/** Every test of the calling file runs with the follow-up interval under fake timers. */
+export function fakeIntervalsPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** The page-details requests the stand-in saw. */
+export const detailsRequests = (rig: Rig) =>
+  rig.fake.standin.control.log.filter((entry) => entry.path.endsWith("content/page-details"));
+
+/** The fixture page loaded, its file on disk, playing from its first unit. */
+export async function playing(rig: Rig): Promise<void> {
+  answerFixture(rig);
+  await storeLocalFile(rig);
+  await rig.recitation.getQuranJustAudioPageContent(1);
+  await rig.recitation.onTapPlay();
+  await settle();
 }
 
 /**

@@ -1,0 +1,35 @@
+/**
+ * The callbacks every downloading player screen's view has, as a test sees them: each named in `calls`
+ * (progress steps are not), so that a test can count them. Screens' fixtures extend it with their own.
+ */
+export class RecordingPlayerView {
+  readonly calls: string[] = [];
+  onNoNetwork() {
+    this.calls.push("noNetwork");
+  }
+  onPlay() {
+    this.calls.push("play");
+  }
+  onStop() {
+    this.calls.push("stop");
+  }
+  onNext() {
+    this.calls.push("next");
+  }
+  onFileNotExists() {
+    this.calls.push("fileNotExists");
+  }
+  onStartDownloading() {
+    this.calls.push("startDownloading");
+  }
+  onDownloading() {}
+  onDownloadComplete() {
+    this.calls.push("downloadComplete");
+  }
+  onDownloadFailed() {
+    this.calls.push("downloadFailed");
+  }
+  count(call: string): number {
+    return this.calls.filter((entry) => entry === call).length;
+  }
+}
