@@ -4,7 +4,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@te
 import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MyApp } from "../app/app";
-import { depth, makeOnlyScreen, pop, push, replace } from "./navigator";
+import { depth, makeOnlyScreen, pop, push, replace, type ScreenFactory } from "./navigator";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -49,6 +49,28 @@ async function pressBack(): Promise<void> {
   });
 }
 
+/**
+ * Ionic starts listening for the back key only once the browser is first idle after the app has loaded; a
+ * key pressed before that is lost. Pressed at the root, a probe changes nothing.
+ */
+function backKeyHeard(): boolean {
+  let heard = false;
+  const listen = () => {
+    heard = true;
+  };
+  document.addEventListener("ionBackButton", listen);
+  document.dispatchEvent(new Event("backbutton"));
+  document.removeEventListener("ionBackButton", listen);
+  return heard;
+}
+
+async function renderApp(first: ScreenFactory): Promise<void> {
+  render(<MyApp firstScreen={first} />);
+  await waitFor(() => expect(backKeyHeard()).toBe(true));
+  // The probe's own handler answers asynchronously; Ionic takes no key until it has.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 beforeAll(() => {
   document.dir = "ltr";
   setupIonicReact({ mode: "md", hardwareBackButton: true, animated: false });
@@ -59,7 +81,7 @@ afterEach(cleanup);
 // Ionic's transitions under happy-dom take seconds when the machine is busy; the waits change no expectation.
 describe("the global navigator", { timeout: 20_000 }, () => {
   it("keeps the screens below the top mounted with their state", async () => {
-    render(<MyApp firstScreen={screenNamed("home")} />);
+    await renderApp(screenNamed("home"));
     fireEvent.click(await screen.findByText("add to home"));
     await screen.findByText("home 1");
     await act(() => push(screenNamed("reader")));
@@ -89,7 +111,7 @@ describe("the global navigator", { timeout: 20_000 }, () => {
   });
 
   it("leaves the root in place on the back key and lets a dialog take the key over", async () => {
-    render(<MyApp firstScreen={screenNamed("home")} />);
+    await renderApp(screenNamed("home"));
     await screen.findByText("home 0");
     await pressBack();
     expect(screen.getByText("home 0")).toBeTruthy();
