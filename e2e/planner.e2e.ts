@@ -178,6 +178,8 @@ test("the customised plan is edited and saved in UTC, and reopens at the same lo
   await editor.getByRole("button", { name: "Start Form" }).click();
   await page.getByRole("button", { name: "Juz' 5", exact: true }).click();
   await expect(editor.getByTestId("start-juz")).toHaveText("Juz' 5");
+  // A finger on the wheels while the menu is still fading out would land on its rows.
+  await expect(page.locator(".juz-menu")).toHaveCount(0);
   await turnWheel(page, "hour-wheel", "7");
   await turnWheel(page, "minute-wheel", "5");
   await turnWheel(page, "ampm-wheel", "PM");
