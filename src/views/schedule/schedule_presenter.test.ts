@@ -4,6 +4,7 @@ import { settle } from "../../accounts/testing/account_fixture";
 import type { Scheduler } from "../../models/m_schedule";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { defaultStart } from "../../rules/plan_start";
 import { maghribText } from "../../rules/prayer_time";
 import { currentRecords } from "../../state/current_records";
@@ -54,7 +55,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   fake.location.position = riyadh;
   fake.geocoder.places = [{ administrativeArea: "Riyadh Province" }];
-  currentRecords.user = Object.assign(new User(), { userId: "u1" });
+  signInAs(fake, "u1");
   view = new RecordingView();
 });
 
