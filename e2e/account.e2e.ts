@@ -274,6 +274,9 @@ for (const hosted of hostedCases) {
       password: "unused1",
     })) as { userId: string };
     const seen: { authorize?: URL; tokenBody?: string; targets: string[] } = { targets: [] };
+    // The backend trusts the user pool's tokens: the stand-in takes them as issued to the linked account.
+    const poolTokens = { idToken: testToken("id"), accessToken: testToken("access") };
+    await control("accounts/tokens", { userId: added.userId, ...poolTokens });
 
     // The app asks whether the hosted page's server answers before it leaves for it.
     await page.route(`${cloudDomain}/`, (route) => route.fulfill({ status: 200, body: "" }));
@@ -292,8 +295,8 @@ for (const hosted of hostedCases) {
         contentType: "application/json",
         headers: { "Access-Control-Allow-Origin": "*" },
         body: JSON.stringify({
-          id_token: testToken("id"),
-          access_token: testToken("access"),
+          id_token: poolTokens.idToken,
+          access_token: poolTokens.accessToken,
           refresh_token: "test-refresh-token",
           token_type: "Bearer",
           expires_in: 3600,

@@ -17,10 +17,12 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return answer.json();
 }
 
-async function backend(method: string, path: string, body?: unknown): Promise<void> {
+/** A backend request made by the user, signed in with tokens of their own (set-up the app does not see). */
+async function backend(userId: string, method: string, path: string, body?: unknown): Promise<void> {
+  const { idToken } = (await control("accounts/tokens", { userId })) as { idToken: string };
   const answer = await fetch(`${standinUrl}/master/${path}`, {
     method,
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${idToken}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status}`);
@@ -82,7 +84,7 @@ test("the evening plan switches on 45 minutes before Maghrib, the customised pla
   page,
 }, info) => {
   const userId = await signInAndOpenPlanner(page);
-  await backend("PUT", `content/scheduler/${userId}/${userId}-custom`, {
+  await backend(userId, "PUT", `content/scheduler/${userId}/${userId}-custom`, {
     status: "enabled",
     start_date: "01-03-2025",
     start_time: "09:00",
@@ -242,7 +244,7 @@ test.describe("without the location permission", () => {
       email: "amina@example.com",
       password: "secret1",
     })) as { userId: string };
-    await backend("PUT", `content/scheduler/${userId}/${userId}-evening`, {
+    await backend(userId, "PUT", `content/scheduler/${userId}/${userId}-evening`, {
       status: "enabled",
       start_date: "01-03-2025",
       start_time: "13:15",
