@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { customPlanOf } from "../../standin/plan_fixture.ts";
 import { BodyRemoveAyah } from "../models/body_remove_ayah";
 import { AyahsText } from "../models/m_quran_text_page";
 import { Variations } from "../models/variations";
@@ -16,7 +17,7 @@ import {
 import { saveListeningPosition } from "./listening_saves";
 import { ProfileRepository } from "./profile_edit_repository";
 import { fetchProfile, fetchStartUpProfile } from "./profile_repository";
-import { type PlanBody, ScheduleRepository } from "./schedule_repository";
+import { ScheduleRepository } from "./schedule_repository";
 import {
   addDuaFavourite,
   getDuaFavourites,
@@ -36,20 +37,6 @@ const isAccepted = (answer: unknown) =>
   typeof answer === "object" && answer !== null && (answer as { error?: unknown }).error === false;
 const isList = (answer: unknown) => Array.isArray(answer);
 const repository = () => new ApiRepository();
-
-const plan = (userId: string): PlanBody => ({
-  userId,
-  schedulerId: `${userId}-custom`,
-  start_date: "23-05-2030",
-  start_time: "23:30",
-  timezone_name: "Asia/Kolkata",
-  repeat_days: ["MON"],
-  content: { content_type: "Juz' 5", start_from: 1, end_at: 10, juz: 5, page_number: 82, ayat_number: 0 },
-  duration: 45,
-  auto_play: true,
-  status: "disabled",
-  scheduler_type: "customized",
-});
 
 const duaAdd = (userId: string) => ({
   categoryName: "Duas from the Quran",
@@ -113,7 +100,7 @@ const forAUser: [string, (userId: string) => Promise<unknown>, (answer: unknown)
     isAccepted,
   ],
   ["a plan's details", (id) => ScheduleRepository.getScheduleDetails(id, `${id}-evening`), isAccepted],
-  ["a plan's update", (id) => ScheduleRepository.saveSchedule(plan(id)), isAccepted],
+  ["a plan's update", (id) => ScheduleRepository.saveSchedule(customPlanOf(id)), isAccepted],
   [
     "a listening position",
     // The save answers nothing; the stand-in's refusal would show only in its log.

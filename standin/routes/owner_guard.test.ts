@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Account } from "../accounts.ts";
 import { createStandin, type Standin } from "../app.ts";
+import { customPlanOf } from "../plan_fixture.ts";
 
 /**
  * The stand-in with two signed-in users: the victim, whose data each request names and who keeps a
@@ -47,20 +48,6 @@ interface Call {
   path: string;
   body?: unknown;
 }
-
-const fullPlan = (id: string) => ({
-  userId: id,
-  schedulerId: `${id}-custom`,
-  start_date: "23-05-2030",
-  start_time: "23:30",
-  timezone_name: "Asia/Kolkata",
-  repeat_days: ["MON"],
-  content: { content_type: "Juz' 5", start_from: 1, end_at: 10, juz: 5, page_number: 82, ayat_number: 0 },
-  duration: 45,
-  auto_play: true,
-  status: "enabled",
-  scheduler_type: "customized",
-});
 
 const dua = (id: string) => ({
   user_id: id,
@@ -181,7 +168,7 @@ const ownRequests: [string, (id: string) => Call][] = [
   ["a plan's details", (id) => ({ method: "GET", path: `content/scheduler/${id}/${id}-evening` })],
   [
     "a plan's update",
-    (id) => ({ method: "POST", path: `content/scheduler/${id}/${id}-custom`, body: fullPlan(id) }),
+    (id) => ({ method: "POST", path: `content/scheduler/${id}/${id}-custom`, body: customPlanOf(id) }),
   ],
   [
     "a listening position",
