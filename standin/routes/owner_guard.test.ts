@@ -188,6 +188,7 @@ const callers: [string, (mine: Tokens, other: Tokens) => string | undefined, boo
   ["another user's identity token", (_, other) => `Bearer ${other.idToken}`, false],
   ["a junk token", () => "Bearer standin-id-0000", false],
   ["the user's refresh token", (mine) => `Bearer ${mine.refreshToken}`, false],
+  ["the user's access token", (mine) => `Bearer ${mine.accessToken}`, false],
   ["the user's identity token", (mine) => `Bearer ${mine.idToken}`, true],
 ];
 
