@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
 import {
@@ -47,7 +47,6 @@ async function loadedScreen(): Promise<MyFavoritePresenter> {
 beforeEach(async () => {
   fake = installFavouritesPlatform();
   view = new RecordingView();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   await addFavourites(fake, {
     surahs: [1, 3],
     ayahs: [
