@@ -67,9 +67,7 @@ export function ScheduleView(): ReactElement {
       onReady: () => mounted && redraw(),
       onNoNetwork: () => mounted && showNoNetworkPopupOnce(once, null),
       onDenyLocation: () => {
-        if (!mounted || !created) return;
-        const evening = created.findIndex("default");
-        if (created.scheduleStatus(evening)) void created.changeScheduleStatus(evening);
+        if (mounted) created?.switchEveningPlanOffWithoutLocation();
       },
       onReturn: () => {
         if (mounted) void created?.callScheduleApi();
