@@ -165,6 +165,23 @@ describe("selecting and deleting on the favourites screen", () => {
     expect(presenter.favList.value).toHaveLength(2);
   });
 
+  it("ending selection on the Quran section clears a dua picked earlier, so a later Delete leaves it", async () => {
+    const presenter = await loadedScreen();
+    await presenter.showDuaSection();
+    presenter.onLongPressDua(0);
+    await presenter.showQuranSection();
+    presenter.unselectSurah();
+    // Back on the duas offline: their records, and any flag on them, stay as they were.
+    fake.reachability.connected = false;
+    await presenter.showDuaSection();
+    fake.reachability.connected = true;
+    presenter.onLongPressDua(1);
+    await presenter.deleteSelected();
+    expect(postedBodies(fake, "content/dua/favorite/delete")).toEqual([
+      { reciter_id: "selune", user_id: userId, variation_id_list: ["b"] },
+    ]);
+  });
+
   it("deletes the selected duas of the chosen reciter and reloads them", async () => {
     const presenter = await loadedScreen();
     await presenter.showDuaSection();
