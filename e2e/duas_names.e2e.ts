@@ -120,6 +120,33 @@ test("duas: a category per reciter, a dua played with repeat 1, kept as a favour
   await expect(topPage(page).getByText("No data found.")).toBeVisible();
 });
 
+test("a favourite dua removed in the dua reader is gone from the favourites list on the way back", async ({
+  page,
+}) => {
+  await prepare(page, 4);
+  await page.getByRole("button", { name: "Dua", exact: true }).click();
+  await topPage(page).getByRole("button", { name: "Forgiveness" }).click();
+  await topPage(page).getByRole("button", { name: "Talisse Orvick" }).click();
+  await topPage(page).getByRole("button", { name: "Forgive our sins" }).click();
+  const cards = topPage(page).locator(".dua-card");
+  await cards.nth(0).getByRole("button", { name: "Add favourite" }).click();
+  await expect(cards.nth(0).getByRole("button", { name: "Remove favourite" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await topPage(page).getByRole("button", { name: "Duas from the Quran" }).click();
+  await topPage(page).getByRole("button", { name: "Talisse Orvick" }).click();
+  const favourite = topPage(page).getByRole("button", { name: "Forgive our sins- 1" });
+  await favourite.click();
+
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-details");
+  await cards.nth(0).getByRole("button", { name: "Remove favourite" }).click();
+  await expect(cards.nth(0).getByRole("button", { name: "Add favourite" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-list");
+  await expect(favourite).toHaveCount(0);
+  await expect(topPage(page).getByText("No data found.")).toBeVisible();
+});
+
 test("names: the recited name grows and the list follows it; an offline switch keeps tab and list together; the list repeats", async ({
   page,
   context,

@@ -269,3 +269,36 @@ test.describe("without the location permission", () => {
     ]);
   });
 });
+
+test.describe("on a 320 × 640 screen", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the evening time keeps to one line and the editor's seven days sit side by side, round", async ({
+    page,
+  }) => {
+    await signInAndOpenPlanner(page);
+    const time = card(page, "default").locator(".plan-time");
+    await expect(time).not.toHaveText("");
+    const lines = await time.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+
+    await topPage(page).getByText("Customize", { exact: true }).click();
+    const days = topPage(page).locator(".plan-day-circle");
+    await expect(days).toHaveCount(7);
+    const boxes = await days.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { left: box.left, right: box.right, width: box.width, height: box.height };
+      }),
+    );
+    for (const [index, box] of boxes.entries()) {
+      expect(Math.abs(box.width - box.height)).toBeLessThan(0.5);
+      expect(box.right).toBeLessThanOrEqual(320);
+      if (index > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[index - 1]?.right ?? 0);
+    }
+  });
+});

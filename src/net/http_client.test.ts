@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loggedLines } from "../app/testing/kept_log";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
 import { genericErrorMessage, HttpClient, RawHttpAnswer } from "./http_client";
 import { Urls } from "./urls";
@@ -199,12 +200,10 @@ describe("HttpClient requests", () => {
   });
 
   it("never logs the answer's body", async () => {
-    const logged = vi.spyOn(console, "log").mockImplementation(() => undefined);
     answerWith(200, { error: false, data: { myEmail: "person@example.com", idToken: "secret-token" } });
     await HttpClient.get(url);
     await HttpClient.post(url, { password: "hunter22" });
-    const text = logged.mock.calls.flat().join("\n");
-    logged.mockRestore();
+    const text = loggedLines().join("\n");
     expect(text).toContain("thiss is status code 200");
     for (const secret of ["person@example.com", "secret-token", "hunter22"])
       expect(text).not.toContain(secret);

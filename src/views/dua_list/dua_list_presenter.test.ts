@@ -138,6 +138,33 @@ describe("a category's duas", () => {
     expect(presenter.secondReciterDuas.map((dua) => dua.dua_id)[0]).toBe("t-quran-1");
   });
 
+  it("a first load overtaken by the switch to the other reciter before it reads anything asks nothing", async () => {
+    await fake.keyValue.set(duaListKey("selune", "quran"), cachedList("Kept"));
+    fake.standin.control.setFault("content/dua/quran/Talisse", { delayMs: 40, times: 1 });
+    const presenter = new DuaListPresenter(view, category);
+    const first = presenter.load();
+    const switched = presenter.tabTapped(false);
+    await Promise.all([first, switched]);
+    expect(presenter.secondReciterDuas.map((dua) => dua.dua_id)[0]).toBe("t-quran-1");
+    expect(listRequests().map((entry) => entry.path)).toEqual(["/master/content/dua/quran/Talisse"]);
+  });
+
+  it("a first reciter's cached list read after the switch to the other reciter asks nothing more", async () => {
+    await fake.keyValue.set(duaListKey("selune", "quran"), cachedList("Kept"));
+    fake.standin.control.setFault("content/dua/quran/Talisse", { delayMs: 40, times: 1 });
+    const presenter = new DuaListPresenter(view, category);
+    let switched: Promise<void> | undefined;
+    const read = fake.keyValue.get.bind(fake.keyValue);
+    fake.keyValue.get = (key) => {
+      if (key === duaListKey("selune", "quran")) switched ??= presenter.tabTapped(false);
+      return read(key);
+    };
+    await presenter.load();
+    await switched;
+    expect(presenter.secondReciterDuas.map((dua) => dua.dua_id)[0]).toBe("t-quran-1");
+    expect(listRequests().map((entry) => entry.path)).toEqual(["/master/content/dua/quran/Talisse"]);
+  });
+
   it("opens the reader with the dua's name and id, the shown reciter and an empty variation", async () => {
     const presenter = new DuaListPresenter(view, category);
     await presenter.tabTapped(false);
