@@ -32,7 +32,7 @@ describe("asking for a reset code", () => {
   it("refuses a text that is not an address without storing or sending it", async () => {
     const fake = freshPlatform();
     const { presenter, sentTo } = requestScreen();
-    presenter.email.text = "amina@example";
+    presenter.setEmail("amina@example");
     await presenter.onSendTap();
     expect(presenter.emailError.value).toBe("Enter a valid email");
     expect(fake.keyValue.get("email")).toBeUndefined();
@@ -43,7 +43,7 @@ describe("asking for a reset code", () => {
   it("stores the address, sends it and opens the reset screen", async () => {
     const { fake } = await signedInMember();
     const { presenter, sentTo } = requestScreen();
-    presenter.email.text = member.email;
+    presenter.setEmail(member.email);
     await presenter.onSendTap();
     expect(fake.keyValue.get("email")).toBe(member.email);
     const [sent] = requestsTo(fake, "auth/authentication/forgot-password");
@@ -63,7 +63,7 @@ describe("asking for a reset code", () => {
     const fake = freshPlatform();
     setUp(fake);
     const { presenter, sentTo } = requestScreen();
-    presenter.email.text = "nobody@example.com";
+    presenter.setEmail("nobody@example.com");
     await presenter.onSendTap();
     expect(fake.ui.toasts).toEqual([message]);
     expect(sentTo).toEqual([]);
