@@ -156,7 +156,9 @@ test("offline, Log In shows the no-network popup, once per attempt", async ({ pa
 
 test("sign-up's name and phone fields show what the form holds, and a number the field refuses is never sent", async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openSignIn(page);
   await page.getByRole("button", { name: "Sign Up" }).click();
   const signUp = page.locator("[data-screen='sign_up']");
@@ -173,26 +175,68 @@ test("sign-up's name and phone fields show what the form holds, and a number the
   await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
   await signUp.getByPlaceholder("Confirm Password").fill("secret1");
   const phone = signUp.getByPlaceholder("Mobile number");
+  const digits = async () => (await phone.inputValue()).replace(/\D/g, "");
   const signUps = async () =>
     ((await control("log")) as { path: string; body: string }[]).filter((entry) =>
       entry.path.endsWith("/signup"),
     );
+  /** "Sign Up" sends nothing; the caret goes back to the end of the phone field. */
+  const refusedTap = async () => {
+    await signUp.getByRole("button", { name: "Sign Up" }).click();
+    await page.waitForTimeout(500);
+    expect(await signUps()).toHaveLength(0);
+    await phone.focus();
+    await page.keyboard.press("End");
+  };
+  const invalid = signUp.getByText("Invalid phone number");
   await phone.click();
   await page.keyboard.type("12");
-  await expect(signUp.getByText("Invalid phone number")).toBeVisible();
-  await signUp.getByRole("button", { name: "Sign Up" }).click();
-  await page.waitForTimeout(500);
-  expect(await signUps()).toHaveLength(0);
+  await expect(invalid).toBeVisible();
+  await refusedTap();
 
-  // A paste arrives as one insertion of the whole text; what the field keeps of it is what is sent.
-  await phone.fill("");
-  await page.keyboard.insertText("6".repeat(30));
-  await expect(signUp.getByText("Invalid phone number")).toBeHidden();
-  const shown = (await phone.inputValue()).replace(/\D/g, "");
+  // Cleared with Backspace, the field takes the next digits as typed.
+  for (let i = 0; i < 4; i++) await page.keyboard.press("Backspace");
+  await expect(phone).toHaveValue("+212");
+  await page.keyboard.type("612345678");
+  await expect(phone).toHaveValue("+212 6 12 34 56 78");
+  await expect(invalid).toBeHidden();
+  // A digit past the complete number is kept and flagged, not dropped; one typed in the middle pushes
+  // none out.
+  await page.keyboard.type("9");
+  expect(await digits()).toBe("2126123456789");
+  await expect(invalid).toBeVisible();
+  await refusedTap();
+  for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowLeft");
+  await page.keyboard.type("0");
+  expect(await digits()).toBe("21261234506789");
+  // Taking the two extra digits out again leaves the number as it was.
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("End");
+  await page.keyboard.press("Backspace");
+  expect(await digits()).toBe("212612345678");
+  await expect(invalid).toBeHidden();
+
+  const paste = async (text: string) => {
+    await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
+    await phone.click();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.press("Control+v");
+  };
+  // A paste too long for any number is shown whole, with a message that says so.
+  await paste("6".repeat(21));
+  expect(await digits()).toBe(`212${"6".repeat(21)}`);
+  await expect(signUp.getByText("A phone number has at most 15 digits")).toBeVisible();
+  await refusedTap();
+
+  // A number pasted with its own country's code switches the field to that country.
+  await paste("+44 20 7946 0958");
+  await expect(phone).toHaveValue("+44 20 7946 0958");
+  await expect(signUp.getByText(/Invalid phone number|at most 15 digits/)).toHaveCount(0);
   await signUp.getByRole("button", { name: "Sign Up" }).click();
   await expect.poll(async () => (await signUps()).length).toBe(1);
   const [sent] = await signUps();
-  expect(JSON.parse(sent?.body ?? "{}").phone.replace(/\D/g, "")).toBe(shown);
+  expect(JSON.parse(sent?.body ?? "{}").phone).toBe("+442079460958");
 });
 
 test("Ionic's controls and toasts draw in the app's face", async ({ page }) => {

@@ -163,6 +163,16 @@ describe("the Sign Up tap", () => {
     expect(presenter.busy.value).toBe(false);
   });
 
+  it.each([["نور 🌙"], ["Maryam مريم"], ["Zoe\u0308 ه\u0650\u0651"]])(
+    "sends a name of any script as typed: %s",
+    async (name) => {
+      const presenter = await openedPresenter();
+      await fillAndTap(presenter, { ...good, name });
+      expect(JSON.parse(requestsTo(fake, signUpRoute)[0]?.body ?? "")).toMatchObject({ name });
+      expect(fake.standin.state().accounts.findByEmail("amina@example.com")?.name).toBe(name);
+    },
+  );
+
   it("sends an empty phone when none was typed", async () => {
     const presenter = await openedPresenter();
     await fillAndTap(presenter, { ...good, phone: "" });

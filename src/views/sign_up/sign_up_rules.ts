@@ -16,8 +16,12 @@ export const leadingBlankFormatter: TextInputFormatter = {
   },
 };
 
+/**
+ * A name needs a letter, of any script: the app's users write their names in Arabic, Urdu, Persian as
+ * often as in Latin letters.
+ */
 export function nameError(text: string): string | null {
-  if (text.length > 45 || !/[a-zA-Z]/.test(text)) return "Enter valid name";
+  if (text.length > 45 || !/\p{L}/u.test(text)) return "Enter valid name";
   if (text.includes("  ")) return "Remove repeated white space";
   return null;
 }
