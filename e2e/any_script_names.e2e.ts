@@ -10,12 +10,8 @@ const firstName = "Maryam مريم 🌙";
 const editedName = "نُور 🌙 Zoe\u0308 هِّ";
 const email = "maryam@example.com";
 
-async function toastsSoFar(page: Page): Promise<string[]> {
-  return toasts(page);
-}
-
 async function expectNoFailureToast(page: Page): Promise<void> {
-  expect(await toastsSoFar(page)).not.toContain("Maybe something went wrong. Please try again later.");
+  expect(await toasts(page)).not.toContain("Maybe something went wrong. Please try again later.");
 }
 
 test("a name in Arabic with an emoji and combining marks survives sign-up, sign-in, restarts, editing and both password paths", async ({
@@ -61,7 +57,7 @@ test("a name in Arabic with an emoji and combining marks survives sign-up, sign-
   await expect(editor.getByPlaceholder("Name")).toHaveValue(firstName);
   await editor.getByPlaceholder("Name").fill(editedName);
   await editor.getByRole("button", { name: "Save" }).click();
-  await expect.poll(() => toastsSoFar(page)).toContain("Profile updated");
+  await expect.poll(() => toasts(page)).toContain("Profile updated");
   await page.waitForTimeout(500);
   await expectNoFailureToast(page);
   expect(await storedUser(page)).toMatchObject({ name: editedName, myEmail: email });
