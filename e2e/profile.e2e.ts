@@ -61,6 +61,64 @@ test("edit the name and the picture, and see them on the profile and home", asyn
   await expect(screenOf(page).locator(`img[src$="public/${uploaded[0]}"]`)).toBeVisible();
 });
 
+test("Edit Profile says why it does not save: no country, a number its phone field refuses, a picture not stored", async ({
+  page,
+}) => {
+  await routeCloudStorage(page);
+  // The bucket refuses the upload (no retry for a refusal).
+  await page.route(/https:\/\/[^/]*s3[^/]*amazonaws\.com\/.*/, async (route) => {
+    if (route.request().method() !== "PUT") return route.fallback();
+    await route.fulfill({
+      status: 403,
+      contentType: "application/xml",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body: "<Error><Code>AccessDenied</Code><Message>Access Denied</Message></Error>",
+    });
+  });
+  await signIn(page, member.email, member.password);
+  await openProfile(page);
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  const editor = page.locator("[data-screen='my_profile']");
+  const updates = () =>
+    requests(`auth/users/${userId}`).then((all) => all.filter((entry) => entry.body !== ""));
+
+  // The account has no country yet.
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor.getByText("country field is required!")).toBeVisible();
+  await page.getByRole("button", { name: "Country" }).click();
+  await page.getByLabel("Search country").fill("moroc");
+  await page.getByRole("button", { name: "Morocco" }).click();
+  await expect(editor.getByText("country field is required!")).toBeHidden();
+
+  const phone = editor.getByPlaceholder("Mobile number");
+  await phone.click();
+  await page.keyboard.press("End");
+  await page.keyboard.type("12");
+  await expect(editor.getByText("Invalid phone number")).toBeVisible();
+  await editor.getByRole("button", { name: "Save" }).click();
+  await page.waitForTimeout(500);
+  expect(await updates()).toEqual([]);
+  await phone.click();
+  await page.keyboard.press("Control+a");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("2015550123");
+  await expect(editor.getByText("Invalid phone number")).toBeHidden();
+
+  const chooser = page.waitForEvent("filechooser");
+  await editor.getByRole("button", { name: "Upload" }).click();
+  await (await chooser).setFiles({ name: "holiday.png", mimeType: "image/png", buffer: picture });
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => toasts(page))
+    .toContain("The profile picture could not be saved. Please try again.");
+  await expect.poll(async () => (await updates()).length).toBe(1);
+  const [update] = await updates();
+  expect(JSON.parse(update?.body ?? "{}")).toMatchObject({ country: "Morocco", phone: "+12015550123" });
+  expect(await requests(`auth/users/change_picture/${userId}`)).toEqual([]);
+  expect(await storedUser(page)).toMatchObject({ country: "Morocco", myPhone: "+12015550123" });
+  expect((await storedUser(page))?.profile_picture ?? "").toBe("");
+});
+
 test("switch the theme and the translation in settings, and send a report", async ({ page }) => {
   await signIn(page, member.email, member.password);
   await page.getByText("Settings", { exact: true }).click();
