@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   control,
   logIn,
@@ -154,6 +154,55 @@ test("switch the theme and the translation in settings, and send a report", asyn
   await expect(screenOf(page)).toHaveAttribute("data-screen", "settings");
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+});
+
+/** The contrast ratio between the top screen's back arrow and the circle behind it. */
+async function backArrowContrast(page: Page): Promise<number> {
+  const back = screenOf(page).getByRole("button", { name: "Back" });
+  const [arrow, circle] = await back.evaluate((button) => {
+    const icon = button.querySelector("ion-icon") as HTMLElement;
+    return [
+      getComputedStyle(icon).color,
+      getComputedStyle(icon.parentElement as HTMLElement).backgroundColor,
+    ];
+  });
+  const luminance = (rgb: string) => {
+    const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [light, dark] = [luminance(arrow), luminance(circle)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+test("the night theme darkens settings at once and keeps the back button readable on the account screens", async ({
+  page,
+}) => {
+  await signIn(page, member.email, member.password);
+  await page.getByText("Settings", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "settings");
+  const background = () =>
+    screenOf(page)
+      .locator("ion-content")
+      .evaluate((content) => getComputedStyle(content).getPropertyValue("--background").trim().toLowerCase());
+  expect(await background()).toBe("#f2f2f2");
+  await page.getByRole("button", { name: "Theme 4" }).click();
+  await expect.poll(background).toBe("#303030");
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+
+  await openProfile(page);
+  expect(await backArrowContrast(page)).toBeGreaterThanOrEqual(4.5);
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "my_profile");
+  expect(await backArrowContrast(page)).toBeGreaterThanOrEqual(4.5);
+  await screenOf(page).getByRole("button", { name: "Back" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
+  await page.getByRole("button", { name: "Change Password" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "change_password");
+  expect(await backArrowContrast(page)).toBeGreaterThanOrEqual(4.5);
 });
 
 test("change the password and sign in with the new one", async ({ page }) => {
