@@ -229,6 +229,14 @@ test("sign-up's name and phone fields show what the form holds, and a number the
   await expect(signUp.getByText("A phone number has at most 15 digits")).toBeVisible();
   await refusedTap();
 
+  // Another country picked from the country field keeps the digits shown, under its own code.
+  await paste("612345678");
+  await expect(phone).toHaveValue("+212 6 12 34 56 78");
+  await signUp.getByRole("button", { name: "Select Country" }).click();
+  await page.getByLabel("Search country").fill("france");
+  await page.getByRole("button", { name: "France", exact: true }).click();
+  await expect(phone).toHaveValue("+33 6 12 34 56 78");
+
   // A number pasted with its own country's code switches the field to that country.
   await paste("+44 20 7946 0958");
   await expect(phone).toHaveValue("+44 20 7946 0958");

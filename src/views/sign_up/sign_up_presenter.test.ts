@@ -235,6 +235,15 @@ describe("the sign-up fields", () => {
     expect([presenter.phoneCountry.value, presenter.countryName.value]).toEqual(["DE", "Germany"]);
     expect(presenter.countryChosen.value).toBe(true);
   });
+
+  it("keeps the typed digits when the field's country changes, and sends and judges them with its code", async () => {
+    const presenter = await openedPresenter();
+    presenter.setPhone("+1", "612345678");
+    expect(presenter.phoneError).toBe("Invalid phone number");
+    presenter.pickCountryFromField("MA", "Morocco");
+    expect(presenter.phoneNumber).toBe("+212612345678");
+    expect(presenter.phoneError).toBeNull();
+  });
 });
 
 describe("Google and Apple sign-in from the sign-up screen", () => {
