@@ -29,6 +29,14 @@ export async function requests(
   return log.filter((entry) => entry.path === `/master/${path}`);
 }
 
+/** Opens the app on the sign-in screen, sign-in being required. */
+export async function openSignIn(page: Page): Promise<void> {
+  await control("state", { loginFlag: true });
+  await page.goto("/");
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
+  await expect(page.getByPlaceholder("Email ")).toBeVisible();
+}
+
 /** Opens the app on the sign-in screen (sign-in required) and signs in with the given account. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await control("state", { loginFlag: true });
