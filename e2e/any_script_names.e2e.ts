@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { control, logIn, openProfile, requests, screenOf, storedUser, toasts } from "./harness/account_steps";
+import {
+  control,
+  logIn,
+  openProfile,
+  requests,
+  resetForgottenPassword,
+  screenOf,
+  storedUser,
+  toasts,
+} from "./harness/account_steps";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
@@ -83,18 +92,7 @@ test("a name in Arabic with an emoji and combining marks survives sign-up, sign-
   await page.getByRole("button", { name: "Logout" }).click();
   await page.getByRole("button", { name: "Log Out" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
-  await page.getByRole("button", { name: "Forgot Password" }).click();
-  const request = page.locator("[data-screen='forgot_password']");
-  await request.getByPlaceholder("Email ").fill(email);
-  await request.getByRole("button", { name: "Send" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp_forgot");
-  const code = ((await control(`accounts/codes?email=${email}`)) as { code: string }[]).at(-1)?.code ?? "";
-  const reset = page.locator("[data-screen='otp_forgot']");
-  await reset.getByLabel("Verification code").fill(code);
-  await reset.getByPlaceholder("Password", { exact: true }).fill("reset3pass");
-  await reset.getByPlaceholder("Confirm Password").fill("reset3pass");
-  await reset.getByRole("button", { name: "Change Password" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
+  await resetForgottenPassword(page, email, "reset3pass");
 
   await logIn(page, email, "reset3pass");
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");

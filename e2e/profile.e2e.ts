@@ -5,6 +5,7 @@ import {
   logIn,
   openProfile,
   requests,
+  resetForgottenPassword,
   screenOf,
   signIn,
   storedUser,
@@ -228,19 +229,7 @@ test("change the password and sign in with the new one", async ({ page }) => {
 test("a forgotten password is reset with the e-mailed code", async ({ page }) => {
   await control("state", { loginFlag: true });
   await page.goto("/");
-  await page.getByRole("button", { name: "Forgot Password" }).click();
-  const request = page.locator("[data-screen='forgot_password']");
-  await request.getByPlaceholder("Email ").fill(member.email);
-  await request.getByRole("button", { name: "Send" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp_forgot");
-  const code =
-    ((await control(`accounts/codes?email=${member.email}`)) as { code: string }[]).at(-1)?.code ?? "";
-  const reset = page.locator("[data-screen='otp_forgot']");
-  await reset.getByLabel("Verification code").fill(code);
-  await reset.getByPlaceholder("Password", { exact: true }).fill("reset3pass");
-  await reset.getByPlaceholder("Confirm Password").fill("reset3pass");
-  await reset.getByRole("button", { name: "Change Password" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
+  await resetForgottenPassword(page, member.email, "reset3pass");
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect(page.getByPlaceholder("Email ")).toHaveValue(member.email);
   await logIn(page, member.email, "reset3pass");

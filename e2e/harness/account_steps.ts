@@ -57,3 +57,19 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByText("Profile", { exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
 }
+
+/** From the sign-in screen: asks for a reset code, sets `password` with the e-mailed code, back on sign-in. */
+export async function resetForgottenPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "Forgot Password" }).click();
+  const request = page.locator("[data-screen='forgot_password']");
+  await request.getByPlaceholder("Email ").fill(email);
+  await request.getByRole("button", { name: "Send" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp_forgot");
+  const code = ((await control(`accounts/codes?email=${email}`)) as { code: string }[]).at(-1)?.code ?? "";
+  const reset = page.locator("[data-screen='otp_forgot']");
+  await reset.getByLabel("Verification code").fill(code);
+  await reset.getByPlaceholder("Password", { exact: true }).fill(password);
+  await reset.getByPlaceholder("Confirm Password").fill(password);
+  await reset.getByRole("button", { name: "Change Password" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
+}
