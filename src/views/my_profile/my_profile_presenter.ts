@@ -19,8 +19,8 @@ import { editStoredUser } from "./stored_user_edits";
 
 const generic = "Maybe something went wrong. Please try again later.";
 const offlineAtSave = "Something went wrong. Please check your internet connectivity and try again later";
-export const countryRequired = "country field is required!";
-export const pictureNotSaved = "The profile picture could not be saved. Please try again.";
+const countryRequired = "country field is required!";
+const pictureNotSaved = "The profile picture could not be saved. Please try again.";
 
 export interface ProfileFieldErrors {
   name: string | null;
