@@ -114,13 +114,24 @@ export class AmplifyCloudDirectory implements CloudDirectory {
 
   async signInWithRedirect(pending: PendingHostedSignIn): Promise<void> {
     this.storage.setItem(pendingKey, JSON.stringify({ ...pending, at: Date.now() }));
+    // The library marks a hosted sign-in as under way before it opens the page, and clears the mark only
+    // for a failure the opener answers, not one it throws: a thrown one would hold every later directory
+    // call back for minutes. So a failure to open is answered, and handed on as it was.
+    let openFailure: { error: unknown } | undefined;
+    const opener: HostedPageOpener = async (url) => {
+      try {
+        return await this.openHostedPage(url);
+      } catch (error) {
+        openFailure = { error };
+        return { type: "error", error };
+      }
+    };
     try {
       await directoryCall(() =>
-        signInWithRedirect({
-          provider: pending.provider,
-          options: { authSessionOpener: (url) => this.openHostedPage(url) },
-        }),
+        signInWithRedirect({ provider: pending.provider, options: { authSessionOpener: opener } }),
       );
+    } catch (error) {
+      throw openFailure ? openFailure.error : error;
     } finally {
       // In a browser the page has left before this runs; on the phone the flow has finished in place.
       this.storage.removeItem(pendingKey);

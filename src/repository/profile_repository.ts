@@ -1,3 +1,4 @@
+import { log } from "../app/logger";
 import { MUserDetails, type UserData } from "../models/m_user_details";
 import { genericErrorMessage, type HttpAnswer, HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
@@ -50,20 +51,31 @@ export async function fetchProfile(userId: string, idToken: string): Promise<Pro
 }
 
 /**
+ * A refresh of the stored user takes only the profile of that user: one that names another id, or none,
+ * would put another account's details (and its push topic) on this device.
+ */
+function isProfileOf(profileUserId: unknown, userId: string, context: string): boolean {
+  if (profileUserId === userId) return true;
+  log(`${context}: the profile answer is not the stored user's; the stored record is kept`);
+  return false;
+}
+
+/**
  * The stored user's profile at start-up, asked for with the stored identity token: undefined for an answer
- * of no use or with "error" set; an accepted answer without data throws, as does a failed request.
+ * of no use, with "error" set or for another user; an accepted answer without data throws, as does a failed request.
  */
 export async function fetchStartUpProfile(userId: string): Promise<UserData | undefined> {
   const answer = await HttpClient.get(profileUrl(userId), { token: identityTokenFor(userId) });
   if (!isPlainAnswer(answer) || answer.error === true) return undefined;
   const profile = MUserDetails.fromJson(answer).data;
   if (!profile) throw new Error("the profile answer has no data");
-  return profile;
+  return isProfileOf(profile.userId, userId, "start-up profile") ? profile : undefined;
 }
 
 /**
  * The signed-in user's name, e-mail, phone and e-mail-verified flag, asked for with the user's token.
- * Undefined for an answer that does not count: not an object, "error" set, or no "data" object.
+ * Undefined for an answer that does not count: not an object, "error" set, no "data" object, or the data of
+ * another user.
  */
 export async function fetchProfileFields(
   userId: string,
@@ -72,6 +84,7 @@ export async function fetchProfileFields(
   const answer = await HttpClient.get(profileUrl(userId), { token: idToken });
   if (!isObject(answer) || answer.error === true || !isObject(answer.data)) return undefined;
   const data = answer.data;
+  if (!isProfileOf(data.userId, userId, "home profile refresh")) return undefined;
   return {
     name: textOr(data.name, ""),
     email: textOr(data.email, ""),

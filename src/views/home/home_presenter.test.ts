@@ -209,6 +209,20 @@ describe("the profile refresh", () => {
     ],
     ["an answer without data", () => fake.standin.control.setFault(profileRoute, { body: { error: false } })],
     ["an answer that is not JSON", () => fake.standin.control.setFault(profileRoute, { rawBody: "<html>" })],
+    [
+      "another user's profile",
+      () =>
+        fake.standin.control.setFault(profileRoute, {
+          body: { error: false, data: { userId: "u-99", name: "Someone Else", email: "else@example.org" } },
+        }),
+    ],
+    [
+      "a profile without a user id",
+      () =>
+        fake.standin.control.setFault(profileRoute, {
+          body: { error: false, data: { name: "Someone Else", email: "else@example.org" } },
+        }),
+    ],
   ])("leaves the stored record and does not redraw on %s", async (_name, arrange) => {
     const before = await fake.protectedStore.get("userDetails");
     arrange();
