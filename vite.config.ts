@@ -31,10 +31,13 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              // Ionic's React wrappers are one module that pulls in every component any screen uses.
+              // Split by the screens that use each module, so home's first load carries only the Ionic it draws.
+              // Ionic's React wrappers are one module that pulls in every component any screen takes from it:
+              // the elements home never draws are wrapped in src/ui/ionic/ instead.
               {
                 name: "ionic",
                 test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+                entriesAware: true,
                 maxSize: 400 * 1024,
               },
             ],
