@@ -58,6 +58,15 @@ describe("the directory client loaded on the first account action", () => {
     expect(loads.count).toBe(1);
   });
 
+  it("hands the file storage a configured client: it waits for the same one load", async () => {
+    const { client, loads, directory } = lazyOver();
+    const configuration = cloudConfiguration();
+    await directory.configure(configuration);
+    await Promise.all([directory.configured(), directory.fetchAuthSession()]);
+    expect(loads.count).toBe(1);
+    expect(client.configuration).toBe(configuration);
+  });
+
   it("gives the remembered hosted sign-in without loading the client", async () => {
     const { loads, directory } = lazyOver();
     await directory.configure(cloudConfiguration());

@@ -60,6 +60,14 @@ export class LazyCloudDirectory implements CloudDirectory {
     if (this.returning) this.client().catch(() => undefined);
   }
 
+  /**
+   * Settles once the client has loaded and holds the configuration: the file storage, which the same
+   * library configures, waits for it before its first transfer.
+   */
+  async configured(): Promise<void> {
+    await this.client();
+  }
+
   takePendingSignIn(): PendingHostedSignIn | undefined {
     return takePendingSignIn(this.storage);
   }

@@ -15,16 +15,8 @@ import type { Platform } from "./platform";
 /** The ports that differ on Android; loaded only there, so the web build's first load carries none of them. */
 export function nativePorts(): Pick<
   Platform,
-  | "files"
-  | "downloader"
-  | "zip"
-  | "crashReporter"
-  | "orientation"
-  | "geocoder"
-  | "sql"
-  | "push"
-  | "cloudDirectory"
-> {
+  "files" | "downloader" | "zip" | "crashReporter" | "orientation" | "geocoder" | "sql" | "push"
+> & { cloudDirectory: LazyCloudDirectory } {
   const files = new CapacitorFileStore();
   return {
     files,

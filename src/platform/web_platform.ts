@@ -61,7 +61,7 @@ export async function createWebPlatform(): Promise<Platform> {
     ),
     localNotifications: new CapacitorLocalNotifications(),
     device: new CapacitorDeviceInfo(),
-    cloudStorage: new AmplifyCloudStorage(),
+    cloudStorage: new AmplifyCloudStorage(() => own.cloudDirectory.configured()),
     analytics: new MixpanelAnalytics(),
     outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),
