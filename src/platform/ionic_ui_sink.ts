@@ -1,4 +1,5 @@
 import { toastController } from "@ionic/core/components";
+import { log } from "../app/logger";
 import { loadOnce } from "./load_once";
 import type { ToastLook, UiSink } from "./ui_sink";
 
@@ -27,7 +28,7 @@ export class IonicUiSink implements UiSink {
     const generation = this.generation;
     this.queue = this.queue
       .then(() => (generation === this.generation ? present(message, look) : undefined))
-      .catch((error: unknown) => console.log(`toast failed: ${error}`));
+      .catch((error: unknown) => log(`toast failed: ${error}`));
   }
 }
 
