@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRange, IonToggle } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { computed } from "@preact/signals-core";
 import {
   checkmarkCircle,
@@ -18,6 +18,8 @@ import { theme } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildAppbar } from "../../ui/app_bar";
 import { cssVars } from "../../ui/box_decoration";
+import { IonRange } from "../../ui/ionic/ion_range";
+import { IonToggle } from "../../ui/ionic/ion_toggle";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
