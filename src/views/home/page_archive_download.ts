@@ -132,6 +132,7 @@ export class PageArchiveDownload {
   async fileUnzip(): Promise<void> {
     try {
       const folder = await createFolder(archiveFolderName);
+      log("Extracting the page-image archive.");
       await unzipFile(archivePath(folder), folder);
       await platform().files.write(extractedMarker(folder), "");
       log("ZIP file extracted successfully.");
