@@ -1,7 +1,8 @@
 /**
  * The page-image archive step as a person meets it, in the production build: a fresh browser profile opens
  * home, the first-run offer is answered "Yes" by touch, and the step is timed from that touch to the app's
- * log line that the archive is extracted (the line that extraction starts splits download from extraction).
+ * log line that the archive is extracted (the archive's request and the line that extraction starts split it
+ * into the offer closing, the download and the extraction).
  * Beside it in the same run, alternated run by run (which goes first flips each run): `curl` of the same
  * archive from the same stand-in and `unzip -q` of it. Prints medians and every run's figures, with the
  * page's and the worker's peak JS heap over their baselines; never fails on time.
@@ -54,6 +55,8 @@ async function nativeStep(): Promise<Native> {
 }
 
 interface AppRun {
+  /** From the touch on "Yes" to the archive's request. */
+  before: number;
   download: number;
   extract: number;
   pageHeap: number;
@@ -70,6 +73,10 @@ async function appStep(browser: Browser): Promise<AppRun> {
       const text = message.text();
       if ((text === startLine || text === doneLine) && !lines.has(text)) lines.set(text, performance.now());
       if (text.startsWith("Error")) console.log(`page: ${text}`);
+    });
+    // The transfer's start: what comes before it is the offer closing and the download being prepared.
+    page.on("request", (request) => {
+      if (request.url().endsWith("/width_1260.zip") && !lines.has(key)) lines.set(key, performance.now());
     });
     page.on("pageerror", (error) => console.log(`page error: ${error.message}`));
     await page.goto(origin);
@@ -100,8 +107,10 @@ async function appStep(browser: Browser): Promise<AppRun> {
     const worker = await workerSampler;
     const done = lines.get(doneLine) as number;
     const started = lines.get(startLine) ?? done;
+    const requested = lines.get(key) ?? touched;
     return {
-      download: (started - touched) / 1000,
+      before: (requested - touched) / 1000,
+      download: (started - requested) / 1000,
       extract: (done - started) / 1000,
       pageHeap: peakPage - baseline,
       workerHeap: worker.peak - (Number.isNaN(worker.baseline) ? 0 : worker.baseline),
@@ -152,7 +161,9 @@ async function main(): Promise<void> {
   const unzip = median(native.map((n) => n.unzip));
   const download = median(app.map((r) => r.download));
   const extract = median(app.map((r) => r.extract));
-  const whole = median(app.map((r) => r.download + r.extract));
+  const whole = median(app.map((r) => r.before + r.download + r.extract));
+  const transferOn = median(app.map((r) => r.download + r.extract));
+  const before = median(app.map((r) => r.before));
   const nativeWhole = median(native.map((n) => n.curl + n.unzip));
   const ratios = app.map(
     (r, i) => (r.download + r.extract) / ((native[i]?.curl ?? 0) + (native[i]?.unzip ?? 0)),
@@ -161,12 +172,18 @@ async function main(): Promise<void> {
     `archive: 604 pictures, ${archiveMb.toFixed(1)} MB; production build; medians of ${runs} alternated runs`,
   );
   console.log(`curl ${s(curl)} s, unzip -q ${s(unzip)} s, together ${s(nativeWhole)} s`);
+  if (app.some((r) => r.extract === 0)) {
+    console.log(`this build does not log the extraction's start: download and extraction are timed together`);
+  }
   console.log(
     `app: download ${s(download)} s (${(download / curl).toFixed(2)}× curl), extraction ${s(extract)} s (${((unzip / extract) * 100).toFixed(0)}% of unzip's speed), whole step ${s(whole)} s (${(whole / nativeWhole).toFixed(2)}× curl + unzip)`,
   );
+  console.log(
+    `of it: touch to the archive's request ${s(before)} s; from that request on ${s(transferOn)} s (${(transferOn / nativeWhole).toFixed(2)}× curl + unzip)`,
+  );
   console.log(`whole step ÷ curl + unzip, run by run: ${ratios.map((r) => r.toFixed(2)).join(", ")}`);
   console.log(
-    `app runs (download + extraction, s): ${app.map((r) => `${s(r.download)}+${s(r.extract)}`).join(", ")}`,
+    `app runs (before + download + extraction, s): ${app.map((r) => `${s(r.before)}+${s(r.download)}+${s(r.extract)}`).join(", ")}`,
   );
   console.log(
     `peak JS heap over baseline: page ${app.map((r) => mb(r.pageHeap)).join(", ")} MB; worker ${app.map((r) => mb(r.workerHeap)).join(", ")} MB`,
