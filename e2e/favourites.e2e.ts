@@ -174,3 +174,21 @@ test("favourites marked in the reader show on both screens; a long press and Del
   await expect(page.locator("[data-screen='favourites'] .ayah-favourite")).toHaveCount(1);
   await expect(page.locator("[data-screen='favourites'] .surah-favourite")).toHaveCount(1);
 });
+
+test("a whole-surah download whose file never comes ends once it has stalled, and says so", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await control("fault", { route: "public/quran_audio/selune/page001_selune.wav", delayMs: 60_000 });
+  await declineArchiveOffer(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  const ring = page.getByRole("button", { name: `Download ${firstSurah}` });
+  await ring.click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(page.getByText("Downloading 0%(1/1)")).toBeVisible();
+  await expect(page.locator(".downloading-popup")).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByText("Some file need to re-download")).toBeVisible();
+  await expect(ring).toBeVisible();
+  expect(await opfsNames(page, "surah")).toEqual([]);
+});
