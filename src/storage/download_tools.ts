@@ -26,7 +26,8 @@ async function transferWithoutStall(
   const stop = new AbortController();
   const outer = options.signal;
   const relay = () => stop.abort(outer?.reason);
-  outer?.addEventListener("abort", relay, { once: true });
+  if (outer?.aborted) relay();
+  else outer?.addEventListener("abort", relay, { once: true });
   let last: DownloadProgress | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stalled: (error: Error) => void = () => undefined;
