@@ -31,6 +31,15 @@ export class IonicUiSink implements UiSink {
   }
 }
 
+/**
+ * The control that messages must leave free on the screen shown (a player screen's play bar, which a
+ * "try again" message asks the user to tap): its screen marks it with `data-toast-anchor`.
+ */
+function anchorOnTop(): HTMLElement | undefined {
+  const top = document.querySelector("ion-nav")?.lastElementChild;
+  return top?.querySelector<HTMLElement>("[data-toast-anchor]") ?? undefined;
+}
+
 async function present(message: string, look?: ToastLook): Promise<void> {
   // The bundle drops Ionic modules nobody imports, so the toast element is defined here, where it is used.
   defineToast();
@@ -38,6 +47,8 @@ async function present(message: string, look?: ToastLook): Promise<void> {
     message,
     duration: toastMillis,
     position: "bottom",
+    // Above the marked control rather than over it.
+    positionAnchor: anchorOnTop(),
     swipeGesture: "vertical",
     cssClass: look?.night ? "app-toast night" : "app-toast",
   });
