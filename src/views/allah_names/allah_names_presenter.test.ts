@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform } from "../../platform/testing/f
 import { until } from "../../platform/testing/until";
 import { themeGlobals } from "../../theme/theme_globals";
 import { PlayState } from "../../ui/player/play_state";
-import { RecordingPlayerView } from "../../ui/player/player_view_fixture";
+import { cutShortDownloads, RecordingPlayerView } from "../../ui/player/player_view_fixture";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { AllahNamesPresenter, namesKey, namesUpdateKey } from "./allah_names_presenter";
 
@@ -220,13 +220,30 @@ describe("the recording", () => {
     expect(presenter.player.recording.isPlayReady).toBe(true);
   });
 
-  it("a failed download closes its dialog, says so, and the next tap starts again", async () => {
-    fake.standin.control.setFault("public/names_Allah/selune_names.wav", { status: 404, times: 1 });
+  it.each([
+    ["at once", { status: 404, times: 1 }],
+    ["after a delay", { status: 500, delayMs: 40, times: 1 }],
+  ])("a download failed %s closes its dialog, says so, and the next tap starts again", async (_, fault) => {
+    fake.standin.control.setFault("public/names_Allah/selune_names.wav", fault);
     const presenter = await opened();
     presenter.player.onTapPlay(presenter.player.recording.playState.value);
     await until(() => view.count("downloadFailed") === 1, "the failure");
     expect(presenter.player.recording.isPlayReady).toBe(true);
     expect(presenter.player.recording.playState.value).toBe(PlayState.stopped);
     await playing(presenter);
+  });
+
+  it("a download cut short (its length header cut with it) is found before it plays, and the next start fetches it whole", async () => {
+    const restore = cutShortDownloads(fake);
+    const presenter = await opened();
+    presenter.player.onTapPlay(presenter.player.recording.playState.value);
+    await until(() => view.count("downloadFailed") === 1, "the failure");
+    expect(plays()).toEqual([]);
+    expect(await fake.files.size("names_Allah/selune_names.wav")).toBeUndefined();
+    expect(presenter.player.recording.isPlayReady).toBe(true);
+    expect(presenter.player.isFileComplete).toBe(false);
+    restore();
+    await playing(presenter);
+    expect(await fake.files.size("names_Allah/selune_names.wav")).toBeGreaterThan(64);
   });
 });

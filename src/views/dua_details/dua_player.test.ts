@@ -4,6 +4,7 @@ import type { FakeAudioPlayer } from "../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { until } from "../../platform/testing/until";
 import { PlayState } from "../../ui/player/play_state";
+import { cutShortDownloads } from "../../ui/player/player_view_fixture";
 import { RecordingDuaView } from "./dua_details_fixture";
 import { DuaPlayer } from "./dua_player";
 
@@ -149,5 +150,34 @@ describe("faults", () => {
     expect(player.recording.isPlayReady).toBe(true);
     expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeUndefined();
     expect(plays()).toEqual([]);
+  });
+
+  it("a download cut short (its length header cut with it) is found before it plays; the next tap fetches it whole", async () => {
+    const restore = cutShortDownloads(fake);
+    const player = makePlayer();
+    await player.onTapPlay(player.recording.playState.value);
+    expect(view.count("downloadFailed")).toBe(1);
+    expect(plays()).toEqual([]);
+    expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeUndefined();
+    expect(player.recording.isPlayReady).toBe(true);
+    expect(player.recording.playState.value).toBe(PlayState.stopped);
+    restore();
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "playback");
+    expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeGreaterThan(64);
+  });
+
+  it("a download that fails after a delay ends as every player's: dialog closed, user told, button ready", async () => {
+    fake.standin.control.setFault(keys[0] as string, { status: 500, delayMs: 40, times: 1 });
+    const player = makePlayer();
+    await player.onTapPlay(player.recording.playState.value);
+    expect(view.calls.filter((call) => call.startsWith("download") || call === "startDownloading")).toEqual([
+      "startDownloading",
+      "downloadFailed",
+    ]);
+    expect(player.recording.isPlayReady).toBe(true);
+    expect(player.recording.playState.value).toBe(PlayState.stopped);
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "the second try");
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MQuranPage } from "../../models/m_quran_page";
 import { saveSP } from "../../storage/key_value_tools";
 import { PlayState } from "../../ui/player/play_state";
+import { cutShortDownloads } from "../../ui/player/player_view_fixture";
 import { audioDetailsKey } from "./page_audio_details";
 import {
   answerFixture,
@@ -157,13 +158,14 @@ describe("finding or downloading the page file", () => {
 
   it.each([
     ["the bucket lacks the file", [] as string[], undefined],
-    ["the bucket fails", [fixtureKey], 500],
+    ["the bucket fails", [fixtureKey], { status: 500 }],
+    ["the bucket fails after a delay", [fixtureKey], { status: 500, delayMs: 40 }],
   ])(
     "a failed download (%s) ends the load: dialog closed, user told, play button ready",
-    async (_, keys, status) => {
+    async (_, keys, fault) => {
       const rig = makeRig(keys);
       answerFixture(rig);
-      if (status) rig.fake.standin.control.setFault(`public/${fixtureKey}`, { status });
+      if (fault) rig.fake.standin.control.setFault(`public/${fixtureKey}`, fault);
       await rig.recitation.getQuranJustAudioPageContent(1);
       await rig.recitation.onTapPlay();
       await settle();
@@ -174,6 +176,25 @@ describe("finding or downloading the page file", () => {
       expect(await rig.fake.files.size(fixtureLocalPath)).toBeUndefined();
     },
   );
+
+  it("a download cut short (its length header cut with it) is found before it plays; the next tap fetches it whole", async () => {
+    const rig = makeRig();
+    answerFixture(rig);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    const restore = cutShortDownloads(rig.fake);
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(rig.calls).toContain("onDownloadFailed");
+    expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
+    expect(await rig.fake.files.size(fixtureLocalPath)).toBeUndefined();
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
+    expect(rig.recitation.details.isAudioFileComplete).toBe(false);
+    restore();
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
+    expect(rig.player.state).toBe("playing");
+  });
 
   it("a download that finishes after the reader closed keeps the file and plays nothing", async () => {
     const rig = makeRig();
