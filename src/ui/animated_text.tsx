@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
@@ -28,40 +28,38 @@ interface AnimatedTextProps {
   highlighted: boolean;
   nightMode: boolean;
   text: string;
+  /** The width the text is shrunk to fit. */
   width: number;
+  /**
+   * The box takes that whole width (the default); false leaves it the text's natural width, at most `width`,
+   * so that the box lines up where its parent places it.
+   */
+  fixedWidth?: boolean;
   color?: HexColor;
   fontContainerHeight?: number;
   fontHeight?: number;
   overflow?: "clip" | "ellipsis" | "visible";
 }
 
+/**
+ * The size change runs as a CSS transition (the curve is `easeIn`'s), so that the browser eases it without a
+ * React render or a layout read on every frame: a list of names whose neighbours all change size at once
+ * stays within its frames. The fit to the width is worked out once per change, for the size eased to.
+ */
 function AnimatedText(props: AnimatedTextProps): ReactElement {
-  const [size, setSize] = useState(props.fontSize);
-  const sizeRef = useRef(props.fontSize);
   const [scale, setScale] = useState(1);
   const inner = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const from = sizeRef.current;
-    const to = props.fontSize;
-    if (from === to) return;
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min((now - start) / durationMillis, 1);
-      sizeRef.current = from + (to - from) * easeIn(t);
-      setSize(sizeRef.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [props.fontSize]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the animated size
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the size and the text
   useLayoutEffect(() => {
-    const natural = inner.current?.scrollWidth ?? 0;
+    const box = inner.current;
+    const text = box?.firstElementChild;
+    if (!box || !text) return;
+    // While the transition starts the text is still at its former size: the width scales with the size.
+    const shown = Number.parseFloat(getComputedStyle(text).fontSize) || props.fontSize;
+    const natural = (box.scrollWidth * props.fontSize) / shown;
     setScale(natural > props.width ? props.width / natural : 1);
-  }, [size, props.width, props.text]);
+  }, [props.fontSize, props.width, props.text]);
 
   const gradient = props.nightMode
     ? AppConstants.whiteGradient
@@ -71,13 +69,21 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
         ? AppConstants.customeGradient(props.color)
         : AppConstants.subBlackGradient;
   return (
-    <div className="animated-text" style={{ width: props.width, overflow: "hidden" }}>
+    <div
+      className="animated-text"
+      style={{
+        width: (props.fixedWidth ?? true) ? props.width : undefined,
+        maxWidth: props.width,
+        overflow: "hidden",
+      }}
+    >
       <div
         ref={inner}
         style={{
           height: props.fontContainerHeight,
           width: "max-content",
           transform: `scale(${scale})`,
+          transition: `transform ${durationMillis}ms cubic-bezier(0.42, 0, 1, 1)`,
           transformOrigin: "left top",
         }}
       >
@@ -87,7 +93,8 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
           overflow={props.overflow}
           style={{
             fontFamily: props.fontFamily,
-            fontSize: `${size}px`,
+            fontSize: `${props.fontSize}px`,
+            transition: `font-size ${durationMillis}ms cubic-bezier(0.42, 0, 1, 1)`,
             fontWeight: 400,
             lineHeight: props.fontHeight,
             whiteSpace: "pre",
@@ -106,7 +113,10 @@ export function buildTextWithAnimation(
   nightMode: boolean,
   text: string,
   width: number,
-  options: Pick<AnimatedTextProps, "color" | "fontContainerHeight" | "fontHeight" | "overflow"> = {},
+  options: Pick<
+    AnimatedTextProps,
+    "color" | "fixedWidth" | "fontContainerHeight" | "fontHeight" | "overflow"
+  > = {},
 ): ReactElement {
   return (
     <AnimatedText

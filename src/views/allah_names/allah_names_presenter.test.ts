@@ -89,6 +89,21 @@ describe("loading the names", () => {
   });
 });
 
+describe("a first load overtaken by a reciter switch", () => {
+  it("drops the first reciter's late answer and keeps the second's list under the second tab", async () => {
+    audio = fake.audio.createPlayer();
+    const presenter = new AllahNamesPresenter(view, audio);
+    fake.standin.control.setFault("content/names/selune", { delayMs: 40, times: 1 });
+    const first = presenter.getAllahNames();
+    await until(() => nameRequests("selune").length === 1, "the first request");
+    await presenter.onTabChange("Talisse");
+    await first;
+    expect(presenter.isSeluneTab.value).toBe(false);
+    expect(presenter.audioUrl).toBe("names_Allah/talisse_names.wav");
+    expect(fake.keyValue.get(namesKey("selune"))).toBeUndefined();
+  });
+});
+
 describe("switching reciters", () => {
   it("online: the new reciter's names, cached under that reciter", async () => {
     const presenter = await opened();

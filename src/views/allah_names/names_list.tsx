@@ -63,6 +63,8 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
         name,
         look.nameWidth ?? width - 40,
         {
+          // Each row's texts keep their natural width, lined up on the end side, unless given a box width.
+          fixedWidth: look.nameWidth !== undefined,
           fontHeight: look.nameLineHeight,
           fontContainerHeight: look.nameBoxHeight,
           overflow: "clip",
@@ -76,7 +78,7 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
             nightMode,
             transliteration,
             look.translationWidth ?? width - 40,
-            { color: new HexColor("#848484") },
+            { color: new HexColor("#848484"), fixedWidth: look.translationWidth !== undefined },
           )
         : null}
       <div style={{ height: 12 }} />
