@@ -50,8 +50,6 @@ export interface RecordingPlayerOptions {
   remembersWhole: boolean;
   /** The screen has not been left: only then does a finished download go on to play. */
   isOpen: () => boolean;
-  /** The play state a discarded download leaves. */
-  discardedState?: PlayState;
 }
 
 /**
@@ -245,19 +243,10 @@ export class RecordingPlayer {
     this.isDiscardPopupOpen = open;
   }
 
-  /** "Yes" of the discard question: the transfer stops, its file goes, nothing is loaded. */
-  async discardDownload(key: string): Promise<void> {
-    if (this.isDownloading) {
-      this.isDownloading = false;
-      await this.deleteCurrentDownloadingFile(key);
-      this.playState.value = this.options.discardedState ?? PlayState.stopped;
-    }
-    this.isPlayReady = true;
-  }
-
-  /** Cancels the running download and removes the copy of `key`. */
+  /** The discard answer: the running download is cancelled and the copy of `key` removed. */
   async deleteCurrentDownloadingFile(key: string): Promise<void> {
     if (this.isDownloadComplete) return;
+    this.isDownloading = false;
     this.cancelDownload();
     await this.deleteCopy(key);
   }

@@ -218,9 +218,8 @@ export class NamesPlayer {
 
   /** "Yes" of the discard question. */
   async discardDownload(): Promise<void> {
-    const wasDownloading = this.recording.isDownloading;
-    await this.recording.discardDownload(this.host.audioUrl());
-    if (wasDownloading) this.isAudioStarted.value = false;
+    if (this.recording.isDownloading) await this.deleteCurrentDownloadingFile();
+    this.recording.isPlayReady = true;
   }
 
   cancelDownload(): void {
@@ -229,9 +228,9 @@ export class NamesPlayer {
     this.recording.cancelDownload();
   }
 
-  deleteCurrentDownloadingFile(): Promise<void> {
+  async deleteCurrentDownloadingFile(): Promise<void> {
     this.cancelDownload();
-    return this.recording.deleteCurrentDownloadingFile(this.host.audioUrl());
+    await this.recording.deleteCurrentDownloadingFile(this.host.audioUrl());
   }
 
   /** A reciter switch: the player stops and the first name of the list shown is current. */

@@ -43,7 +43,6 @@ export class DuaPlayer {
       folder: duaFolder,
       remembersWhole: false,
       isOpen: () => host.isScreenActive(),
-      discardedState: PlayState.discarded,
     });
     this.recording.attach({
       playing: () => this.tell((view) => view.onPlay()),
@@ -110,13 +109,15 @@ export class DuaPlayer {
 
   /** "Yes" of the discard question: the transfer stops, its partial file goes, nothing is loaded. */
   async discardDownload(): Promise<void> {
-    await this.recording.discardDownload(this.currentKey());
+    if (this.recording.isDownloading) await this.deleteCurrentDownloadingFile();
     this.recording.playState.value = PlayState.discarded;
     this.isAudioLoaded = false;
+    this.recording.isPlayReady = true;
   }
 
-  deleteCurrentDownloadingFile(): Promise<void> {
-    return this.recording.deleteCurrentDownloadingFile(this.currentKey());
+  async deleteCurrentDownloadingFile(): Promise<void> {
+    this.cancelDownload();
+    await this.recording.deleteCurrentDownloadingFile(this.currentKey());
   }
 
   cancelDownload(): void {

@@ -183,7 +183,9 @@ export class PageRecitation extends RecitationPlayback {
 
   /** Cancels the running download and removes its file (the dialog's discard answer). */
   async deleteCurrentDownloadingFile(): Promise<void> {
-    await this.recording.discardDownload(this.details.audioFileKey);
+    this.recording.cancelDownload();
+    this.recording.isPlayReady = true;
+    await this.recording.deleteCurrentDownloadingFile(this.details.audioFileKey);
   }
 
   /** The reader closed: the player is stopped and let go, and a running download is cancelled. */
