@@ -8,10 +8,11 @@
  * Run after a production build: node bench/names_tracking/run.ts [number of names, 99 by default]
  * (serves the app itself when nothing answers; APP_DIR picks another build folder for a before-and-after).
  */
-import { chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../../scripts/chromium_path.ts";
-import { origin, serveIfNeeded, standin } from "../support/served_app.ts";
+import type { Page } from "@playwright/test";
+import { launchForPlayback } from "../support/playback_browser.ts";
+import { serveIfNeeded, standin } from "../support/served_app.ts";
 import { latencyLine, percentile } from "../support/stats.ts";
+import { names, namesScreen, openWithRecording, standinWithoutArchive } from "./names_screen.ts";
 
 const limit = Number(process.argv[2] ?? 99);
 const line = (name: string, values: number[]) => latencyLine(name, 30, values);
@@ -22,17 +23,6 @@ interface Figures {
   frameIntervalMs: number;
   longFrames: number;
   worstFrameMs: number;
-}
-
-interface Span {
-  start_time_in_millisecond: number;
-  end_time_in_millisecond: number;
-}
-
-async function names(): Promise<{ spans: Span[]; audioUrl: string }> {
-  const answer = await fetch(`${standin}/master/content/names/selune`);
-  const data = (await answer.json()).data as { all_names: Span[]; audio_url: string };
-  return { spans: data.all_names, audioUrl: data.audio_url };
 }
 
 /**
@@ -113,31 +103,10 @@ function instrument({ boundaries, fileUrl }: { boundaries: number[]; fileUrl: st
 
 async function run(page: Page, cpu: number, boundaries: number[], fileUrl: string): Promise<Figures> {
   await page.addInitScript(instrument, { boundaries, fileUrl });
-  await page.addInitScript(async () => {
-    // The device seems to hold the whole page-image archive, so that home offers nothing.
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle("quranImage", { create: true });
-    for (const name of ["width_1260.zip", "width_1260.extracted"]) {
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write("x");
-      await writable.close();
-    }
-  });
-  await page.goto(`${origin}/`);
-  await page.getByRole("button", { name: "99 Names", exact: true }).click();
-  const screen = page.locator("ion-nav > .ion-page").last();
-  await screen.locator(".name-row").nth(98).waitFor({ state: "attached" });
-  // The recording comes down once, before the measured run.
-  await screen.getByRole("button", { name: "Play", exact: true }).tap();
-  await screen.getByRole("button", { name: "Pause", exact: true }).waitFor();
-  await screen.getByRole("button", { name: "Stop", exact: true }).tap();
-  await screen.getByRole("button", { name: "Play", exact: true }).waitFor();
-  await page.reload();
-  await page.getByRole("button", { name: "99 Names", exact: true }).click();
-  await screen.locator(".name-row").nth(98).waitFor({ state: "attached" });
+  await openWithRecording(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-  await screen.getByRole("button", { name: "Play", exact: true }).tap();
+  await namesScreen(page).getByRole("button", { name: "Play", exact: true }).tap();
   await page.waitForFunction(() => (window as unknown as { namesDone: () => boolean }).namesDone(), null, {
     timeout: 200_000,
     polling: 500,
@@ -150,17 +119,9 @@ async function run(page: Page, cpu: number, boundaries: number[], fileUrl: strin
 }
 
 const server = await serveIfNeeded();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--no-first-run"],
-});
+const browser = await launchForPlayback();
 try {
-  await fetch(`${standin}/__control/reset`, { method: "POST" });
-  await fetch(`${standin}/__control/fault`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ route: "public/quran_page_image/width_1260.zip", status: 404 }),
-  });
+  await standinWithoutArchive();
   const { spans, audioUrl } = await names();
   const boundaries = spans.slice(0, Math.min(limit, spans.length) - 1).map((s) => s.end_time_in_millisecond);
   const key = audioUrl.startsWith("public/") ? audioUrl : `public/${audioUrl}`;

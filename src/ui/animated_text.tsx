@@ -1,4 +1,4 @@
-import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
@@ -42,24 +42,49 @@ interface AnimatedTextProps {
 }
 
 /**
- * The size change runs as a CSS transition (the curve is `easeIn`'s), so that the browser eases it without a
- * React render or a layout read on every frame: a list of names whose neighbours all change size at once
- * stays within its frames. The fit to the width is worked out once per change, for the size eased to.
+ * Each frame of a size change is written straight to the text's style, with no React render and no layout
+ * read: the fit to the width is measured once when the change starts (the natural width grows with the
+ * size), so that a list whose names all change size at once stays within its frames.
  */
 function AnimatedText(props: AnimatedTextProps): ReactElement {
+  const sizeRef = useRef(props.fontSize);
   const [scale, setScale] = useState(1);
   const inner = useRef<HTMLDivElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the size and the text
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the text
   useLayoutEffect(() => {
-    const box = inner.current;
-    const text = box?.firstElementChild;
-    if (!box || !text) return;
-    // While the transition starts the text is still at its former size: the width scales with the size.
-    const shown = Number.parseFloat(getComputedStyle(text).fontSize) || props.fontSize;
-    const natural = (box.scrollWidth * props.fontSize) / shown;
+    const natural = inner.current?.scrollWidth ?? 0;
     setScale(natural > props.width ? props.width / natural : 1);
-  }, [props.fontSize, props.width, props.text]);
+  }, [props.width, props.text]);
+
+  useEffect(() => {
+    const from = sizeRef.current;
+    const to = props.fontSize;
+    const box = inner.current;
+    const label = box?.firstElementChild;
+    if (from === to || !box || !(label instanceof HTMLElement)) {
+      sizeRef.current = to;
+      return;
+    }
+    const widthPerPixel = box.scrollWidth / from;
+    const scaleFor = (size: number) => {
+      const natural = widthPerPixel * size;
+      return natural > props.width ? props.width / natural : 1;
+    };
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min((now - start) / durationMillis, 1);
+      const size = from + (to - from) * easeIn(t);
+      sizeRef.current = size;
+      label.style.fontSize = `${size}px`;
+      box.style.transform = `scale(${scaleFor(size)})`;
+      if (t < 1) frame = requestAnimationFrame(step);
+      else setScale(scaleFor(to));
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [props.fontSize, props.width]);
 
   const gradient = props.nightMode
     ? AppConstants.whiteGradient
@@ -83,7 +108,6 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
           height: props.fontContainerHeight,
           width: "max-content",
           transform: `scale(${scale})`,
-          transition: `transform ${durationMillis}ms cubic-bezier(0.42, 0, 1, 1)`,
           transformOrigin: "left top",
         }}
       >
@@ -93,8 +117,7 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
           overflow={props.overflow}
           style={{
             fontFamily: props.fontFamily,
-            fontSize: `${props.fontSize}px`,
-            transition: `font-size ${durationMillis}ms cubic-bezier(0.42, 0, 1, 1)`,
+            fontSize: `${sizeRef.current}px`,
             fontWeight: 400,
             lineHeight: props.fontHeight,
             whiteSpace: "pre",
