@@ -1,7 +1,8 @@
-// The names screen as the names benchmarks reach it: the stand-in with the archive offer out of the way,
+// The names screen as the names benchmarks reach it: the page-image archive offer out of the way,
 // the screen opened from home, and its recording downloaded once before anything is measured.
 
 import type { Page } from "@playwright/test";
+import { declineArchiveOffer } from "../../e2e/support.ts";
 import { origin, standin } from "../support/served_app.ts";
 
 export interface Span {
@@ -14,16 +15,6 @@ export async function names(): Promise<{ spans: Span[]; audioUrl: string }> {
   const answer = await fetch(`${standin}/master/content/names/selune`);
   const data = (await answer.json()).data as { all_names: Span[]; audio_url: string };
   return { spans: data.all_names, audioUrl: data.audio_url };
-}
-
-/** A fresh stand-in that has no page-image archive to offer. */
-export async function standinWithoutArchive(): Promise<void> {
-  await fetch(`${standin}/__control/reset`, { method: "POST" });
-  await fetch(`${standin}/__control/fault`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ route: "public/quran_page_image/width_1260.zip", status: 404 }),
-  });
 }
 
 export const namesScreen = (page: Page) => page.locator("ion-nav > .ion-page").last();
@@ -39,16 +30,7 @@ async function openNames(page: Page): Promise<void> {
  * loaded afresh, so that the measured start plays the kept copy.
  */
 export async function openWithRecording(page: Page): Promise<void> {
-  await page.addInitScript(async () => {
-    // The device seems to hold the whole page-image archive, so that home offers nothing.
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle("quranImage", { create: true });
-    for (const name of ["width_1260.zip", "width_1260.extracted"]) {
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write("x");
-      await writable.close();
-    }
-  });
+  await declineArchiveOffer(page);
   await openNames(page);
   const screen = namesScreen(page);
   await screen.getByRole("button", { name: "Play", exact: true }).tap();

@@ -4,10 +4,11 @@
  * by function and by activity, per second of playback.
  * Run after a production build: node bench/names_tracking/profile.ts [CPU slow-down, 1 by default]
  */
+import { resetStandin } from "../../e2e/support.ts";
 import { launchForPlayback } from "../support/playback_browser.ts";
 import { printActivities, selfTimes, traced } from "../support/profiling.ts";
 import { serveIfNeeded } from "../support/served_app.ts";
-import { namesScreen, openWithRecording, standinWithoutArchive } from "./names_screen.ts";
+import { namesScreen, openWithRecording } from "./names_screen.ts";
 
 const cpu = Number(process.argv[2] ?? 1);
 const seconds = 20;
@@ -15,7 +16,7 @@ const seconds = 20;
 const server = await serveIfNeeded();
 const browser = await launchForPlayback();
 try {
-  await standinWithoutArchive();
+  await resetStandin();
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     hasTouch: true,

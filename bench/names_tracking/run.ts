@@ -6,15 +6,18 @@
  * driven by `timeupdate` alone, playing the same file in the same run; and the frames longer than 50 ms
  * while the list follows the recitation. Runs at 1x CPU, then with the CPU slowed 4 times (a mid-range phone).
  * Run after a production build: node bench/names_tracking/run.ts [number of names, 99 by default]
+ * [CPU slow-downs, "1,4" by default]
  * (serves the app itself when nothing answers; APP_DIR picks another build folder for a before-and-after).
  */
 import type { Page } from "@playwright/test";
+import { resetStandin } from "../../e2e/support.ts";
 import { launchForPlayback } from "../support/playback_browser.ts";
 import { serveIfNeeded, standin } from "../support/served_app.ts";
 import { latencyLine, percentile } from "../support/stats.ts";
-import { names, namesScreen, openWithRecording, standinWithoutArchive } from "./names_screen.ts";
+import { names, namesScreen, openWithRecording } from "./names_screen.ts";
 
 const limit = Number(process.argv[2] ?? 99);
+const rates = (process.argv[3] ?? "1,4").split(",").map(Number);
 const line = (name: string, values: number[]) => latencyLine(name, 30, values);
 
 interface Figures {
@@ -121,12 +124,12 @@ async function run(page: Page, cpu: number, boundaries: number[], fileUrl: strin
 const server = await serveIfNeeded();
 const browser = await launchForPlayback();
 try {
-  await standinWithoutArchive();
+  await resetStandin();
   const { spans, audioUrl } = await names();
   const boundaries = spans.slice(0, Math.min(limit, spans.length) - 1).map((s) => s.end_time_in_millisecond);
   const key = audioUrl.startsWith("public/") ? audioUrl : `public/${audioUrl}`;
   const fileUrl = `${standin}/${key}`;
-  for (const cpu of [1, 4]) {
+  for (const cpu of rates) {
     const context = await browser.newContext({
       viewport: { width: 360, height: 800 },
       hasTouch: true,
