@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
       environment: "node",
+      // The app's log lines are kept per test and printed only for a test that fails.
+      setupFiles: ["src/app/testing/quiet_log_setup.ts"],
       alias: { "@lit/react": litReactBrowser },
       server: {
         deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target", "@lit/react"] },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { corsHeaders, testToken } from "./harness/user_pool";
 import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -222,28 +223,6 @@ test("the form's own checks show before anything is sent", async ({ page }) => {
 
 const cloudDomain = "https://tarvelle-standin.auth.us-east-1.amazoncognito.com";
 
-function base64url(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString("base64url");
-}
-
-/** A token of the user pool's form; the client reads its claims and checks no signature. */
-function testToken(use: "id" | "access"): string {
-  const now = Math.floor(Date.now() / 1000);
-  const claims = {
-    sub: "0f1e2d3c-test",
-    "cognito:username": "google_1234567890",
-    username: "google_1234567890",
-    email: "amina.g@gmail.com",
-    token_use: use,
-    iss: "https://cognito-idp.us-east-1.amazonaws.com/us-east-1_Standin00",
-    aud: "standin0000000000000000000",
-    client_id: "standin0000000000000000000",
-    iat: now,
-    exp: now + 3600,
-  };
-  return `${base64url({ alg: "RS256", kid: "test" })}.${base64url(claims)}.c2lnbmF0dXJl`;
-}
-
 const hostedCases = [
   // The user pool names Apple's identity provider "SignInWithApple".
   {
@@ -274,6 +253,9 @@ for (const hosted of hostedCases) {
       password: "unused1",
     })) as { userId: string };
     const seen: { authorize?: URL; tokenBody?: string; targets: string[] } = { targets: [] };
+    // The backend trusts the user pool's tokens: the stand-in takes them as issued to the linked account.
+    const poolTokens = { idToken: testToken("id"), accessToken: testToken("access") };
+    await control("accounts/tokens", { userId: added.userId, ...poolTokens });
 
     // The app asks whether the hosted page's server answers before it leaves for it.
     await page.route(`${cloudDomain}/`, (route) => route.fulfill({ status: 200, body: "" }));
@@ -292,8 +274,8 @@ for (const hosted of hostedCases) {
         contentType: "application/json",
         headers: { "Access-Control-Allow-Origin": "*" },
         body: JSON.stringify({
-          id_token: testToken("id"),
-          access_token: testToken("access"),
+          id_token: poolTokens.idToken,
+          access_token: poolTokens.accessToken,
           refresh_token: "test-refresh-token",
           token_type: "Bearer",
           expires_in: 3600,
@@ -392,9 +374,3 @@ for (const hosted of hostedCases) {
     }
   });
 }
-
-const corsHeaders = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Headers": "*",
-  "Access-Control-Allow-Methods": "POST, OPTIONS",
-};

@@ -1,5 +1,6 @@
 import { toastController } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+import { log } from "../app/logger";
 import type { ToastLook, UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
@@ -27,7 +28,7 @@ export class IonicUiSink implements UiSink {
     const generation = this.generation;
     this.queue = this.queue
       .then(() => (generation === this.generation ? present(message, look) : undefined))
-      .catch((error: unknown) => console.log(`toast failed: ${error}`));
+      .catch((error: unknown) => log(`toast failed: ${error}`));
   }
 }
 

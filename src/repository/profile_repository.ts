@@ -2,6 +2,7 @@ import { MUserDetails, type UserData } from "../models/m_user_details";
 import { genericErrorMessage, type HttpAnswer, HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { answerMessage, answerObject, failureText } from "./account_answers";
+import { identityTokenFor } from "./user_token";
 
 export type ProfileResult = { profile: UserData } | { failure: string };
 
@@ -29,13 +30,14 @@ function isPlainAnswer(value: HttpAnswer | null): value is JsonObject & HttpAnsw
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 
 /**
- * The backend profile of a user. The id goes into the path encoded; without an id nothing is sent, so a
- * directory account that carries no backend id never asks for the profile list's root.
+ * The backend profile of a user who has just signed in, asked for with the identity token of that sign-in.
+ * The id goes into the path encoded; without an id nothing is sent, so a directory account that carries
+ * no backend id never asks for the profile list's root.
  */
-export async function fetchProfile(userId: string): Promise<ProfileResult> {
+export async function fetchProfile(userId: string, idToken: string): Promise<ProfileResult> {
   if (userId === "") return { failure: genericErrorMessage };
   try {
-    const answer = answerObject(await HttpClient.get(profileUrl(userId)));
+    const answer = answerObject(await HttpClient.get(profileUrl(userId), { token: idToken }));
     if (!answer) return { failure: genericErrorMessage };
     if (answer.error === true) return { failure: answerMessage(answer) };
     const profile = MUserDetails.fromJson(answer).data;
@@ -48,11 +50,11 @@ export async function fetchProfile(userId: string): Promise<ProfileResult> {
 }
 
 /**
- * The stored user's profile at start-up: undefined for an answer of no use or with "error" set; an accepted
- * answer without data throws, as does a failed request.
+ * The stored user's profile at start-up, asked for with the stored identity token: undefined for an answer
+ * of no use or with "error" set; an accepted answer without data throws, as does a failed request.
  */
 export async function fetchStartUpProfile(userId: string): Promise<UserData | undefined> {
-  const answer = await HttpClient.get(profileUrl(userId));
+  const answer = await HttpClient.get(profileUrl(userId), { token: identityTokenFor(userId) });
   if (!isPlainAnswer(answer) || answer.error === true) return undefined;
   const profile = MUserDetails.fromJson(answer).data;
   if (!profile) throw new Error("the profile answer has no data");

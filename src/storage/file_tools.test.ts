@@ -21,7 +21,6 @@ function bucketFile(key: string, bytes: number): void {
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform({ bucketDir });
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterAll(() => {
   rmSync(bucketDir, { recursive: true, force: true });

@@ -25,7 +25,6 @@ let view: RecordingView;
 beforeEach(() => {
   fake = installListTabPlatform({ bucketDir });
   view = new RecordingView();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 const counter = (key: string) => fake.keyValue.get(key);

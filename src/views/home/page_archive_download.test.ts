@@ -78,7 +78,6 @@ beforeEach(() => {
   fake = installFakePlatform({ bucketDir });
   view = new ScriptedView();
   setArchivePromptAllowed(true);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 describe("the first-run offer", () => {

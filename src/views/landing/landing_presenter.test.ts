@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MixpanelUtils } from "../../app/mixpanel_utils";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { withIssuedTokens } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { loginFlagState } from "../../state/login_flag";
 import type { LandingInterface } from "./landing_interface";
@@ -54,7 +55,9 @@ const profile = {
 let fake: FakePlatform;
 let view: RecordingView;
 
+/** Stores a record as a sign-in leaves it: the tokens of a whole record count as issued to its user. */
 async function storeUser(json: unknown): Promise<void> {
+  if (typeof json !== "string") withIssuedTokens(fake, User.fromJson(json));
   await fake.protectedStore.set("userDetails", typeof json === "string" ? json : JSON.stringify(json));
 }
 

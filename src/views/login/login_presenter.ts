@@ -151,7 +151,7 @@ export class LoginPresenter extends HostedSignInFlow {
     refreshToken: string | null,
     userId: string,
   ): Promise<void> {
-    const result = await fetchProfile(userId);
+    const result = await fetchProfile(userId, idToken);
     if ("failure" in result) {
       showToast(null, result.failure);
       return;

@@ -196,7 +196,7 @@ export class SignupPresenter extends HostedSignInFlow {
   }
 
   async profileApi(accessToken: string, idToken: string, refreshToken: string | null, userId: string) {
-    const result = await fetchProfile(userId);
+    const result = await fetchProfile(userId, idToken);
     if ("failure" in result) {
       showToast(null, result.failure);
       return;
