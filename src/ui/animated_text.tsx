@@ -41,10 +41,38 @@ interface AnimatedTextProps {
   overflow?: "clip" | "ellipsis" | "visible";
 }
 
+/** One step of a running size change: its layout reads, then its style writes. */
+interface SizeEasing {
+  read(): void;
+  /** Writes the frame's size; true once the change is complete. */
+  write(now: number): boolean;
+}
+
+const easings = new Set<SizeEasing>();
+let nextFrame = 0;
+
 /**
- * Each frame of a size change is written straight to the text's style, with no React render and no layout
- * read: the fit to the width is measured once when the change starts (the natural width grows with the
- * size), so that a list whose names all change size at once stays within its frames.
+ * Every running size change steps in one animation frame callback, all reads before all writes, so that a
+ * list whose names change size together lays out once per frame instead of once per name.
+ */
+function frame(now: number): void {
+  nextFrame = 0;
+  for (const easing of easings) easing.read();
+  for (const easing of [...easings]) if (easing.write(now)) easings.delete(easing);
+  if (easings.size > 0) nextFrame = requestAnimationFrame(frame);
+}
+
+function ease(easing: SizeEasing): () => void {
+  easings.add(easing);
+  if (nextFrame === 0) nextFrame = requestAnimationFrame(frame);
+  return () => easings.delete(easing);
+}
+
+/**
+ * Each frame of a size change is written straight to the text's style, with no React render: the fit to
+ * the width is measured once, in the first frame of the change (the natural width grows with the size),
+ * and never in the commit that starts it, so that the frame which shows a new current name carries no
+ * extra layout.
  */
 function AnimatedText(props: AnimatedTextProps): ReactElement {
   const sizeRef = useRef(props.fontSize);
@@ -66,24 +94,27 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
       sizeRef.current = to;
       return;
     }
-    const widthPerPixel = box.scrollWidth / from;
+    let widthPerPixel: number | undefined;
     const scaleFor = (size: number) => {
-      const natural = widthPerPixel * size;
+      const natural = (widthPerPixel ?? 0) * size;
       return natural > props.width ? props.width / natural : 1;
     };
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min((now - start) / durationMillis, 1);
-      const size = from + (to - from) * easeIn(t);
-      sizeRef.current = size;
-      label.style.fontSize = `${size}px`;
-      box.style.transform = `scale(${scaleFor(size)})`;
-      if (t < 1) frame = requestAnimationFrame(step);
-      else setScale(scaleFor(to));
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    let start: number | undefined;
+    return ease({
+      read() {
+        widthPerPixel ??= box.scrollWidth / from;
+      },
+      write(now) {
+        start ??= now;
+        const t = Math.min((now - start) / durationMillis, 1);
+        const size = from + (to - from) * easeIn(t);
+        sizeRef.current = size;
+        label.style.fontSize = `${size}px`;
+        box.style.transform = `scale(${scaleFor(size)})`;
+        if (t === 1) setScale(scaleFor(to));
+        return t === 1;
+      },
+    });
   }, [props.fontSize, props.width]);
 
   const gradient = props.nightMode
