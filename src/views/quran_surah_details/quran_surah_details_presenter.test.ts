@@ -152,10 +152,11 @@ describe("page changes", () => {
     const f = readerFixture();
     await openReader(f, opening());
     await saveSP(pageTextKey(3), cached);
-    f.presenter.changePage(2);
+    const turn = f.presenter.changePage(2);
     expect(f.calls.filter((c) => c[0] === "onSwipe")).toEqual([["onSwipe", 2]]);
-    expect(await f.presenter.swipeLoad(2)).toBe(true);
+    await turn;
     expect(f.presenter.pageNumber).toBe(3);
+    expect(f.presenter.text.arabicAyahs.length).toBeGreaterThan(0);
     expect(f.presenter.text.isPageLoading).toBe(false);
     expect(f.presenter.text.isPageReady).toBe(true);
     expect(f.presenter.text.retryTimer).toBeUndefined();
@@ -165,22 +166,25 @@ describe("page changes", () => {
     const f = readerFixture();
     await openReader(f, opening());
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    f.presenter.changePage(1);
+    const turn = f.presenter.changePage(1);
     expect(f.presenter.text.isPageLoading).toBe(true);
     expect(f.presenter.text.isPageReady).toBe(false);
-    expect(await f.presenter.swipeLoad(1)).toBe(false);
+    await turn;
     expect(f.presenter.text.isPageLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(f.count("onSwipeAfterFewSec")).toBe(0);
+    expect(f.requests("content/page-static")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(f.presenter.text.isPageLoading).toBe(false));
     await vi.advanceTimersByTimeAsync(5000);
     expect(f.count("onSwipeAfterFewSec")).toBe(1);
-    expect(f.requests("content/page-static")).toHaveLength(1);
-    await f.presenter.text.delayedReload();
-    await f.presenter.text.delayedReload();
     expect(f.requests("content/page-static")).toHaveLength(2);
     expect(f.presenter.text.arabicAyahs[0]?.surah?.number).toBe(2);
-    expect(f.presenter.text.isPageLoading).toBe(false);
+    expect(f.presenter.text.isPageReady).toBe(true);
+    // The text is in: a second reload asks nothing.
+    await f.presenter.text.delayedReload();
+    expect(f.requests("content/page-static")).toHaveLength(2);
+    f.presenter.dispose();
   });
 
   it("does not show a late answer for a page left meanwhile, but still caches it under its own page", async () => {
@@ -196,6 +200,7 @@ describe("page changes", () => {
     expect(f.presenter.text.arabicAyahs).toEqual([]);
     expect(f.presenter.text.isPageLoading).toBe(true);
     expect(JSON.parse((await getStringSP(pageTextKey(2))) || "{}").data.arabic_data.number).toBe(2);
+    f.presenter.dispose();
   });
 
   it("keeps decoded only the shown picture and its neighbours', and frees them all on closing", async () => {
@@ -208,8 +213,7 @@ describe("page changes", () => {
     }
     await openReader(f, opening());
     for (const index of [1, 2, 3, 2]) {
-      f.presenter.changePage(index);
-      await f.presenter.swipeLoad(index);
+      await f.presenter.changePage(index);
       await f.presenter.text.delayedReload();
       await new Promise((resolve) => setTimeout(resolve, 5));
       const alive = f.fake.images.decoded.filter((image) => !image.closed);
@@ -233,9 +237,9 @@ describe("page changes", () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     const before = f.fake.images.decoded.length;
     const heads = f.requests("page002.png").length;
-    f.presenter.changePage(1);
-    await f.presenter.swipeLoad(1);
-    expect(f.fake.images.decoded.length).toBe(before);
+    await f.presenter.changePage(1);
+    // Only the page left, now a neighbour, may have been decoded ahead since.
+    expect(f.fake.images.decoded.length).toBeLessThanOrEqual(before + 1);
     expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pictures.pageImage);
     expect(f.presenter.pictures.isImageLoaded).toBe(true);
     expect(
@@ -250,11 +254,10 @@ describe("page changes", () => {
     const f = readerFixture();
     await openReader(f, opening());
     f.fake.standin.control.setFault("content/page-static", { delayMs: 20 });
-    f.presenter.changePage(1);
+    const turn = f.presenter.changePage(1);
     const before = f.calls.length;
-    const load = f.presenter.swipeLoad(1);
     f.presenter.dispose();
-    await load;
+    await turn;
     await f.presenter.text.getQuranTextPageContentOnline(false, 2, { isCallinit: true });
     expect(f.calls.length).toBe(before);
   });

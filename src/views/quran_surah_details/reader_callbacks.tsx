@@ -91,10 +91,10 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
         return false;
       });
       download = shown;
-      const stop = percent.subscribe((value) => shown.update(`Downloading: ${value}%`));
-      shown.handle.closed.then(stop);
     }),
-    onDownloading: () => undefined,
+    onDownloading: whileShown((_, fraction: number) => {
+      download?.update(`Downloading: ${Math.floor(fraction * 100)}%`);
+    }),
     onDownloadComplete: whileShown(() => {
       closeDownload();
       rebuild();
@@ -119,30 +119,8 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
       links.setNightMode(night);
       rebuild();
     }),
-    onSwipe: whileShown((p, index: number) => {
-      rebuild();
-      p.swipeLoad(index)
-        .then(() => {
-          p.recitation.autoPlayAfterText();
-          rebuild();
-        })
-        .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
-      p.recitation
-        .getQuranJustAudioPageContent(index + 1)
-        .then(rebuild)
-        .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
-    }),
-    onSwipeAfterFewSec: whileShown((p) => {
-      p.text
-        .delayedReload()
-        .then(() => {
-          p.recitation.autoPlayAfterText();
-          rebuild();
-          return p.recitation.reloadMissingRecitation();
-        })
-        .then(rebuild)
-        .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
-    }),
+    onSwipe: redraw,
+    onSwipeAfterFewSec: redraw,
     onScheduleAutoPlay: () => {
       const listening = get().listening;
       if (!listening) return;
