@@ -46,7 +46,7 @@ export function PageCarousel({
     );
     const onSelect = () => {
       const index = embla.selectedScrollSnap() + first.current;
-      if (index === p.pageNumber - 1) return;
+      if (index === p.pageIndex) return;
       p.changePage(index).catch((error: unknown) => log(`page not turned: ${String(error)}`));
     };
     // The window follows the page once a turn has come to rest, or when a finger takes hold of the page

@@ -44,6 +44,8 @@ export class QuranSurahDetailsPresenter {
 
   // Page position
   pageNumber = 1;
+  /** The carousel's index of the page shown; the carousel reports only a turn away from it. */
+  pageIndex = 1;
   juzNumber = 1;
   openSurahId = -1;
   readonly aujibillahSurahs: number[] = [1];
@@ -172,9 +174,7 @@ export class QuranSurahDetailsPresenter {
   // Opening and page changes
 
   /** The screen's first frame, in the order the reader depends on: the one call the screen makes. */
-  start(opening: ReaderOpening): Promise<void> {
-    return startReader(this, opening);
-  }
+  start = (opening: ReaderOpening): Promise<void> => startReader(this, opening);
 
   /** The opening values of the screen's first frame, before the initial page load. */
   open(opening: ReaderOpening): void {
@@ -212,6 +212,7 @@ export class QuranSurahDetailsPresenter {
 
   /** The initial page load: cache, then backend, then the no-data test. */
   async call(opening: ReaderOpening): Promise<void> {
+    this.pageIndex = opening.pageNumber - 1;
     const options: TextLoadOptions = { isCallinit: true, verseNumber: opening.verseIndex ?? 0 };
     if (opening.surahAyahNumber !== undefined) options.surahAyahNumber = opening.surahAyahNumber;
     await this.text.getQuranTextPageContentLocal(true, this.pageNumber, options);
@@ -236,6 +237,7 @@ export class QuranSurahDetailsPresenter {
 
   /** Passes the page change on to the screen (a redraw), then loads the page. */
   swipePage(index: number): Promise<void> {
+    this.pageIndex = index;
     this.tell((view) => view.onSwipe(index));
     return loadTurnedPage(this, index);
   }
