@@ -5,7 +5,7 @@ import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_transla
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
-import { singlePageFolder } from "./page_image_loader";
+import { afterTurnMs, singlePageFolder } from "./page_image_loader";
 import { pageTextKey } from "./page_text";
 import { readerOpening as opening, openReader, pictureBytes, readerFixture } from "./testing/reader_fixture";
 
@@ -18,6 +18,9 @@ async function cachePage(page: number): Promise<string> {
   f.presenter.dispose();
   return text;
 }
+
+/** What a shown picture sets going after its turn (the copy's check, the neighbours' decoding) has run. */
+const afterTheTurn = () => new Promise((resolve) => setTimeout(resolve, afterTurnMs + 20));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -215,13 +218,14 @@ describe("page changes", () => {
     for (const index of [1, 2, 3, 2]) {
       await f.presenter.changePage(index);
       await f.presenter.text.delayedReload();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await afterTheTurn();
       const alive = f.fake.images.decoded.filter((image) => !image.closed);
       expect(alive).toContain(f.presenter.pictures.pageImage);
       expect(alive.length).toBeLessThanOrEqual(3);
     }
     f.presenter.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Nor does a follow-up of the last picture decode anything once the reader has closed.
+    await afterTheTurn();
     expect(f.fake.images.decoded.filter((image) => !image.closed)).toEqual([]);
   });
 
@@ -234,7 +238,7 @@ describe("page changes", () => {
       );
     }
     await openReader(f, opening());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await afterTheTurn();
     const before = f.fake.images.decoded.length;
     const heads = f.requests("page002.png").length;
     await f.presenter.changePage(1);
@@ -242,6 +246,7 @@ describe("page changes", () => {
     expect(f.fake.images.decoded.length).toBeLessThanOrEqual(before + 1);
     expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pictures.pageImage);
     expect(f.presenter.pictures.isImageLoaded).toBe(true);
+    await afterTheTurn();
     expect(
       f
         .requests("page002.png")
