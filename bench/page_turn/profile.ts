@@ -1,21 +1,147 @@
 /**
  * Where a page turn's time goes at 4x CPU throttling: 20 turns of pages whose pictures are on the device,
- * recorded with the DevTools CPU profiler (main thread) and a trace of the renderer's own work (style,
- * layout, paint, image decoding, canvas), summed by activity and, for script, by function.
- * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers).
+ * each timed from the finger's release to the frame that shows the new page's picture. A trace of the
+ * renderer and the DevTools CPU profile are cut to those windows, so that what runs between turns (the
+ * tool's own waiting, the settle of the previous turn) is not counted:
+ * - each window's length, the main thread's busy time in it and its idle time (waiting for the file store,
+ *   a worker or the next frame);
+ * - the main thread's activities by self time (script, style, layout, pre-paint, paint, garbage collection);
+ * - layouts forced by script (a layout with a script stack), with the function that forced them;
+ * - script functions by self time.
+ * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers;
+ * APP_DIR picks another build folder).
  */
-import { chromium, type Page } from "@playwright/test";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
-import { printActivities, selfTimes, traced } from "../support/profiling.ts";
-import { dragToNextPage } from "../support/reader_drag.ts";
 import { origin, serveIfNeeded } from "../support/served_app.ts";
+import { percentile } from "../support/stats.ts";
+import { turnPage } from "./turn.ts";
 
 const turns = 20;
 
-async function turnTo(page: Page, to: number): Promise<void> {
-  await dragToNextPage(page);
-  await page.locator(`.page-slide[data-page="${to}"] [data-testid=page-canvas]`).waitFor({ timeout: 10_000 });
-  await page.getByTestId("page-loading").waitFor({ state: "detached", timeout: 10_000 });
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    data?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+  };
+}
+
+interface Window {
+  start: number;
+  end: number;
+}
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories:
+      "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8",
+    transferMode: "ReportEvents",
+  });
+  await run();
+  await cdp.send("Tracing.end");
+  await complete;
+  return events;
+}
+
+const where = (frame: { functionName: string; url: string; lineNumber: number }) =>
+  `${frame.functionName || "(anonymous)"} ${frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)"}:${frame.lineNumber}`;
+
+/** The main thread of the page's renderer: the thread that ran the turn marks. */
+function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
+  const mark = events.find((event) => event.name === "turn-start");
+  if (!mark) throw new Error("no turn marks in the trace");
+  return { pid: mark.pid, tid: mark.tid };
+}
+
+function turnWindows(events: TraceEvent[]): Window[] {
+  const starts = events.filter((e) => e.name === "turn-start").map((e) => e.ts);
+  const ends = events.filter((e) => e.name === "turn-end").map((e) => e.ts);
+  return starts.map((start) => ({ start, end: ends.find((end) => end > start) ?? start }));
+}
+
+/** How much of [from, to) lies inside the windows, in µs. */
+function overlap(windows: Window[], from: number, to: number): number {
+  let sum = 0;
+  for (const w of windows) sum += Math.max(0, Math.min(to, w.end) - Math.max(from, w.start));
+  return sum;
+}
+
+/** Self time of each complete event on one thread, cut to the windows: nested events are taken out. */
+function selfTimes(events: TraceEvent[], windows: Window[]): Map<string, number> {
+  const complete = events
+    .filter((e) => e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals = new Map<string, number>();
+  const stack: { event: TraceEvent; end: number; cursor: number }[] = [];
+  const credit = (name: string, from: number, to: number) =>
+    totals.set(name, (totals.get(name) ?? 0) + overlap(windows, from, to));
+  const closeUntil = (ts: number) => {
+    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= ts) {
+      const top = stack.pop();
+      if (!top) break;
+      credit(top.event.name, top.cursor, top.end);
+      const parent = stack.at(-1);
+      if (parent) parent.cursor = top.end;
+    }
+  };
+  for (const event of complete) {
+    closeUntil(event.ts);
+    const parent = stack.at(-1);
+    if (parent) {
+      credit(parent.event.name, parent.cursor, event.ts);
+      parent.cursor = event.ts;
+    }
+    stack.push({ event, end: event.ts + (event.dur ?? 0), cursor: event.ts });
+  }
+  closeUntil(Number.POSITIVE_INFINITY);
+  return totals;
+}
+
+/** Script self time per function, from the CPU profile's samples that fall inside the windows. */
+function functionTimes(profile: CpuProfile, windows: Window[]): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    at += delta;
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === "(idle)" || frame.functionName === "(program)") return;
+    if (!windows.some((w) => at >= w.start && at < w.end)) return;
+    const key = where(frame);
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? delta));
+  });
+  return totals;
+}
+
+const perTurn = (us: number) => (us / 1000 / turns).toFixed(2).padStart(7);
+
+async function openAtPageOne(page: Page): Promise<void> {
+  await page.goto(`${origin}/?reader=1`);
+  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
 }
 
 const server = await serveIfNeeded();
@@ -27,37 +153,76 @@ try {
     hasTouch: true,
   });
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${origin}/?reader=1`);
-  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
-  for (let next = 2; next <= turns + 1; next++) await turnTo(page, next);
+  await openAtPageOne(page);
+  // The first visit fetches every picture and text once and keeps them on the device.
+  for (let next = 2; next <= turns + 1; next++) await turnPage(page, cdp, next, true);
   await page.waitForTimeout(1000);
-  await page.goto(`${origin}/?reader=1`);
-  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
-  await page.waitForTimeout(500);
+  await openAtPageOne(page);
+  await page.waitForTimeout(7000);
 
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
-  const started = Date.now();
+  const times: number[] = [];
   const events = await traced(cdp, async () => {
-    for (let next = 2; next <= turns + 1; next++) await turnTo(page, next);
+    for (let next = 2; next <= turns + 1; next++) {
+      times.push(await turnPage(page, cdp, next, true, { marks: true }));
+      await page.waitForTimeout(120);
+    }
   });
-  const wallMs = Date.now() - started;
-  const { profile } = await cdp.send("Profiler.stop");
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
-  const functions = selfTimes(profile as never);
-  const scriptMs = functions
-    .filter(([key]) => !key.startsWith("(idle)"))
-    .reduce((sum, [, ms]) => sum + ms, 0);
-  console.log(`${turns} turns at 4x CPU, pictures on the device: ${wallMs} ms wall time`);
-  console.log(`main thread busy (CPU profile, not idle): ${(scriptMs / turns).toFixed(1)} ms per turn`);
-  console.log("top main-thread functions by self time (ms per turn):");
-  for (const [key, ms] of functions.filter(([key]) => !key.startsWith("(idle)")).slice(0, 18))
-    console.log(`  ${(ms / turns).toFixed(2).padStart(7)}  ${key}`);
+  const thread = mainThread(events);
+  const onMain = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
+  const windows = turnWindows(onMain);
+  const windowUs = windows.reduce((sum, w) => sum + (w.end - w.start), 0);
+  const tasks = onMain.filter(
+    (e) => e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"),
+  );
+  // Tasks nest (a task run inside another's wait): only the outermost count.
+  let busyUs = 0;
+  let coveredUntil = 0;
+  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+    const end = task.ts + (task.dur ?? 0);
+    if (end <= coveredUntil) continue;
+    busyUs += overlap(windows, Math.max(task.ts, coveredUntil), end);
+    coveredUntil = end;
+  }
+  console.log(`${turns} turns at 4x CPU, pictures on the device (${process.env.APP_DIR ?? "dist"})`);
+  console.log(
+    `release to painted picture: median ${percentile(times, 0.5).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms`,
+  );
+  console.log(
+    `per turn: window ${perTurn(windowUs)} ms, main thread busy ${perTurn(busyUs)} ms, idle ${perTurn(windowUs - busyUs)} ms`,
+  );
 
-  printActivities(events, turns, "turn");
+  console.log("main-thread activities by self time (ms per turn):");
+  const activities = [...selfTimes(onMain, windows)].sort((a, b) => b[1] - a[1]);
+  for (const [name, us] of activities.filter(([, us]) => us / 1000 / turns >= 0.3).slice(0, 16))
+    console.log(`  ${perTurn(us)}  ${name}`);
+
+  const forced = new Map<string, { count: number; us: number }>();
+  for (const event of onMain) {
+    if (event.name !== "Layout" && event.name !== "UpdateLayoutTree") continue;
+    const stack = event.args?.beginData?.stackTrace ?? event.args?.data?.stackTrace;
+    const top = stack?.[0];
+    if (!top) continue;
+    const us = overlap(windows, event.ts, event.ts + (event.dur ?? 0));
+    if (us === 0) continue;
+    const key = `${event.name} by ${where(top)}`;
+    const entry = forced.get(key) ?? { count: 0, us: 0 };
+    forced.set(key, { count: entry.count + 1, us: entry.us + us });
+  }
+  console.log("style and layout forced by script (ms per turn, count over all turns):");
+  if (forced.size === 0) console.log("  none");
+  for (const [key, { count, us }] of [...forced].sort((a, b) => b[1].us - a[1].us).slice(0, 8))
+    console.log(`  ${perTurn(us)}  ${key} (${count}x)`);
+
+  console.log("script functions by self time (ms per turn):");
+  const functions = [...functionTimes(profile, windows)].sort((a, b) => b[1] - a[1]);
+  for (const [key, us] of functions.slice(0, 20)) console.log(`  ${perTurn(us)}  ${key}`);
 } finally {
   await browser.close();
   server?.kill();

@@ -1,22 +1,31 @@
 /**
- * Page turn and touch figures of the reader, in Chromium against the served app and stand-in:
+ * Page turn and touch figures of the reader, in Chromium against the served app and stand-in, turned and
+ * touched with a finger (DevTools touch events):
  * - the first visit of 80 pages: GET and HEAD requests per page picture (from the stand-in's request log);
- * - page turn to painted picture, with the picture already on the device, at 1x and 4x CPU (DevTools CPU
- *   throttling, a mid-range phone) and with 0 and 150 ms of added network latency (DevTools network
- *   emulation), the four conditions alternated in blocks of 5 turns through one run (40 turns each);
- * - JS heap and DOM nodes after 5 and after 160 turns (garbage collected first);
- * - touch on an ayah (selection mode) to its highlight on the canvas, at 1x and at 4x (40 touches each).
+ * - page turn, from the finger's release to the frame that shows the page's picture, with the picture
+ *   already on the device, at 1x and 4x CPU (DevTools CPU throttling, a mid-range phone) and with 0 and
+ *   150 ms of added network latency (DevTools network emulation): the four conditions in blocks of 5 turns,
+ *   each round of four blocks in the reverse order of the round before, 60 turns each; the effect of the
+ *   added latency is given with a 90 % interval from resampling the turns, and the spread of the blocks'
+ *   medians, so that a change within the noise shows as such;
+ * - JS heap and DOM nodes after 5 and after all turns (garbage collected first);
+ * - touch on an ayah in selection mode to the frame that shows its highlight, at 1x and at 4x (40 touches
+ *   each, every one on another ayah than the one highlighted).
  * Run after a production build: node bench/page_turn/run.ts (serves the app itself when nothing answers;
  * APP_DIR picks another build folder, e.g. a build of an earlier commit for a before-and-after).
  */
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
+import { fingerTap } from "../support/reader_drag.ts";
 import { origin, serveIfNeeded, standin } from "../support/served_app.ts";
 import { latencyFigures as figures, percentile } from "../support/stats.ts";
+import { type TouchFigures, touchHighlights } from "./touch_highlight.ts";
+import { turnPage } from "./turn.ts";
 
 const visitedPages = 80;
 const blockTurns = 5;
-const turnsPerCondition = 40;
+const turnsPerCondition = 60;
+const resamples = 2000;
 
 interface Condition {
   cpu: number;
@@ -43,46 +52,6 @@ async function apply(cdp: CDPSession, condition: Condition): Promise<void> {
   });
 }
 
-/**
- * Turns one page (a drag from left to right shows the next page of the right-to-left carousel, the other
- * way the previous one) and resolves with the ms from release to the frame that paints the page's picture.
- */
-async function turn(page: Page, to: number, forward: boolean): Promise<number> {
-  const area = await page.getByTestId("page-area").boundingBox();
-  if (!area) throw new Error("no page area");
-  const y = area.y + area.height / 2;
-  const from = forward ? area.x + 40 : area.x + area.width - 40;
-  const step = forward ? 56 : -56;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(from + step * i, y);
-  await page.evaluate((target) => {
-    const w = window as unknown as { turnDone?: Promise<number> };
-    w.turnDone = new Promise<number>((resolve) => {
-      let start = 0;
-      document.addEventListener("pointerup", () => (start = performance.now()), {
-        once: true,
-        capture: true,
-      });
-      const until = performance.now() + 10_000;
-      const check = () => {
-        const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=page-canvas]");
-        const loading = document.querySelector("[data-testid=page-loading]");
-        if (start > 0 && canvas && !loading && canvas.closest(`.page-slide[data-page="${target}"]`)) {
-          // The next frame is the one that shows it.
-          requestAnimationFrame(() => resolve(performance.now() - start));
-          return;
-        }
-        if (performance.now() > until) resolve(Number.NaN);
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  }, to);
-  await page.mouse.up();
-  return page.evaluate(() => (window as unknown as { turnDone: Promise<number> }).turnDone);
-}
-
 async function heap(cdp: CDPSession): Promise<{ heapMb: number; nodes: number }> {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("Performance.enable");
@@ -91,48 +60,22 @@ async function heap(cdp: CDPSession): Promise<{ heapMb: number; nodes: number }>
   return { heapMb: metric("JSHeapUsedSize") / 1048576, nodes: metric("Nodes") };
 }
 
-/** Touches in selection mode: from the touch to the frame whose canvas shows the ayah's highlight. */
-async function touches(page: Page, count: number): Promise<number[]> {
-  return page.evaluate(async (count) => {
-    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=page-canvas]");
-    if (!canvas) throw new Error("no canvas");
-    const pageNumber = Number(document.querySelector(".reader-layers")?.getAttribute("data-page"));
-    const elements: { left: number; top: number; width: number; height: number; verse_pos: number }[] =
-      await (await fetch(`assets/jsons/Page${pageNumber}.json`)).json();
-    const box = canvas.getBoundingClientRect();
-    const scale = canvas.width / box.width;
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const timings: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const element = elements[i % elements.length];
-      if (!element) break;
-      const x = (box.width * (element.left + element.width / 2)) / 384;
-      const y = (box.height * (element.top + 4)) / 805.333;
-      const start = performance.now();
-      canvas.dispatchEvent(
-        new PointerEvent("pointerdown", { clientX: box.left + x, clientY: box.top + y, bubbles: true }),
-      );
-      canvas.dispatchEvent(
-        new PointerEvent("pointerup", { clientX: box.left + x, clientY: box.top + y, bubbles: true }),
-      );
-      for (let waited = 0; waited < 60; waited++) {
-        await frame();
-        const pixel = canvas
-          .getContext("2d")
-          ?.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
-        if (
-          pixel &&
-          pixel[3] !== undefined &&
-          pixel[3] > 10 &&
-          (pixel[0] ?? 0) + (pixel[1] ?? 0) + (pixel[2] ?? 0) > 60
-        ) {
-          timings.push(performance.now() - start);
-          break;
-        }
-      }
-    }
-    return timings;
-  }, count);
+/** The median's change from `base` to `other`, in %, with a 90 % interval from resampling both. */
+function change(base: number[], other: number[]): { percent: number; low: number; high: number } {
+  const percentOf = (a: number[], b: number[]) =>
+    ((percentile(b, 0.5) - percentile(a, 0.5)) / percentile(a, 0.5)) * 100;
+  const resample = (values: number[]) =>
+    values.map(() => values[Math.floor(Math.random() * values.length)] as number);
+  const changes = Array.from({ length: resamples }, () => percentOf(resample(base), resample(other)));
+  return { percent: percentOf(base, other), low: percentile(changes, 0.05), high: percentile(changes, 0.95) };
+}
+
+/** The lowest and highest of the medians of consecutive runs of `size` values. */
+function blockSpread(values: number[], size: number): string {
+  const medians: number[] = [];
+  for (let i = 0; i + size <= values.length; i += size)
+    medians.push(percentile(values.slice(i, i + size), 0.5));
+  return `${Math.min(...medians).toFixed(1)}-${Math.max(...medians).toFixed(1)} ms`;
 }
 
 interface LogEntry {
@@ -172,7 +115,7 @@ try {
   await openAtPageOne(page);
   // First visit: every page's picture and text is fetched once and kept on the device.
   for (let next = 2; next <= visitedPages + 1; next++) {
-    await turn(page, next, true);
+    await turnPage(page, cdp, next, true);
     await page.waitForTimeout(150);
   }
   // The copies written in the background have had time to finish.
@@ -187,38 +130,37 @@ try {
   let forward = true;
   let done = 0;
   let after5 = { heapMb: 0, nodes: 0 };
-  for (let block = 0; block < (conditions.length * turnsPerCondition) / blockTurns; block++) {
-    const condition = conditions[block % conditions.length] as Condition;
-    await apply(cdp, condition);
-    for (let i = 0; i < blockTurns; i++) {
-      if (shown === visitedPages + 1) forward = false;
-      if (shown === 1) forward = true;
-      const next = forward ? shown + 1 : shown - 1;
-      turns.get(condition)?.push(await turn(page, next, forward));
-      shown = next;
-      done += 1;
-      await page.waitForTimeout(120);
-      if (done === 5) {
-        await apply(cdp, find(1, 0));
-        after5 = await heap(cdp);
-        await apply(cdp, condition);
+  const rounds = turnsPerCondition / blockTurns;
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? conditions : [...conditions].reverse();
+    for (const condition of order) {
+      await apply(cdp, condition);
+      for (let i = 0; i < blockTurns; i++) {
+        if (shown === visitedPages + 1) forward = false;
+        if (shown === 1) forward = true;
+        const next = forward ? shown + 1 : shown - 1;
+        turns.get(condition)?.push(await turnPage(page, cdp, next, forward));
+        shown = next;
+        done += 1;
+        await page.waitForTimeout(120);
+        if (done === 5) {
+          await apply(cdp, find(1, 0));
+          after5 = await heap(cdp);
+          await apply(cdp, condition);
+        }
       }
     }
   }
   await apply(cdp, find(1, 0));
   const afterAll = await heap(cdp);
 
+  // A long press starts selection mode on the ayah under the finger.
   const area = await page.getByTestId("page-area").boundingBox();
-  if (area) {
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 3);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-  }
-  const touchTimes = new Map<number, number[]>();
+  if (area) await fingerTap(page, area.x + area.width / 2, area.y + area.height / 3, 700, cdp);
+  const touchFigures = new Map<number, TouchFigures>();
   for (const cpu of [1, 4]) {
     await apply(cdp, find(cpu, 0));
-    touchTimes.set(cpu, await touches(page, 40));
+    touchFigures.set(cpu, await touchHighlights(page, cdp, 40));
   }
   await apply(cdp, find(1, 0));
 
@@ -234,19 +176,21 @@ try {
     console.log(`  ${label(condition).padEnd(26)} (${values.length} turns)   ${figures(values)}`);
   }
   for (const cpu of [1, 4]) {
-    const still = percentile(turns.get(find(cpu, 0)) ?? [], 0.5);
-    const slow = percentile(turns.get(find(cpu, 150)) ?? [], 0.5);
+    const still = turns.get(find(cpu, 0)) ?? [];
+    const slow = turns.get(find(cpu, 150)) ?? [];
+    const { percent, low, high } = change(still, slow);
     console.log(
-      `  ${cpu}x CPU: +150 ms network changes the median by ${(((slow - still) / still) * 100).toFixed(0)} % (goal: within 10 %)`,
+      `  ${cpu}x CPU: +150 ms network changes the median by ${percent.toFixed(0)} % (90 % interval ${low.toFixed(0)} to ${high.toFixed(0)} %; block medians ${blockSpread(still, blockTurns)} at +0 ms, ${blockSpread(slow, blockTurns)} at +150 ms) (goal: within 10 %)`,
     );
   }
   console.log(
     `after 5 turns: JS heap ${after5.heapMb.toFixed(1)} MB, ${after5.nodes} DOM nodes; after ${done} turns: ${afterAll.heapMb.toFixed(1)} MB, ${afterAll.nodes} DOM nodes; ratio ${(afterAll.heapMb / after5.heapMb).toFixed(2)} (goal: within 2x)`,
   );
   for (const cpu of [1, 4]) {
-    const values = touchTimes.get(cpu) ?? [];
+    const { times, sameAyah, offCanvas } = touchFigures.get(cpu) ?? { times: [], sameAyah: 0, offCanvas: 0 };
+    const missed = times.filter((t) => !Number.isFinite(t)).length;
     console.log(
-      `touch to painted highlight, ${cpu}x CPU (${values.length} touches)   ${figures(values)}   (goal: one frame, 16.7 ms)`,
+      `touch to the frame showing the new ayah's highlight, ${cpu}x CPU (${times.length} touches, ${missed} never shown; ${sameAyah} points already highlighted and ${offCanvas} off the canvas not touched)   ${figures(times)}   (goal: one frame, 16.7 ms)`,
     );
   }
 } finally {

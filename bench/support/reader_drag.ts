@@ -1,12 +1,64 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 
-/** Drags the reader's page from left to right in five moves, the gesture that turns to the next page. */
-export async function dragToNextPage(page: Page): Promise<void> {
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** One DevTools session per page for its touches; the caller's own session may be handed in instead. */
+function sessionOf(page: Page, cdp?: CDPSession): Promise<CDPSession> {
+  if (cdp) return Promise.resolve(cdp);
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+
+/**
+ * A finger on the reader's page, moved across it in five steps (left to right shows the next page of the
+ * right-to-left carousel, the other way the previous one) and still down: `release` lifts it.
+ */
+export async function swipeHeld(
+  page: Page,
+  forward: boolean,
+  cdp?: CDPSession,
+): Promise<{ release: () => Promise<void> }> {
+  const session = await sessionOf(page, cdp);
   const area = await page.getByTestId("page-area").boundingBox();
   if (!area) throw new Error("no page area");
   const y = area.y + area.height / 2;
-  await page.mouse.move(area.x + 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) await page.mouse.move(area.x + 40 + 56 * step, y);
-  await page.mouse.up();
+  const from = forward ? area.x + 40 : area.x + area.width - 40;
+  const step = forward ? 56 : -56;
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from, y) });
+  for (let i = 1; i <= 5; i++) {
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(from + step * i, y),
+    });
+  }
+  return {
+    release: async () => {
+      await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    },
+  };
+}
+
+/** Swipes the reader to its next page with a finger. */
+export async function dragToNextPage(page: Page): Promise<void> {
+  await (await swipeHeld(page, true)).release();
+}
+
+/** A finger that touches (x, y) and lifts after `holdMs`. */
+export async function fingerTap(
+  page: Page,
+  x: number,
+  y: number,
+  holdMs = 0,
+  cdp?: CDPSession,
+): Promise<void> {
+  const session = await sessionOf(page, cdp);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(x, y) });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

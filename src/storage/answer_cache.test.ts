@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
-import { dropCachedAnswersFromKeyValueStore, isCachedAnswerKey } from "./answer_cache";
+import { dropCachedAnswersFromKeyValueStore, isCachedAnswerKey, readCachedAnswerAhead } from "./answer_cache";
 import { clearAllSPData, getStringSP, saveSP } from "./key_value_tools";
 
 const pageText = (page: number) => `quran_text${page}page`;
@@ -76,5 +76,65 @@ describe("cached answers", () => {
     await fake.keyValue.set("quran_dark_mode", "true");
     await dropCachedAnswersFromKeyValueStore();
     expect(fake.keyValue.keys()).toEqual(["quran_dark_mode"]);
+  });
+});
+
+describe("cached answers read ahead", () => {
+  /** The file store's reads started so far have all answered. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Counts the file store's reads, the round trips a read ahead saves its later read. */
+  function countReads(): { reads: number } {
+    const counter = { reads: 0 };
+    const read = fake.files.read.bind(fake.files);
+    fake.files.read = async (path) => {
+      counter.reads += 1;
+      return read(path);
+    };
+    return counter;
+  }
+
+  it("are read from the device once, when asked ahead, and the later read takes them from memory", async () => {
+    await saveSP(pageText(8), answer(8));
+    const counter = countReads();
+    readCachedAnswerAhead(pageText(8));
+    readCachedAnswerAhead(pageText(8));
+    expect(await getStringSP(pageText(8))).toBe(answer(8));
+    expect(counter.reads).toBe(1);
+    // Taken once: a second read goes to the device again.
+    expect(await getStringSP(pageText(8))).toBe(answer(8));
+    expect(counter.reads).toBe(2);
+  });
+
+  it.each([
+    { change: "a new answer", after: (key: string) => saveSP(key, answer(99)), expected: answer(99) },
+    { change: "the entry's removal", after: (key: string) => saveSP(key, ""), expected: "" },
+    { change: "the store's emptying", after: () => clearAllSPData(), expected: "" },
+  ])("never hide $change written after they were read", async ({ after, expected }) => {
+    await saveSP(pageText(9), answer(9));
+    readCachedAnswerAhead(pageText(9));
+    await settled();
+    await after(pageText(9));
+    expect(await getStringSP(pageText(9))).toBe(expected);
+  });
+
+  it("of a page never cached give the empty text, and a later answer is seen", async () => {
+    readCachedAnswerAhead(pageText(10));
+    await settled();
+    await saveSP(pageText(10), answer(10));
+    expect(await getStringSP(pageText(10))).toBe(answer(10));
+  });
+
+  it("are kept for a few keys only: the oldest is read from the device again", async () => {
+    for (let page = 1; page <= 12; page++) await saveSP(pageText(page), answer(page));
+    const counter = countReads();
+    for (let page = 1; page <= 12; page++) readCachedAnswerAhead(pageText(page));
+    await settled();
+    expect(counter.reads).toBe(12);
+    expect(await getStringSP(pageText(12))).toBe(answer(12));
+    expect(await getStringSP(pageText(5))).toBe(answer(5));
+    expect(counter.reads).toBe(12);
+    expect(await getStringSP(pageText(1))).toBe(answer(1));
+    expect(counter.reads).toBe(13);
   });
 });

@@ -30,11 +30,50 @@ function pendingOf(files: FileStore): Map<string, string> {
 
 const pathOf = (key: string) => `${folder}/${encodeURIComponent(key)}.json`;
 
+/**
+ * Answers read ahead of their use (the reader's neighbouring pages), per file store, each taken by the next
+ * read of its key. A write or a clear drops the key's entry, so a read never sees an older text than the
+ * store holds. The oldest entries go beyond a few, so pages read ahead and never visited are not kept.
+ */
+const readAhead = new WeakMap<FileStore, Map<string, Promise<string>>>();
+const readAheadLimit = 8;
+
+function readAheadOf(files: FileStore): Map<string, Promise<string>> {
+  let ahead = readAhead.get(files);
+  if (!ahead) {
+    ahead = new Map();
+    readAhead.set(files, ahead);
+  }
+  return ahead;
+}
+
+/** Starts reading a cached answer now, so that the next read of `key` finds it in memory. */
+export function readCachedAnswerAhead(key: string): void {
+  const { files } = platform();
+  const ahead = readAheadOf(files);
+  if (ahead.has(key) || pendingOf(files).has(key)) return;
+  ahead.set(key, readFromFiles(files, key));
+  for (const oldest of ahead.keys()) {
+    if (ahead.size <= readAheadLimit) break;
+    ahead.delete(oldest);
+  }
+}
+
 /** The cached text, or "" when there is none or it cannot be read. */
 export async function readCachedAnswer(key: string): Promise<string> {
   const { files } = platform();
   const pending = pendingOf(files).get(key);
   if (pending !== undefined) return pending;
+  const ahead = readAheadOf(files);
+  const early = ahead.get(key);
+  if (early !== undefined) {
+    ahead.delete(key);
+    return early;
+  }
+  return readFromFiles(files, key);
+}
+
+async function readFromFiles(files: FileStore, key: string): Promise<string> {
   try {
     if (!(await files.exists(pathOf(key)))) return "";
     return await (await files.read(pathOf(key))).text();
@@ -49,6 +88,7 @@ export async function writeCachedAnswer(key: string, value: string): Promise<voi
   const { files } = platform();
   const pending = pendingOf(files);
   pending.set(key, value);
+  readAheadOf(files).delete(key);
   try {
     if (value === "") await files.delete(pathOf(key));
     else await writeMakingRoom(files, pathOf(key), value);
@@ -73,6 +113,7 @@ async function writeMakingRoom(files: FileStore, path: string, value: string): P
 export async function clearCachedAnswers(): Promise<void> {
   const { files } = platform();
   pendingOf(files).clear();
+  readAheadOf(files).clear();
   await files.delete(folder);
 }
 

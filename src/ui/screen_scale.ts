@@ -18,6 +18,15 @@ export function updateScale(width: number, height: number): void {
   style.setProperty("--sp", String(widthFactor));
 }
 
+/**
+ * The screen's size as last applied (at start and at each resize): reading it forces no layout, which
+ * `window.innerWidth` does while the page's layout is out of date, as it is in the middle of a page turn.
+ */
+export const screenSize = (): { width: number; height: number } => ({
+  width: widthFactor * designWidth,
+  height: heightFactor * designHeight,
+});
+
 /** A design width in CSS pixels. */
 export const sw = (n: number): number => n * widthFactor;
 /** A design height in CSS pixels. */

@@ -19,6 +19,14 @@ import {
 export const pageArchiveFolder = "width_1260";
 export const singlePageFolder = "single_width_1260";
 
+/**
+ * What a shown picture sets going (its copy's size check, the neighbours' decoding) waits this long, so that
+ * it does not compete with the page turn that shows the picture: at 4x CPU a turn is drawn within it.
+ */
+export const afterTurnMs = 250;
+
+export const afterTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, afterTurnMs));
+
 /** "page" + the page in three digits + ".png": page 7 is page007.png. */
 export function imgName(page: number): string {
   return `page${String(page).padStart(3, "0")}.png`;
@@ -139,6 +147,7 @@ async function findImage(
  * the page's picture is fetched again. Offline the remote size is 0, so every copy counts as complete.
  */
 async function checkCopy(state: PageImageState, name: string, address: string, path: string): Promise<void> {
+  await afterTurn();
   const [remote, local] = await Promise.all([getOnlineFileSizeInMB(address), getStorageFileSizeInMB(path)]);
   if (local >= remote) return;
   await fileDeleted2(path);

@@ -7,6 +7,7 @@ import { ApiRepository } from "../../repository/api_repository";
 import { isMushafPage } from "../../rules/page_count";
 import type { PredecodedImage } from "./page_image_loader";
 import {
+  afterTurn,
   convertFileToImage,
   convertUrlToImage,
   imgName,
@@ -73,7 +74,9 @@ export class PagePictures implements PageImageState {
     if (image !== this.pageImage) this.pageImage?.close();
     this.pageImage = image;
     this.prepareImage(image);
-    this.predecodeNeighbours();
+    afterTurn().then(() => {
+      if (!this.disposed && this.shownName === name) this.predecodeNeighbours();
+    });
     this.host.onImageLoaded();
   }
 

@@ -117,7 +117,8 @@ export class PageText {
     } else {
       this.host.onNoNetwork();
     }
-    if (options.isCallinit) this.host.onRead();
+    // A late answer for a page left meanwhile must not end the loading of the page shown now.
+    if (options.isCallinit && page === this.host.pageNumber()) this.host.onRead();
   }
 
   /** Keeps an answer only while it is for the page shown and names that page. */

@@ -48,17 +48,8 @@ export function QuranDetailsView(props: QuranDetailsViewProps): ReactElement {
       .wakeLock.enable()
       .catch((error: unknown) => log(`wake lock: ${String(error)}`));
     const p = new QuranSurahDetailsPresenter(view);
-    p.open(opening);
+    p.start(opening).catch((error: unknown) => log(`reader not started: ${String(error)}`));
     setPresenter(p);
-    p.goTo.getFilterData().catch((error: unknown) => log(`go-to tables not read: ${String(error)}`));
-    p.call(opening)
-      .then(rebuild)
-      .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
-    p.recitation
-      .getQuranJustAudioPageContent(p.pageNumber)
-      .then(rebuild)
-      .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
-    p.favourites.load().catch((error: unknown) => log(`favourites not loaded: ${String(error)}`));
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         readerBackPriority,

@@ -5,7 +5,7 @@ import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_transla
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
-import { singlePageFolder } from "./page_image_loader";
+import { afterTurnMs, singlePageFolder } from "./page_image_loader";
 import { pageTextKey } from "./page_text";
 import { readerOpening as opening, openReader, pictureBytes, readerFixture } from "./testing/reader_fixture";
 
@@ -18,6 +18,9 @@ async function cachePage(page: number): Promise<string> {
   f.presenter.dispose();
   return text;
 }
+
+/** What a shown picture sets going after its turn (the copy's check, the neighbours' decoding) has run. */
+const afterTheTurn = () => new Promise((resolve) => setTimeout(resolve, afterTurnMs + 20));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -152,10 +155,11 @@ describe("page changes", () => {
     const f = readerFixture();
     await openReader(f, opening());
     await saveSP(pageTextKey(3), cached);
-    f.presenter.changePage(2);
+    const turn = f.presenter.changePage(2);
     expect(f.calls.filter((c) => c[0] === "onSwipe")).toEqual([["onSwipe", 2]]);
-    expect(await f.presenter.swipeLoad(2)).toBe(true);
+    await turn;
     expect(f.presenter.pageNumber).toBe(3);
+    expect(f.presenter.text.arabicAyahs.length).toBeGreaterThan(0);
     expect(f.presenter.text.isPageLoading).toBe(false);
     expect(f.presenter.text.isPageReady).toBe(true);
     expect(f.presenter.text.retryTimer).toBeUndefined();
@@ -165,22 +169,25 @@ describe("page changes", () => {
     const f = readerFixture();
     await openReader(f, opening());
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    f.presenter.changePage(1);
+    const turn = f.presenter.changePage(1);
     expect(f.presenter.text.isPageLoading).toBe(true);
     expect(f.presenter.text.isPageReady).toBe(false);
-    expect(await f.presenter.swipeLoad(1)).toBe(false);
+    await turn;
     expect(f.presenter.text.isPageLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(f.count("onSwipeAfterFewSec")).toBe(0);
+    expect(f.requests("content/page-static")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(f.presenter.text.isPageLoading).toBe(false));
     await vi.advanceTimersByTimeAsync(5000);
     expect(f.count("onSwipeAfterFewSec")).toBe(1);
-    expect(f.requests("content/page-static")).toHaveLength(1);
-    await f.presenter.text.delayedReload();
-    await f.presenter.text.delayedReload();
     expect(f.requests("content/page-static")).toHaveLength(2);
     expect(f.presenter.text.arabicAyahs[0]?.surah?.number).toBe(2);
-    expect(f.presenter.text.isPageLoading).toBe(false);
+    expect(f.presenter.text.isPageReady).toBe(true);
+    // The text is in: a second reload asks nothing.
+    await f.presenter.text.delayedReload();
+    expect(f.requests("content/page-static")).toHaveLength(2);
+    f.presenter.dispose();
   });
 
   it("does not show a late answer for a page left meanwhile, but still caches it under its own page", async () => {
@@ -196,6 +203,7 @@ describe("page changes", () => {
     expect(f.presenter.text.arabicAyahs).toEqual([]);
     expect(f.presenter.text.isPageLoading).toBe(true);
     expect(JSON.parse((await getStringSP(pageTextKey(2))) || "{}").data.arabic_data.number).toBe(2);
+    f.presenter.dispose();
   });
 
   it("keeps decoded only the shown picture and its neighbours', and frees them all on closing", async () => {
@@ -208,16 +216,16 @@ describe("page changes", () => {
     }
     await openReader(f, opening());
     for (const index of [1, 2, 3, 2]) {
-      f.presenter.changePage(index);
-      await f.presenter.swipeLoad(index);
+      await f.presenter.changePage(index);
       await f.presenter.text.delayedReload();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await afterTheTurn();
       const alive = f.fake.images.decoded.filter((image) => !image.closed);
       expect(alive).toContain(f.presenter.pictures.pageImage);
       expect(alive.length).toBeLessThanOrEqual(3);
     }
     f.presenter.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Nor does a follow-up of the last picture decode anything once the reader has closed.
+    await afterTheTurn();
     expect(f.fake.images.decoded.filter((image) => !image.closed)).toEqual([]);
   });
 
@@ -230,14 +238,15 @@ describe("page changes", () => {
       );
     }
     await openReader(f, opening());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await afterTheTurn();
     const before = f.fake.images.decoded.length;
     const heads = f.requests("page002.png").length;
-    f.presenter.changePage(1);
-    await f.presenter.swipeLoad(1);
-    expect(f.fake.images.decoded.length).toBe(before);
+    await f.presenter.changePage(1);
+    // Only the page left, now a neighbour, may have been decoded ahead since.
+    expect(f.fake.images.decoded.length).toBeLessThanOrEqual(before + 1);
     expect(f.fake.images.decoded.slice(0, before)).toContain(f.presenter.pictures.pageImage);
     expect(f.presenter.pictures.isImageLoaded).toBe(true);
+    await afterTheTurn();
     expect(
       f
         .requests("page002.png")
@@ -250,11 +259,10 @@ describe("page changes", () => {
     const f = readerFixture();
     await openReader(f, opening());
     f.fake.standin.control.setFault("content/page-static", { delayMs: 20 });
-    f.presenter.changePage(1);
+    const turn = f.presenter.changePage(1);
     const before = f.calls.length;
-    const load = f.presenter.swipeLoad(1);
     f.presenter.dispose();
-    await load;
+    await turn;
     await f.presenter.text.getQuranTextPageContentOnline(false, 2, { isCallinit: true });
     expect(f.calls.length).toBe(before);
   });

@@ -16,6 +16,7 @@ import { PagePictures } from "./page_pictures";
 import { PageRecitation } from "./page_recitation";
 import { PageText, type TextLoadOptions } from "./page_text";
 import { PageTouch } from "./page_touch";
+import { loadTurnedPage, reloadTurnedPage, startReader } from "./page_turn";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import { ReaderDisplay } from "./reader_display";
 import { CarouselController, ItemScrollController } from "./reader_links";
@@ -43,6 +44,7 @@ export class QuranSurahDetailsPresenter {
 
   // Page position
   pageNumber = 1;
+  /** The carousel's index of the page shown; the carousel reports only a turn away from it. */
   pageIndex = 1;
   juzNumber = 1;
   openSurahId = -1;
@@ -71,7 +73,7 @@ export class QuranSurahDetailsPresenter {
       autoPlayRequested: () => this.recitation.autoPlayRequested,
       onRead: () => this.onRead(),
       onNoNetwork: () => this.onNoNetwork(),
-      onRetryDue: () => this.tell((view) => view.onSwipeAfterFewSec()),
+      onRetryDue: () => this.onSwipeAfterFewSec(),
     });
     this.touch = new PageTouch({ onTapScreen: () => this.tell((view) => view.onTapScreen()) });
     this.pictures = new PagePictures({
@@ -151,12 +153,12 @@ export class QuranSurahDetailsPresenter {
   }
 
   /** Calls the screen unless the reader has closed. */
-  private tell(call: (view: QuranSurahDetailsInterface) => void): void {
+  tell(call: (view: QuranSurahDetailsInterface) => void): void {
     if (!this.disposed) call(this.view);
   }
 
   /** The page's text (or the favourites) arrived: loading ends and the screen redraws. */
-  private onRead(): void {
+  onRead(): void {
     if (this.disposed) return;
     this.text.isPageLoading = false;
     this.view.onRead();
@@ -171,7 +173,10 @@ export class QuranSurahDetailsPresenter {
 
   // Opening and page changes
 
-  /** The screen's first-frame steps on the presenter, up to the initial page load. */
+  /** The screen's first frame, in the order the reader depends on: the one call the screen makes. */
+  start = (opening: ReaderOpening): Promise<void> => startReader(this, opening);
+
+  /** The opening values of the screen's first frame, before the initial page load. */
   open(opening: ReaderOpening): void {
     this.text.isPageReady = true;
     this.isReaderOpen = true;
@@ -216,8 +221,8 @@ export class QuranSurahDetailsPresenter {
     this.text.checkNoDataFound();
   }
 
-  /** The carousel reports a new page index: everything of the old page is let go. */
-  changePage(index: number): void {
+  /** The carousel reports a new page index (the screen's one call for a turn): the old page is let go. */
+  changePage(index: number): Promise<void> {
     this.openedFromNotification = false;
     this.text.forgetPage();
     this.pictures.isImageLoaded = false;
@@ -227,23 +232,20 @@ export class QuranSurahDetailsPresenter {
       .resetForNewPage()
       .catch((error: unknown) => log(`recitation not reset: ${String(error)}`));
     this.touch.clearFavourites();
-    this.tell((view) => view.onSwipe(index));
+    return this.swipePage(index);
   }
 
-  /** The screen's page load after a swipe; true when the cache had the text, else the retry is armed. */
-  async swipeLoad(index: number): Promise<boolean> {
-    this.ayah.mergeCount = 0;
+  /** Passes the page change on to the screen (a redraw), then loads the page. */
+  swipePage(index: number): Promise<void> {
     this.pageIndex = index;
-    this.text.isNoDataFound = false;
-    this.recitation.autoPlayRequested = true;
-    await this.text.getQuranTextPageContentLocal(false, index + 1, { isCallinit: true });
-    if (index + 1 !== this.pageNumber) return false;
-    if (this.text.arabicAyahs.length > 0) {
-      this.text.pageShown();
-      return true;
-    }
-    this.text.startTimer();
-    return false;
+    this.tell((view) => view.onSwipe(index));
+    return loadTurnedPage(this, index);
+  }
+
+  /** One second after a turn to a page whose text was not stored: the screen redraws and the page reloads. */
+  onSwipeAfterFewSec(): Promise<void> {
+    this.tell((view) => view.onSwipeAfterFewSec());
+    return reloadTurnedPage(this);
   }
 
   /** The picture and the geometry of a page, read side by side; both are in when this ends. */

@@ -74,30 +74,8 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
       links.setNightMode(night);
       rebuild();
     }),
-    onSwipe: whileShown((p, index: number) => {
-      rebuild();
-      p.swipeLoad(index)
-        .then(() => {
-          p.recitation.autoPlayAfterText();
-          rebuild();
-        })
-        .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
-      p.recitation
-        .getQuranJustAudioPageContent(index + 1)
-        .then(rebuild)
-        .catch((error: unknown) => log(`page recitation not loaded: ${String(error)}`));
-    }),
-    onSwipeAfterFewSec: whileShown((p) => {
-      p.text
-        .delayedReload()
-        .then(() => {
-          p.recitation.autoPlayAfterText();
-          rebuild();
-          return p.recitation.reloadMissingRecitation();
-        })
-        .then(rebuild)
-        .catch((error: unknown) => log(`page not loaded: ${String(error)}`));
-    }),
+    onSwipe: redraw,
+    onSwipeAfterFewSec: redraw,
     onScheduleAutoPlay: () => {
       const listening = get().listening;
       if (!listening) return;

@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useRef } from "react";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
-import { sh } from "../../ui/screen_scale";
+import { screenSize, sh } from "../../ui/screen_scale";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { PageArea } from "./reader_page_area";
@@ -24,8 +24,7 @@ export function ReaderLayers({
   const selectionMode = useSignalValue(p.touch.selectionMode);
   const currentAyah = useSignalValue(p.ayah.currentAyahIndex);
   const barsVisible = useSignalValue(p.isBarsVisible);
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const { width, height } = screenSize();
 
   const body = useRef<HTMLDivElement>(null);
   // A tap on the page body shows and hides the bars, as on the phone; a control inside keeps its own taps.

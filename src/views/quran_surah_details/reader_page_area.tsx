@@ -1,19 +1,16 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { memo, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
-import { PAGE_COUNT } from "../../rules/page_count";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
+import { PageCarousel } from "./page_carousel";
 import { QuranScriptMode } from "./quran_script_mode";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { QuranTranslateView } from "./quran_translate_mode";
-
-const pageNumbers = Array.from({ length: PAGE_COUNT }, (_, i) => i + 1);
 
 /**
  * The page carousel (right to left), measured so that every box is laid over the painted area, with the
@@ -35,14 +32,6 @@ export function PageArea({
   const readMode = useSignalValue(p.display.readMode);
   const night = useSignalValue(p.display.nightMode);
   const area = useRef<HTMLDivElement>(null);
-  const [emblaRef, embla] = useEmblaCarousel({
-    direction: "rtl",
-    startIndex: opening.pageNumber - 1,
-    loop: false,
-    skipSnaps: false,
-    duration: 20,
-    watchDrag: () => !p.text.isPageLoading,
-  });
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -59,23 +48,6 @@ export function PageArea({
     return () => observer.disconnect();
   }, [p, rebuild]);
 
-  useEffect(() => {
-    if (!embla) return;
-    p.carouselController.bind(
-      (index) => embla.scrollTo(index),
-      () => embla.selectedScrollSnap(),
-    );
-    const onSelect = () => {
-      const index = embla.selectedScrollSnap();
-      if (index !== p.pageNumber - 1) p.changePage(index);
-    };
-    embla.on("select", onSelect);
-    return () => {
-      embla.off("select", onSelect);
-      p.carouselController.unbind();
-    };
-  }, [embla, p]);
-
   const retry = () => {
     p.text
       .retryNoData()
@@ -90,23 +62,17 @@ export function PageArea({
   const text = p.text;
   return (
     <div className="page-area" ref={area} data-testid="page-area">
-      <div className="page-carousel" ref={emblaRef} dir="rtl">
-        <div className="page-carousel-track">
-          {pageNumbers.map((page) =>
-            page === p.pageNumber ? (
-              <Slide key={page} page={page}>
-                {readMode ? (
-                  <QuranScriptMode presenter={p} pageImage={p.pictures.pageImage} redraw={rebuild} />
-                ) : (
-                  <TranslateList presenter={p} width={width} />
-                )}
-              </Slide>
-            ) : (
-              <Slide key={page} page={page} />
-            ),
-          )}
-        </div>
-      </div>
+      <PageCarousel
+        presenter={p}
+        openingPage={opening.pageNumber}
+        shown={
+          readMode ? (
+            <QuranScriptMode presenter={p} pageImage={p.pictures.pageImage} redraw={rebuild} />
+          ) : (
+            <TranslateList presenter={p} width={width} />
+          )
+        }
+      />
       {text.isNoDataFound && !text.isPageLoading ? (
         <div className="page-overlay" data-testid="no-data">
           {buildNoDataFound(text.isOnline, height, retry, width)}
@@ -124,15 +90,6 @@ export function PageArea({
     </div>
   );
 }
-
-/** One slide of the carousel; a page not shown keeps its empty slide through later redraws. */
-const Slide = memo(function Slide({ page, children }: { page: number; children?: ReactNode }) {
-  return (
-    <div className="page-slide" data-page={page} dir="ltr">
-      {children}
-    </div>
-  );
-});
 
 function TranslateList({ presenter: p, width }: { presenter: QuranSurahDetailsPresenter; width: number }) {
   const list = useRef<VirtuosoHandle>(null);

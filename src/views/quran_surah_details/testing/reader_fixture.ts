@@ -101,6 +101,8 @@ export function readerFixture({
   for (const [key, text] of builtInAssets()) fake.assets.texts.set(key, text);
   const recorded = recordingView();
   const presenter = new QuranSurahDetailsPresenter(recorded.view);
+  // Its timers and follow-ups would otherwise run into the next test's fake platform.
+  onTestFinished(() => presenter.dispose());
   const requests = (pathPart: string) =>
     fake.standin.control.log
       .filter((entry) => entry.path.includes(pathPart))
