@@ -41,7 +41,6 @@ export class QuranSurahDetailsPresenter {
   /** The listening period of the notification the reader was opened from. */
   listening: ReaderListening | undefined;
 
-  // Page position
   pageNumber = 1;
   pageIndex = 1;
   juzNumber = 1;
@@ -168,8 +167,6 @@ export class QuranSurahDetailsPresenter {
     this.recitation.isPlayReady = true;
     this.view.onNoNetwork();
   }
-
-  // Opening and page changes
 
   /** The screen's first-frame steps on the presenter, up to the initial page load. */
   open(opening: ReaderOpening): void {
@@ -318,8 +315,6 @@ export class QuranSurahDetailsPresenter {
     this.itemScrollController.scrollTo(Math.max(row, 0), 2000);
   }
 
-  // What the screen asks for
-
   /** A tap on the page body shows or hides the bars, unless an ayah is being selected. */
   toggleBars(): void {
     if (this.touch.selectionMode.value) return;
@@ -358,6 +353,13 @@ export class QuranSurahDetailsPresenter {
     this.touch.leaveSelection(true);
     this.ayah.select(position);
     await this.recitation.onPlaySelectAyah(position);
+  }
+
+  /** The heart of the picture's ayah popup: the popup closes once the request returns, whatever its outcome. */
+  async favouriteTappedAyah(): Promise<void> {
+    await this.favourites
+      .callVerseAddRemoveFavAPi(this.touch.tappedVersePos)
+      .finally(() => this.touch.hidePopup());
   }
 
   /** The play button of a translate row's popup. */
