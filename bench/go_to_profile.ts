@@ -122,11 +122,11 @@ try {
     const button = await readerWithGoToButton(page, origin);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     for (const step of runSteps(page, cdp, button)) {
-      await arm(page, step.expected);
+      await arm(page, step.expected, step.touched);
       await cdp.send("Profiler.start");
       const trace = await traced(cdp, async () => {
         await step.act();
-        shown.get(step.name)?.push(await shownMs(page));
+        shown.get(step.name)?.push((await shownMs(page)).fromLift);
       });
       const { profile } = await cdp.send("Profiler.stop");
       addSelfTimes(functions.get(step.name) ?? new Map(), profile as never);

@@ -69,62 +69,86 @@ export const picks: { wheel: Wheel; rows: number }[] = [
   { wheel: "ayah", rows: 3 },
 ];
 
+/** Ms from the finger's lift, and from the touched wheel's rest on its new row, to the painted frame. */
+export interface StepTimes {
+  fromLift: number;
+  fromRest: number;
+}
+
 declare global {
   interface Window {
-    goToShown?: Promise<number>;
+    goToShown?: Promise<StepTimes>;
   }
 }
 
 /**
  * Arms the page: from the next lift of a finger, the ms until the first frame painted with the three
- * wheels showing `expected` (a wheel shows a row when that row is picked and centred in it); NaN when that
- * frame does not come within 5 s. The frame counts as painted at the first task after its animation frame.
+ * wheels showing `expected` (a wheel shows a row when that row is picked, centred in it and on the screen), counted from
+ * the lift and from the first frame in which the touched wheel stands still on its new row (the browser
+ * glides a wheel let go between two rows onto the nearer one: that glide is the wheel's motion, not a wait);
+ * NaN when that frame does not come within 5 s. The frame counts as painted at the first task after its
+ * animation frame.
  */
-export async function arm(page: Page, expected: Shown): Promise<void> {
-  await page.evaluate((expected) => {
-    window.goToShown = new Promise<number>((resolve) => {
-      const shows = (wheel: string, text: string) => {
-        const column = document.querySelector(`[data-testid=wheel-${wheel}]`);
-        const scroller = column?.querySelector<HTMLElement>(".wheel-scroller");
-        if (!scroller) return false;
-        const centre = scroller.getBoundingClientRect();
-        const middle = centre.top + centre.height / 2;
-        // A looping wheel draws some rows twice: the picked row must be the copy in the wheel's centre.
-        return [...scroller.querySelectorAll("[role=option][aria-selected=true]")].some((row) => {
-          const box = row.getBoundingClientRect();
-          return (
-            (row.textContent ?? "").trim() === text &&
-            Math.abs(box.top + box.height / 2 - middle) < box.height / 4
-          );
-        });
-      };
-      const afterPaint = (then: () => void) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = then;
-        channel.port2.postMessage(null);
-      };
-      const lifted = (event: TouchEvent) => {
-        const start = event.timeStamp;
-        const until = start + 5_000;
-        const check = () => {
-          if (
-            shows("surah", expected.surah) &&
-            shows("ayah", expected.ayah) &&
-            shows("page", expected.page)
-          ) {
-            afterPaint(() => resolve(performance.now() - start));
-          } else if (performance.now() > until) resolve(Number.NaN);
-          else requestAnimationFrame(check);
+export async function arm(page: Page, expected: Shown, touched?: Wheel): Promise<void> {
+  await page.evaluate(
+    ({ expected, touched }) => {
+      window.goToShown = new Promise<StepTimes>((resolve) => {
+        const centredRows = (wheel: string, text: string, within: number) => {
+          const column = document.querySelector(`[data-testid=wheel-${wheel}]`);
+          const scroller = column?.querySelector<HTMLElement>(".wheel-scroller");
+          if (!scroller) return [];
+          const centre = scroller.getBoundingClientRect();
+          const middle = centre.top + centre.height / 2;
+          return [...scroller.querySelectorAll("[role=option]")].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return (
+              (row.textContent ?? "").trim() === text && Math.abs(box.top + box.height / 2 - middle) < within
+            );
+          });
         };
-        requestAnimationFrame(check);
-      };
-      document.addEventListener("touchend", lifted, { capture: true, once: true, passive: true });
-    });
-  }, expected);
+        // A looping wheel draws some rows twice: the picked row must be the copy in the wheel's centre, and
+        // on the screen (the panel slides in from above it).
+        const shows = (wheel: string, text: string) =>
+          centredRows(wheel, text, 8).some((row) => {
+            const box = row.getBoundingClientRect();
+            return row.getAttribute("aria-selected") === "true" && box.top >= 0 && box.bottom <= innerHeight;
+          });
+        const afterPaint = (then: () => void) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = then;
+          channel.port2.postMessage(null);
+        };
+        const lifted = (event: TouchEvent) => {
+          const start = event.timeStamp;
+          const until = start + 5_000;
+          let rest = touched ? Number.NaN : start;
+          const check = () => {
+            const now = performance.now();
+            if (Number.isNaN(rest) && touched && centredRows(touched, expected[touched], 0.5).length > 0)
+              rest = now;
+            if (
+              shows("surah", expected.surah) &&
+              shows("ayah", expected.ayah) &&
+              shows("page", expected.page)
+            ) {
+              afterPaint(() => {
+                const painted = performance.now();
+                resolve({ fromLift: painted - start, fromRest: painted - (Number.isNaN(rest) ? now : rest) });
+              });
+            } else if (now > until) resolve({ fromLift: Number.NaN, fromRest: Number.NaN });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        };
+        document.addEventListener("touchend", lifted, { capture: true, once: true, passive: true });
+      });
+    },
+    { expected, touched },
+  );
 }
 
-export async function shownMs(page: Page): Promise<number> {
-  return page.evaluate(() => window.goToShown ?? Number.NaN);
+export async function shownMs(page: Page): Promise<StepTimes> {
+  return page.evaluate(() => window.goToShown ?? { fromLift: Number.NaN, fromRest: Number.NaN });
 }
 
 const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
@@ -168,7 +192,9 @@ export async function readerWithGoToButton(page: Page, origin: string): Promise<
   await button.evaluate((element) => element.removeAttribute("hidden"));
   const box = await button.boundingBox();
   if (!box) throw new Error("the go-to button has no box");
-  // The other screens' modules load once the reader has shown; a person opens the panel after that.
+  // The other screens' modules load in the background once the first screen has shown, at the latest 5 s
+  // after start (the reader opened by its address hands over to no screen); a person opens the panel later.
+  await page.waitForTimeout(5_500);
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(500);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -184,11 +210,17 @@ export const stepNames = [
 export function runSteps(page: Page, cdp: CDPSession, button: { x: number; y: number }) {
   let place: Place = { surah: 0, ayah: 0, page: 0 };
   return [
-    { name: stepNames[0] ?? "", act: () => tap(cdp, button.x, button.y), expected: shownAt(place) },
+    {
+      name: stepNames[0] ?? "",
+      touched: undefined as Wheel | undefined,
+      act: () => tap(cdp, button.x, button.y),
+      expected: shownAt(place),
+    },
     ...picks.map((pick, i) => {
       place = turned(place, pick.wheel, pick.rows);
       return {
         name: stepNames[i + 1] ?? "",
+        touched: pick.wheel as Wheel | undefined,
         act: () => drag(page, cdp, pick.wheel, pick.rows),
         expected: shownAt(place),
       };
