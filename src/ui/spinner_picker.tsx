@@ -1,13 +1,4 @@
-import {
-  isValidElement,
-  memo,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { memo, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { themeGlobals } from "../theme/theme_globals";
 import { cssVars } from "./box_decoration";
 
@@ -60,21 +51,12 @@ export function startPosition(index: number, count: number, looping: boolean): n
   return loopMargin(count, looping) + index;
 }
 
-/**
- * Which rows a wheel holds, by their keys: a caller's new list of the same rows is not new rows (a row
- * without a key counts by its place).
- */
-export function rowsKey(rows: readonly ReactNode[]): string {
-  return rows.map((row, i) => (isValidElement(row) && row.key !== null ? row.key : `#${i}`)).join("\n");
-}
-
 /** Rows drawn either side of the shown one in a wheel's first frame. */
 export const firstFrameReach = 12;
 
 /**
- * The positions a wheel draws, first to last: in the first frame of new rows only those around the position
- * it stands at (all 628 of the page wheel made opening it take 150 ms with the CPU slowed 4 times), then
- * every one.
+ * The positions a wheel draws, first to last: in its first frame only those around the position it opens
+ * at (all 628 of the page wheel made opening it take 150 ms with the CPU slowed 4 times), then every one.
  */
 export function drawnRange(at: number, total: number, everyRow: boolean): { first: number; last: number } {
   if (everyRow || total === 0) return { first: 0, last: total - 1 };
@@ -123,21 +105,18 @@ function SpinnerPicker({
     element.scrollTop = startPosition(index, count, looping) * rowHeight;
   }, [target, count, looping, rowHeight]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
-  // New rows (the wheel's first, a new surah's ayahs) are drawn around the shown one first, and every one
-  // in the task after that frame is painted.
-  const key = rowsKey(rows);
-  const [drawnKey, setDrawnKey] = useState<string | undefined>(undefined);
-  const everyRow = drawnKey === key;
+  // The other rows are drawn in the task after the first frame is painted.
+  const [everyRow, setEveryRow] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnKey(key), 0);
+      timer = setTimeout(() => setEveryRow(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [key]);
+  }, []);
   // A wheel drawn into a sheet that is not laid out yet drops the scroll set above: set it again once the
   // wheel has its size.
   const placing = useRef({ count, looping, rowHeight });

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConstants } from "../theme/app_constants";
 import { HexColor, transparent } from "../theme/hex_color";
@@ -6,14 +5,7 @@ import { themeGlobals } from "../theme/theme_globals";
 import { type ButtonParams, buttonLook } from "./button_look";
 import { customShapePath } from "./gradient_widgets";
 import { backButtonLook, menuItemLook, tabFrameLook, tabHalfLook } from "./selection_look";
-import {
-  drawnRange,
-  firstFrameReach,
-  rowIndexAt,
-  rowsKey,
-  startPosition,
-  wheelPositions,
-} from "./spinner_picker";
+import { drawnRange, firstFrameReach, rowIndexAt, startPosition, wheelPositions } from "./spinner_picker";
 import { toastText } from "./toast_text";
 
 const css = (color: HexColor) => color.toCss();
@@ -161,14 +153,6 @@ describe("the wheel's rows", () => {
     expect([rowIndexAt(first - 1, 604, true), rowIndexAt(first + 604, 604, true)]).toEqual([603, 0]);
     expect(rowIndexAt(0, 604, true)).toBe(592);
     expect(rowIndexAt(rows.length - 1, 604, true)).toBe(11);
-  });
-
-  it("tells new rows from a new list of the same rows by their keys", () => {
-    const rows = (keys: string[]) => keys.map((key) => createElement("span", { key }, key));
-    expect(rowsKey(rows(["ayah-1", "ayah-2"]))).toBe(rowsKey(rows(["ayah-1", "ayah-2"])));
-    expect(rowsKey(rows(["ayah-1", "ayah-2"]))).not.toBe(rowsKey(rows(["ayah-1", "ayah-2", "ayah-3"])));
-    expect(rowsKey(rows(["١", "😀", "é"]))).not.toBe(rowsKey(rows(["١", "😀", "é"]).reverse()));
-    expect(rowsKey(["a", "b"])).toBe(rowsKey(["c", "d"]));
   });
 
   const reach = firstFrameReach;
