@@ -99,11 +99,11 @@ export async function arm(page: Page, expected: Shown, touched?: Wheel): Promise
           if (!scroller) return [];
           const centre = scroller.getBoundingClientRect();
           const middle = centre.top + centre.height / 2;
+          // The text first: measuring every row of the page wheel in each frame slowed the page measured.
           return [...scroller.querySelectorAll("[role=option]")].filter((row) => {
+            if ((row.textContent ?? "").trim() !== text) return false;
             const box = row.getBoundingClientRect();
-            return (
-              (row.textContent ?? "").trim() === text && Math.abs(box.top + box.height / 2 - middle) < within
-            );
+            return Math.abs(box.top + box.height / 2 - middle) < within;
           });
         };
         // A looping wheel draws some rows twice: the picked row must be the copy in the wheel's centre, and
