@@ -7,27 +7,13 @@
  * Run after a production build: node bench/go_to_profile.ts (serves the app itself when nothing answers).
  */
 import { writeFileSync } from "node:fs";
-import { type CDPSession, chromium } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
+import { type ProfileNode, type TraceEvent, traced } from "./support/devtools_trace.ts";
 import { arm, readerWithGoToButton, runSteps, shownMs, stepNames } from "./support/go_to_touch.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 
 const runs = Number(process.env.GO_TO_RUNS ?? 3);
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  ts: number;
-}
 
 const frameKey = (frame: ProfileNode["callFrame"]) =>
   `${frame.functionName || "(anonymous)"} ${frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)"}:${frame.lineNumber}`;
@@ -55,22 +41,6 @@ function addSelfTimes(
       totals.set(key, (totals.get(key) ?? 0) + ms);
     }
   });
-}
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,v8",
-    transferMode: "ReportEvents",
-  });
-  await run();
-  await cdp.send("Tracing.end");
-  await complete;
-  cdp.off("Tracing.dataCollected", collect);
-  return events;
 }
 
 /** The renderer main thread's top-level tasks' activities, summed by name. */

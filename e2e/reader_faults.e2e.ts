@@ -1,17 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
+import { control, declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
-
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${standinUrl}/__control/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
-}
 
 const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
 

@@ -4,8 +4,9 @@
  * layout, paint, image decoding, canvas), summed by activity and, for script, by function.
  * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers).
  */
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
+import { type ProfileNode, traced } from "../support/devtools_trace.ts";
 import { dragToNextPage } from "../support/reader_drag.ts";
 import { origin, serveIfNeeded } from "../support/served_app.ts";
 
@@ -15,19 +16,6 @@ async function turnTo(page: Page, to: number): Promise<void> {
   await dragToNextPage(page);
   await page.locator(`.page-slide[data-page="${to}"] [data-testid=page-canvas]`).waitFor({ timeout: 10_000 });
   await page.getByTestId("page-loading").waitFor({ state: "detached", timeout: 10_000 });
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  args?: { data?: { functionName?: string } };
 }
 
 /** Self time per function, in ms, from a sampled CPU profile. */
@@ -42,20 +30,6 @@ function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDelta
     totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
   return [...totals].sort((a, b) => b[1] - a[1]);
-}
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8",
-    transferMode: "ReportEvents",
-  });
-  await run();
-  await cdp.send("Tracing.end");
-  await complete;
-  return events;
 }
 
 const server = await serveIfNeeded();
