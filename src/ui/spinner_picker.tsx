@@ -191,11 +191,14 @@ function SpinnerPicker({
         className="wheel-scroller"
         role="listbox"
         tabIndex={0}
-        // The rows not drawn yet keep their room, so every position stays where it will be drawn.
+        // The rows not drawn yet keep their room, so every position stays where it will be drawn; until
+        // they are drawn the wheel does not snap, or a scroll dropped before the sheet is laid out would
+        // snap it to the first row drawn and report that row.
         style={{
           height: visibleRows * rowHeight,
           paddingTop: padding + first * rowHeight,
           paddingBottom: padding + (total - 1 - last) * rowHeight,
+          ...(everyRow ? {} : { scrollSnapType: "none" }),
         }}
         onScroll={onScroll}
         onClick={(event) => {
