@@ -9,11 +9,20 @@
 import { writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
-import { type ProfileNode, type TraceEvent, traced } from "./support/devtools_trace.ts";
 import { arm, readerWithGoToButton, runSteps, shownMs, stepNames } from "./support/go_to_touch.ts";
+import { type TraceEvent as ProfiledEvent, traced } from "./support/profiling.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 
 const runs = Number(process.env.GO_TO_RUNS ?? 3);
+
+interface ProfileNode {
+  id: number;
+  children?: number[];
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** A trace event with the thread it ran on and its start. */
+type TraceEvent = ProfiledEvent & { pid: number; ts: number };
 
 const frameKey = (frame: ProfileNode["callFrame"]) =>
   `${frame.functionName || "(anonymous)"} ${frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)"}:${frame.lineNumber}`;
@@ -94,10 +103,10 @@ try {
     for (const step of runSteps(page, cdp, button)) {
       await arm(page, step.expected, step.touched);
       await cdp.send("Profiler.start");
-      const trace = await traced(cdp, async () => {
+      const trace = (await traced(cdp, async () => {
         await step.act();
         shown.get(step.name)?.push((await shownMs(page)).fromLift);
-      });
+      })) as TraceEvent[];
       const { profile } = await cdp.send("Profiler.stop");
       addSelfTimes(functions.get(step.name) ?? new Map(), profile as never);
       addActivities(activities.get(step.name) ?? new Map(), trace);

@@ -74,6 +74,14 @@ describe("the structure check", () => {
       "import cycle: src/app/a.ts -> src/net/b.ts",
     ],
     [
+      "a cycle written with the compiled modules' names",
+      {
+        "src/rules/a.ts": `import { b } from "./b.js";\nexport const a = b;\n`,
+        "src/rules/b.tsx": `import { a } from "./a.js";\nexport const b = a;\n`,
+      },
+      "import cycle: src/rules/a.ts -> src/rules/b.tsx",
+    ],
+    [
       "a module importing itself",
       { "src/rules/self.ts": `export * from "./self";\n` },
       "import cycle: src/rules/self.ts",

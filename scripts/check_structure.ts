@@ -64,10 +64,11 @@ function walk(root: string, dir: string, files: string[]): void {
 function resolve(from: string, specifier: string, known: Set<string>): string | undefined {
   if (!specifier.startsWith(".")) return undefined;
   const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier.split("?")[0] ?? ""));
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
-    if (known.has(candidate)) return candidate;
-  }
-  return undefined;
+  // TypeScript lets a module be named by the JavaScript it compiles to: "./a.js" is "./a.ts" or "./a.tsx".
+  const compiled = base.replace(/\.(m?js|jsx)$/, "");
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`];
+  if (compiled !== base) candidates.push(`${compiled}.ts`, `${compiled}.tsx`);
+  return candidates.find((candidate) => known.has(candidate));
 }
 
 /** `import type … from` and `export type … from`: erased from the build. */

@@ -1,9 +1,10 @@
 import { platform } from "../platform/platform";
+import { log } from "./logger";
 
 function report(error: unknown, stack?: string): void {
   platform()
     .crashReporter.recordError(error, stack)
-    .catch((failure: unknown) => console.error(`crash report failed: ${failure}`));
+    .catch((failure: unknown) => log(`crash report failed: ${failure}`));
 }
 
 /** Framework errors (the React error boundary) go to the crash reporter, not marked fatal. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Amplify } from "aws-amplify";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { firebaseMessagingBackgroundHandler } from "../notifications/background_message_handler";
 import { AmplifyCloudDirectory } from "../platform/amplify_cloud_directory";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
@@ -15,7 +15,6 @@ let steps: string[];
 beforeEach(() => {
   fake = installFakePlatform();
   steps = [];
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   const trace = <T extends object>(target: T, method: keyof T & string, name: string) => {
     const original = (target[method] as (...args: unknown[]) => Promise<void>).bind(target);
     Object.assign(target, {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loggedLines } from "../app/testing/kept_log";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
 import { genericErrorMessage, HttpClient, RawHttpAnswer } from "./http_client";
 import { Urls } from "./urls";
@@ -143,15 +144,17 @@ describe("HttpClient requests", () => {
       { a: 1 },
       { option: { headers: { Authorization: "raw-id-token", "X-Extra": "1" } } },
     );
-    const [plain, withToken, withOption] = fake.standin.control.log;
+    await HttpClient.put(url, null, { a: 1 }, { token: "put-token" });
+    const [plain, withToken, withOption, putWithToken] = fake.standin.control.log;
     // fetch drops the trailing blank of "Bearer ".
     expect(plain?.headers.authorization).toBe("Bearer");
     expect(withToken?.headers.authorization).toBe("Bearer id-token");
     expect(withOption?.headers.authorization).toBe("raw-id-token");
     expect(withOption?.headers["x-extra"]).toBe("1");
+    expect(putWithToken?.headers.authorization).toBe("Bearer put-token");
   });
 
-  it("sends the body as JSON and put's query parameters in the address, always without a token", async () => {
+  it("sends the body as JSON and put's query parameters in the address, without a token unless given", async () => {
     answerWith(200, { error: false });
     await HttpClient.post(url, { reciter_id: "selune", number: 3 }, { token: "t" });
     await HttpClient.put(url, { page: 4, name: "a b" }, { done: true });
@@ -197,12 +200,10 @@ describe("HttpClient requests", () => {
   });
 
   it("never logs the answer's body", async () => {
-    const logged = vi.spyOn(console, "log").mockImplementation(() => undefined);
     answerWith(200, { error: false, data: { myEmail: "person@example.com", idToken: "secret-token" } });
     await HttpClient.get(url);
     await HttpClient.post(url, { password: "hunter22" });
-    const text = logged.mock.calls.flat().join("\n");
-    logged.mockRestore();
+    const text = loggedLines().join("\n");
     expect(text).toContain("thiss is status code 200");
     for (const secret of ["person@example.com", "secret-token", "hunter22"])
       expect(text).not.toContain(secret);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { AudioPlayer, PlayerState } from "./audio_player";
 import { HtmlAudioPlayer } from "./html_audio_player";
 import { FakeAudioPlayer } from "./testing/fake_audio_player";
@@ -83,7 +83,6 @@ describe.each([
   ["the fake player", fakePlayer],
 ])("%s reports", (_, make) => {
   it.each(scripts)("%s as the other does", async (_, steps, expected) => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const subject = await make();
     const states: PlayerState[] = [];
     subject.player.onStateChanged((state) => states.push(state));

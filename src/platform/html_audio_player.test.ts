@@ -226,7 +226,6 @@ describe("states", () => {
   ])(
     "end stopped when %s, with the file released: resume says stopped again, play loads it anew",
     async (_, fault) => {
-      vi.spyOn(console, "warn").mockImplementation(() => undefined);
       const { files, element, clock, player, states, run } = await rig();
       const path = "path" in fault ? fault.path : page1;
       if ("setUp" in fault) fault.setUp(element);

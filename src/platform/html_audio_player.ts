@@ -1,3 +1,4 @@
+import { log } from "../app/logger";
 import type { AudioPlayer, AudioPlayerFactory, PlayerState, Unsubscribe } from "./audio_player";
 import type { FileStore } from "./file_store";
 import { platform } from "./platform";
@@ -272,7 +273,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   /** Always reports stopped, even from stopped: whoever asked to play is waiting for a state. */
   private fail(reason: string, error?: unknown): void {
-    console.warn(`Audio playback stopped: ${reason}`, error ?? "");
+    log(`Audio playback stopped: ${reason}${error === undefined ? "" : ` (${error})`}`);
     this.unload();
     this.setState("stopped", true);
   }

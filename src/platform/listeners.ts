@@ -1,3 +1,4 @@
+import { log } from "../app/logger";
 import type { Unsubscribe } from "./audio_player";
 
 /** Listeners of one stream. A listener that throws is logged and does not keep the value from the others. */
@@ -20,7 +21,7 @@ export class Listeners<T> {
       try {
         entry.listener(value);
       } catch (error) {
-        console.error("A stream listener failed", error);
+        log(`A stream listener failed: ${error}`);
       }
     }
   }

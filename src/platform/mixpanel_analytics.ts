@@ -1,4 +1,5 @@
 import type { OverridedMixpanel } from "mixpanel-browser";
+import { log } from "../app/logger";
 import type { Analytics } from "./analytics";
 
 /**
@@ -13,7 +14,7 @@ export class MixpanelAnalytics implements Analytics {
       mixpanel.init(token, { opt_out_tracking_by_default: false, track_pageview: true, debug: true });
       return mixpanel;
     });
-    this.client.catch((error: unknown) => console.log(`analytics did not start: ${error}`));
+    this.client.catch((error: unknown) => log(`analytics did not start: ${error}`));
   }
 
   private run(call: (mixpanel: OverridedMixpanel) => void): void {

@@ -96,7 +96,6 @@ describe("date arithmetic", () => {
     { aheadMs: -90_000, minutes: -1 },
   ])("counts $aheadMs ms ahead as $minutes minutes", ({ aheadMs, minutes }) => {
     vi.useFakeTimers({ now: Date.UTC(2024, 0, 5, 19, 30, 0) });
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
     const target = new Date(Date.now() + aheadMs);
     expect(tools.diffMinsB2nDays2(target)).toBe(minutes);
     if (aheadMs % 60_000 === 0) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
 import { dropCachedAnswersFromKeyValueStore, isCachedAnswerKey } from "./answer_cache";
 import { clearAllSPData, getStringSP, saveSP } from "./key_value_tools";
@@ -9,7 +9,6 @@ const answer = (page: number) => JSON.stringify({ page, text: "x".repeat(10_000)
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 /** A device whose storage holds `capacity` bytes of files; a write past it fails as a full disk does. */

@@ -1,4 +1,3 @@
-import { IonDatetime } from "@ionic/react";
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
 import { convertDateToStr } from "../rules/date_tools";
@@ -6,6 +5,7 @@ import { AppConstants } from "../theme/app_constants";
 import { themeGlobals } from "../theme/theme_globals";
 import { cssVars } from "./box_decoration";
 import { showDialog } from "./dialog_host";
+import { IonDatetime } from "./ionic/ion_datetime";
 
 const isoDay = (value: Date) =>
   `${value.getFullYear()}-${String(value.getMonth() + 1).padStart(2, "0")}-${String(value.getDate()).padStart(2, "0")}`;

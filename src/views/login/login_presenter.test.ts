@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   registerAccount,
   registered,
@@ -6,6 +6,7 @@ import {
   storedUserJson,
   subscribedTopics,
 } from "../../accounts/testing/account_fixture";
+import { loggedLines } from "../../app/testing/kept_log";
 import { currentRecords } from "../../state/current_records";
 import { loginScreenPerTest, tapLogIn } from "./login_fixture";
 
@@ -151,7 +152,6 @@ describe("e-mail sign-in", () => {
   it("sends the body, stores the record the backend's way and opens home, then subscribes the topic", async () => {
     const userId = registerAccount(screen.fake);
     const presenter = await screen.open();
-    const logged = vi.spyOn(console, "log");
     await tapLogIn(presenter, " Amina@Example.com".trim(), registered.password);
 
     const [request] = requestsTo(screen.fake, signInRoute);
@@ -192,10 +192,10 @@ describe("e-mail sign-in", () => {
       String(stored?.accessToken),
       String(stored?.refreshToken),
     ];
-    for (const line of logged.mock.calls.map((call) => call.join(" "))) {
+    expect(loggedLines().length).toBeGreaterThan(0);
+    for (const line of loggedLines()) {
       for (const secret of secrets) expect(line).not.toContain(secret);
     }
-    logged.mockRestore();
   });
 
   it.each([

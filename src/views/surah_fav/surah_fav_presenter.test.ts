@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
 import {
@@ -44,7 +44,6 @@ async function loadedTab(): Promise<SurahFavPresenter> {
 beforeEach(async () => {
   fake = installFavouritesPlatform();
   view = new RecordingView();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   await addFavourites(fake, {
     surahs: [1, 3, 114],
     ayahs: [
