@@ -1,103 +1,29 @@
 /**
  * The reader's go-to panel in Chromium against the served app and stand-in, at normal CPU speed and with the
- * CPU slowed 4 times (a low-end phone): from the tap on its button to the panel drawn with its three wheels
- * on their rows, and from a pick on one wheel (surah 2, page 50, ayah 33 of surah 3) to the frame in which
- * all three wheels show the rows the reader then holds. Ten runs each: median and worst.
- * Run after a production build: node bench/go_to_panel.ts (serves the app itself when nothing answers).
+ * CPU slowed 4 times (a mid-range phone), touched as a person does (touch events through the DevTools
+ * protocol): from the lift of the finger that taps its button to the first frame painted with the panel's
+ * three wheels on their rows, and from the lift of a finger that dragged one wheel by some rows to the
+ * first frame painted with all three wheels on the rows the reader then holds; a pick is also timed from
+ * the first frame in which the dragged wheel stands still on its new row (the browser glides a wheel let go
+ * between two rows onto the nearer one, about 190 ms at 4x). The rows a pick must reach
+ * are worked out here from the go-to tables, so a wheel that lands elsewhere, or a linked wheel that does
+ * not follow, never counts as shown (it is reported as a miss). Ten runs each: median and worst.
+ * Run after a production build: node bench/go_to_panel.ts (serves the app itself when nothing answers;
+ * APP_DIR picks another build folder, e.g. a build of an earlier commit for a before-and-after).
  */
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.ts";
 import { median } from "./bench_support.ts";
+import { arm, readerWithGoToButton, runSteps, shownMs, stepNames } from "./support/go_to_touch.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 
-const runs = 10;
-
-interface Picked {
-  surah: string;
-  ayah: string;
-  page: string;
-}
-
-/**
- * Runs `act` in the page and resolves with the ms until the first frame whose three wheels show `expected`
- * (a wheel shows a row when that row is picked and centred in it).
- */
-type Act = { kind: "open" } | { kind: "pick"; wheel: string; text: string };
-
-async function msUntilShown(page: Page, act: Act, expected: Picked): Promise<number> {
-  return page.evaluate(
-    ({ act, expected }) =>
-      new Promise<number>((resolve) => {
-        const shows = (wheel: string, text: string) => {
-          const column = document.querySelector(`[data-testid=wheel-${wheel}]`);
-          const scroller = column?.querySelector<HTMLElement>(".wheel-scroller");
-          if (!scroller) return false;
-          const centre = scroller.getBoundingClientRect();
-          const middle = centre.top + centre.height / 2;
-          // A looping wheel repeats its rows: the picked row must be the copy in the wheel's centre.
-          return [...scroller.querySelectorAll("[role=option][aria-selected=true]")].some((row) => {
-            const box = row.getBoundingClientRect();
-            return (
-              (row.textContent ?? "").trim() === text &&
-              Math.abs(box.top + box.height / 2 - middle) < box.height / 2
-            );
-          });
-        };
-        const start = performance.now();
-        const until = start + 5_000;
-        const check = () => {
-          if (
-            shows("surah", expected.surah) &&
-            shows("ayah", expected.ayah) &&
-            shows("page", expected.page)
-          ) {
-            resolve(performance.now() - start);
-          } else if (performance.now() > until) resolve(Number.NaN);
-          else requestAnimationFrame(check);
-        };
-        // The action is the tap a person makes: it runs in this frame, and the check from the next on.
-        if (act.kind === "open") {
-          document.querySelector<HTMLElement>(".reader-go-to")?.click();
-        } else {
-          const column = document.querySelector(`[data-testid=wheel-${act.wheel}]`);
-          column?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
-          const rows = [...(column?.querySelectorAll("[role=option]") ?? [])];
-          rows
-            .find((row) => (row.textContent ?? "").trim() === act.text)
-            ?.scrollIntoView({ block: "center" });
-        }
-        requestAnimationFrame(check);
-      }),
-    { act, expected },
-  );
-}
-
-const pick = (wheel: string, text: string): Act => ({ kind: "pick", wheel, text });
-const steps: { name: string; act: Act; expected: Picked }[] = [
-  {
-    name: "open the panel",
-    act: { kind: "open" },
-    expected: { surah: "1. Al-Faatiha", ayah: "1", page: "1" },
-  },
-  {
-    name: "pick surah 2",
-    act: pick("surah", "2. Al-Baqara"),
-    expected: { surah: "2. Al-Baqara", ayah: "1", page: "2" },
-  },
-  {
-    name: "pick page 50",
-    act: pick("page", "50"),
-    expected: { surah: "3. Aal-i-Imraan", ayah: "1", page: "50" },
-  },
-  {
-    name: "pick ayah 33",
-    act: pick("ayah", "33"),
-    expected: { surah: "3. Aal-i-Imraan", ayah: "33", page: "54" },
-  },
-];
+const runs = Number(process.env.GO_TO_RUNS ?? 10);
 
 async function measure(browser: Browser, slowdown: number): Promise<void> {
-  const times = new Map<string, number[]>(steps.map((step) => [step.name, []]));
+  const times = new Map(
+    stepNames.map((name) => [name, { fromLift: [] as number[], fromRest: [] as number[] }]),
+  );
+  let misses = 0;
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     isMobile: true,
@@ -108,37 +34,49 @@ async function measure(browser: Browser, slowdown: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   for (let run = 0; run < runs; run++) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await page.goto(`${origin}/?reader=1`);
-    await page
-      .locator('.reader-layers[data-page="1"] [data-testid=page-canvas]')
-      .waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    const button = await readerWithGoToButton(page, origin);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    for (const step of steps) {
-      const ms = await msUntilShown(page, step.act, step.expected);
-      if (process.env.GO_TO_DEBUG) console.log(run, step.name, ms);
-      times.get(step.name)?.push(ms);
-      await page.waitForTimeout(200);
+    for (const step of runSteps(page, cdp, button)) {
+      await arm(page, step.expected, step.touched);
+      await step.act();
+      const shown = await shownMs(page);
+      if (Number.isNaN(shown.fromLift)) misses += 1;
+      else {
+        times.get(step.name)?.fromLift.push(shown.fromLift);
+        times.get(step.name)?.fromRest.push(shown.fromRest);
+      }
+      if (process.env.GO_TO_DEBUG) console.log(run, step.name, shown, step.expected);
+      await page.waitForTimeout(300);
     }
   }
   await context.close();
   const label = slowdown === 1 ? "normal CPU" : `CPU slowed ${slowdown}x`;
+  const figures = (values: number[]) => {
+    const ms = (value: number) => (values.length ? value.toFixed(0) : "-").padStart(4);
+    return `median ${ms(median(values))} ms, worst ${ms(Math.max(...values))} ms`;
+  };
+  const all = { fromLift: [] as number[], fromRest: [] as number[] };
   for (const [name, values] of times) {
+    const rest = name === stepNames[0] ? "" : `   from the wheel's rest ${figures(values.fromRest)}`;
     console.log(
-      `${label.padEnd(16)} ${name.padEnd(16)} median ${median(values).toFixed(0).padStart(4)} ms   worst ${Math.max(
-        ...values,
-      )
-        .toFixed(0)
-        .padStart(4)} ms   (goal: 100 ms at normal CPU)`,
+      `${label.padEnd(16)} ${name.padEnd(18)} from the lift ${figures(values.fromLift)}${rest}   (${values.fromLift.length} of ${runs})`,
     );
+    if (name !== stepNames[0]) {
+      all.fromLift.push(...values.fromLift);
+      all.fromRest.push(...values.fromRest);
+    }
   }
+  console.log(
+    `${label.padEnd(16)} ${"every pick".padEnd(18)} from the lift ${figures(all.fromLift)}   from the wheel's rest ${figures(all.fromRest)}   (goal: 100 ms at 4x)`,
+  );
+  if (misses > 0) console.log(`${label}: ${misses} touches never showed the rows they should have`);
 }
 
 const server = await serveIfNeeded();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
 try {
   console.log(
-    "go-to panel, Chromium, 360 x 800: tap or pick to the frame showing all three wheels on their rows",
+    `go-to panel, Chromium, 360 x 800 (${process.env.APP_DIR ?? "dist"}): from the finger's lift (a tap on the button, a drag of a wheel) to the first frame painted with all three wheels on their rows`,
   );
   await measure(browser, 1);
   await measure(browser, 4);

@@ -1,16 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
+import { control, declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 const flagRoute = "auth/authentication/admin/login-flag";
-
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${standinUrl}/__control/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
-}
 
 const storedUser = {
   myEmail: "amina@example.org",

@@ -2,6 +2,16 @@ import type { Page } from "@playwright/test";
 
 export const standinUrl = `http://localhost:${process.env.STANDIN_PORT ?? 8787}`;
 
+/** Posts `body` to the stand-in's control route `path` (a fault, its state, a reset). */
+export async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${standinUrl}/__control/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
+}
+
 export async function resetStandin(): Promise<void> {
   const answer = await fetch(`${standinUrl}/__control/reset`, { method: "POST" });
   if (!answer.ok) throw new Error(`stand-in reset failed: ${answer.status}`);

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { themeGlobals } from "../theme/theme_globals";
 import { cssVars } from "./box_decoration";
 
@@ -51,6 +51,19 @@ export function startPosition(index: number, count: number, looping: boolean): n
   return loopMargin(count, looping) + index;
 }
 
+/** Rows drawn either side of the shown one in a wheel's first frame. */
+export const firstFrameReach = 12;
+
+/**
+ * The positions a wheel draws, first to last: in its first frame only those around the position it opens
+ * at (all 628 of the page wheel made opening it take 150 ms with the CPU slowed 4 times), then every one.
+ */
+export function drawnRange(at: number, total: number, everyRow: boolean): { first: number; last: number } {
+  if (everyRow || total === 0) return { first: 0, last: total - 1 };
+  const first = Math.min(Math.max(at - firstFrameReach, 0), Math.max(total - 1 - 2 * firstFrameReach, 0));
+  return { first, last: Math.min(first + 2 * firstFrameReach, total - 1) };
+}
+
 /**
  * A wheel of plain rows that snap to the centre: the browser scrolls it, so opening it and moving it by
  * program cost one layout, whatever the number of rows. The centred row is reported when a scroll by the
@@ -92,6 +105,18 @@ function SpinnerPicker({
     element.scrollTop = startPosition(index, count, looping) * rowHeight;
   }, [target, count, looping, rowHeight]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+  // The other rows are drawn in the task after the first frame is painted.
+  const [everyRow, setEveryRow] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setEveryRow(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // A wheel drawn into a sheet that is not laid out yet drops the scroll set above: set it again once the
   // wheel has its size.
   const placing = useRef({ count, looping, rowHeight });
@@ -142,6 +167,17 @@ function SpinnerPicker({
     box.current?.scrollTo({ top: position * rowHeight, behavior });
   };
   const padding = ((visibleRows - 1) / 2) * rowHeight;
+  const total = count + 2 * loopMargin(count, looping);
+  const { first, last } = drawnRange(startPosition(target.index, count, looping), total, everyRow);
+  // The picked row is marked on the drawn rows themselves, after every draw, so that a pick redraws no row.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    for (const option of element.querySelectorAll('[aria-selected="true"]'))
+      option.setAttribute("aria-selected", "false");
+    for (const option of element.querySelectorAll(`[data-index="${selected}"]`))
+      option.setAttribute("aria-selected", "true");
+  });
   return (
     <div
       className="wheel-picker"
@@ -155,7 +191,15 @@ function SpinnerPicker({
         className="wheel-scroller"
         role="listbox"
         tabIndex={0}
-        style={{ height: visibleRows * rowHeight, paddingTop: padding, paddingBottom: padding }}
+        // The rows not drawn yet keep their room, so every position stays where it will be drawn; until
+        // they are drawn the wheel does not snap, or a scroll dropped before the sheet is laid out would
+        // snap it to the first row drawn and report that row.
+        style={{
+          height: visibleRows * rowHeight,
+          paddingTop: padding + first * rowHeight,
+          paddingBottom: padding + (total - 1 - last) * rowHeight,
+          ...(everyRow ? {} : { scrollSnapType: "none" }),
+        }}
         onScroll={onScroll}
         onClick={(event) => {
           const option = (event.target as HTMLElement).closest<HTMLElement>("[data-position]");
@@ -168,25 +212,42 @@ function SpinnerPicker({
           scrollToPosition(Math.round(box.current.scrollTop / rowHeight) + step, "smooth");
         }}
       >
-        {wheelPositions(count, looping).map((at) => (
-          <div
-            key={at}
-            className="wheel-option"
-            role="option"
-            tabIndex={-1}
-            aria-selected={rowIndexAt(at, count, looping) === selected}
-            data-position={at}
-            data-index={rowIndexAt(at, count, looping)}
-            style={{ height: rowHeight }}
-          >
-            {rows[rowIndexAt(at, count, looping)]}
-          </div>
-        ))}
+        <WheelRows rows={rows} looping={looping} first={first} last={last} />
       </div>
       <div className="wheel-centre" style={{ top: padding, height: rowHeight }} />
     </div>
   );
 }
+
+/** The drawn rows of a wheel; drawn again only when the rows or the drawn range change. */
+const WheelRows = memo(function WheelRows({
+  rows,
+  looping,
+  first,
+  last,
+}: {
+  rows: readonly ReactNode[];
+  looping: boolean;
+  first: number;
+  last: number;
+}) {
+  const count = rows.length;
+  return wheelPositions(count, looping)
+    .slice(first, last + 1)
+    .map((at) => (
+      <div
+        key={at}
+        className="wheel-option"
+        role="option"
+        tabIndex={-1}
+        aria-selected={false}
+        data-position={at}
+        data-index={rowIndexAt(at, count, looping)}
+      >
+        {rows[rowIndexAt(at, count, looping)]}
+      </div>
+    ));
+});
 
 /** A wheel picker over row elements; reports the centred row's index. */
 export function spinnerPicker(

@@ -5,7 +5,7 @@ import { themeGlobals } from "../theme/theme_globals";
 import { type ButtonParams, buttonLook } from "./button_look";
 import { customShapePath } from "./gradient_widgets";
 import { backButtonLook, menuItemLook, tabFrameLook, tabHalfLook } from "./selection_look";
-import { rowIndexAt, startPosition, wheelPositions } from "./spinner_picker";
+import { drawnRange, firstFrameReach, rowIndexAt, startPosition, wheelPositions } from "./spinner_picker";
 import { toastText } from "./toast_text";
 
 const css = (color: HexColor) => color.toCss();
@@ -155,5 +155,32 @@ describe("the wheel's rows", () => {
     expect([rowIndexAt(first - 1, 604, true), rowIndexAt(first + 604, 604, true)]).toEqual([603, 0]);
     expect(rowIndexAt(0, 604, true)).toBe(592);
     expect(rowIndexAt(rows.length - 1, 604, true)).toBe(11);
+  });
+
+  const reach = firstFrameReach;
+  it.each([
+    {
+      name: "around the position in the middle",
+      at: 300,
+      total: 628,
+      every: false,
+      drawn: [300 - reach, 300 + reach],
+    },
+    { name: "from the first row at the top", at: 3, total: 628, every: false, drawn: [0, 2 * reach] },
+    {
+      name: "up to the last row at the bottom",
+      at: 626,
+      total: 628,
+      every: false,
+      drawn: [627 - 2 * reach, 627],
+    },
+    { name: "every row of a wheel shorter than the reach", at: 2, total: 7, every: false, drawn: [0, 6] },
+    { name: "every row once the first frame is painted", at: 300, total: 628, every: true, drawn: [0, 627] },
+    { name: "nothing for a wheel without rows", at: 0, total: 0, every: false, drawn: [0, -1] },
+  ])("the first frame draws $name", ({ at, total, every, drawn }) => {
+    const { first, last } = drawnRange(at, total, every);
+    expect([first, last]).toEqual(drawn);
+    // The rows seen in the wheel's five places and a finger's first turn are always among them.
+    if (total > 0) expect(first <= Math.max(at - 4, 0) && last >= Math.min(at + 4, total - 1)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { pngHead } from "../../platform/testing/fake_image_decoder";
+import { type FakeImage, pngHead } from "../../platform/testing/fake_image_decoder";
 import { pageArchiveFolder, singlePageFolder } from "./page_image_loader";
 import { readerOpening as opening, openReader, pictureBytes, readerFixture } from "./testing/reader_fixture";
 
@@ -91,6 +91,41 @@ describe("page pictures", () => {
     expect(f.presenter.text.arabicAyahs).toHaveLength(8);
     expect(f.presenter.text.isNoDataFound).toBe(true);
     expect(await f.fake.files.exists(single("page001.png"))).toBe(false);
+  });
+
+  it.each([
+    { name: "the reader's first picture", before: [] },
+    { name: "a picture after a turn", before: ["page001.png"] },
+    { name: "a picture after a turn from a page without one", before: ["page004.png"] },
+  ])("a late answer for a page left meanwhile is not painted: $name", async ({ before }) => {
+    const f = readerFixture();
+    const pictures = f.presenter.pictures;
+    for (const name of before) await pictures.loadImage(name);
+    const loadsBefore = f.count("onImageLoaded");
+    f.fake.standin.control.setFault("public/quran_page_image/page002.png", { delayMs: 200, times: 1 });
+    const late = pictures.loadImage("page002.png");
+    await f.fake.files.write(single("page003.png"), picture(pictureBytes));
+    await pictures.loadImage("page003.png");
+    const third = pictures.pageImage;
+    await late;
+    expect(f.requests("public/quran_page_image/page002.png").map((r) => r.method)).toContain("GET");
+    expect(pictures.pageImage).toBe(third);
+    expect((pictures.pageImage as FakeImage | undefined)?.closed).toBe(false);
+    expect(pictures.isImageLoaded).toBe(true);
+    expect(f.count("onImageLoaded")).toBe(loadsBefore + 1);
+  });
+
+  it("a late answer that found no picture leaves the page shown meanwhile loaded", async () => {
+    const f = readerFixture({ bucketPages: [3] });
+    const pictures = f.presenter.pictures;
+    f.fake.standin.control.setFault("public/quran_page_image/page002.png", { delayMs: 200, times: 1 });
+    const late = pictures.loadImage("page002.png");
+    await pictures.loadImage("page003.png");
+    const third = pictures.pageImage;
+    await late;
+    expect(third).toBeDefined();
+    expect(pictures.pageImage).toBe(third);
+    expect(pictures.isImageLoaded).toBe(true);
   });
 
   describe("a short copy found after it was painted", () => {

@@ -66,11 +66,14 @@ export class PagePictures implements PageImageState {
     this.host.hidePopup();
     const ahead = this.neighbourImages.get(name);
     this.neighbourImages.delete(name);
-    const image = await convertFileToImage(this, name, ahead);
-    if (this.disposed) {
+    const load = this.loadState(name);
+    const image = await convertFileToImage(load, name, ahead);
+    // A late answer for a page the reader has left is never painted over the page it shows now.
+    if (this.disposed || name !== this.shownName) {
       if (image !== this.pageImage) image?.close();
       return;
     }
+    this.isImageLoaded = load.isImageLoaded;
     if (image !== this.pageImage) this.pageImage?.close();
     this.pageImage = image;
     this.prepareImage(image);
@@ -78,6 +81,27 @@ export class PagePictures implements PageImageState {
       if (!this.disposed && this.shownName === name) this.predecodeNeighbours();
     });
     this.host.onImageLoaded();
+  }
+
+  /**
+   * What one load of `name` reads and writes: its own loaded flag, taken only while `name` is still the
+   * page being shown, and the popup hidden only for that page.
+   */
+  private loadState(name: string): PageImageState {
+    const pictures = this;
+    return {
+      get pageImage() {
+        return pictures.pageImage;
+      },
+      isImageLoaded: false,
+      repository: this.repository,
+      geometryPage: () => this.geometryPage(),
+      hidePopup: () => {
+        if (name === this.shownName) this.hidePopup();
+      },
+      reachability: (online) => this.reachability(online),
+      shortCopyDeleted: (copy) => this.shortCopyDeleted(copy),
+    };
   }
 
   /** The shown picture and its neighbours' are scaled and recoloured ahead for the page area as it is now. */

@@ -60,22 +60,35 @@ export function QuranFilter({
       {spinnerPicker(rows, start, itemHeight, changed(wheel), { controller: wheels[wheel], looping })}
     </div>
   );
-  const surahRows = panel.filterSurahs.map((row, i) => (
-    <span key={`surah-${row.surah_id ?? i}`} className="wheel-row start">
-      <span className="wheel-row-indent" />
-      {`${i + 1}. ${panel.surahName(i)}`}
-    </span>
-  ));
-  const ayahRows = panel.filterAyahs.map((ayah) => (
-    <span key={`ayah-${ayah.ayah}`} className="wheel-row">
-      {String(ayah.ayah ?? "")}
-    </span>
-  ));
-  const pageRows = panel.filterPages.map((row, i) => (
-    <span key={`page-${row.page ?? i}`} className="wheel-row">
-      {String(i + 1)}
-    </span>
-  ));
+  // The rows change only with the tables and the picked surah's ayahs: a pick redraws none of them.
+  const namesKey = panel.filterSurahs.map((_, i) => panel.surahName(i)).join("\n");
+  const surahRows = useMemo(() => {
+    const names = namesKey.split("\n");
+    return panel.filterSurahs.map((row, i) => (
+      <span key={`surah-${row.surah_id ?? i}`} className="wheel-row start">
+        <span className="wheel-row-indent" />
+        {`${i + 1}. ${names[i] ?? ""}`}
+      </span>
+    ));
+  }, [panel.filterSurahs, namesKey]);
+  const ayahRows = useMemo(
+    () =>
+      panel.filterAyahs.map((ayah) => (
+        <span key={`ayah-${ayah.ayah}`} className="wheel-row">
+          {String(ayah.ayah ?? "")}
+        </span>
+      )),
+    [panel.filterAyahs],
+  );
+  const pageRows = useMemo(
+    () =>
+      panel.filterPages.map((row, i) => (
+        <span key={`page-${row.page ?? i}`} className="wheel-row">
+          {String(i + 1)}
+        </span>
+      )),
+    [panel.filterPages],
+  );
   return (
     <div className="quran-filter" data-testid="go-to-panel" style={{ height: height * 0.52 }}>
       <div className="go-to-top-gap" />

@@ -162,10 +162,10 @@ export function QuranScriptMode({
                 className="ayah-popup-button"
                 aria-label="Favourite ayah"
                 onClick={popupAction(() => {
-                  presenter.favourites
-                    .callVerseAddRemoveFavAPi(touch.tappedVersePos)
-                    .then(redraw)
-                    .catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
+                  presenter
+                    .favouriteTappedAyah()
+                    .catch((error: unknown) => log(`favourite not changed: ${String(error)}`))
+                    .finally(redraw);
                 })}
               >
                 <span className="ayah-popup-circle">

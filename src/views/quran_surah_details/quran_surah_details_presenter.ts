@@ -20,7 +20,7 @@ import { loadTurnedPage, reloadTurnedPage, startReader } from "./page_turn";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import { ReaderDisplay } from "./reader_display";
 import { CarouselController, ItemScrollController } from "./reader_links";
-import { ReaderListening } from "./reader_listening";
+import { listeningOf, type ReaderListening } from "./reader_listening";
 import { wait } from "./recitation_playback";
 
 /**
@@ -42,7 +42,6 @@ export class QuranSurahDetailsPresenter {
   /** The listening period of the notification the reader was opened from. */
   listening: ReaderListening | undefined;
 
-  // Page position
   pageNumber = 1;
   /** The carousel's index of the page shown; the carousel reports only a turn away from it. */
   pageIndex = 1;
@@ -171,8 +170,6 @@ export class QuranSurahDetailsPresenter {
     this.view.onNoNetwork();
   }
 
-  // Opening and page changes
-
   /** The screen's first frame, in the order the reader depends on: the one call the screen makes. */
   start = (opening: ReaderOpening): Promise<void> => startReader(this, opening);
 
@@ -187,20 +184,7 @@ export class QuranSurahDetailsPresenter {
       this.juzNumber = payload.juz ?? opening.juz;
       const page = payload.page_number;
       this.pageNumber = typeof page === "number" && isMushafPage(page) ? page : opening.pageNumber;
-      this.listening = new ReaderListening(
-        {
-          recitation: this.recitation,
-          player: this.audioPlayer,
-          place: () => ({
-            juz: this.juzNumber,
-            page: this.pageNumber,
-            ayah: this.ayah.currentAyahIndex.value,
-          }),
-          user: () => this.favourites.user,
-          onPeriodOver: () => this.tell((view) => view.onSchedulerListenerComplete()),
-        },
-        payload,
-      );
+      this.listening = listeningOf(this, payload);
       this.notificationPayload = payload;
       this.openedFromNotification = true;
     } else {
@@ -320,8 +304,6 @@ export class QuranSurahDetailsPresenter {
     this.itemScrollController.scrollTo(Math.max(row, 0), 2000);
   }
 
-  // What the screen asks for
-
   /** A tap on the page body shows or hides the bars, unless an ayah is being selected. */
   toggleBars(): void {
     if (this.touch.selectionMode.value) return;
@@ -360,6 +342,13 @@ export class QuranSurahDetailsPresenter {
     this.touch.leaveSelection(true);
     this.ayah.select(position);
     await this.recitation.onPlaySelectAyah(position);
+  }
+
+  /** The heart of the picture's ayah popup: the popup closes once the request returns, whatever its outcome. */
+  async favouriteTappedAyah(): Promise<void> {
+    await this.favourites
+      .callVerseAddRemoveFavAPi(this.touch.tappedVersePos)
+      .finally(() => this.touch.hidePopup());
   }
 
   /** The play button of a translate row's popup. */

@@ -8,6 +8,7 @@ import type { AudioPlayer } from "../../platform/audio_player";
 import { pushInitCount, setPushInitCount } from "../../state/push_init_count";
 import { PlayState } from "../../ui/player/play_state";
 import type { PageRecitation } from "./page_recitation";
+import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { type ListeningPlace, ScheduledListening } from "./scheduled_listening";
 
 /** What the scheduled listening steers in the reader. */
@@ -71,4 +72,25 @@ export class ReaderListening {
   stop(): void {
     this.scheduledListening.stop();
   }
+}
+
+/** The listening period of the notice the reader was opened from, over the reader's own parts. */
+export function listeningOf(
+  reader: QuranSurahDetailsPresenter,
+  payload: NotificationPayload,
+): ReaderListening {
+  return new ReaderListening(
+    {
+      recitation: reader.recitation,
+      player: reader.audioPlayer,
+      place: () => ({
+        juz: reader.juzNumber,
+        page: reader.pageNumber,
+        ayah: reader.ayah.currentAyahIndex.value,
+      }),
+      user: () => reader.favourites.user,
+      onPeriodOver: () => reader.tell((view) => view.onSchedulerListenerComplete()),
+    },
+    payload,
+  );
 }

@@ -60,24 +60,26 @@ export function PageArea({
     rebuild();
   };
   const text = p.text;
+  // A page that failed shows its empty view alone, never over a picture that did arrive.
+  const noData = text.isNoDataFound && !text.isPageLoading;
   return (
     <div className="page-area" ref={area} data-testid="page-area">
       <PageCarousel
         presenter={p}
         openingPage={opening.pageNumber}
         shown={
-          readMode ? (
+          noData ? (
+            // In the slide, not over the carousel: a finger on it turns the page like one on a page.
+            <div className="page-no-data" data-testid="no-data">
+              {buildNoDataFound(text.isOnline, height, retry, width)}
+            </div>
+          ) : readMode ? (
             <QuranScriptMode presenter={p} pageImage={p.pictures.pageImage} redraw={rebuild} />
           ) : (
             <TranslateList presenter={p} width={width} />
           )
         }
       />
-      {text.isNoDataFound && !text.isPageLoading ? (
-        <div className="page-overlay" data-testid="no-data">
-          {buildNoDataFound(text.isOnline, height, retry, width)}
-        </div>
-      ) : null}
       {text.isPageLoading ? (
         <div className="page-overlay centred" data-testid="page-loading">
           <CircularSpinner
