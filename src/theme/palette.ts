@@ -27,6 +27,8 @@ export const palette = {
   splashTitle: new HexColor("#0E6F87"),
   /** Failure: a field's error, a removal. */
   error: new HexColor("#F44336"),
+  /** An empty list's notice. */
+  notice: new HexColor("#FF4747"),
   /** The gallery's captions in the night theme. */
   silver: new HexColor("#AAAAAA"),
 } as const;

@@ -4,6 +4,7 @@ import { linearGradient } from "../theme/linear_gradient";
 import { cssVars } from "./box_decoration";
 import { GradientText } from "./gradient_widgets";
 import { menuBackground, menuItemLook } from "./selection_look";
+import "./popup_menu.css";
 
 function PopupMenu({
   button,
@@ -36,7 +37,7 @@ function PopupMenu({
         side="bottom"
         alignment="start"
         className="text-menu"
-        style={cssVars({ "--background": menuBackground().toCss(), "--border-radius": "15px" })}
+        style={cssVars({ "--background": menuBackground().toCss() })}
         onDidDismiss={() => setOpened(undefined)}
       >
         <div role="menu">
