@@ -25,6 +25,8 @@ export const palette = {
   slate: new HexColor("#607D8B"),
   /** The splash screen's title. */
   splashTitle: new HexColor("#0E6F87"),
+  /** A favourite's heart. */
+  heart: new HexColor("#FB4455"),
   /** Failure: a field's error, a removal. */
   error: new HexColor("#F44336"),
   /** An empty list's notice. */

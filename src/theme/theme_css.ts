@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals-core";
 import { AppConstants } from "./app_constants";
-import type { HexColor } from "./hex_color";
+import { HexColor } from "./hex_color";
 import { gradientCss } from "./linear_gradient";
 import { type PaletteName, palette, paletteVariable } from "./palette";
 import { themeColorTable } from "./theme_color";
@@ -23,6 +23,8 @@ export function fixedThemeVariables(): Record<`--${string}`, string> {
     });
   }
   variables["--border-color"] = AppConstants.borderColor.toCss();
+  variables["--night-page-10"] = palette.nightPage.withOpacity(0.1).toCss();
+  variables["--night-band"] = palette.lavender.withOpacity(0.1).toCss();
   variables["--night-gradient"] = gradients(AppConstants.nightModeGradientColor);
   variables["--whites-gradient"] = gradients(AppConstants.whitesColor);
   return variables;
@@ -36,6 +38,7 @@ function appliedThemeVariables(): Record<`--${string}`, string> {
     "--theme-secondary-color": secondaryHexColor,
     "--page-background": isNightMode ? palette.nightPage.toCss() : palette.white.toCss(),
     "--primary-color": AppConstants.primaryColor,
+    "--primary-color-10": new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss(),
     "--primary-gradient": gradients(AppConstants.primaryGradient),
     "--primary-gradient-20": gradients(AppConstants.primaryGradientColor20),
     "--primary-gradient-10": gradients(AppConstants.primaryGradientColorOpacity10),

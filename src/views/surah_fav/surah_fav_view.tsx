@@ -11,12 +11,6 @@ import { buildShowCircular } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { SurahFavPresenter } from "./surah_fav_presenter";
 
-function rowBackground(selected: boolean): string {
-  const night = themeGlobals.isNightMode;
-  if (selected) return night ? "#212121" : new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();
-  return night ? "#303030" : "#ffffff";
-}
-
 /** The Quran section's My Favorite tab; its presenter belongs to the section screen. */
 export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): ReactElement {
   const loading = useSignalValue(presenter.isLoading);
@@ -46,7 +40,6 @@ export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): R
       <FavouriteRow
         className="surah-favourite"
         selected={fav?.isSelected ?? false}
-        background={rowBackground(fav?.isSelected ?? false)}
         first={presenter.getSurahName(number)}
         second={surahFavouriteLine(number, fav?.created_at)}
         end={presenter.pageText(surahStart(number)?.page ?? 0)}
