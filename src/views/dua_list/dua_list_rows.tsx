@@ -4,7 +4,6 @@ import type { ReactElement } from "react";
 import type { DuaFav } from "../../models/m_dua_fav";
 import type { DuaList } from "../../models/m_dua_list";
 import { buildAssetImage } from "../../ui/image_widgets";
-import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { buildText } from "../../ui/text_widgets";
 import { useLongPress } from "../../ui/use_long_press";
