@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals-core";
 import { AppConstants } from "./app_constants";
 import { HexColor } from "./hex_color";
-import { gradientCss } from "./linear_gradient";
+import { gradientCss, linearGradient } from "./linear_gradient";
 import { type PaletteName, palette, paletteVariable } from "./palette";
 import { themeColorTable } from "./theme_color";
 import { theme } from "./theme_globals";
@@ -41,6 +41,9 @@ function appliedThemeVariables(): Record<`--${string}`, string> {
     "--primary-color-10": new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss(),
     "--primary-gradient": gradients(AppConstants.primaryGradient),
     "--primary-gradient-20": gradients(AppConstants.primaryGradientColor20),
+    "--primary-gradient-20-vertical": gradientCss(
+      linearGradient(AppConstants.primaryGradientColor20, "to bottom"),
+    ),
     "--primary-gradient-10": gradients(AppConstants.primaryGradientColorOpacity10),
   };
 }
