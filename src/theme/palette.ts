@@ -29,6 +29,8 @@ export const palette = {
   heart: new HexColor("#FB4455"),
   /** Failure: a field's error, a removal. */
   error: new HexColor("#F44336"),
+  /** Faint text under a title. */
+  faint: new HexColor("#ADADAD"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
   /** The gallery's captions in the night theme. */
