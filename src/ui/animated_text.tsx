@@ -3,6 +3,7 @@ import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
 import { GradientText } from "./gradient_widgets";
+import "./animated_text.css";
 
 const durationMillis = 1000;
 
@@ -71,27 +72,18 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
         ? AppConstants.customeGradient(props.color)
         : AppConstants.subBlackGradient;
   return (
-    <div className="animated-text" style={{ width: props.width, overflow: "hidden" }}>
+    <div className="animated-text" style={{ width: props.width }}>
       <div
         ref={inner}
-        style={{
-          height: props.fontContainerHeight,
-          width: "max-content",
-          transform: `scale(${scale})`,
-          transformOrigin: "left top",
-        }}
+        className="animated-text-fit"
+        style={{ height: props.fontContainerHeight, transform: `scale(${scale})` }}
       >
         <GradientText
           text={` ${props.text} `}
           gradient={gradient}
           overflow={props.overflow}
-          style={{
-            fontFamily: props.fontFamily,
-            fontSize: `${size}px`,
-            fontWeight: 400,
-            lineHeight: props.fontHeight,
-            whiteSpace: "pre",
-          }}
+          className="animated-text-face"
+          style={{ fontFamily: props.fontFamily, fontSize: `${size}px`, lineHeight: props.fontHeight }}
         />
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { themeGlobals } from "../theme/theme_globals";
 import { cssVars } from "./box_decoration";
 
 /** A wheel position that a caller owns, to move the wheel or read it. */
@@ -143,13 +142,7 @@ function SpinnerPicker({
   };
   const padding = ((visibleRows - 1) / 2) * rowHeight;
   return (
-    <div
-      className="wheel-picker"
-      style={cssVars({
-        "--row-height": `${rowHeight}px`,
-        "--fade-background-rgb": themeGlobals.isNightMode ? "33, 33, 33" : "255, 255, 255",
-      })}
-    >
+    <div className="wheel-picker" style={cssVars({ "--row-height": `${rowHeight}px` })}>
       <div
         ref={box}
         className="wheel-scroller"
@@ -177,7 +170,6 @@ function SpinnerPicker({
             aria-selected={rowIndexAt(at, count, looping) === selected}
             data-position={at}
             data-index={rowIndexAt(at, count, looping)}
-            style={{ height: rowHeight }}
           >
             {rows[rowIndexAt(at, count, looping)]}
           </div>
