@@ -9,9 +9,10 @@ import { theme } from "./theme_globals";
 /** The class the root carries while the night theme is on; stylesheets write `.night .x` for its look. */
 export const nightClass = "night";
 
-const gradients = (colors: readonly HexColor[]) => gradientCss(colors);
-
-/** Colours that never change: the palette, the six themes' own colours and AppConstants' fixed gradients. */
+/**
+ * Colours that never change: the palette (`--color-<name>`), the six themes' own colours
+ * (`--theme-<id>-color-<n>`) and the fixed tints and gradients the stylesheets read.
+ */
 export function fixedThemeVariables(): Record<`--${string}`, string> {
   const variables: Record<`--${string}`, string> = {};
   for (const name of Object.keys(palette) as PaletteName[]) {
@@ -22,11 +23,9 @@ export function fixedThemeVariables(): Record<`--${string}`, string> {
       variables[`--theme-${id}-color-${index + 1}`] = color;
     });
   }
-  variables["--border-color"] = AppConstants.borderColor.toCss();
   variables["--night-page-10"] = palette.nightPage.withOpacity(0.1).toCss();
   variables["--night-band"] = palette.lavender.withOpacity(0.1).toCss();
-  variables["--night-gradient"] = gradients(AppConstants.nightModeGradientColor);
-  variables["--whites-gradient"] = gradients(AppConstants.whitesColor);
+  variables["--night-gradient"] = gradientCss(AppConstants.nightModeGradientColor);
   return variables;
 }
 
@@ -39,12 +38,11 @@ function appliedThemeVariables(): Record<`--${string}`, string> {
     "--page-background": isNightMode ? palette.nightPage.toCss() : palette.white.toCss(),
     "--primary-color": AppConstants.primaryColor,
     "--primary-color-10": new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss(),
-    "--primary-gradient": gradients(AppConstants.primaryGradient),
-    "--primary-gradient-20": gradients(AppConstants.primaryGradientColor20),
+    "--primary-gradient": gradientCss(AppConstants.primaryGradient),
+    "--primary-gradient-10": gradientCss(AppConstants.primaryGradientColorOpacity10),
     "--primary-gradient-20-vertical": gradientCss(
       linearGradient(AppConstants.primaryGradientColor20, "to bottom"),
     ),
-    "--primary-gradient-10": gradients(AppConstants.primaryGradientColorOpacity10),
   };
 }
 

@@ -7,6 +7,7 @@ import { buildAssetImage } from "../../ui/image_widgets";
 import { TapSurface } from "../../ui/tap_surface";
 import { buildText } from "../../ui/text_widgets";
 import { useLongPress } from "../../ui/use_long_press";
+import "../../ui/favourites/favourite_rows.css";
 
 /** A dua of the category: its picture, name and how many recitations it has. */
 export function DuaRow({
@@ -50,7 +51,7 @@ export function FavouriteRow({
   return (
     <button
       type="button"
-      className="dua-list-favourite"
+      className="favourite-row dua-list-favourite"
       aria-label={favourite.variation_name ?? ""}
       aria-pressed={favourite.isSelected}
       data-selected={favourite.isSelected ?? false}

@@ -65,7 +65,7 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
               })}
             </div>
             <div className="otp-texts">
-              {buildText("Email Verification", { className: "otp-title" })}
+              {buildText("Email Verification", { className: "heading" })}
               {buildGap({ height: 12 })}
               <CodeSentTo email={email} night={night} />
               {buildGap({ height: 24 })}

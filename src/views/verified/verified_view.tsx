@@ -43,7 +43,7 @@ export function VerifiedView(): ReactElement {
               <IonIcon icon={checkmark} />
             </div>
             {buildGap({ height: 24 })}
-            {buildText("Verified!", { className: "verified-title" })}
+            {buildText("Verified!", { className: "heading" })}
             {buildGap({ height: 8 })}
             {buildText("You have successfully verified the account", { className: "verified-text" })}
             {buildGap({ height: 32 })}
