@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { ioniconsOneByOne } from "./scripts/ionicons_one_by_one.ts";
 
 // Under Vitest, Ionic's React wrappers must run from source with @lit/react's browser build, or their
 // onIon* events and element properties silently do nothing.
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
   const gallery = mode === "gallery";
   const input: Record<string, string> = gallery ? { gallery: page("gallery") } : { main: page("index") };
   return {
-    plugins: [react()],
+    plugins: [ioniconsOneByOne(), react()],
     build: {
       target: "es2022",
       sourcemap: mode !== "android",
@@ -31,10 +32,15 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              // Ionic's React wrappers are one module that pulls in every component any screen uses.
+              // Split by the screens that use each module, so home's first load carries only the Ionic it draws.
+              // Ionic's React wrappers are one module that pulls in every component any screen takes from it:
+              // the elements home never draws are wrapped in src/ui/ionic/ instead.
               {
                 name: "ionic",
                 test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+                entriesAware: true,
+                // Parts smaller than this join a neighbour: fewer files, and more did not keep the first load small.
+                entriesAwareMergeThreshold: 8 * 1024,
                 maxSize: 400 * 1024,
               },
             ],

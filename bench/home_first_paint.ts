@@ -1,22 +1,27 @@
 // Start-up to the home screen's first paint in Chromium, from a cold load of the production build (a fresh
-// browser context each run, so nothing is cached), median of 10, at normal CPU speed and with the CPU
-// throttled 4x (a mid-range phone); beside it the same for a bare Ionic React page built here with the
-// same versions, the floor. Also the gzipped JavaScript that each first load fetches. Run after `vite build`:
+// browser context each load, so nothing is cached), at normal CPU speed and with the CPU throttled 4x (a
+// mid-range phone); beside it the same for a bare Ionic React page built here with the same versions, the
+// floor. Both pages are served by one server and loaded in alternated blocks (app, bare, bare, app, ...), so
+// a change in the machine's load falls on both alike. Also the gzipped JavaScript that each first load
+// fetches. Run after `vite build` (`APP_DIR` picks another build folder):
 //   node bench/home_first_paint.ts
 import { spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium_path.ts";
+import { percentile } from "./support/stats.ts";
 
-const runs = 10;
+const blocks = 6;
+const blockSize = 4;
 const cpuRates = [1, 4];
 const appPort = process.env.APP_PORT ?? "5173";
 const standinPort = process.env.STANDIN_PORT ?? "8787";
+const barePath = "/bare/";
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 interface FirstLoad {
@@ -31,7 +36,7 @@ interface FirstLoad {
 
 function firstLoadGzip(dist: string): FirstLoad {
   const html = readFileSync(path.join(dist, "index.html"), "utf8");
-  const referenced = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+  const referenced = [...html.matchAll(/(?:src|href)="[^"]*?(assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1] ?? "",
   );
   const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
@@ -49,56 +54,55 @@ function firstLoadGzip(dist: string): FirstLoad {
 }
 
 /**
- * Milliseconds from the start of navigation to the frame that paints the first element matching the
- * selector: a mutation observer waits for it, then two animation frames pass (the second runs after the
- * paint of the first).
+ * One cold load: milliseconds from the start of navigation to the frame that paints the first element
+ * matching each selector. A mutation observer waits for it, then two animation frames pass (the second
+ * runs after the paint of the first).
  */
-async function firstPaint(selector: string, cpuRate: number): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-  const times: number[] = [];
+async function coldLoad(browser: Browser, address: string, selectors: string[], cpuRate: number) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-      await page.addInitScript((wanted) => {
-        const mark = () =>
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.addInitScript((wanted) => {
+      const painted: Record<string, number> = {};
+      (window as unknown as { __painted: Record<string, number> }).__painted = painted;
+      const waiting = new Set(wanted);
+      const observer = new MutationObserver(() => {
+        for (const selector of [...waiting]) {
+          if (!document.querySelector(selector)) continue;
+          waiting.delete(selector);
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
-              (window as unknown as { __painted: number }).__painted = performance.now();
+              painted[selector] = performance.now();
             }),
           );
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(wanted)) {
-            observer.disconnect();
-            mark();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }, selector);
-      await page.goto(`http://localhost:${appPort}/`);
-      await page.waitForFunction(
-        () => (window as unknown as { __painted?: number }).__painted !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
-      await context.close();
-    }
+        }
+        if (waiting.size === 0) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, selectors);
+    await page.goto(address);
+    await page.waitForFunction(
+      (count) =>
+        Object.keys((window as unknown as { __painted: Record<string, number> }).__painted).length === count,
+      selectors.length,
+      { timeout: 30_000 },
+    );
+    const painted = await page.evaluate(
+      () => (window as unknown as { __painted: Record<string, number> }).__painted,
+    );
+    return selectors.map((selector) => painted[selector] ?? Number.NaN);
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return times;
 }
 
-async function served<T>(appDir: string, work: () => Promise<T>): Promise<T> {
+async function served<T>(siteDir: string, work: () => Promise<T>): Promise<T> {
   const server = spawn("node", ["standin/serve.ts"], {
     env: {
       ...process.env,
-      APP_DIR: appDir,
+      APP_DIR: siteDir,
       APP_PORT: appPort,
       STANDIN_PORT: standinPort,
       STANDIN_QUIET: "1",
@@ -108,7 +112,7 @@ async function served<T>(appDir: string, work: () => Promise<T>): Promise<T> {
   try {
     // The server may first generate the stand-in content, which takes a while on a busy machine.
     for (let tries = 0; tries < 900; tries += 1) {
-      const up = await fetch(`http://localhost:${appPort}/`).then(
+      const up = await fetch(`http://localhost:${appPort}${barePath}`).then(
         (answer) => answer.ok,
         () => false,
       );
@@ -122,21 +126,66 @@ async function served<T>(appDir: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-const line = (name: string, times: number[]) =>
-  console.log(
-    `${name.padEnd(44)} median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, n=${times.length})`,
-  );
+const median = (values: number[]) => percentile(values, 0.5);
+const spread = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms  (p25 ${percentile(values, 0.25).toFixed(0)}, p75 ${percentile(values, 0.75).toFixed(0)}, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, n=${values.length})`;
 
-const appDist = path.resolve("dist");
-const bareDist = mkdtempSync(path.join(os.tmpdir(), "tarvelle-bare-"));
+interface Samples {
+  screen: number[];
+  tiles: number[];
+  bare: number[];
+  /** The ratio of each block pair's medians: app home screen over bare page. */
+  blockRatios: number[];
+}
+
+/** Alternates the two pages in blocks, app first in even blocks and bare first in odd ones. */
+async function measure(browser: Browser, cpuRate: number): Promise<Samples> {
+  const samples: Samples = { screen: [], tiles: [], bare: [], blockRatios: [] };
+  const origin = `http://localhost:${appPort}`;
+  for (let block = 0; block < blocks; block += 1) {
+    const screen: number[] = [];
+    const bare: number[] = [];
+    const runApp = async () => {
+      for (let run = 0; run < blockSize; run += 1) {
+        const [home, tiles] = await coldLoad(
+          browser,
+          `${origin}/`,
+          ["[data-screen='home']", ".home-title"],
+          cpuRate,
+        );
+        screen.push(home ?? Number.NaN);
+        samples.tiles.push(tiles ?? Number.NaN);
+      }
+    };
+    const runBare = async () => {
+      for (let run = 0; run < blockSize; run += 1) {
+        const [painted] = await coldLoad(browser, `${origin}${barePath}`, [".home-title"], cpuRate);
+        bare.push(painted ?? Number.NaN);
+      }
+    };
+    if (block % 2 === 0) {
+      await runApp();
+      await runBare();
+    } else {
+      await runBare();
+      await runApp();
+    }
+    samples.screen.push(...screen);
+    samples.bare.push(...bare);
+    samples.blockRatios.push(median(screen) / median(bare));
+  }
+  return samples;
+}
+
+const appDist = path.resolve(process.env.APP_DIR ?? "dist");
+const work = mkdtempSync(path.join(os.tmpdir(), "tarvelle-first-paint-"));
+const site = path.join(work, "site");
+const bareDist = path.join(site, "bare");
 try {
+  cpSync(appDist, site, { recursive: true });
   await build({
     root: path.resolve("bench/bare_ionic"),
+    base: barePath,
     configFile: false,
     plugins: [react()],
     logLevel: "warn",
@@ -156,17 +205,14 @@ try {
 
   const app = firstLoadGzip(appDist);
   const bare = firstLoadGzip(bareDist);
-  const appTimes = new Map<number, { screen: number[]; tiles: number[] }>();
-  const bareTimes = new Map<number, number[]>();
-  await served(appDist, async () => {
-    for (const rate of cpuRates)
-      appTimes.set(rate, {
-        screen: await firstPaint("[data-screen='home']", rate),
-        tiles: await firstPaint(".home-title", rate),
-      });
-  });
-  await served(bareDist, async () => {
-    for (const rate of cpuRates) bareTimes.set(rate, await firstPaint(".home-title", rate));
+  const results = new Map<number, Samples>();
+  await served(site, async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+    try {
+      for (const rate of cpuRates) results.set(rate, await measure(browser, rate));
+    } finally {
+      await browser.close();
+    }
   });
 
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -174,17 +220,19 @@ try {
     `first load JavaScript, gzipped: app ${kb(app.js)} in ${app.jsFiles} files (+ ${kb(app.css)} CSS), bare Ionic ${kb(bare.js)} in ${bare.jsFiles} (+ ${kb(bare.css)} CSS): ${ratio(app.js, bare.js)} (goal at most 1.5x)`,
   );
   console.log(`all JavaScript, gzipped: app ${kb(app.allJs)}, bare Ionic ${kb(bare.allJs)}`);
+  console.log(`${blocks} alternated blocks of ${blockSize} cold loads per page and CPU speed`);
   for (const rate of cpuRates) {
-    const own = appTimes.get(rate);
-    const floor = bareTimes.get(rate);
-    if (!own || !floor) continue;
-    line(`CPU ${rate}x: app home screen's first frame`, own.screen);
-    line(`CPU ${rate}x: app home header and tiles`, own.tiles);
-    line(`CPU ${rate}x: bare Ionic page painted`, floor);
+    const own = results.get(rate);
+    if (!own) continue;
+    const name = (text: string) => `CPU ${rate}x: ${text}`.padEnd(44);
+    console.log(`${name("app home screen's first frame")} ${spread(own.screen)}`);
+    console.log(`${name("app home header and tiles")} ${spread(own.tiles)}`);
+    console.log(`${name("bare Ionic page painted")} ${spread(own.bare)}`);
+    const pairs = own.blockRatios;
     console.log(
-      `CPU ${rate}x: home's first frame is ${ratio(median(own.screen), median(floor))} the bare Ionic page's${rate === 4 ? " (goal at most 1.5x)" : ""}`,
+      `CPU ${rate}x: home's first frame is ${ratio(median(own.screen), median(own.bare))} the bare Ionic page's (blocks ${Math.min(...pairs).toFixed(2)}x to ${Math.max(...pairs).toFixed(2)}x)${rate === 4 ? " (goal at most 1.5x)" : ""}`,
     );
   }
 } finally {
-  rmSync(bareDist, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }

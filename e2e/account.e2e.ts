@@ -1,39 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${standinUrl}/__control/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
-  return answer.json();
-}
-
-const screenOf = (page: Page) => page.locator("[data-screen]:not(.ion-page-hidden)").last();
-const toasts = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll("ion-toast")).map((toast) => toast.message));
-
-/** The browser build keeps the user record in the secure-storage plugin's web fallback. */
-async function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
-  const text = await page.evaluate(() => localStorage.getItem("cap_sec_userDetails"));
-  return text ? (JSON.parse(Buffer.from(text, "base64").toString()) as Record<string, unknown>) : undefined;
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await control("state", { loginFlag: true });
-  await page.goto("/");
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
-  await expect(page.getByPlaceholder("Email ")).toBeVisible();
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  const login = page.locator("[data-screen='login']:not(.ion-page-hidden)");
-  await login.getByPlaceholder("Email ").fill(email);
-  await login.getByPlaceholder("Password").fill(password);
-  await login.getByRole("button", { name: "Log In" }).click();
-}
+import { expect, test } from "@playwright/test";
+import { control, logIn, openSignIn, screenOf, storedUser, toasts } from "./harness/account_steps";
+import { declineArchiveOffer, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
@@ -156,7 +123,9 @@ test("offline, Log In shows the no-network popup, once per attempt", async ({ pa
 
 test("sign-up's name and phone fields show what the form holds, and a number the field refuses is never sent", async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openSignIn(page);
   await page.getByRole("button", { name: "Sign Up" }).click();
   const signUp = page.locator("[data-screen='sign_up']");
@@ -173,26 +142,76 @@ test("sign-up's name and phone fields show what the form holds, and a number the
   await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
   await signUp.getByPlaceholder("Confirm Password").fill("secret1");
   const phone = signUp.getByPlaceholder("Mobile number");
+  const digits = async () => (await phone.inputValue()).replace(/\D/g, "");
   const signUps = async () =>
     ((await control("log")) as { path: string; body: string }[]).filter((entry) =>
       entry.path.endsWith("/signup"),
     );
+  /** "Sign Up" sends nothing; the caret goes back to the end of the phone field. */
+  const refusedTap = async () => {
+    await signUp.getByRole("button", { name: "Sign Up" }).click();
+    await page.waitForTimeout(500);
+    expect(await signUps()).toHaveLength(0);
+    await phone.focus();
+    await page.keyboard.press("End");
+  };
+  const invalid = signUp.getByText("Invalid phone number");
   await phone.click();
   await page.keyboard.type("12");
-  await expect(signUp.getByText("Invalid phone number")).toBeVisible();
-  await signUp.getByRole("button", { name: "Sign Up" }).click();
-  await page.waitForTimeout(500);
-  expect(await signUps()).toHaveLength(0);
+  await expect(invalid).toBeVisible();
+  await refusedTap();
 
-  // A paste arrives as one insertion of the whole text; what the field keeps of it is what is sent.
-  await phone.fill("");
-  await page.keyboard.insertText("6".repeat(30));
-  await expect(signUp.getByText("Invalid phone number")).toBeHidden();
-  const shown = (await phone.inputValue()).replace(/\D/g, "");
+  // Cleared with Backspace, the field takes the next digits as typed.
+  for (let i = 0; i < 4; i++) await page.keyboard.press("Backspace");
+  await expect(phone).toHaveValue("+212");
+  await page.keyboard.type("612345678");
+  await expect(phone).toHaveValue("+212 6 12 34 56 78");
+  await expect(invalid).toBeHidden();
+  // A digit past the complete number is kept and flagged, not dropped; one typed in the middle pushes
+  // none out.
+  await page.keyboard.type("9");
+  expect(await digits()).toBe("2126123456789");
+  await expect(invalid).toBeVisible();
+  await refusedTap();
+  for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowLeft");
+  await page.keyboard.type("0");
+  expect(await digits()).toBe("21261234506789");
+  // Taking the two extra digits out again leaves the number as it was.
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("End");
+  await page.keyboard.press("Backspace");
+  expect(await digits()).toBe("212612345678");
+  await expect(invalid).toBeHidden();
+
+  const paste = async (text: string) => {
+    await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
+    await phone.click();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.press("Control+v");
+  };
+  // A paste too long for any number is shown whole, with a message that says so.
+  await paste("6".repeat(21));
+  expect(await digits()).toBe(`212${"6".repeat(21)}`);
+  await expect(signUp.getByText("A phone number has at most 15 digits")).toBeVisible();
+  await refusedTap();
+
+  // Another country picked from the country field keeps the digits shown, under its own code.
+  await paste("612345678");
+  await expect(phone).toHaveValue("+212 6 12 34 56 78");
+  await signUp.getByRole("button", { name: "Select Country" }).click();
+  await page.getByLabel("Search country").fill("france");
+  await page.getByRole("button", { name: "France", exact: true }).click();
+  await expect(phone).toHaveValue("+33 6 12 34 56 78");
+
+  // A number pasted with its own country's code switches the field to that country.
+  await paste("+44 20 7946 0958");
+  await expect(phone).toHaveValue("+44 20 7946 0958");
+  await expect(signUp.getByText(/Invalid phone number|at most 15 digits/)).toHaveCount(0);
   await signUp.getByRole("button", { name: "Sign Up" }).click();
   await expect.poll(async () => (await signUps()).length).toBe(1);
   const [sent] = await signUps();
-  expect(JSON.parse(sent?.body ?? "{}").phone.replace(/\D/g, "")).toBe(shown);
+  expect(JSON.parse(sent?.body ?? "{}").phone).toBe("+442079460958");
 });
 
 test("Ionic's controls and toasts draw in the app's face", async ({ page }) => {
@@ -219,182 +238,3 @@ test("the form's own checks show before anything is sent", async ({ page }) => {
   const log = (await control("log")) as { path: string }[];
   expect(log.filter((entry) => entry.path.endsWith("/signin"))).toHaveLength(0);
 });
-
-const cloudDomain = "https://tarvelle-standin.auth.us-east-1.amazoncognito.com";
-
-function base64url(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString("base64url");
-}
-
-/** A token of the user pool's form; the client reads its claims and checks no signature. */
-function testToken(use: "id" | "access"): string {
-  const now = Math.floor(Date.now() / 1000);
-  const claims = {
-    sub: "0f1e2d3c-test",
-    "cognito:username": "google_1234567890",
-    username: "google_1234567890",
-    email: "amina.g@gmail.com",
-    token_use: use,
-    iss: "https://cognito-idp.us-east-1.amazonaws.com/us-east-1_Standin00",
-    aud: "standin0000000000000000000",
-    client_id: "standin0000000000000000000",
-    iat: now,
-    exp: now + 3600,
-  };
-  return `${base64url({ alg: "RS256", kid: "test" })}.${base64url(claims)}.c2lnbmF0dXJl`;
-}
-
-const hostedCases = [
-  // The user pool names Apple's identity provider "SignInWithApple".
-  {
-    provider: "Google",
-    idp: "Google",
-    from: "sign-in",
-    socialKey: "1",
-    googleVerified: true,
-    appleVerified: false,
-  },
-  {
-    provider: "Apple",
-    idp: "SignInWithApple",
-    from: "sign-up",
-    socialKey: null,
-    googleVerified: false,
-    appleVerified: true,
-  },
-] as const;
-
-for (const hosted of hostedCases) {
-  test(`${hosted.provider} sign-in from the ${hosted.from} screen through the hosted page, with PKCE, ends on home`, async ({
-    page,
-  }) => {
-    const added = (await control("accounts", {
-      name: "Amina G",
-      email: "amina.g@gmail.com",
-      password: "unused1",
-    })) as { userId: string };
-    const seen: { authorize?: URL; tokenBody?: string; targets: string[] } = { targets: [] };
-
-    // The app asks whether the hosted page's server answers before it leaves for it.
-    await page.route(`${cloudDomain}/`, (route) => route.fulfill({ status: 200, body: "" }));
-    await page.route(`${cloudDomain}/oauth2/authorize**`, async (route) => {
-      const url = new URL(route.request().url());
-      seen.authorize = url;
-      const back = new URL(url.searchParams.get("redirect_uri") ?? "");
-      back.searchParams.set("code", "test-authorisation-code");
-      back.searchParams.set("state", url.searchParams.get("state") ?? "");
-      await route.fulfill({ status: 302, headers: { Location: back.toString() } });
-    });
-    await page.route(`${cloudDomain}/oauth2/token`, async (route) => {
-      seen.tokenBody = route.request().postData() ?? "";
-      await route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        headers: { "Access-Control-Allow-Origin": "*" },
-        body: JSON.stringify({
-          id_token: testToken("id"),
-          access_token: testToken("access"),
-          refresh_token: "test-refresh-token",
-          token_type: "Bearer",
-          expires_in: 3600,
-        }),
-      });
-    });
-    await page.route("https://cognito-idp.us-east-1.amazonaws.com/**", async (route) => {
-      const target = route.request().headers()["x-amz-target"] ?? "";
-      seen.targets.push(target);
-      if (route.request().method() === "OPTIONS") {
-        await route.fulfill({ status: 200, headers: corsHeaders });
-        return;
-      }
-      await route.fulfill({
-        status: 200,
-        contentType: "application/x-amz-json-1.1",
-        headers: corsHeaders,
-        body: JSON.stringify({
-          Username: "google_1234567890",
-          UserAttributes: [
-            { Name: "sub", Value: "0f1e2d3c-test" },
-            { Name: "email", Value: "amina.g@gmail.com" },
-            { Name: "custom:customuserid", Value: added.userId },
-          ],
-        }),
-      });
-    });
-    await page.route("https://cognito-identity.us-east-1.amazonaws.com/**", async (route) => {
-      const target = route.request().headers()["x-amz-target"] ?? "";
-      seen.targets.push(target);
-      if (route.request().method() === "OPTIONS") {
-        await route.fulfill({ status: 200, headers: corsHeaders });
-        return;
-      }
-      const identityId = "us-east-1:00000000-test";
-      const body = target.endsWith("GetId")
-        ? { IdentityId: identityId }
-        : {
-            IdentityId: identityId,
-            Credentials: {
-              AccessKeyId: "ASIATEST",
-              SecretKey: "test-secret",
-              SessionToken: "test-session",
-              Expiration: Math.floor(Date.now() / 1000) + 3600,
-            },
-          };
-      await route.fulfill({
-        status: 200,
-        contentType: "application/x-amz-json-1.1",
-        headers: corsHeaders,
-        body: JSON.stringify(body),
-      });
-    });
-
-    const logged: string[] = [];
-    page.on("console", (message) => logged.push(message.text()));
-    await openSignIn(page);
-    if (hosted.from === "sign-up") {
-      await page.getByRole("button", { name: "Sign Up" }).click();
-      await expect(screenOf(page)).toHaveAttribute("data-screen", "sign_up");
-    }
-    await screenOf(page)
-      .getByRole("button", { name: `Continue with ${hosted.provider}` })
-      .click();
-
-    await expect(screenOf(page)).toHaveAttribute("data-screen", "home", { timeout: 15000 });
-    expect(seen.authorize?.searchParams.get("identity_provider")).toBe(hosted.idp);
-    expect(seen.authorize?.searchParams.get("response_type")).toBe("code");
-    expect(seen.authorize?.searchParams.get("code_challenge_method")).toBe("S256");
-    expect(seen.tokenBody).toContain("code_verifier=");
-    expect(seen.targets).toContain("AWSCognitoIdentityProviderService.GetUser");
-
-    const stored = await storedUser(page);
-    expect(stored).toMatchObject({
-      userId: added.userId,
-      myEmail: "amina.g@gmail.com",
-      googleVerified: hosted.googleVerified,
-      appleVerified: hosted.appleVerified,
-      refreshToken: "test-refresh-token",
-      idToken: expect.stringContaining("."),
-      accessKey: null,
-      secretKey: null,
-      sessionToken: "",
-    });
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.key_social_login"))).toBe(
-      hosted.socialKey,
-    );
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"))).toBeNull();
-    const profileRequests = ((await control("log")) as { path: string }[]).filter((entry) =>
-      entry.path.startsWith("/master/auth/users/"),
-    );
-    expect(profileRequests.map((entry) => entry.path)).toContain(`/master/auth/users/${added.userId}`);
-    for (const line of logged) {
-      expect(line).not.toContain("test-authorisation-code");
-      expect(line).not.toContain("test-refresh-token");
-    }
-  });
-}
-
-const corsHeaders = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Headers": "*",
-  "Access-Control-Allow-Methods": "POST, OPTIONS",
-};

@@ -1,13 +1,25 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { declineArchiveOffer, resetStandin } from "./support";
+import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
 const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
 
 const user = { myEmail: "amina@example.org", userId: "u-dua", name: "Amina", role: ["student"] };
 
+/** Tokens the stand-in issues to the user, as a sign-in would. */
+async function signedInUser(): Promise<typeof user & { idToken: string; accessToken: string }> {
+  const answer = await fetch(`${standinUrl}/__control/accounts/tokens`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ userId: user.userId }),
+  });
+  if (!answer.ok) throw new Error(`stand-in tokens failed: ${answer.status}`);
+  return { ...user, ...((await answer.json()) as { idToken: string; accessToken: string }) };
+}
+
 /** Signs a user in as the browser build keeps one, speeds media up, and notes every start of playback. */
 async function prepare(page: Page, rate: number): Promise<void> {
+  const record = await signedInUser();
   await page.addInitScript(
     ({ text, playbackRate }) => {
       if (!sessionStorage.getItem("seeded")) {
@@ -24,7 +36,7 @@ async function prepare(page: Page, rate: number): Promise<void> {
         return play.call(this);
       };
     },
-    { text: JSON.stringify(user), playbackRate: rate },
+    { text: JSON.stringify(record), playbackRate: rate },
   );
   await page.goto("/");
   await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
@@ -104,6 +116,33 @@ test("duas: a category per reciter, a dua played with repeat 1, kept as a favour
   await longPress(page, favourite);
   await expect(favourite).toHaveAttribute("aria-pressed", "true");
   await topPage(page).getByRole("button", { name: "Delete" }).click();
+  await expect(favourite).toHaveCount(0);
+  await expect(topPage(page).getByText("No data found.")).toBeVisible();
+});
+
+test("a favourite dua removed in the dua reader is gone from the favourites list on the way back", async ({
+  page,
+}) => {
+  await prepare(page, 4);
+  await page.getByRole("button", { name: "Dua", exact: true }).click();
+  await topPage(page).getByRole("button", { name: "Forgiveness" }).click();
+  await topPage(page).getByRole("button", { name: "Talisse Orvick" }).click();
+  await topPage(page).getByRole("button", { name: "Forgive our sins" }).click();
+  const cards = topPage(page).locator(".dua-card");
+  await cards.nth(0).getByRole("button", { name: "Add favourite" }).click();
+  await expect(cards.nth(0).getByRole("button", { name: "Remove favourite" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await topPage(page).getByRole("button", { name: "Duas from the Quran" }).click();
+  await topPage(page).getByRole("button", { name: "Talisse Orvick" }).click();
+  const favourite = topPage(page).getByRole("button", { name: "Forgive our sins- 1" });
+  await favourite.click();
+
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-details");
+  await cards.nth(0).getByRole("button", { name: "Remove favourite" }).click();
+  await expect(cards.nth(0).getByRole("button", { name: "Add favourite" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "dua-list");
   await expect(favourite).toHaveCount(0);
   await expect(topPage(page).getByText("No data found.")).toBeVisible();
 });

@@ -17,10 +17,12 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return answer.json();
 }
 
-async function backend(method: string, path: string, body?: unknown): Promise<void> {
+/** A backend request made by the user, signed in with tokens of their own (set-up the app does not see). */
+async function backend(userId: string, method: string, path: string, body?: unknown): Promise<void> {
+  const { idToken } = (await control("accounts/tokens", { userId })) as { idToken: string };
   const answer = await fetch(`${standinUrl}/master/${path}`, {
     method,
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${idToken}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status}`);
@@ -82,7 +84,7 @@ test("the evening plan switches on 45 minutes before Maghrib, the customised pla
   page,
 }, info) => {
   const userId = await signInAndOpenPlanner(page);
-  await backend("PUT", `content/scheduler/${userId}/${userId}-custom`, {
+  await backend(userId, "PUT", `content/scheduler/${userId}/${userId}-custom`, {
     status: "enabled",
     start_date: "01-03-2025",
     start_time: "09:00",
@@ -242,7 +244,7 @@ test.describe("without the location permission", () => {
       email: "amina@example.com",
       password: "secret1",
     })) as { userId: string };
-    await backend("PUT", `content/scheduler/${userId}/${userId}-evening`, {
+    await backend(userId, "PUT", `content/scheduler/${userId}/${userId}-evening`, {
       status: "enabled",
       start_date: "01-03-2025",
       start_time: "13:15",
@@ -265,5 +267,38 @@ test.describe("without the location permission", () => {
       ],
       [`${userId}-evening`, JSON.stringify({ status: "disabled" })],
     ]);
+  });
+});
+
+test.describe("on a 320 × 640 screen", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the evening time keeps to one line and the editor's seven days sit side by side, round", async ({
+    page,
+  }) => {
+    await signInAndOpenPlanner(page);
+    const time = card(page, "default").locator(".plan-time");
+    await expect(time).not.toHaveText("");
+    const lines = await time.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+
+    await topPage(page).getByText("Customize", { exact: true }).click();
+    const days = topPage(page).locator(".plan-day-circle");
+    await expect(days).toHaveCount(7);
+    const boxes = await days.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { left: box.left, right: box.right, width: box.width, height: box.height };
+      }),
+    );
+    for (const [index, box] of boxes.entries()) {
+      expect(Math.abs(box.width - box.height)).toBeLessThan(0.5);
+      expect(box.right).toBeLessThanOrEqual(320);
+      if (index > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[index - 1]?.right ?? 0);
+    }
   });
 });

@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   control,
   logIn,
   openProfile,
   requests,
+  resetForgottenPassword,
   screenOf,
   signIn,
   storedUser,
@@ -61,6 +62,64 @@ test("edit the name and the picture, and see them on the profile and home", asyn
   await expect(screenOf(page).locator(`img[src$="public/${uploaded[0]}"]`)).toBeVisible();
 });
 
+test("Edit Profile says why it does not save: no country, a number its phone field refuses, a picture not stored", async ({
+  page,
+}) => {
+  await routeCloudStorage(page);
+  // The bucket refuses the upload (no retry for a refusal).
+  await page.route(/https:\/\/[^/]*s3[^/]*amazonaws\.com\/.*/, async (route) => {
+    if (route.request().method() !== "PUT") return route.fallback();
+    await route.fulfill({
+      status: 403,
+      contentType: "application/xml",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body: "<Error><Code>AccessDenied</Code><Message>Access Denied</Message></Error>",
+    });
+  });
+  await signIn(page, member.email, member.password);
+  await openProfile(page);
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  const editor = page.locator("[data-screen='my_profile']");
+  const updates = () =>
+    requests(`auth/users/${userId}`).then((all) => all.filter((entry) => entry.body !== ""));
+
+  // The account has no country yet.
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor.getByText("country field is required!")).toBeVisible();
+  await page.getByRole("button", { name: "Country" }).click();
+  await page.getByLabel("Search country").fill("moroc");
+  await page.getByRole("button", { name: "Morocco" }).click();
+  await expect(editor.getByText("country field is required!")).toBeHidden();
+
+  const phone = editor.getByPlaceholder("Mobile number");
+  await phone.click();
+  await page.keyboard.press("End");
+  await page.keyboard.type("12");
+  await expect(editor.getByText("Invalid phone number")).toBeVisible();
+  await editor.getByRole("button", { name: "Save" }).click();
+  await page.waitForTimeout(500);
+  expect(await updates()).toEqual([]);
+  await phone.click();
+  await page.keyboard.press("Control+a");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("2015550123");
+  await expect(editor.getByText("Invalid phone number")).toBeHidden();
+
+  const chooser = page.waitForEvent("filechooser");
+  await editor.getByRole("button", { name: "Upload" }).click();
+  await (await chooser).setFiles({ name: "holiday.png", mimeType: "image/png", buffer: picture });
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => toasts(page))
+    .toContain("The profile picture could not be saved. Please try again.");
+  await expect.poll(async () => (await updates()).length).toBe(1);
+  const [update] = await updates();
+  expect(JSON.parse(update?.body ?? "{}")).toMatchObject({ country: "Morocco", phone: "+12015550123" });
+  expect(await requests(`auth/users/change_picture/${userId}`)).toEqual([]);
+  expect(await storedUser(page)).toMatchObject({ country: "Morocco", myPhone: "+12015550123" });
+  expect((await storedUser(page))?.profile_picture ?? "").toBe("");
+});
+
 test("switch the theme and the translation in settings, and send a report", async ({ page }) => {
   await signIn(page, member.email, member.password);
   await page.getByText("Settings", { exact: true }).click();
@@ -98,6 +157,55 @@ test("switch the theme and the translation in settings, and send a report", asyn
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
 });
 
+/** The contrast ratio between the top screen's back arrow and the circle behind it. */
+async function backArrowContrast(page: Page): Promise<number> {
+  const back = screenOf(page).getByRole("button", { name: "Back" });
+  const [arrow, circle] = await back.evaluate((button) => {
+    const icon = button.querySelector("ion-icon") as HTMLElement;
+    return [
+      getComputedStyle(icon).color,
+      getComputedStyle(icon.parentElement as HTMLElement).backgroundColor,
+    ];
+  });
+  const luminance = (rgb: string) => {
+    const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [light, dark] = [luminance(arrow), luminance(circle)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+test("the night theme darkens settings at once and keeps the back button readable on the account screens", async ({
+  page,
+}) => {
+  await signIn(page, member.email, member.password);
+  await page.getByText("Settings", { exact: true }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "settings");
+  const background = () =>
+    screenOf(page)
+      .locator("ion-content")
+      .evaluate((content) => getComputedStyle(content).getPropertyValue("--background").trim().toLowerCase());
+  expect(await background()).toBe("#f2f2f2");
+  await page.getByRole("button", { name: "Theme 4" }).click();
+  await expect.poll(background).toBe("#303030");
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+
+  await openProfile(page);
+  expect(await backArrowContrast(page)).toBeGreaterThanOrEqual(4.5);
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "my_profile");
+  expect(await backArrowContrast(page)).toBeGreaterThanOrEqual(4.5);
+  await screenOf(page).getByRole("button", { name: "Back" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
+  await page.getByRole("button", { name: "Change Password" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "change_password");
+  expect(await backArrowContrast(page)).toBeGreaterThanOrEqual(4.5);
+});
+
 test("change the password and sign in with the new one", async ({ page }) => {
   await signIn(page, member.email, member.password);
   await openProfile(page);
@@ -121,19 +229,7 @@ test("change the password and sign in with the new one", async ({ page }) => {
 test("a forgotten password is reset with the e-mailed code", async ({ page }) => {
   await control("state", { loginFlag: true });
   await page.goto("/");
-  await page.getByRole("button", { name: "Forgot Password" }).click();
-  const request = page.locator("[data-screen='forgot_password']");
-  await request.getByPlaceholder("Email ").fill(member.email);
-  await request.getByRole("button", { name: "Send" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp_forgot");
-  const code =
-    ((await control(`accounts/codes?email=${member.email}`)) as { code: string }[]).at(-1)?.code ?? "";
-  const reset = page.locator("[data-screen='otp_forgot']");
-  await reset.getByLabel("Verification code").fill(code);
-  await reset.getByPlaceholder("Password", { exact: true }).fill("reset3pass");
-  await reset.getByPlaceholder("Confirm Password").fill("reset3pass");
-  await reset.getByRole("button", { name: "Change Password" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
+  await resetForgottenPassword(page, member.email, "reset3pass");
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect(page.getByPlaceholder("Email ")).toHaveValue(member.email);
   await logIn(page, member.email, "reset3pass");

@@ -89,6 +89,12 @@ test("a stored user reaches home even when sign-in is required, with the profile
       "u-17": { userId: "u-17", name: "Amina K.", email: "amina.k@example.org", phone: "+441234567891" },
     },
   });
+  // The stored record's tokens are the ones its sign-in was issued.
+  await control("accounts/tokens", {
+    userId: storedUser.userId,
+    idToken: storedUser.idToken,
+    accessToken: storedUser.accessToken,
+  });
   await storeUser(page, storedUser);
   await page.goto("/");
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");

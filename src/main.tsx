@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
 import { MyApp } from "./app/app";
 import { startUp } from "./app/start_up";
+import { loadToastElement } from "./platform/ionic_ui_sink";
 import { createWebPlatform } from "./platform/web_platform";
 import "./theme/styles.css";
 import "./theme/fonts.css";
@@ -12,6 +13,7 @@ import { firstScreen } from "./navigation/first_screen";
 import { routeTable } from "./navigation/route_table";
 import { installRoutes, preloadRoutesAfterStart } from "./navigation/routes";
 import { loadAppFaces } from "./theme/face_preload";
+import { loadModalElement } from "./ui/dialog_host";
 import { keepOfflinePictures } from "./ui/offline_pictures";
 
 async function main(): Promise<void> {
@@ -20,7 +22,7 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: async () => {
-      installRoutes(routeTable);
+      installRoutes(routeTable, [loadModalElement, loadToastElement]);
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
       const first = await firstScreen(window.location.search);

@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { type CodeTry, PendingCodes, type SentCode } from "./pending_codes.ts";
 
 /** One backend account as the stand-in keeps it; the password only as a salted hash. */
 export interface Account {
@@ -34,18 +35,14 @@ export interface NewAccount {
   medium?: string;
 }
 
-/** A code the backend "e-mailed"; the stand-in keeps it so a test can read it. */
-export interface SentCode {
-  userId: string;
-  email: string;
-  code: string;
-}
-
 export interface IssuedTokens {
   idToken: string;
   accessToken: string;
   refreshToken: string;
 }
+
+/** The identity token goes in a request's "Authorization" header; the access token only in the password change. */
+export type TokenKind = "id" | "access";
 
 function hashPassword(password: string, salt: string): string {
   return createHash("sha256").update(`${salt}:${password}`).digest("hex");
@@ -55,10 +52,13 @@ function hashPassword(password: string, salt: string): string {
 export class AccountBook {
   private readonly byId = new Map<string, Account>();
   private readonly idByEmail = new Map<string, string>();
-  private readonly codes = new Map<string, string>();
-  readonly sentCodes: SentCode[] = [];
-  private readonly tokens = new Map<string, string>();
+  private readonly codes = new PendingCodes();
+  private readonly tokens = new Map<string, { userId: string; kind: TokenKind }>();
   private nextId = 1;
+
+  get sentCodes(): readonly SentCode[] {
+    return this.codes.sent;
+  }
 
   /** Addresses compare without regard to case, and are kept as registered, lower-cased. */
   static key(email: string): string {
@@ -115,36 +115,39 @@ export class AccountBook {
 
   /** A fresh six-digit code replaces any earlier one of the account. */
   sendCode(account: Account): SentCode {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.codes.set(account.userId, code);
-    const sent = { userId: account.userId, email: account.email, code };
-    this.sentCodes.push(sent);
-    return sent;
+    return this.codes.send(account.userId, account.email);
   }
 
-  /** A matching code is used up and verifies the e-mail. */
-  verifyCode(userId: string, code: string): boolean {
+  /** A matching code is used up and verifies the e-mail; a wrong one costs a try. */
+  verifyCode(userId: string, code: string): CodeTry {
     const account = this.byId.get(userId);
-    const pending = this.codes.get(userId);
-    if (!account || pending === undefined || pending !== code) return false;
-    this.codes.delete(userId);
-    account.emailVerified = true;
-    return true;
-  }
-
-  issueTokens(account: Account): IssuedTokens {
-    const make = (kind: string) => `standin-${kind}-${randomBytes(12).toString("hex")}`;
-    const tokens = { idToken: make("id"), accessToken: make("access"), refreshToken: make("refresh") };
-    this.tokens.set(tokens.idToken, account.userId);
-    this.tokens.set(tokens.accessToken, account.userId);
-    return tokens;
+    if (!account) return "none";
+    const result = this.codes.take(userId, code);
+    if (result === "taken") account.emailVerified = true;
+    return result;
   }
 
   /** A matching code of the account is used up; unlike `verifyCode` it verifies nothing. */
-  useCode(userId: string, code: string): boolean {
-    if (this.codes.get(userId) !== code) return false;
-    this.codes.delete(userId);
-    return true;
+  useCode(userId: string, code: string): CodeTry {
+    return this.codes.take(userId, code);
+  }
+
+  issueTokens(account: Account): IssuedTokens {
+    return this.issueTokensFor(account.userId);
+  }
+
+  /** Fresh tokens for a user id, as the user directory issues them at sign-in. */
+  issueTokensFor(userId: string): IssuedTokens {
+    const make = (kind: string) => `standin-${kind}-${randomBytes(12).toString("hex")}`;
+    const tokens = { idToken: make("id"), accessToken: make("access"), refreshToken: make("refresh") };
+    this.acceptTokens(userId, tokens);
+    return tokens;
+  }
+
+  /** Takes tokens the user directory issued elsewhere (a hosted sign-in) as issued to that user. */
+  acceptTokens(userId: string, tokens: { idToken?: string; accessToken?: string }): void {
+    if (tokens.idToken) this.tokens.set(tokens.idToken, { userId, kind: "id" });
+    if (tokens.accessToken) this.tokens.set(tokens.accessToken, { userId, kind: "access" });
   }
 
   setPassword(account: Account, password: string): void {
@@ -159,7 +162,11 @@ export class AccountBook {
     if (owner !== undefined && owner !== account.userId) return false;
     this.idByEmail.delete(account.email);
     this.idByEmail.set(next, account.userId);
-    if (next !== account.email) account.emailVerified = false;
+    if (next !== account.email) {
+      account.emailVerified = false;
+      // A code sent to the old address must not verify the new one.
+      this.codes.drop(account.userId);
+    }
     account.email = next;
     return true;
   }
@@ -168,13 +175,15 @@ export class AccountBook {
   remove(account: Account): void {
     this.byId.delete(account.userId);
     this.idByEmail.delete(account.email);
-    this.codes.delete(account.userId);
-    for (const [token, userId] of this.tokens) if (userId === account.userId) this.tokens.delete(token);
+    this.codes.drop(account.userId);
+    for (const [token, issued] of this.tokens)
+      if (issued.userId === account.userId) this.tokens.delete(token);
   }
 
-  /** The user id an identity token was issued to. */
-  userOfToken(idToken: string): string | undefined {
-    return this.tokens.get(idToken);
+  /** The user id a token of that kind was issued to; an empty token names nobody. */
+  userOfToken(token: string, kind: TokenKind = "id"): string | undefined {
+    const issued = this.tokens.get(token);
+    return issued?.kind === kind ? issued.userId : undefined;
   }
 }
 

@@ -124,18 +124,25 @@ describe("stand-in control", () => {
     expect(log).toHaveLength(2);
   });
 
-  it("masks passwords and tokens in the log it hands out", async () => {
+  it("masks passwords, e-mailed codes and tokens in the log it hands out", async () => {
     const { app } = standin();
-    await app.fetch(
-      new Request(`${base}/master/auth/authentication/signin`, {
-        method: "POST",
-        headers: { Authorization: "Bearer token-1", "Content-Type": "application/json" },
-        body: JSON.stringify({ email: "a@b.c", password: "secret1", nested: { refreshToken: "r-1" } }),
-      }),
-    );
+    const post = (path: string, body: unknown) =>
+      app.fetch(
+        new Request(`${base}/master/auth/authentication/${path}`, {
+          method: "POST",
+          headers: { Authorization: "Bearer token-1", "Content-Type": "application/json" },
+          body: JSON.stringify(body),
+        }),
+      );
+    await post("signin", { email: "a@b.c", password: "secret1", nested: { refreshToken: "r-1" } });
+    await post("code-verification", { userId: "u-1", code: "730418" });
+    await post("set-password", { emailOrPhone: "a@b.c", newPassword: "pass9x", confirmationCode: "529163" });
     await app.fetch(new Request(`${base}/master/auth/x`, { method: "POST", body: "password=secret2" }));
     const text = await (await app.fetch(new Request(`${base}/__control/log`))).text();
-    for (const secret of ["secret1", "secret2", "token-1", "r-1"]) expect(text).not.toContain(secret);
+    for (const secret of ["secret1", "secret2", "token-1", "r-1", "730418", "pass9x", "529163"]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain("u-1");
     const [signIn] = JSON.parse(text) as { headers: Record<string, string>; body: string }[];
     expect(JSON.parse(signIn?.body ?? "")).toMatchObject({ email: "a@b.c", password: "***" });
     expect(signIn?.headers.authorization).toBe("***");

@@ -89,7 +89,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerUserRoutes(api, () => state);
   registerAccountRoutes(api, () => state);
   registerProfileRoutes(api, () => state);
-  registerListeningSaveRoutes(api);
+  registerListeningSaveRoutes(api, () => state);
   registerScheduleRoutes(api, () => state);
   app.route("/master", api);
   registerUploadedObjects(app, () => state);

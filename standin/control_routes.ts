@@ -30,10 +30,11 @@ export function registerControlRoutes(
   app.get("/__control/log", (c) => c.json(control.log.map(maskedEntry)));
 }
 
-const secretName = /password|token|secret|authorization|accesskey/i;
+// E-mailed codes are secrets too: with one, anyone can verify an address or reset its password.
+const secretName = /password|token|secret|authorization|accesskey|^code$|confirmationcode/i;
 const masked = "***";
 
-/** The log as it leaves the process: passwords, tokens and credentials replaced by a mask. */
+/** The log as it leaves the process: passwords, codes, tokens and credentials replaced by a mask. */
 export function maskedEntry(entry: LoggedRequest): LoggedRequest {
   const headers = Object.fromEntries(
     Object.entries(entry.headers).map(([name, value]) => [name, secretName.test(name) ? masked : value]),

@@ -29,6 +29,14 @@ export async function requests(
   return log.filter((entry) => entry.path === `/master/${path}`);
 }
 
+/** Opens the app on the sign-in screen, sign-in being required. */
+export async function openSignIn(page: Page): Promise<void> {
+  await control("state", { loginFlag: true });
+  await page.goto("/");
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
+  await expect(page.getByPlaceholder("Email ")).toBeVisible();
+}
+
 /** Opens the app on the sign-in screen (sign-in required) and signs in with the given account. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await control("state", { loginFlag: true });
@@ -48,4 +56,20 @@ export async function logIn(page: Page, email: string, password: string): Promis
 export async function openProfile(page: Page): Promise<void> {
   await page.getByText("Profile", { exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
+}
+
+/** From the sign-in screen: asks for a reset code, sets `password` with the e-mailed code, back on sign-in. */
+export async function resetForgottenPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "Forgot Password" }).click();
+  const request = page.locator("[data-screen='forgot_password']");
+  await request.getByPlaceholder("Email ").fill(email);
+  await request.getByRole("button", { name: "Send" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "otp_forgot");
+  const code = ((await control(`accounts/codes?email=${email}`)) as { code: string }[]).at(-1)?.code ?? "";
+  const reset = page.locator("[data-screen='otp_forgot']");
+  await reset.getByLabel("Verification code").fill(code);
+  await reset.getByPlaceholder("Password", { exact: true }).fill(password);
+  await reset.getByPlaceholder("Confirm Password").fill(password);
+  await reset.getByRole("button", { name: "Change Password" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
 }

@@ -1,11 +1,7 @@
-import { z } from "zod";
+import { bool, isJsonObject, nullable, fields as objectOf, readWith, text } from "./json_read";
 
 /** The three fields every backend answer carries; absent and null read alike, nothing is converted. */
-export const envelopeShape = z.object({
-  error: z.boolean().nullish(),
-  code: z.string().nullish(),
-  message: z.string().nullish(),
-});
+const readEnvelopeFields = objectOf({ error: nullable(bool), code: nullable(text), message: nullable(text) });
 
 export interface EnvelopeFields {
   error?: boolean;
@@ -13,16 +9,9 @@ export interface EnvelopeFields {
   message?: string;
 }
 
-/** Only a decoded JSON object is an answer; the raw 401 answer and other class instances are not. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 export function readEnvelope(json: unknown): EnvelopeFields {
   if (!isJsonObject(json)) throw new TypeError("The answer is not a JSON object");
-  const read = envelopeShape.parse(json);
+  const read = readWith(readEnvelopeFields, json);
   return { error: read.error ?? undefined, code: read.code ?? undefined, message: read.message ?? undefined };
 }
 

@@ -247,6 +247,32 @@ describe("records", () => {
     expect(() => reader.fromJson(json)).toThrow(TypeError);
   });
 
+  it.each<[string, Reader, unknown, string]>([
+    [
+      "a nested key",
+      MQuranPage,
+      { data: { page_no: "12" } },
+      "✖ Invalid input: expected number, received string\n  → at data.page_no",
+    ],
+    [
+      "a list element's key",
+      MQuranPage,
+      { data: { ayat_mapping: [{ sura_number: 1 }, { sura_number: 1.5 }] } },
+      "✖ Invalid input: expected int, received number\n  → at data.ayat_mapping[1].sura_number",
+    ],
+    ["a required key left out", User, { userId: "u1" }, "✖ Required\n  → at role"],
+    ["a required null", User, { role: null }, "✖ Required\n  → at role"],
+    [
+      "a nested record that is a list",
+      MSchedule,
+      { data: { scheduler: [], lekeys: [] } },
+      "✖ Expected a JSON object\n  → at data.lekeys",
+    ],
+    ["a top level that is not an object", MFav, "Unauthorized", "✖ Expected a JSON object"],
+  ])("names what it refuses and where: %s", (_name, reader, json, message) => {
+    expect(() => reader.fromJson(json)).toThrow(new TypeError(message));
+  });
+
   it("takes sajda only as a boolean and never fails on it", () => {
     const read = (sajda: unknown) => AyahsText.fromJson({ number: 1, sajda }).sajda;
     expect([read(true), read(false), read({ id: 1, recommended: true }), read(3), read("yes")]).toEqual([

@@ -1,23 +1,14 @@
-import { z } from "zod";
-import { type JsonObject, parseWith } from "./json_record";
+import { fields, int, nullable, readWith, refuseWith, text } from "./json_read";
+import type { JsonObject } from "./json_record";
 
 /** Push messages may carry their numbers as decimal text; either form reads as an integer. */
-const intOrDecimalText = z
-  .union([
-    z.number().int(),
-    z
-      .string()
-      .regex(/^[+-]?\d+$/, "not a decimal integer")
-      .transform(Number),
-  ])
-  .nullish()
-  .transform((value) => value ?? null);
+const intOrDecimalText = nullable((value: unknown): number => {
+  if (typeof value !== "string") return int(value);
+  return /^[+-]?\d+$/.test(value) ? Number(value) : refuseWith("not a decimal integer");
+});
 
-const payloadSchema = z.object({
-  schedule_id: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? null),
+const readPayload = fields({
+  schedule_id: nullable(text),
   juz: intOrDecimalText,
   page_number: intOrDecimalText,
   ayat_number: intOrDecimalText,
@@ -33,7 +24,7 @@ export class NotificationPayload {
   duration: number | null = null;
 
   static fromJson(json: unknown): NotificationPayload {
-    return Object.assign(new NotificationPayload(), parseWith(payloadSchema, json));
+    return Object.assign(new NotificationPayload(), readWith(readPayload, json));
   }
 
   toJson(): JsonObject {

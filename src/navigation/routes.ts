@@ -64,10 +64,18 @@ export interface OpenOptions {
 }
 
 let table: RouteTable | undefined;
+let companions: readonly (() => Promise<unknown>)[] = [];
 
-/** Start-up hands the navigator its one table; tests hand it theirs. */
-export function installRoutes(routes: RouteTable): void {
+/**
+ * Start-up hands the navigator its one table; tests hand it theirs. `alsoPreload`: modules the screens load
+ * on first use (overlay elements), fetched in the background with the screens' own.
+ */
+export function installRoutes(
+  routes: RouteTable,
+  alsoPreload: readonly (() => Promise<unknown>)[] = [],
+): void {
   table = routes;
+  companions = alsoPreload;
 }
 
 /**
@@ -79,7 +87,10 @@ export async function preloadRoutes(): Promise<void> {
   const loads = Object.entries(table).map(([name, load]: [string, () => Promise<unknown>]) =>
     load().catch((error: unknown) => log(`the screen "${name}" could not be preloaded: ${String(error)}`)),
   );
-  await Promise.all(loads);
+  const others = companions.map((load) =>
+    load().catch((error: unknown) => log(`a module could not be preloaded: ${String(error)}`)),
+  );
+  await Promise.all([...loads, ...others]);
 }
 
 let preloadArmed = false;

@@ -59,6 +59,27 @@ describe("loading the screens' modules in the background", () => {
     expect(loads.size).toBe(14);
   });
 
+  it("loads the overlay modules handed over with the table beside the screens; a failing one stops none", async () => {
+    const counting = countingTable();
+    const overlays: string[] = [];
+    installRoutes(counting.table, [
+      async () => {
+        overlays.push("modal");
+        throw new Error("offline");
+      },
+      async () => {
+        overlays.push("toast");
+      },
+    ]);
+    preloadRoutesAfterStart(5000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(overlays).toEqual([]);
+    await openRoute("home", {}, { how: "only" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays).toEqual(["modal", "toast"]);
+    expect(counting.loads.size).toBe(14);
+  });
+
   it("does nothing for openings before it is asked for", async () => {
     await openRoute("home", {});
     await vi.advanceTimersByTimeAsync(10_000);

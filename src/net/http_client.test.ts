@@ -144,15 +144,17 @@ describe("HttpClient requests", () => {
       { a: 1 },
       { option: { headers: { Authorization: "raw-id-token", "X-Extra": "1" } } },
     );
-    const [plain, withToken, withOption] = fake.standin.control.log;
+    await HttpClient.put(url, null, { a: 1 }, { token: "put-token" });
+    const [plain, withToken, withOption, putWithToken] = fake.standin.control.log;
     // fetch drops the trailing blank of "Bearer ".
     expect(plain?.headers.authorization).toBe("Bearer");
     expect(withToken?.headers.authorization).toBe("Bearer id-token");
     expect(withOption?.headers.authorization).toBe("raw-id-token");
     expect(withOption?.headers["x-extra"]).toBe("1");
+    expect(putWithToken?.headers.authorization).toBe("Bearer put-token");
   });
 
-  it("sends the body as JSON and put's query parameters in the address, always without a token", async () => {
+  it("sends the body as JSON and put's query parameters in the address, without a token unless given", async () => {
     answerWith(200, { error: false });
     await HttpClient.post(url, { reciter_id: "selune", number: 3 }, { token: "t" });
     await HttpClient.put(url, { page: 4, name: "a b" }, { done: true });

@@ -107,13 +107,14 @@ export const HttpClient = {
     url: string,
     query: Record<string, string | number | boolean> | null | undefined,
     data: Record<string, unknown>,
+    { token = "" }: { token?: string } = {},
   ): Promise<HttpAnswer | null> {
     if (!(await Network.instance.checkNetworkWithOutToast())) return offlineAnswer();
     const target = new URL(url);
     for (const [key, value] of Object.entries(query ?? {})) target.searchParams.append(key, String(value));
     let answer: ReceivedAnswer;
     try {
-      answer = await HttpClient._createClient("").send("PUT", target.toString(), data);
+      answer = await HttpClient._createClient(token).send("PUT", target.toString(), data);
     } catch (error) {
       if (error instanceof RequestFailed) return null;
       throw error;

@@ -15,14 +15,10 @@ import {
   type CloudDirectory,
   CloudDirectoryError,
   type CloudSession,
-  type HostedProvider,
   type PendingHostedSignIn,
 } from "./cloud_directory";
 import { type HostedPageOpener, pageRedirectOpener } from "./hosted_page_opener";
-
-const pendingKey = "hosted_sign_in_pending";
-/** A hosted sign-in left longer than this is not carried on when the app comes back. */
-const pendingLifetimeMs = 15 * 60 * 1000;
+import { forgetPendingSignIn, rememberPendingSignIn, takePendingSignIn } from "./pending_hosted_sign_in";
 
 function asDirectoryError(error: unknown): unknown {
   if (error instanceof CloudDirectoryError) return error;
@@ -48,22 +44,6 @@ async function directoryCall<T>(call: () => Promise<T>): Promise<T> {
     return await call();
   } catch (error) {
     throw asDirectoryError(error);
-  }
-}
-
-function readPending(storage: Storage): PendingHostedSignIn | undefined {
-  const text = storage.getItem(pendingKey);
-  storage.removeItem(pendingKey);
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as { provider?: unknown; origin?: unknown; at?: unknown };
-    const provider: HostedProvider | undefined =
-      value.provider === "Google" || value.provider === "Apple" ? value.provider : undefined;
-    const origin = value.origin === "login" || value.origin === "signup" ? value.origin : undefined;
-    const fresh = typeof value.at === "number" && Date.now() - value.at < pendingLifetimeMs;
-    return provider && origin && fresh ? { provider, origin } : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -113,22 +93,33 @@ export class AmplifyCloudDirectory implements CloudDirectory {
   }
 
   async signInWithRedirect(pending: PendingHostedSignIn): Promise<void> {
-    this.storage.setItem(pendingKey, JSON.stringify({ ...pending, at: Date.now() }));
+    rememberPendingSignIn(this.storage, pending);
+    // The library marks a hosted sign-in as under way before it opens the page, and clears the mark only
+    // for a failure the opener answers, not one it throws: a thrown one would hold every later directory
+    // call back for minutes. So a failure to open is answered, and handed on as it was.
+    let openFailure: { error: unknown } | undefined;
+    const opener: HostedPageOpener = async (url) => {
+      try {
+        return await this.openHostedPage(url);
+      } catch (error) {
+        openFailure = { error };
+        return { type: "error", error };
+      }
+    };
     try {
       await directoryCall(() =>
-        signInWithRedirect({
-          provider: pending.provider,
-          options: { authSessionOpener: (url) => this.openHostedPage(url) },
-        }),
+        signInWithRedirect({ provider: pending.provider, options: { authSessionOpener: opener } }),
       );
+    } catch (error) {
+      throw openFailure ? openFailure.error : error;
     } finally {
       // In a browser the page has left before this runs; on the phone the flow has finished in place.
-      this.storage.removeItem(pendingKey);
+      forgetPendingSignIn(this.storage);
     }
   }
 
   takePendingSignIn(): PendingHostedSignIn | undefined {
-    return readPending(this.storage);
+    return takePendingSignIn(this.storage);
   }
 
   async completeHostedSignIn(): Promise<void> {

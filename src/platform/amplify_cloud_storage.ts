@@ -2,16 +2,25 @@ import type { CloudStorage } from "./cloud_storage";
 
 /**
  * Amazon S3 through aws-amplify, with the configuration the app set up at start-up. Its client loads with
- * the first transfer, after the first frame.
+ * the first transfer, after the first frame; `configured` settles once the library holds the configuration
+ * (the directory's client hands it over when it loads).
  */
 export class AmplifyCloudStorage implements CloudStorage {
+  private readonly configured: () => Promise<void>;
+
+  constructor(configured: () => Promise<void>) {
+    this.configured = configured;
+  }
+
   async download(key: string): Promise<Blob> {
+    await this.configured();
     const { downloadData } = await import("aws-amplify/storage");
     const { body } = await downloadData({ path: `public/${key}` }).result;
     return body.blob();
   }
 
   async upload(key: string, data: Blob): Promise<string> {
+    await this.configured();
     const { uploadData } = await import("aws-amplify/storage");
     await uploadData({ path: `public/${key}`, data, options: { contentType: data.type || undefined } })
       .result;

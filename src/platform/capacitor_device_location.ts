@@ -3,7 +3,11 @@ import { Capacitor } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
 import type { DeviceLocation, GeoPosition, LocationPermission } from "./device_location";
 
-const positionTimeoutMs = 15000;
+/**
+ * How long a position may take. A fix up to ten minutes old is as good for an evening prayer time, so one
+ * the device already holds answers at once, and a device that has none says so within seconds.
+ */
+const positionOptions = { timeout: 8000, maximumAge: 10 * 60 * 1000 };
 
 /** The plugin's code for a location service that is switched off. */
 const serviceOffCodes = new Set(["OS-PLUG-GLOC-0007", "OS-PLUG-GLOC-0009", "OS-PLUG-GLOC-0017"]);
@@ -40,7 +44,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   async requestService(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return this.serviceEnabled();
     try {
-      await Geolocation.getCurrentPosition({ timeout: positionTimeoutMs });
+      await Geolocation.getCurrentPosition(positionOptions);
       return true;
     } catch (error) {
       if (serviceOffCodes.has(errorCode(error) ?? "")) return false;
@@ -62,7 +66,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   }
 
   async currentPosition(): Promise<GeoPosition> {
-    const { coords } = await Geolocation.getCurrentPosition({ timeout: positionTimeoutMs });
+    const { coords } = await Geolocation.getCurrentPosition(positionOptions);
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }

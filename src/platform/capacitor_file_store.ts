@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { binaryOfBytes } from "./binary_text";
 import { pathSegments } from "./file_paths";
 import type { FileStore } from "./file_store";
 
@@ -10,10 +11,7 @@ function clean(path: string): string {
 }
 
 function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return btoa(binaryOfBytes(bytes));
 }
 
 async function bytesOf(data: Blob | Uint8Array | string): Promise<Uint8Array> {

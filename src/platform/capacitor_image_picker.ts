@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import type { Photo } from "@capacitor/camera";
 import type { ImagePicker, PickedImage } from "./image_picker";
 
 const cancelled = /cancel/i;
@@ -6,7 +6,9 @@ const cancelled = /cancel/i;
 /** The system's photo picker (a file chooser in a browser), full size and uncompressed. */
 export class CapacitorImagePicker implements ImagePicker {
   async pickFromGallery(): Promise<PickedImage | undefined> {
-    let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
+    // The picker's library loads with the first pick, so the first load carries none of it.
+    const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
+    let photo: Photo;
     try {
       photo = await Camera.getPhoto({
         source: CameraSource.Photos,

@@ -1,12 +1,13 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import type { OutsideApps } from "./outside_apps";
 
 /** On the phone, the system's own intents; in a browser, a new tab (there is no settings page to open). */
 export class CapacitorOutsideApps implements OutsideApps {
   async openAppSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    // Loaded here: the web build never opens it, and the first load stays without it.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import("capacitor-native-settings");
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

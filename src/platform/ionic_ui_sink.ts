@@ -1,6 +1,6 @@
 import { toastController } from "@ionic/core/components";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { log } from "../app/logger";
+import { loadOnce } from "./load_once";
 import type { ToastLook, UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
@@ -32,9 +32,16 @@ export class IonicUiSink implements UiSink {
   }
 }
 
+/**
+ * The toast element loads with the first message (the bundle drops Ionic modules nobody imports, and the
+ * controller needs its element defined), so the first load carries none of it.
+ */
+export const loadToastElement = loadOnce(() =>
+  import("@ionic/core/components/ion-toast.js").then(({ defineCustomElement }) => defineCustomElement()),
+);
+
 async function present(message: string, look?: ToastLook): Promise<void> {
-  // The bundle drops Ionic modules nobody imports, so the toast element is defined here, where it is used.
-  defineToast();
+  await loadToastElement();
   const toast = await toastController.create({
     message,
     duration: toastMillis,

@@ -1,6 +1,5 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { CapacitorOrientation } from "./capacitor_orientation";
 import { CapacitorSqlDatabase } from "./capacitor_sql_database";
@@ -9,22 +8,15 @@ import { FileTransferDownloader } from "./file_transfer_downloader";
 import { FirebasePushMessaging } from "./firebase_push_messaging";
 import { appSchemeOpener } from "./hosted_page_opener";
 import { InlineZipExtractor } from "./inline_zip_extractor";
+import { LazyCloudDirectory } from "./lazy_cloud_directory";
 import { NativeGeocoderPort } from "./native_geocoder";
 import type { Platform } from "./platform";
 
 /** The ports that differ on Android; loaded only there, so the web build's first load carries none of them. */
 export function nativePorts(): Pick<
   Platform,
-  | "files"
-  | "downloader"
-  | "zip"
-  | "crashReporter"
-  | "orientation"
-  | "geocoder"
-  | "sql"
-  | "push"
-  | "cloudDirectory"
-> {
+  "files" | "downloader" | "zip" | "crashReporter" | "orientation" | "geocoder" | "sql" | "push"
+> & { cloudDirectory: LazyCloudDirectory } {
   const files = new CapacitorFileStore();
   return {
     files,
@@ -37,18 +29,23 @@ export function nativePorts(): Pick<
     sql: new CapacitorSqlDatabase(),
     push: new FirebasePushMessaging(),
     // The hosted sign-in comes back to the app through its URL scheme, not through a page load.
-    cloudDirectory: new AmplifyCloudDirectory(
+    cloudDirectory: new LazyCloudDirectory(
+      async () =>
+        new (await import("./amplify_cloud_directory")).AmplifyCloudDirectory(
+          window.sessionStorage,
+          appSchemeOpener({
+            scheme: "seluneapp://",
+            listen: async (listener) => {
+              const handle = await App.addListener("appUrlOpen", (event) => listener(event.url));
+              return () => void handle.remove();
+            },
+            openExternal: async (url) => {
+              await AppLauncher.openUrl({ url });
+            },
+          }),
+        ),
       window.sessionStorage,
-      appSchemeOpener({
-        scheme: "seluneapp://",
-        listen: async (listener) => {
-          const handle = await App.addListener("appUrlOpen", (event) => listener(event.url));
-          return () => void handle.remove();
-        },
-        openExternal: async (url) => {
-          await AppLauncher.openUrl({ url });
-        },
-      }),
+      false,
     ),
   };
 }

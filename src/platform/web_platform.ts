@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { AmplifyCloudDirectory } from "./amplify_cloud_directory";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { BitmapImageDecoder } from "./bitmap_image_decoder";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
@@ -16,6 +15,7 @@ import { browserFetch } from "./fetch_seam";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { IonicUiSink } from "./ionic_ui_sink";
 import { KeepAwakeWakeLock } from "./keep_awake_wake_lock";
+import { LazyCloudDirectory, returnsFromHostedPage } from "./lazy_cloud_directory";
 import { MixpanelAnalytics } from "./mixpanel_analytics";
 import type { nativePorts } from "./native_ports";
 import { OpfsFileStore } from "./opfs_file_store";
@@ -40,7 +40,11 @@ export async function createWebPlatform(): Promise<Platform> {
     geocoder: new WebGeocoder(),
     sql: new WasmSqlDatabase(),
     push: new WebPushMessaging(),
-    cloudDirectory: new AmplifyCloudDirectory(),
+    cloudDirectory: new LazyCloudDirectory(
+      async () => new (await import("./amplify_cloud_directory")).AmplifyCloudDirectory(),
+      window.sessionStorage,
+      returnsFromHostedPage(window.location.search),
+    ),
   });
   const own = Capacitor.isNativePlatform() ? (await import("./native_ports")).nativePorts() : webPorts();
   return {
@@ -57,7 +61,7 @@ export async function createWebPlatform(): Promise<Platform> {
     ),
     localNotifications: new CapacitorLocalNotifications(),
     device: new CapacitorDeviceInfo(),
-    cloudStorage: new AmplifyCloudStorage(),
+    cloudStorage: new AmplifyCloudStorage(() => own.cloudDirectory.configured()),
     analytics: new MixpanelAnalytics(),
     outsideApps: new CapacitorOutsideApps(),
     images: new BitmapImageDecoder(),

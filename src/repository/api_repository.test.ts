@@ -3,6 +3,7 @@ import { AyahsText } from "../models/m_quran_text_page";
 import { pageAnswer, surahAnswer, surahAsset, textAnswer } from "../models/testdata/record_fixtures";
 import { User } from "../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
+import { signInAs } from "../platform/testing/signed_in_fixture";
 import { currentRecords } from "../state/current_records";
 import { getStringSP } from "../storage/key_value_tools";
 import { ApiRepository } from "./api_repository";
@@ -13,7 +14,8 @@ const sent = (path: string) => fake.standin.control.log.filter((entry) => entry.
 const stored = (key: string) => fake.keyValue.get(key);
 
 function signIn(userId: string | null): void {
-  currentRecords.user = User.fromJson({ userId, role: ["student"] });
+  if (userId === null) currentRecords.user = User.fromJson({ userId, role: ["student"] });
+  else signInAs(fake, userId);
 }
 
 beforeEach(() => {

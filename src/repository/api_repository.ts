@@ -37,6 +37,7 @@ import {
   getDuaList,
   removeDuaFavourites,
 } from "./supplication_requests";
+import { identityTokenFor } from "./user_token";
 
 type Body = Record<string, unknown>;
 
@@ -143,8 +144,8 @@ export class ApiRepository {
     const id = userId();
     if (id === "") return [];
     try {
-      return MVerseFav.fromJson(await HttpClient.get(url(`content/ayah/favorite/${encodeURIComponent(id)}`)))
-        .data;
+      const path = url(`content/ayah/favorite/${encodeURIComponent(id)}`);
+      return MVerseFav.fromJson(await HttpClient.get(path, { token: identityTokenFor(id) })).data;
     } catch (error) {
       log(`Error: ayah favourites: ${String(error)}`);
       return [];
@@ -164,7 +165,9 @@ export class ApiRepository {
     }
     try {
       const answer = MFav.fromJson(
-        await HttpClient.get(url(`content/surah/favorite/${encodeURIComponent(id)}`)),
+        await HttpClient.get(url(`content/surah/favorite/${encodeURIComponent(id)}`), {
+          token: identityTokenFor(id),
+        }),
       );
       if (answer.data === null) return fallback;
       cache(surahFavKey(id), JSON.stringify(answer.toJson()));
@@ -209,7 +212,7 @@ export class ApiRepository {
 
   private async changeFavourite(path: string, id: string, body: Body): Promise<boolean> {
     try {
-      const answer = await HttpClient.post(url(path), body);
+      const answer = await HttpClient.post(url(path), body, { token: identityTokenFor(id) });
       if (!accepted(answer)) return false;
       cache(surahFavKey(id), "");
       return true;

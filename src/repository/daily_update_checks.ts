@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { log } from "../app/logger";
 import { AllahNameData } from "../models/allah_names_response";
 import { MDuaCat } from "../models/m_dua_cat";
@@ -6,6 +5,7 @@ import { MDuaList } from "../models/m_dua_list";
 import { MUpdatePage } from "../models/m_update_page";
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
+import { dayStamp } from "../rules/day_stamp";
 import { getBoolSP, getIntSP, getStringSP, saveBoolSP, saveIntSP, saveSP } from "../storage/key_value_tools";
 
 /** The time asked about before any check has found a change. */
@@ -22,7 +22,7 @@ interface DailyCheck {
   read: (answer: unknown) => { changes: unknown[] | null; json: () => unknown };
 }
 
-const today = () => format(new Date(), "dd-MM-yyyy");
+const today = () => dayStamp(new Date());
 
 async function runCheck(check: DailyCheck): Promise<void> {
   if ((await getStringSP(check.dayKey)) === today()) return;

@@ -5,9 +5,11 @@ import { type Fav, MFav } from "../models/m_fav";
 import { MVerseFav, type VerseFav } from "../models/m_verse_fav";
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
+import { identityTokenFor } from "./user_token";
 
-// The favourites screens' requests. A list comes back as undefined when it could not be had (offline, a
-// failed request, an answer without "data"), so a screen keeps what it shows; removals only log.
+// The favourites screens' requests, each with the identity token of the user whose lists it reads or
+// changes. A list comes back as undefined when it could not be had (offline, a failed request, an answer
+// without "data"), so a screen keeps what it shows; removals only log.
 
 const url = (path: string) => `${Urls.baseUrl}${path}`;
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -15,7 +17,9 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 export async function surahFavourites(userId: string): Promise<Fav[] | undefined> {
   try {
     const answer = MFav.fromJson(
-      await HttpClient.get(url(`content/surah/favorite/${encodeURIComponent(userId)}`)),
+      await HttpClient.get(url(`content/surah/favorite/${encodeURIComponent(userId)}`), {
+        token: identityTokenFor(userId),
+      }),
     );
     log(`surah favourites: ${answer.data?.length ?? "no"} entries`);
     return answer.data ?? undefined;
@@ -28,7 +32,9 @@ export async function surahFavourites(userId: string): Promise<Fav[] | undefined
 export async function ayahFavourites(userId: string): Promise<VerseFav[] | undefined> {
   try {
     const answer = MVerseFav.fromJson(
-      await HttpClient.get(url(`content/ayah/favorite/${encodeURIComponent(userId)}`)),
+      await HttpClient.get(url(`content/ayah/favorite/${encodeURIComponent(userId)}`), {
+        token: identityTokenFor(userId),
+      }),
     );
     log(`favVerseList res: ${answer.data.length}`);
     return answer.data;
@@ -41,7 +47,11 @@ export async function ayahFavourites(userId: string): Promise<VerseFav[] | undef
 export async function duaFavourites(reciterId: string, userId: string): Promise<DuaFav[] | undefined> {
   try {
     const answer = MDuaFav.fromJson(
-      await HttpClient.post(url("content/dua/favorite/list"), { reciter_id: reciterId, user_id: userId }),
+      await HttpClient.post(
+        url("content/dua/favorite/list"),
+        { reciter_id: reciterId, user_id: userId },
+        { token: identityTokenFor(userId) },
+      ),
     );
     return answer.data ?? undefined;
   } catch (error) {
@@ -50,9 +60,14 @@ export async function duaFavourites(reciterId: string, userId: string): Promise<
   }
 }
 
-async function postQuietly(path: string, body: Record<string, unknown>, failureLabel: string): Promise<void> {
+async function postQuietly(
+  path: string,
+  userId: string | undefined,
+  body: Record<string, unknown>,
+  failureLabel: string,
+): Promise<void> {
   try {
-    const answer = await HttpClient.post(url(path), body);
+    const answer = await HttpClient.post(url(path), body, { token: identityTokenFor(userId) });
     log(`${path}: ${JSON.stringify(answer)?.length ?? 0} characters`);
   } catch (error) {
     log(`${failureLabel} ${describe(error)}`);
@@ -60,12 +75,18 @@ async function postQuietly(path: string, body: Record<string, unknown>, failureL
 }
 
 export function removeSurahFavourites(userId: string, ids: string[]): Promise<void> {
-  return postQuietly("content/surah/favorite/delete", { user_id: userId, id_list: ids }, "removeFav e:");
+  return postQuietly(
+    "content/surah/favorite/delete",
+    userId,
+    { user_id: userId, id_list: ids },
+    "removeFav e:",
+  );
 }
 
 export function removeAyahFavourites(items: BodyRemoveAyah[]): Promise<void> {
   return postQuietly(
     "content/ayah/favorite/batch-delete",
+    items[0]?.user_id,
     { ayah_list: items.map((item) => item.toJson()) },
     "removeFav e:",
   );
@@ -74,6 +95,7 @@ export function removeAyahFavourites(items: BodyRemoveAyah[]): Promise<void> {
 export function removeDuaFavourites(reciterId: string, userId: string, ids: string[]): Promise<void> {
   return postQuietly(
     "content/dua/favorite/delete",
+    userId,
     { reciter_id: reciterId, user_id: userId, variation_id_list: ids },
     "page e:",
   );

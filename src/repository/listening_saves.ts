@@ -1,5 +1,6 @@
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
+import { identityTokenFor } from "./user_token";
 
 export const saveListeningPath = "content/scheduler/save_data";
 
@@ -24,7 +25,9 @@ export function listeningSaveBody(position: ListeningPosition): Record<string, u
   };
 }
 
-/** Saves the listening position; a failure goes to the caller. */
+/** Saves the listening position with the user's identity token; a failure goes to the caller. */
 export async function saveListeningPosition(position: ListeningPosition): Promise<void> {
-  await HttpClient.post(`${Urls.baseUrl}${saveListeningPath}`, listeningSaveBody(position));
+  await HttpClient.post(`${Urls.baseUrl}${saveListeningPath}`, listeningSaveBody(position), {
+    token: identityTokenFor(position.userId),
+  });
 }

@@ -1,6 +1,7 @@
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { answerObject } from "./account_answers";
+import { identityTokenFor } from "./user_token";
 
 /** The fields of the profile update, as the backend takes them. */
 export interface ProfileUpdate {
@@ -12,14 +13,18 @@ export interface ProfileUpdate {
 
 const user = (userId: string) => encodeURIComponent(userId);
 
-/** The profile screens' requests: e-mail change and verification, the update, the picture key, deletion. */
+/**
+ * The profile screens' requests: e-mail change and verification, the update, the picture key, deletion.
+ * Each acts for the signed-in user and carries that user's identity token.
+ */
 export const ProfileRepository = {
   async changeEmail(email: string, userId: string): Promise<Record<string, unknown> | undefined> {
     return answerObject(
-      await HttpClient.post(`${Urls.baseUrl}auth/authentication/change-email`, {
-        emailOrPhone: email.trim(),
-        userId,
-      }),
+      await HttpClient.post(
+        `${Urls.baseUrl}auth/authentication/change-email`,
+        { emailOrPhone: email.trim(), userId },
+        { token: identityTokenFor(userId) },
+      ),
     );
   },
 
@@ -29,6 +34,7 @@ export const ProfileRepository = {
         `${Urls.baseUrl}auth/users/${user(update.userId)}`,
         { userId: update.userId },
         { name: update.name, country: update.country, phone: update.phone, userId: update.userId },
+        { token: identityTokenFor(update.userId) },
       ),
     );
   },
@@ -50,10 +56,11 @@ export const ProfileRepository = {
 
   async sendEmailVerification(userId: string, email: string): Promise<Record<string, unknown> | undefined> {
     return answerObject(
-      await HttpClient.post(`${Urls.baseUrl}auth/authentication/email-verification`, {
-        userId,
-        emailOrPhone: email,
-      }),
+      await HttpClient.post(
+        `${Urls.baseUrl}auth/authentication/email-verification`,
+        { userId, emailOrPhone: email },
+        { token: identityTokenFor(userId) },
+      ),
     );
   },
 

@@ -1,7 +1,9 @@
+import { log } from "../app/logger";
 import { MUserDetails, type UserData } from "../models/m_user_details";
 import { genericErrorMessage, type HttpAnswer, HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { answerMessage, answerObject, failureText } from "./account_answers";
+import { identityTokenFor } from "./user_token";
 
 export type ProfileResult = { profile: UserData } | { failure: string };
 
@@ -29,13 +31,14 @@ function isPlainAnswer(value: HttpAnswer | null): value is JsonObject & HttpAnsw
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 
 /**
- * The backend profile of a user. The id goes into the path encoded; without an id nothing is sent, so a
- * directory account that carries no backend id never asks for the profile list's root.
+ * The backend profile of a user who has just signed in, asked for with the identity token of that sign-in.
+ * The id goes into the path encoded; without an id nothing is sent, so a directory account that carries
+ * no backend id never asks for the profile list's root.
  */
-export async function fetchProfile(userId: string): Promise<ProfileResult> {
+export async function fetchProfile(userId: string, idToken: string): Promise<ProfileResult> {
   if (userId === "") return { failure: genericErrorMessage };
   try {
-    const answer = answerObject(await HttpClient.get(profileUrl(userId)));
+    const answer = answerObject(await HttpClient.get(profileUrl(userId), { token: idToken }));
     if (!answer) return { failure: genericErrorMessage };
     if (answer.error === true) return { failure: answerMessage(answer) };
     const profile = MUserDetails.fromJson(answer).data;
@@ -48,20 +51,31 @@ export async function fetchProfile(userId: string): Promise<ProfileResult> {
 }
 
 /**
- * The stored user's profile at start-up: undefined for an answer of no use or with "error" set; an accepted
- * answer without data throws, as does a failed request.
+ * A refresh of the stored user takes only the profile of that user: one that names another id, or none,
+ * would put another account's details (and its push topic) on this device.
+ */
+function isProfileOf(profileUserId: unknown, userId: string, context: string): boolean {
+  if (profileUserId === userId) return true;
+  log(`${context}: the profile answer is not the stored user's; the stored record is kept`);
+  return false;
+}
+
+/**
+ * The stored user's profile at start-up, asked for with the stored identity token: undefined for an answer
+ * of no use, with "error" set or for another user; an accepted answer without data throws, as does a failed request.
  */
 export async function fetchStartUpProfile(userId: string): Promise<UserData | undefined> {
-  const answer = await HttpClient.get(profileUrl(userId));
+  const answer = await HttpClient.get(profileUrl(userId), { token: identityTokenFor(userId) });
   if (!isPlainAnswer(answer) || answer.error === true) return undefined;
   const profile = MUserDetails.fromJson(answer).data;
   if (!profile) throw new Error("the profile answer has no data");
-  return profile;
+  return isProfileOf(profile.userId, userId, "start-up profile") ? profile : undefined;
 }
 
 /**
  * The signed-in user's name, e-mail, phone and e-mail-verified flag, asked for with the user's token.
- * Undefined for an answer that does not count: not an object, "error" set, or no "data" object.
+ * Undefined for an answer that does not count: not an object, "error" set, no "data" object, or the data of
+ * another user.
  */
 export async function fetchProfileFields(
   userId: string,
@@ -70,6 +84,7 @@ export async function fetchProfileFields(
   const answer = await HttpClient.get(profileUrl(userId), { token: idToken });
   if (!isObject(answer) || answer.error === true || !isObject(answer.data)) return undefined;
   const data = answer.data;
+  if (!isProfileOf(data.userId, userId, "home profile refresh")) return undefined;
   return {
     name: textOr(data.name, ""),
     email: textOr(data.email, ""),

@@ -6,6 +6,7 @@ import { AppException } from "../net/app_exception";
 import { genericErrorMessage, HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { saveSP } from "../storage/key_value_tools";
+import { identityTokenFor } from "./user_token";
 
 /** The whole list answer, cached per user; shown only when a load fails. */
 export const scheduleAllKey = (userId: string) => `schedule_all${userId}`;
@@ -52,13 +53,17 @@ export function forgetCachedPlans(userId: string): void {
   }
 }
 
-/** The planner's requests: the user's two plans, a plan's status, its details and its full update. */
+/**
+ * The planner's requests: the user's two plans, a plan's status, its details and its full update, each
+ * with the identity token of the user whose plans they are.
+ */
 export const ScheduleRepository = {
   /** The user's plans; fails on no answer or an answer without its data (an error answer may carry it). */
   async getSchedules(userId: string): Promise<MSchedule> {
     const answer = await HttpClient.post(
       `${Urls.baseUrl}content/schedulers/${encodeURIComponent(userId)}`,
       {},
+      { token: identityTokenFor(userId) },
     );
     if (answer === null) fail();
     return MSchedule.fromJson(answer);
@@ -66,18 +71,23 @@ export const ScheduleRepository = {
 
   /** The backend's envelope, or null when the request failed. */
   async putStatus(userId: string, schedulerId: string, body: StatusBody): Promise<Response | null> {
-    const answer = await HttpClient.put(planPath(userId, schedulerId), null, body);
+    const answer = await HttpClient.put(planPath(userId, schedulerId), null, body, {
+      token: identityTokenFor(userId),
+    });
     return answer === null ? null : Response.fromJson(answer);
   },
 
   async getScheduleDetails(userId: string, schedulerId: string): Promise<MScheduleDetails> {
-    const answer = await HttpClient.get(planPath(userId, schedulerId));
+    const answer = await HttpClient.get(planPath(userId, schedulerId), { token: identityTokenFor(userId) });
     if (answer === null) fail();
     return MScheduleDetails.fromJson(answer);
   },
 
   /** Fails with the client's message when the request fails; a refusal comes back as the envelope. */
   async saveSchedule(body: PlanBody): Promise<Response> {
-    return Response.fromJson(await HttpClient.post(planPath(body.userId, body.schedulerId), { ...body }));
+    const token = identityTokenFor(body.userId);
+    return Response.fromJson(
+      await HttpClient.post(planPath(body.userId, body.schedulerId), { ...body }, { token }),
+    );
   },
 };

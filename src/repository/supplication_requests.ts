@@ -6,6 +6,7 @@ import { MDuaList } from "../models/m_dua_list";
 import type { Variations } from "../models/variations";
 import { HttpClient } from "../net/http_client";
 import { Urls } from "../net/urls";
+import { identityTokenFor } from "./user_token";
 
 /**
  * The supplication requests: categories, a category's duas per reciter, a dua's details and the user's dua
@@ -78,17 +79,21 @@ export function getDuaDetails(duaId: string): Promise<MDuaDetails> {
 
 export function getDuaFavourites(reciterId: string, userId: string): Promise<MDuaFav> {
   return read(
-    HttpClient.post(url("content/dua/favorite/list"), { reciter_id: reciterId, user_id: userId }),
+    HttpClient.post(
+      url("content/dua/favorite/list"),
+      { reciter_id: reciterId, user_id: userId },
+      { token: identityTokenFor(userId) },
+    ),
     (json) => MDuaFav.fromJson(json),
     () => new MDuaFav(),
     (record) => record.data !== null,
   );
 }
 
-/** Whether the backend took the change. */
-async function change(path: string, body: Record<string, unknown>): Promise<boolean> {
+/** Whether the backend took the change, sent with the identity token of the user it names. */
+async function change(path: string, userId: string, body: Record<string, unknown>): Promise<boolean> {
   try {
-    const answer = await HttpClient.post(url(path), body);
+    const answer = await HttpClient.post(url(path), body, { token: identityTokenFor(userId) });
     log(`page res: ${JSON.stringify(answer)}`);
     return typeof answer === "object" && answer !== null && (answer as { error?: unknown }).error !== true;
   } catch (error) {
@@ -107,7 +112,7 @@ export interface DuaFavouriteAdd {
 }
 
 export function addDuaFavourite(add: DuaFavouriteAdd): Promise<boolean> {
-  return change("content/dua/favorite/", {
+  return change("content/dua/favorite/", add.userId, {
     reciter_id: add.reciterId,
     dua_id: add.duaId,
     user_id: add.userId,
@@ -123,7 +128,7 @@ export function removeDuaFavourites(
   userId: string,
   variationIds: string[],
 ): Promise<boolean> {
-  return change("content/dua/favorite/delete", {
+  return change("content/dua/favorite/delete", userId, {
     reciter_id: reciterId,
     user_id: userId,
     variation_id_list: variationIds,

@@ -1,5 +1,6 @@
 import { isEmailSyntaxValid } from "./email_syntax";
-import { invalidPassMsg, isPasswordValid, isValidEmail } from "./validation_tools";
+import { passwordMinLength } from "./password_rules";
+import { isValidEmail } from "./validation_tools";
 
 /**
  * The e-mail field's check depends on the address the screen was opened with: a short or empty one keeps
@@ -8,13 +9,6 @@ import { invalidPassMsg, isPasswordValid, isValidEmail } from "./validation_tool
 export function loginEmailError(text: string, openedWithEmail: string): string | null {
   if (openedWithEmail.length < 2) return isValidEmail(text) ? null : "Enter valid email";
   return isEmailSyntaxValid(text) ? null : "Enter a valid email";
-}
-
-/** The password fields of the sign-in and sign-up screens judge alike. */
-export function passwordError(text: string): string | null {
-  if (text === "") return "Password is required ";
-  if (isPasswordValid(text)) return null;
-  return invalidPassMsg(text);
 }
 
 /** A blank anywhere, even at the end, makes the address unusable before any field is checked. */
@@ -26,5 +20,5 @@ export const passwordLengthMessage = "password  must be more than 5 characters";
 
 /** The check made at the tap after the fields passed: a password of five characters or fewer. */
 export function passwordTooShort(text: string): boolean {
-  return text.length <= 5;
+  return text.length < passwordMinLength;
 }

@@ -1,6 +1,6 @@
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
 import { afterEach, describe, expect, it } from "vitest";
-import { maghribText, NoSunsetError } from "./prayer_time";
+import { maghribText, maghribTime, NoSunsetError } from "./prayer_time";
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -67,6 +67,28 @@ describe("today's Maghrib time", () => {
     const text = maghribText(59.9139, 10.7522, new Date(2025, 2, 21, 0, 30));
     expect(text).toBe(reference(59.9139, 10.7522, "Europe/Oslo", new Date(2025, 2, 21, 12)));
     expect(text).not.toBe(reference(59.9139, 10.7522, "Europe/Oslo", new Date(2025, 2, 20, 12)));
+  });
+
+  it.each([
+    // name, latitude, longitude, zone, local evening window (24-hour clock)
+    ["Apia (UTC+13, west of the date line's sun)", -13.8333, -171.7667, "Pacific/Apia", [17, 19]],
+    ["the Chatham Islands (UTC+13:45)", -43.9535, -176.5597, "Pacific/Chatham", [17, 22]],
+  ] as const)("in %s is the evening of the device's own day", (_name, latitude, longitude, zone, window) => {
+    process.env.TZ = zone;
+    for (const [month, date] of [
+      [2, 10],
+      [5, 21],
+      [11, 21],
+    ] as const) {
+      const morning = new Date(2025, month, date, 8, 0);
+      const maghrib = maghribTime(latitude, longitude, morning);
+      expect([maghrib.getFullYear(), maghrib.getMonth(), maghrib.getDate()]).toEqual([2025, month, date]);
+      expect(maghrib.getHours()).toBeGreaterThanOrEqual(window[0]);
+      expect(maghrib.getHours()).toBeLessThanOrEqual(window[1]);
+      // The calculator's answer for the UTC date a day earlier is that same evening, to the minute.
+      const dayBefore = new Date(2025, month, date - 1, 12);
+      expect(maghribText(latitude, longitude, morning)).toBe(reference(latitude, longitude, zone, dayBefore));
+    }
   });
 
   it.each([

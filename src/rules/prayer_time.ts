@@ -18,10 +18,26 @@ export class NoSunsetError extends Error {
 export function maghribTime(latitude: number, longitude: number, day: Date): Date {
   const parameters = CalculationMethod.Karachi();
   parameters.madhab = Madhab.Hanafi;
-  const times = new PrayerTimes(new Coordinates(latitude, longitude), day, parameters);
-  if (Number.isNaN(times.maghrib.getTime())) throw new NoSunsetError(latitude, longitude);
-  return times.maghrib;
+  const coordinates = new Coordinates(latitude, longitude);
+  const maghribOf = (offset: number) =>
+    new PrayerTimes(
+      coordinates,
+      new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset, 12),
+      parameters,
+    ).maghrib;
+  const first = maghribOf(0);
+  if (Number.isNaN(first.getTime())) throw new NoSunsetError(latitude, longitude);
+  // The calculator counts a day's times from that date's midnight in UTC. Where the zone is more than
+  // 12 hours ahead of the sun (Samoa, the Chatham Islands) that lands on the next local evening, and the
+  // evening of the local day is the calculator's day before.
+  for (const candidate of [first, maghribOf(-1), maghribOf(1)]) {
+    if (isSameLocalDay(candidate, day)) return candidate;
+  }
+  return first;
 }
+
+const isSameLocalDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The en_US "jm" form of a time of day: "6:47 PM" (ordinary space, no leading zero). */
 export const jmText = (value: Date): string => format(value, "h:mm a", { locale: enUS });

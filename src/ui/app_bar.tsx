@@ -1,7 +1,8 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
 import { pop } from "../navigation/navigator";
+import { IonButtons } from "./ionic/ion_buttons";
 import { sh, sw } from "./screen_scale";
 import { backButtonLook } from "./selection_look";
 import { TapSurface } from "./tap_surface";

@@ -1,8 +1,8 @@
 import { IonIcon } from "@ionic/react";
-import Autoplay from "embla-carousel-autoplay";
-import useEmblaCarousel from "embla-carousel-react";
+import type { EmblaCarouselType } from "embla-carousel";
 import { ellipse } from "ionicons/icons";
 import { type ReactElement, useEffect, useMemo, useState } from "react";
+import { log } from "../app/logger";
 import { platform } from "../platform/platform";
 import { autoplayMillis, sliderSlides } from "../rules/build_slider_rules";
 import { ThemeColor } from "../theme/theme_color";
@@ -17,6 +17,36 @@ function openOutside(address: string): void {
     .catch(() => undefined);
 }
 
+/**
+ * The carousel engine over the banners, loaded once they are drawn: home's first frame shows the first
+ * banner without waiting for it. Offline before it ever loaded, the first banner simply stays.
+ */
+function useBannerCarousel(viewport: HTMLDivElement | null): EmblaCarouselType | undefined {
+  const [carousel, setCarousel] = useState<EmblaCarouselType>();
+  useEffect(() => {
+    if (!viewport) return;
+    let engine: EmblaCarouselType | undefined;
+    let gone = false;
+    void Promise.all([import("embla-carousel"), import("embla-carousel-autoplay")])
+      .then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
+        if (gone) return;
+        const autoplay = Autoplay({
+          delay: autoplayMillis,
+          stopOnInteraction: false,
+          stopOnMouseEnter: false,
+        });
+        engine = EmblaCarousel(viewport, { loop: true, align: "center", duration: 25 }, [autoplay]);
+        setCarousel(engine);
+      })
+      .catch((error: unknown) => log(`the banner carousel could not be loaded: ${String(error)}`));
+    return () => {
+      gone = true;
+      engine?.destroy();
+    };
+  }, [viewport]);
+  return carousel;
+}
+
 /** The home screen's banner carousel: turns by itself every 4 seconds, endlessly, and pauses under a finger. */
 export function BuildSlider({
   screenHeight,
@@ -28,11 +58,8 @@ export function BuildSlider({
   screenWidth: number;
 }): ReactElement {
   const slides = useMemo(() => sliderSlides(themeId), [themeId]);
-  const autoplay = useMemo(
-    () => Autoplay({ delay: autoplayMillis, stopOnInteraction: false, stopOnMouseEnter: false }),
-    [],
-  );
-  const [viewport, carousel] = useEmblaCarousel({ loop: true, align: "center", duration: 25 }, [autoplay]);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const carousel = useBannerCarousel(viewport);
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (!carousel) return;
@@ -47,7 +74,7 @@ export function BuildSlider({
   return (
     <div
       className="build-slider"
-      ref={viewport}
+      ref={setViewport}
       style={{ height, ["--slider-current-dot" as string]: ThemeColor.themeColor(themeId).toCss() }}
     >
       <div className="slider-track" style={{ height }}>

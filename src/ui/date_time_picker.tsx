@@ -1,8 +1,8 @@
-import { IonDatetime } from "@ionic/react";
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
 import { convertDateToStr } from "../rules/date_tools";
 import { showDialog } from "./dialog_host";
+import { IonDatetime } from "./ionic/ion_datetime";
 import "./date_time_picker.css";
 
 const isoDay = (value: Date) =>

@@ -1,7 +1,8 @@
 import { type Animation, modalController } from "@ionic/core/components";
-import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { log } from "../app/logger";
+import { loadOnce } from "../platform/load_once";
 
 /**
  * What the back key does while a dialog is on top: close it, do nothing, or run the dialog's own handler
@@ -124,20 +125,29 @@ export function DialogHost(): ReactElement {
   );
 }
 
+/**
+ * The modal element loads with the first dialog (the bundle drops Ionic modules nobody imports, and the
+ * controller needs its element defined), so the first load carries none of it.
+ */
+export const loadModalElement = loadOnce(() =>
+  import("@ionic/core/components/ion-modal.js").then(({ defineCustomElement }) => defineCustomElement()),
+);
+
 function DialogPortal({ entry }: { entry: Entry }): ReactElement {
   const [container] = useState(() => document.createElement("div"));
   const modal = useRef<HTMLIonModalElement>(undefined);
   useEffect(() => {
-    defineModal();
     let cancelled = false;
-    void modalController
-      .create({
-        component: container,
-        backdropDismiss: entry.options.outsideTapCloses ?? false,
-        cssClass: entry.options.className ?? "app-dialog",
-        enterAnimation: entry.options.enterAnimation,
-        leaveAnimation: entry.options.leaveAnimation,
-      })
+    void loadModalElement()
+      .then(() =>
+        modalController.create({
+          component: container,
+          backdropDismiss: entry.options.outsideTapCloses ?? false,
+          cssClass: entry.options.className ?? "app-dialog",
+          enterAnimation: entry.options.enterAnimation,
+          leaveAnimation: entry.options.leaveAnimation,
+        }),
+      )
       .then(async (created) => {
         modal.current = created;
         if (cancelled || !entry.open) {
@@ -146,6 +156,11 @@ function DialogPortal({ entry }: { entry: Entry }): ReactElement {
         }
         void created.onDidDismiss().then(() => removeEntry(entry.id));
         await created.present();
+      })
+      .catch((error: unknown) => {
+        // Without its element (offline before it ever loaded) the dialog closes with no answer.
+        log(`the dialog could not be shown: ${String(error)}`);
+        removeEntry(entry.id);
       });
     return () => {
       cancelled = true;

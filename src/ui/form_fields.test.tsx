@@ -144,7 +144,7 @@ describe("the phone number's value", () => {
     ["+447911123456", "GB", undefined, "7911123456"],
     ["+44791112", "GB", "Invalid phone number", "791112"],
     ["+12025550143", "US", undefined, "2025550143"],
-    [`+44${"7".repeat(30)}`, "GB", "Invalid phone number", "7".repeat(30)],
+    [`+44${"7".repeat(30)}`, "GB", "A phone number has at most 15 digits", "7".repeat(30)],
   ])("%j in %s", (number, country, error, digits) => {
     const phone = phoneNumberOf(number || undefined, country as "GB");
     expect(phoneError(phone)).toBe(error);

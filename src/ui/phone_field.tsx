@@ -1,11 +1,11 @@
-import { type ReactElement, useEffect, useState } from "react";
+import { type ClipboardEvent, type ReactElement, useEffect, useRef, useState } from "react";
 import PhoneInput, { type Country } from "react-phone-number-input";
 import flags from "react-phone-number-input/flags";
 import "react-phone-number-input/style.css";
 import type { HexColor } from "../theme/hex_color";
 import { HexColor as Color } from "../theme/hex_color";
 import { themeGlobals } from "../theme/theme_globals";
-import { type PhoneNumber, phoneError, phoneNumberOf } from "./phone_value";
+import { type PhoneNumber, pastedInternationalNumber, phoneError, phoneNumberOf } from "./phone_value";
 import type { TextEditingController } from "./text_controller";
 
 const focusedBorder = new Color("#000000").withOpacity(0.25);
@@ -21,10 +21,23 @@ function PhoneField(props: {
   controller?: TextEditingController;
 }): ReactElement {
   const [country, setCountry] = useState<Country>((props.initial.isoCode || "GB") as Country);
-  const [number, setNumber] = useState<string | undefined>(props.initial.phoneNumber || undefined);
+  const [number, setShownNumber] = useState<string | undefined>(props.initial.phoneNumber || undefined);
+  // The library may tell of a country change in the same event as a new number: both read the latest.
+  const latestNumber = useRef(number);
+  const setNumber = (next: string | undefined) => {
+    latestNumber.current = next;
+    setShownNumber(next);
+  };
   const [focused, setFocused] = useState(false);
   const { controller } = props;
-  useEffect(() => controller?.listen((text) => setNumber(text || undefined)), [controller]);
+  useEffect(
+    () =>
+      controller?.listen((text) => {
+        latestNumber.current = text || undefined;
+        setShownNumber(text || undefined);
+      }),
+    [controller],
+  );
   const value = phoneNumberOf(number, country);
   const error = phoneError(value);
   const report = (nextNumber: string | undefined, nextCountry: Country) => {
@@ -32,9 +45,20 @@ function PhoneField(props: {
     if (controller) controller.text = next.phoneNumber;
     props.onChanged(next);
   };
+  // The input's calling code cannot be edited, so the library would drop a pasted number that carries its
+  // own ("+44 20 …"): such a paste picks that country and keeps every digit instead.
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => {
+    const pasted = pastedInternationalNumber(event.clipboardData.getData("text"), country);
+    if (!pasted) return;
+    event.preventDefault();
+    setCountry(pasted.country);
+    setNumber(pasted.e164);
+    report(pasted.e164, pasted.country);
+  };
   return (
     <div className="phone-field">
       <div
+        onPasteCapture={onPaste}
         style={{
           border: `1px solid ${(focused ? focusedBorder : props.enabledOutline).toCss()}`,
           borderRadius: 8,
@@ -48,7 +72,6 @@ function PhoneField(props: {
           flags={flags}
           international
           countryCallingCodeEditable={false}
-          limitMaxLength
           defaultCountry={country}
           value={number}
           placeholder="Mobile number"
@@ -57,10 +80,11 @@ function PhoneField(props: {
           onCountryChange={(next?: Country) => {
             if (!next) return;
             setCountry(next);
-            report(number, next);
+            report(latestNumber.current, next);
           }}
           onChange={(next?: string) => {
-            // Too many digits are shown with the field's error and reported, never dropped unseen.
+            // Digits past a complete number are kept, shown with the field's error and reported: a limit
+            // here would drop them unseen, or push out the last digit when one is typed in the middle.
             setNumber(next);
             report(next, country);
           }}

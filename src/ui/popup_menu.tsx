@@ -1,10 +1,49 @@
-import { IonPopover, IonRippleEffect } from "@ionic/react";
-import { type ReactElement, type ReactNode, useState } from "react";
+import { popoverController } from "@ionic/core/components";
+import { defineCustomElement as definePopover } from "@ionic/core/components/ion-popover.js";
+import { IonRippleEffect } from "@ionic/react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
 import { linearGradient } from "../theme/linear_gradient";
-import { cssVars } from "./box_decoration";
 import { GradientText } from "./gradient_widgets";
 import { menuBackground, menuItemLook } from "./selection_look";
 import "./popup_menu.css";
+
+/**
+ * Opens the popover for a tap and closes it when `opened` is cleared. Ionic owns the popover element (it
+ * moves and removes it), so the items are rendered through a portal into the container handed to it, as
+ * the dialogs are; the React package's inline popover would bring its whole overlay code into the first
+ * load with it.
+ */
+function usePopover(opened: Event | undefined, container: HTMLElement, onDismissed: () => void): void {
+  useEffect(() => {
+    if (!opened) return;
+    definePopover();
+    let popover: HTMLIonPopoverElement | undefined;
+    let closed = false;
+    void popoverController
+      .create({
+        component: container,
+        event: opened,
+        side: "bottom",
+        alignment: "start",
+        cssClass: "text-menu",
+      })
+      .then(async (created) => {
+        if (closed) {
+          created.remove();
+          return;
+        }
+        popover = created;
+        created.style.setProperty("--background", menuBackground().toCss());
+        void created.onDidDismiss().then(onDismissed);
+        await created.present();
+      });
+    return () => {
+      closed = true;
+      void popover?.dismiss();
+    };
+  }, [opened, container, onDismissed]);
+}
 
 function PopupMenu({
   button,
@@ -20,6 +59,9 @@ function PopupMenu({
   selected: string;
 }): ReactElement {
   const [opened, setOpened] = useState<Event>();
+  const [container] = useState(() => document.createElement("div"));
+  const [dismissed] = useState(() => () => setOpened(undefined));
+  usePopover(opened, container, dismissed);
   return (
     <>
       <button
@@ -31,15 +73,7 @@ function PopupMenu({
         {button}
         <IonRippleEffect />
       </button>
-      <IonPopover
-        isOpen={opened !== undefined}
-        event={opened}
-        side="bottom"
-        alignment="start"
-        className="text-menu"
-        style={cssVars({ "--background": menuBackground().toCss() })}
-        onDidDismiss={() => setOpened(undefined)}
-      >
+      {createPortal(
         <div role="menu">
           {items.map((text, index) => {
             const look = menuItemLook(text, selected);
@@ -65,8 +99,9 @@ function PopupMenu({
               </div>
             );
           })}
-        </div>
-      </IonPopover>
+        </div>,
+        container,
+      )}
     </>
   );
 }

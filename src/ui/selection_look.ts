@@ -54,8 +54,9 @@ export function menuBackground(): HexColor {
 
 /** The app bar's back button: the circle follows the caller's flag, the arrow the global night flag. */
 export function backButtonLook(callerNight: boolean): { circle: HexColor; arrow: HexColor } {
-  return {
-    circle: callerNight ? palette.nightDeep : white,
-    arrow: themeGlobals.isNightMode ? ink : new HexColor(themeGlobals.themeHexColor),
-  };
+  const night = themeGlobals.isNightMode;
+  // A "#212121" arrow on the dark circle over the night bar could hardly be seen: it turns white there.
+  let arrow = night ? ink : new HexColor(themeGlobals.themeHexColor);
+  if (night && callerNight) arrow = white;
+  return { circle: callerNight ? palette.nightDeep : white, arrow };
 }

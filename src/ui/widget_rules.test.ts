@@ -100,6 +100,8 @@ describe("the text menu's items", () => {
 describe("the app bar's back button", () => {
   it.each([
     [true, false, "#ffffff", "#212121"],
+    // Night on both sides: a dark arrow on the dark circle could hardly be seen.
+    [true, true, "#111111", "#ffffff"],
     [false, true, "#111111", themeGlobals.themeHexColor],
     [false, false, "#ffffff", themeGlobals.themeHexColor],
   ])("global night %s, caller night %s", (globalNight, callerNight, circle, arrow) => {

@@ -1,15 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "../app.ts";
+import { bearerOf } from "../test_bearer.ts";
 
 const base = "http://standin.test";
 
 function client() {
   const standin = createStandin();
-  const call = async (method: string, path: string, body?: unknown) => {
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    signedIn: Record<string, string> = {},
+  ) => {
     const answer = await standin.app.fetch(
       new Request(`${base}${path}`, {
         method,
-        headers: { "Content-Type": "application/json" },
+        headers: { "Content-Type": "application/json", ...signedIn },
         body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
       }),
     );
@@ -49,8 +55,9 @@ describe("stand-in accounts", () => {
     // The backend spells the address as it keeps it, whatever the case typed.
     expect(user).toMatchObject({ myEmail: "amina@example.com", userId: sent?.userId, role: ["student"] });
     expect(user.idToken).toEqual(expect.any(String));
+    const asUser = { Authorization: `Bearer ${user.idToken}` };
 
-    const before = await call("GET", `/master/auth/users/${sent?.userId}`);
+    const before = await call("GET", `/master/auth/users/${sent?.userId}`, undefined, asUser);
     expect(before.json.data).toMatchObject({ emailVerified: false, name: "Amina Q", country: "Morocco" });
 
     const wrong = await call("POST", "/master/auth/authentication/code-verification", {
@@ -70,7 +77,7 @@ describe("stand-in accounts", () => {
     });
     expect(again.status).toBe(412);
 
-    const after = await call("GET", `/master/auth/users/${sent?.userId}`);
+    const after = await call("GET", `/master/auth/users/${sent?.userId}`, undefined, asUser);
     expect(after.json.data).toMatchObject({ emailVerified: true, createdAt: expect.any(Number) });
   });
 
@@ -114,13 +121,16 @@ describe("stand-in accounts", () => {
       emailVerified: true,
     });
     const userId = added.json.userId as string;
-    expect((await call("GET", `/master/auth/users/${userId}`)).json.data).toMatchObject({
+    const asUser = bearerOf(standin, userId);
+    expect((await call("GET", `/master/auth/users/${userId}`, undefined, asUser)).json.data).toMatchObject({
       emailVerified: true,
     });
-    await call("POST", "/master/auth/authentication/email-verification", {
-      userId,
-      emailOrPhone: "yusuf@example.com",
-    });
+    await call(
+      "POST",
+      "/master/auth/authentication/email-verification",
+      { userId, emailOrPhone: "yusuf@example.com" },
+      asUser,
+    );
     expect(standin.state().accounts.sentCodes.filter((sent) => sent.userId === userId)).toHaveLength(2);
     standin.reset();
     expect((await call("GET", `/master/auth/users/${userId}`)).json).toMatchObject({ error: true });

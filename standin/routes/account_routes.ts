@@ -1,7 +1,9 @@
 import type { Context, Hono } from "hono";
 import { AccountBook, profileOf, signedInUserOf } from "../accounts.ts";
 import { failure, ok } from "../envelope.ts";
+import { codeRefusal } from "../pending_codes.ts";
 import type { StandinState } from "../state.ts";
+import { actsFor, notAuthorized } from "./owner_guard.ts";
 
 /** The backend answers a rule it refuses (a taken e-mail, a wrong password or code) with 412 and its envelope. */
 const refused = 412;
@@ -71,37 +73,42 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     return c.json(ok(signedInUserOf(account, book().issueTokens(account)), "Signed in successfully"));
   });
 
-  // Profiles seeded straight into the state answer before this route; any other id is unknown.
+  // Profiles seeded straight into the state answer before this route. The profile holds the address and
+  // the phone, so it goes only to its own user.
   api.get("/auth/users/:userId", (c) => {
-    const account = book().findById(c.req.param("userId"));
+    const userId = c.req.param("userId");
+    if (!actsFor(c, state(), userId)) return notAuthorized(c);
+    const account = book().findById(userId);
     if (!account) return c.json(failure("User not found", "404"), 404);
     return c.json(ok(profileOf(account)));
   });
 
+  // Only a signed-in user asks for a code to the address on the account.
   api.post("/auth/authentication/email-verification", async (c) => {
     const body = await jsonBody(c);
     const fields = body && texts(body, ["userId", "emailOrPhone"]);
     if (!fields || "missing" in fields) return badRequest(c, "userId and emailOrPhone are required");
+    if (!actsFor(c, state(), fields.userId)) return notAuthorized(c);
     const account = book().findById(fields.userId);
     if (!account) return c.json(failure("User not found", "404"), 404);
     book().sendCode(account);
     return c.json(ok({}, "Verification code sent to your email"));
   });
 
+  // The e-mailed code is the proof here, so it takes a few tries only.
   api.post("/auth/authentication/code-verification", async (c) => {
     const body = await jsonBody(c);
     const fields = body && texts(body, ["userId", "code"]);
     if (!fields || "missing" in fields) return badRequest(c, "userId and code are required");
-    if (!book().verifyCode(fields.userId, fields.code)) {
-      return c.json(failure("Invalid verification code provided, please try again.", "400"), refused);
-    }
+    const result = book().verifyCode(fields.userId, fields.code);
+    if (result !== "taken") return c.json(failure(codeRefusal(result), "400"), refused);
     return c.json(ok({}, "Email verified successfully"));
   });
 }
 
 /**
- * Test controls over the accounts: add an account without going through the app, and read the codes the
- * backend would have e-mailed.
+ * Test controls over the accounts: add an account without going through the app, issue tokens for a user,
+ * and read the codes the backend would have e-mailed.
  */
 export function registerAccountControl(app: Hono, state: () => StandinState): void {
   app.post("/__control/accounts", async (c) => {
@@ -113,6 +120,20 @@ export function registerAccountControl(app: Hono, state: () => StandinState): vo
     if (!account) return c.json({ error: "taken" }, 409);
     if (body?.emailVerified === true) account.emailVerified = true;
     return c.json({ userId: account.userId, email: account.email });
+  });
+
+  // The user directory signs users in too (hosted sign-in); its tokens are the backend's proof as well.
+  // Without tokens in the body the stand-in issues fresh ones.
+  app.post("/__control/accounts/tokens", async (c) => {
+    const { userId, idToken, accessToken } = (await jsonBody(c)) ?? {};
+    if (typeof userId !== "string" || userId === "") return c.json({ error: "userId is required" }, 400);
+    const book = state().accounts;
+    if (idToken === undefined && accessToken === undefined) return c.json(book.issueTokensFor(userId));
+    if (typeof idToken !== "string" || typeof accessToken !== "string") {
+      return c.json({ error: "idToken and accessToken must both be texts" }, 400);
+    }
+    book.acceptTokens(userId, { idToken, accessToken });
+    return c.json({ idToken, accessToken });
   });
 
   app.get("/__control/accounts/codes", (c) => {

@@ -1,16 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "../app.ts";
+import { bearerOf } from "../test_bearer.ts";
 
+/** Every request goes as "u1", signed in. */
 const post = (standin: ReturnType<typeof createStandin>, path: string, body: unknown) =>
   standin.app.fetch(
     new Request(`http://standin/master/${path}`, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...bearerOf(standin, "u1") },
       body: JSON.stringify(body),
     }),
   );
 const list = async (standin: ReturnType<typeof createStandin>, path: string) =>
-  (await (await standin.app.fetch(new Request(`http://standin/master/${path}`))).json()).data;
+  (
+    await (
+      await standin.app.fetch(
+        new Request(`http://standin/master/${path}`, { headers: bearerOf(standin, "u1") }),
+      )
+    ).json()
+  ).data;
 
 const ayah = {
   user_id: "u1",

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
+import { actsFor, notAuthorized } from "./owner_guard.ts";
 
 interface SurahFavourite {
   surah_id: string;
@@ -71,9 +72,13 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined
 
 const badRequest = (c: Context, message: string) => c.json(failure(message), 400);
 
-/** Surah and ayah favourites, as the backend keeps them: texts for every number it gives back. */
+/**
+ * Surah and ayah favourites, as the backend keeps them: texts for every number it gives back. Each request
+ * reads or changes one user's lists and must carry that user's identity token.
+ */
 export function registerFavouriteRoutes(api: Hono, state: () => StandinState): void {
   api.get("/content/surah/favorite/:userId", (c) => {
+    if (!actsFor(c, state(), c.req.param("userId"))) return notAuthorized(c);
     const list = favourites(state()).surahs.get(c.req.param("userId"));
     return c.json(ok([...(list?.values() ?? [])]));
   });
@@ -83,6 +88,7 @@ export function registerFavouriteRoutes(api: Hono, state: () => StandinState): v
     if (!body || !isText(body.user_id) || !isText(body.surah_id) || typeof body.is_favorite !== "boolean") {
       return badRequest(c, "user_id, surah_id and is_favorite are required");
     }
+    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
     const list = forUser(favourites(state()).surahs, body.user_id);
     if (!body.is_favorite) {
       list.delete(body.surah_id);
@@ -102,6 +108,7 @@ export function registerFavouriteRoutes(api: Hono, state: () => StandinState): v
   });
 
   api.get("/content/ayah/favorite/:userId", (c) => {
+    if (!actsFor(c, state(), c.req.param("userId"))) return notAuthorized(c);
     const list = favourites(state()).ayahs.get(c.req.param("userId"));
     return c.json(ok([...(list?.values() ?? [])]));
   });
@@ -110,11 +117,16 @@ export function registerFavouriteRoutes(api: Hono, state: () => StandinState): v
     const body = await jsonBody(c);
     const entries = body?.ayah_list;
     if (!Array.isArray(entries)) return badRequest(c, "ayah_list is required");
-    for (const entry of entries as Record<string, unknown>[]) {
-      if (!isText(entry?.user_id) || !isText(entry.surah_id) || !isText(entry.ayah_id)) {
-        return badRequest(c, "every entry needs surah_id, ayah_id and user_id");
-      }
-      favourites(state()).ayahs.get(entry.user_id)?.delete(`${entry.surah_id}:${entry.ayah_id}`);
+    const items = entries as Record<string, unknown>[];
+    if (items.some((entry) => !isText(entry?.user_id) || !isText(entry.surah_id) || !isText(entry.ayah_id))) {
+      return badRequest(c, "every entry needs surah_id, ayah_id and user_id");
+    }
+    // One entry of another user refuses the whole batch, so nothing is half done.
+    if (!items.every((entry) => actsFor(c, state(), entry.user_id))) return notAuthorized(c);
+    for (const entry of items) {
+      favourites(state())
+        .ayahs.get(entry.user_id as string)
+        ?.delete(`${entry.surah_id}:${entry.ayah_id}`);
     }
     return c.json(ok({}, "Removed from favourites"));
   });
@@ -133,6 +145,7 @@ export function registerFavouriteRoutes(api: Hono, state: () => StandinState): v
     ) {
       return badRequest(c, "user_id, surah_id, ayah_id, meta_data and is_favorite are required");
     }
+    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
     const key = `${body.surah_id}:${body.ayah_id}`;
     const list = forUser(favourites(state()).ayahs, body.user_id);
     if (!body.is_favorite) {
@@ -169,6 +182,7 @@ export function registerSurahFavouriteDeletion(api: Hono, state: () => StandinSt
     if (!body || typeof body.user_id !== "string" || !Array.isArray(ids) || !ids.every(isText)) {
       return badRequest(c, "user_id and id_list are required");
     }
+    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
     const list = favourites(state()).surahs.get(body.user_id);
     for (const id of ids) list?.delete(id);
     return c.json(ok({}, "Removed from favourites"));

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "../app.ts";
+import { bearerOf } from "../test_bearer.ts";
 
 const standin = createStandin();
-const call = async (method: string, route: string, body?: unknown) => {
+/** Sent as the user the body names, signed in; a request without one goes without a token. */
+const call = async (method: string, route: string, body?: { user_id?: string; [key: string]: unknown }) => {
+  const signedIn = body?.user_id ? bearerOf(standin, body.user_id) : {};
   const answer = await standin.app.fetch(
     new Request(`http://standin/master/${route}`, {
       method,
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...signedIn },
       body: body === undefined ? undefined : JSON.stringify(body),
     }),
   );

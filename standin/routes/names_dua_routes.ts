@@ -4,6 +4,7 @@ import { namesAnswerData } from "../content/names_source.ts";
 import { isReciterId } from "../content/recitation_timing.ts";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
+import { actsFor, notAuthorized } from "./owner_guard.ts";
 
 export { contentChangedAt };
 
@@ -63,12 +64,14 @@ async function updatedAt(c: Context): Promise<number | undefined> {
 
 const changedSince = <T>(since: number, items: T[]): T[] => (since < contentChangedAt ? items : []);
 
+/** A user's dua favourites, read and changed only with that user's identity token. */
 function registerDuaFavourites(api: Hono, state: () => StandinState): void {
   api.post("/content/dua/favorite/list", async (c) => {
     const body = await jsonBody(c);
     if (!body || !isText(body.user_id) || !isText(body.reciter_id)) {
       return c.json(failure("user_id and reciter_id are required"), 400);
     }
+    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
     return c.json(ok([...favouritesFor(state(), body.user_id, body.reciter_id).values()]));
   });
 
@@ -78,6 +81,7 @@ function registerDuaFavourites(api: Hono, state: () => StandinState): void {
     if (!body || !isText(body.user_id) || !isText(body.reciter_id) || !Array.isArray(ids)) {
       return c.json(failure("user_id, reciter_id and variation_id_list are required"), 400);
     }
+    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
     const list = favouritesFor(state(), body.user_id, body.reciter_id);
     for (const id of ids) if (typeof id === "string") list.delete(id);
     return c.json(ok({}, "Removed from favourites"));
@@ -100,6 +104,7 @@ function registerDuaFavourites(api: Hono, state: () => StandinState): void {
         400,
       );
     }
+    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
     favouritesFor(state(), body.user_id, body.reciter_id).set(body.variation_id, {
       reciter_id: body.reciter_id,
       dua_id: body.dua_id,

@@ -1,7 +1,9 @@
 import type { Context, Hono } from "hono";
 import type { Account } from "../accounts.ts";
 import { failure, ok } from "../envelope.ts";
+import { codeRefusal } from "../pending_codes.ts";
 import type { StandinState } from "../state.ts";
+import { actsFor, notAuthorized } from "./owner_guard.ts";
 
 /** Refusals of a rule (a taken address, a wrong code or password) come as 412 with the envelope. */
 const refused = 412;
@@ -22,26 +24,22 @@ function text(body: Body, key: string): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-/** The token of an "Authorization" header, with or without "Bearer ". */
-function tokenOf(c: Context): string {
-  return (c.req.header("Authorization") ?? "").replace(/^Bearer\s*/, "");
-}
-
 /**
  * Profile editing, the picture key, account deletion and the three password requests. Requests that change
- * an account on the user's behalf must carry one of the tokens issued to that user.
+ * an account on the user's behalf must carry a token issued to that user; the reset needs none, its
+ * e-mailed code is the proof.
  */
 export function registerProfileRoutes(api: Hono, state: () => StandinState): void {
   const book = () => state().accounts;
-  const owned = (token: string, userId: string): Account | undefined =>
-    book().userOfToken(token) === userId ? book().findById(userId) : undefined;
-  const notAllowed = (c: Context) => c.json(failure("Not authorized", "401"), refused);
+  /** The account that the request's identity token was issued to, when it is the one named. */
+  const owned = (c: Context, userId: string | undefined): Account | undefined =>
+    actsFor(c, state(), userId) ? book().findById(userId ?? "") : undefined;
 
   api.post("/auth/authentication/change-email", async (c) => {
     const body = await bodyOf(c);
-    const account = book().findById(text(body, "userId") ?? "");
+    const account = owned(c, text(body, "userId"));
     const email = text(body, "emailOrPhone") ?? "";
-    if (!account) return c.json(failure("User not found", "404"), 404);
+    if (!account) return notAuthorized(c);
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return c.json(failure("Invalid email", "400"), refused);
     if (!book().changeEmail(account, email))
       return c.json(failure("An account with this email already exists", "409"), refused);
@@ -50,8 +48,8 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
 
   api.put("/auth/users/:userId", async (c) => {
     const body = await bodyOf(c);
-    const account = book().findById(c.req.param("userId"));
-    if (!account) return c.json(failure("User not found", "404"), 404);
+    const account = owned(c, c.req.param("userId"));
+    if (!account) return notAuthorized(c);
     const name = text(body, "name");
     const country = text(body, "country");
     const phone = text(body, "phone");
@@ -62,9 +60,8 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
   });
 
   api.post("/auth/users/change_picture/:userId", async (c) => {
-    const userId = c.req.param("userId");
-    const account = owned(tokenOf(c), userId);
-    if (!account) return notAllowed(c);
+    const account = owned(c, c.req.param("userId"));
+    if (!account) return notAuthorized(c);
     const key = text(await bodyOf(c), "profile_picture");
     if (!key) return c.json(failure("profile_picture is required", "400"), refused);
     account.profile_picture = key;
@@ -72,9 +69,8 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
   });
 
   api.post("/auth/authentication/delete-account/", async (c) => {
-    const userId = text(await bodyOf(c), "userId") ?? "";
-    const account = owned(tokenOf(c), userId);
-    if (!account) return notAllowed(c);
+    const account = owned(c, text(await bodyOf(c), "userId"));
+    if (!account) return notAuthorized(c);
     book().remove(account);
     return c.json(ok({}, "Account deleted"));
   });
@@ -90,17 +86,22 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
     const body = await bodyOf(c);
     const account = book().findByEmail(text(body, "emailOrPhone") ?? "");
     const password = text(body, "newPassword") ?? "";
-    if (!account || !book().useCode(account.userId, text(body, "confirmationCode") ?? ""))
-      return c.json(failure("Invalid verification code provided, please try again.", "400"), refused);
+    // A refused password leaves the code as it was, so the user can try again with a better one.
     if (password.length < 6) return c.json(failure("Password is too short", "400"), refused);
+    if (!account) return c.json(failure(codeRefusal("none"), "400"), refused);
+    const result = book().useCode(account.userId, text(body, "confirmationCode") ?? "");
+    if (result !== "taken") return c.json(failure(codeRefusal(result), "400"), refused);
     book().setPassword(account, password);
     return c.json(ok({}, "Password changed successfully"));
   });
 
   api.post("/auth/authentication/admin/change_password", async (c) => {
     const body = await bodyOf(c);
-    const account = owned(text(body, "access_token") ?? "", text(body, "user_id") ?? "");
-    if (!account) return notAllowed(c);
+    // The access token travels in the body; the header carries none here.
+    const userId = text(body, "user_id") ?? "";
+    const issuedTo = book().userOfToken(text(body, "access_token") ?? "", "access");
+    const account = userId !== "" && issuedTo === userId ? book().findById(userId) : undefined;
+    if (!account) return notAuthorized(c);
     const password = text(body, "password") ?? "";
     if (password !== text(body, "repeat_password"))
       return c.json(failure("Passwords do not match", "400"), refused);

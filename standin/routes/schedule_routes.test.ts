@@ -1,13 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "../app.ts";
+import { bearerOf } from "../test_bearer.ts";
 
 type Standin = ReturnType<typeof createStandin>;
 
+/** Sent as the user the path names ("content/scheduler/<userId>/…"), signed in. */
 const send = async (standin: Standin, method: string, path: string, body?: unknown) => {
+  const [, , userId = ""] = path.split("/");
   const answer = await standin.app.fetch(
     new Request(`http://standin/master/${path}`, {
       method,
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...bearerOf(standin, userId) },
       body: body === undefined ? undefined : JSON.stringify(body),
     }),
   );

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
+import { actsFor, notAuthorized } from "./owner_guard.ts";
 
 /** One plan as the backend keeps it: the start as a UTC date "dd-MM-yyyy" and a UTC time "HH:mm". */
 export interface Plan {
@@ -118,8 +119,18 @@ function planProblem(body: Record<string, unknown>, plan: Plan): string | undefi
   return undefined;
 }
 
-/** The planner's routes: the list, a status change by PUT, a plan's details and its full update by POST. */
+/**
+ * The planner's routes: the list, a status change by PUT, a plan's details and its full update by POST.
+ * Each acts on the plans of the user in its path, with that user's identity token only.
+ */
 export function registerScheduleRoutes(api: Hono, state: () => StandinState): void {
+  for (const path of ["/content/schedulers/:userId", "/content/scheduler/:userId/:schedulerId"]) {
+    api.use(path, async (c, next) => {
+      if (!actsFor(c, state(), c.req.param("userId"))) return notAuthorized(c);
+      await next();
+    });
+  }
+
   api.post("/content/schedulers/:userId", (c) =>
     c.json(ok({ scheduler: userPlans(state(), c.req.param("userId")), lekeys: {} })),
   );

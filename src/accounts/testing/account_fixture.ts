@@ -1,4 +1,5 @@
 import { User } from "../../models/user_details";
+import { fakeTokens } from "../../platform/testing/fake_cloud_directory";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../state/current_records";
 
@@ -19,12 +20,22 @@ export function freshAccountPlatform(): FakePlatform {
 }
 
 /**
+ * Makes the directory's hosted sign-in answer with these attributes and its tokens, which the stand-in
+ * takes as issued to the backend id the attributes name (the backend trusts the directory's tokens).
+ */
+export function directorySignIn(fake: FakePlatform, attributes: [string, string][]): void {
+  fake.cloudDirectory.signInAs(attributes);
+  const userId = attributes.find(([name]) => name === "custom:customuserid")?.[1];
+  if (userId !== undefined) fake.standin.state().accounts.acceptTokens(userId, fakeTokens);
+}
+
+/**
  * Registers the fixture's account and makes the directory's hosted sign-in answer for it: the given
  * attributes first, then the backend id. Answers the user id.
  */
 export function linkedDirectoryAccount(fake: FakePlatform, before: [string, string][] = []): string {
   const userId = registerAccount(fake);
-  fake.cloudDirectory.signInAs([...before, ["custom:customuserid", userId]]);
+  directorySignIn(fake, [...before, ["custom:customuserid", userId]]);
   return userId;
 }
 

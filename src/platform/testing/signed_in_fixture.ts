@@ -42,6 +42,23 @@ export async function signedInMember(
   return { fake, user };
 }
 
+/** The stand-in takes the record's identity and access tokens as issued to its user id, as after a sign-in. */
+export function withIssuedTokens(fake: FakePlatform, user: User): User {
+  fake.standin.state().accounts.acceptTokens(user.userId ?? "", {
+    idToken: user.idToken ?? undefined,
+    accessToken: user.accessToken ?? undefined,
+  });
+  return user;
+}
+
+/** Makes a user with that id (and the given fields) the current one, with tokens the stand-in issued. */
+export function signInAs(fake: FakePlatform, userId: string, fields: Record<string, unknown> = {}): User {
+  const tokens = fake.standin.state().accounts.issueTokensFor(userId);
+  const user = User.fromJson({ role: ["student"], ...fields, userId, ...tokens });
+  currentRecords.user = user;
+  return user;
+}
+
 export function storedUser(fake: FakePlatform): Record<string, unknown> | undefined {
   const text = fake.protectedStore.values.get("userDetails");
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);

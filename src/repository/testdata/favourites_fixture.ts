@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 
 export const userId = "u-fav";
@@ -11,16 +12,18 @@ const surahAsset = readFileSync(new URL("../../../public/assets/jsons/surah.json
 export function installFavouritesPlatform({ guest = false }: { guest?: boolean } = {}): FakePlatform {
   const fake = installFakePlatform();
   fake.assets.put("assets/jsons/surah.json", surahAsset);
-  currentRecords.user = guest ? new User() : Object.assign(new User(), { userId });
+  if (guest) currentRecords.user = new User();
+  else signInAs(fake, userId);
   currentRecords.surahList = [];
   return fake;
 }
 
+/** Posted as the signed-in user, with that user's identity token. */
 async function post(fake: FakePlatform, path: string, body: unknown): Promise<void> {
   const answer = await fake.standin.app.fetch(
     new Request(`http://standin/master/${path}`, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${currentRecords.user.idToken}` },
       body: JSON.stringify(body),
     }),
   );

@@ -1,4 +1,4 @@
-import { IonIcon, IonRange, IonToggle } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
 import { type ReactElement, useState } from "react";
 import { AppConstants } from "../../theme/app_constants";
@@ -6,6 +6,8 @@ import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { cssVars } from "../box_decoration";
 import { buildAssetImage } from "../image_widgets";
+import { IonRange } from "../ionic/ion_range";
+import { IonToggle } from "../ionic/ion_toggle";
 import { CircularSpinner } from "../progress_widgets";
 import { sh, sp, sw } from "../screen_scale";
 import "./player.css";

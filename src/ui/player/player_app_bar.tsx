@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { AppConstants } from "../../theme/app_constants";
@@ -6,6 +6,7 @@ import { white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { cssVars } from "../box_decoration";
+import { IonButtons } from "../ionic/ion_buttons";
 import { sh, sw } from "../screen_scale";
 import { TapSurface } from "../tap_surface";
 import { buildText } from "../text_widgets";

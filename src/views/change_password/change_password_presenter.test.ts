@@ -76,6 +76,15 @@ describe("changing the password", () => {
       },
     ],
     [
+      // A current password set before the six-character rule still passes; a new one must keep it.
+      ["ab1", "abc12", "abc12"],
+      {
+        current: null,
+        next: "Minimum length should be six",
+        confirmation: "Minimum length should be six",
+      },
+    ],
+    [
       ["old1pass", "new1pass", "new1pasz"],
       { current: null, next: null, confirmation: "Both password should match" },
     ],

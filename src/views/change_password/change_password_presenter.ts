@@ -6,6 +6,7 @@ import { PasswordRepository } from "../../repository/password_repository";
 import {
   confirmPasswordError,
   isMatchedConfirmPass,
+  newPasswordError,
   passwordFieldError,
   withoutBlanks,
 } from "../../rules/password_rules";
@@ -84,7 +85,7 @@ export class ChangePasswordPresenter {
     if (this.isLoading.value) return;
     const errors = {
       current: passwordFieldError(this.current.value, "Current Password is required "),
-      next: passwordFieldError(this.next.value, "Password is required "),
+      next: newPasswordError(this.next.value, "Password is required "),
       confirmation: confirmPasswordError(this.confirmation.value, this.isMatched.value),
     };
     this.errors.value = errors;

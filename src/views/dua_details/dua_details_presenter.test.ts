@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { User } from "../../models/user_details";
 import { Variations } from "../../models/variations";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { themeGlobals } from "../../theme/theme_globals";
 import { RecordingDuaView } from "./dua_details_fixture";
@@ -44,7 +45,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   view = new RecordingDuaView();
   themeGlobals.isNightMode = false;
-  currentRecords.user = User.fromJson({ userId: "user-1", role: ["student"] });
+  signInAs(fake, "user-1");
 });
 
 describe("loading a dua", () => {

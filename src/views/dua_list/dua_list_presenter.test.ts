@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { User } from "../../models/user_details";
 import type { RouteArgs } from "../../navigation/routes";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import type { DuaListInterface } from "./dua_list_interface";
 import { DuaListPresenter, duaListKey, duaUpdatesKey } from "./dua_list_presenter";
@@ -47,10 +48,11 @@ const cachedList = (name: string) =>
 const pending = (...categories: string[]) =>
   JSON.stringify({ error: false, data: categories.map((categ_id, i) => ({ dua_id: `d${i}`, categ_id })) });
 
+/** Added as the signed-in user, with that user's identity token. */
 async function addFavourite(reciter: string, variation: string, name: string): Promise<void> {
   await fake.fetch("http://localhost:8787/master/content/dua/favorite/", {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${currentRecords.user.idToken}` },
     body: JSON.stringify({
       reciter_id: reciter,
       user_id: "user-1",
@@ -73,7 +75,7 @@ async function asked(path: string): Promise<void> {
 beforeEach(() => {
   fake = installFakePlatform();
   view = new RecordingView();
-  currentRecords.user = User.fromJson({ userId: "user-1", role: ["student"] });
+  signInAs(fake, "user-1");
 });
 
 describe("a category's duas", () => {
@@ -134,6 +136,33 @@ describe("a category's duas", () => {
     expect(presenter.firstReciterDuas).toEqual([]);
     expect(fake.keyValue.get(duaListKey("selune", "quran"))).toBeUndefined();
     expect(presenter.secondReciterDuas.map((dua) => dua.dua_id)[0]).toBe("t-quran-1");
+  });
+
+  it("a first load overtaken by the switch to the other reciter before it reads anything asks nothing", async () => {
+    await fake.keyValue.set(duaListKey("selune", "quran"), cachedList("Kept"));
+    fake.standin.control.setFault("content/dua/quran/Talisse", { delayMs: 40, times: 1 });
+    const presenter = new DuaListPresenter(view, category);
+    const first = presenter.load();
+    const switched = presenter.tabTapped(false);
+    await Promise.all([first, switched]);
+    expect(presenter.secondReciterDuas.map((dua) => dua.dua_id)[0]).toBe("t-quran-1");
+    expect(listRequests().map((entry) => entry.path)).toEqual(["/master/content/dua/quran/Talisse"]);
+  });
+
+  it("a first reciter's cached list read after the switch to the other reciter asks nothing more", async () => {
+    await fake.keyValue.set(duaListKey("selune", "quran"), cachedList("Kept"));
+    fake.standin.control.setFault("content/dua/quran/Talisse", { delayMs: 40, times: 1 });
+    const presenter = new DuaListPresenter(view, category);
+    let switched: Promise<void> | undefined;
+    const read = fake.keyValue.get.bind(fake.keyValue);
+    fake.keyValue.get = (key) => {
+      if (key === duaListKey("selune", "quran")) switched ??= presenter.tabTapped(false);
+      return read(key);
+    };
+    await presenter.load();
+    await switched;
+    expect(presenter.secondReciterDuas.map((dua) => dua.dua_id)[0]).toBe("t-quran-1");
+    expect(listRequests().map((entry) => entry.path)).toEqual(["/master/content/dua/quran/Talisse"]);
   });
 
   it("opens the reader with the dua's name and id, the shown reciter and an empty variation", async () => {

@@ -66,7 +66,10 @@ export class DuaListPresenter {
 
   /** A load of the screen's mode: the favourites or the category; the network check picks the empty view. */
   async load(): Promise<void> {
+    const reciter = this.reciterId;
     this.isOnline = await Network.instance.checkNetworkWithOutToast();
+    // The tab moved to the other reciter meanwhile: its own load asks for its list.
+    if (reciter !== this.reciterId) return;
     await (this.args.isFavouriteList ? this.getFavListApi() : this.getDuaList(this.args.categoryId));
   }
 

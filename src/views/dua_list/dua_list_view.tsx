@@ -10,6 +10,7 @@ import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildNoDataFound } from "../../ui/no_data_found";
+import { openAndWaitForReturn } from "../../ui/open_and_wait";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { buildTabButton } from "../../ui/tab_button";
@@ -20,18 +21,6 @@ import type { DuaListInterface } from "./dua_list_interface";
 import { type DuaListArgs, DuaListPresenter } from "./dua_list_presenter";
 import { DuaRow, FavouriteRow } from "./dua_list_rows";
 import "./dua_list_view.css";
-
-/** Resolves when the page comes back on top of the navigator. */
-function whenBackOn(page: HTMLElement | null): Promise<void> {
-  return new Promise((resolve) => {
-    if (!page) return;
-    const back = () => {
-      page.removeEventListener("ionViewDidEnter", back);
-      resolve();
-    };
-    page.addEventListener("ionViewDidEnter", back);
-  });
-}
 
 /** A category's duas per reciter, or the user's favourite recitations with their selection and deletion. */
 export function DuaListView(props: DuaListArgs): ReactElement {
@@ -52,10 +41,7 @@ export function DuaListView(props: DuaListArgs): ReactElement {
         if (mounted) showNoNetworkPopupOnce(created.noNetworkPopup, null);
       },
       onEmptySelectItem: () => showToast(null, "Please select item!!"),
-      openDuaDetails: async (details) => {
-        await openRoute("duaDetails", details);
-        await whenBackOn(page.current);
-      },
+      openDuaDetails: (details) => openAndWaitForReturn(page.current, () => openRoute("duaDetails", details)),
       onReturn: () => {
         created
           .reloadAfterReturn()

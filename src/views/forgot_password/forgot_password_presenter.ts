@@ -4,7 +4,7 @@ import { PasswordRepository } from "../../repository/password_repository";
 import { isEmailSyntaxValid } from "../../rules/email_syntax";
 import { saveSP } from "../../storage/key_value_tools";
 import { getThemeName as storedThemeId } from "../../theme/theme_tools";
-import { FormKey, TextEditingController } from "../../ui/text_controller";
+import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { ForgotPasswordInterface } from "./forgot_password_interface";
 
@@ -12,7 +12,7 @@ import type { ForgotPasswordInterface } from "./forgot_password_interface";
 export class ForgotPasswordPresenter {
   readonly view: ForgotPasswordInterface;
   readonly formKey = new FormKey();
-  readonly email = new TextEditingController();
+  readonly email = signal("");
   readonly emailError = signal<string | null>(null);
   readonly isLoading = signal(false);
   themeId = "";
@@ -27,10 +27,14 @@ export class ForgotPasswordPresenter {
     this.view.onReady();
   }
 
+  setEmail(text: string): void {
+    this.email.value = text;
+  }
+
   /** "Send": the address is checked before it is stored or sent. */
   async onSendTap(): Promise<void> {
     if (this.isLoading.value) return;
-    const text = this.email.text;
+    const text = this.email.value;
     this.emailError.value = isEmailSyntaxValid(text) ? null : "Enter a valid email";
     this.formKey.validate();
     if (this.emailError.value !== null) return;
@@ -41,11 +45,11 @@ export class ForgotPasswordPresenter {
   async sendOtp(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const answer = await PasswordRepository.forgotPassword(this.email.text);
+      const answer = await PasswordRepository.forgotPassword(this.email.value);
       if (!answer) throw new Error("no answer");
       if (answer.error === true)
         showToast(null, typeof answer.message === "string" ? answer.message : failureText(undefined));
-      else this.view.onCodeSent(this.email.text);
+      else this.view.onCodeSent(this.email.value);
     } catch (error) {
       showToast(null, failureText(error));
     } finally {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useReducer, useState } from "react";
+import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
 import { black, HexColor, white } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
@@ -8,6 +8,7 @@ import { accountGradient, fieldIconGradient } from "../../ui/account/account_wid
 import { ForgotPasswordPage } from "../../ui/account/forgot_password_page";
 import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
+import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { ForgotPasswordInterface } from "./forgot_password_interface";
@@ -15,6 +16,7 @@ import { ForgotPasswordPresenter } from "./forgot_password_presenter";
 
 function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night: boolean }): ReactElement {
   const loading = useSignalValue(presenter.isLoading);
+  const email = useRef(new TextEditingController(presenter.email.value));
   const themeId = presenter.themeId || "1";
   return (
     <>
@@ -37,10 +39,8 @@ function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night:
           {buildEmailField(
             { night, icons: fieldIconGradient(themeId, night) },
             {
-              controller: presenter.email,
-              onChanged: (text) => {
-                presenter.email.text = text;
-              },
+              controller: email.current,
+              onChanged: (text) => presenter.setEmail(text),
               validator: () => presenter.emailError.value,
             },
           )}

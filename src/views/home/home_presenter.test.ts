@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { withIssuedTokens } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
 import { loginFlagState } from "../../state/login_flag";
@@ -58,7 +59,9 @@ function storedUser(fields: Partial<User> = {}): User {
 let fake: FakePlatform;
 let view: RecordingView;
 
+/** Stores the record as a sign-in leaves it: its tokens count as issued to its user. */
 async function storeUser(user: User): Promise<void> {
+  withIssuedTokens(fake, user);
   await fake.protectedStore.set("userDetails", JSON.stringify(user.toJson()));
 }
 
@@ -206,6 +209,20 @@ describe("the profile refresh", () => {
     ],
     ["an answer without data", () => fake.standin.control.setFault(profileRoute, { body: { error: false } })],
     ["an answer that is not JSON", () => fake.standin.control.setFault(profileRoute, { rawBody: "<html>" })],
+    [
+      "another user's profile",
+      () =>
+        fake.standin.control.setFault(profileRoute, {
+          body: { error: false, data: { userId: "u-99", name: "Someone Else", email: "else@example.org" } },
+        }),
+    ],
+    [
+      "a profile without a user id",
+      () =>
+        fake.standin.control.setFault(profileRoute, {
+          body: { error: false, data: { name: "Someone Else", email: "else@example.org" } },
+        }),
+    ],
   ])("leaves the stored record and does not redraw on %s", async (_name, arrange) => {
     const before = await fake.protectedStore.get("userDetails");
     arrange();

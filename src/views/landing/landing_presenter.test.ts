@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MixpanelUtils } from "../../app/mixpanel_utils";
+import { loggedLines } from "../../app/testing/kept_log";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { withIssuedTokens } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { loginFlagState } from "../../state/login_flag";
 import type { LandingInterface } from "./landing_interface";
@@ -54,7 +56,9 @@ const profile = {
 let fake: FakePlatform;
 let view: RecordingView;
 
+/** Stores a record as a sign-in leaves it: the tokens of a whole record count as issued to its user. */
 async function storeUser(json: unknown): Promise<void> {
+  if (typeof json !== "string") withIssuedTokens(fake, User.fromJson(json));
   await fake.protectedStore.set("userDetails", typeof json === "string" ? json : JSON.stringify(json));
 }
 
@@ -148,6 +152,22 @@ describe("restoring the stored user", () => {
     expect(currentRecords.user.name).toBe("Amina");
     expect(fake.push.topicRequests).toEqual([]);
     expect(view.screens).toEqual([{ screen: "home" }]);
+  });
+
+  it.each([
+    ["another user's id", { ...profile, userId: "u-99", name: "Someone Else" }],
+    ["no user id", { ...profile, userId: undefined, name: "Someone Else" }],
+    ["an empty user id", { ...profile, userId: "", name: "Someone Else" }],
+  ])("keeps the stored record, subscribes nothing and logs it when the profile names %s", async (_, data) => {
+    const before = JSON.stringify(storedUser().toJson());
+    await storeUser(before);
+    fake.standin.control.setFault("auth/users/u-17", { body: { error: false, data } });
+    await start();
+    expect(await fake.protectedStore.get("userDetails")).toBe(before);
+    expect(currentRecords.user.name).toBe("Amina");
+    expect(fake.push.topicRequests).toEqual([]);
+    expect(view.screens).toEqual([{ screen: "home" }]);
+    expect(loggedLines().join("\n")).toContain("is not the stored user's");
   });
 
   it("asks for the profile of the stored user's id", async () => {

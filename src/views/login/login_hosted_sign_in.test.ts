@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  directorySignIn,
   linkedDirectoryAccount,
   registerAccount,
   settle,
@@ -98,7 +99,7 @@ describe("Google and Apple sign-in from the sign-in screen", () => {
   });
 
   it("puts the directory's id into the path encoded", async () => {
-    screen.fake.cloudDirectory.signInAs([["custom:customuserid", "a/b?c#d"]]);
+    directorySignIn(screen.fake, [["custom:customuserid", "a/b?c#d"]]);
     const presenter = await screen.open();
     await presenter.signInWithGoogle();
     await settle();

@@ -12,7 +12,8 @@ import { failureText } from "../../repository/account_answers";
 import { signIn } from "../../repository/account_repository";
 import { signOutEverywhere } from "../../repository/directory_repository";
 import { fetchProfile } from "../../repository/profile_repository";
-import { emailHasBlank, loginEmailError, passwordError, passwordTooShort } from "../../rules/login_rules";
+import { emailHasBlank, loginEmailError, passwordTooShort } from "../../rules/login_rules";
+import { passwordFieldError } from "../../rules/password_rules";
 import { isValidEmail } from "../../rules/validation_tools";
 import { currentRecords } from "../../state/current_records";
 import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../storage/key_value_tools";
@@ -104,7 +105,10 @@ export class LoginPresenter extends HostedSignInFlow {
       showToast(null, "Enter valid email");
       return;
     }
-    const errors = { email: loginEmailError(email, this.openedWithEmail), password: passwordError(password) };
+    const errors = {
+      email: loginEmailError(email, this.openedWithEmail),
+      password: passwordFieldError(password, "Password is required "),
+    };
     this.fieldErrors.value = errors;
     this.formKey.validate();
     if (errors.email !== null || errors.password !== null) return;
@@ -151,7 +155,7 @@ export class LoginPresenter extends HostedSignInFlow {
     refreshToken: string | null,
     userId: string,
   ): Promise<void> {
-    const result = await fetchProfile(userId);
+    const result = await fetchProfile(userId, idToken);
     if ("failure" in result) {
       showToast(null, result.failure);
       return;

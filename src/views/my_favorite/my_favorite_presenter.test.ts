@@ -11,7 +11,7 @@ import {
 } from "../../repository/testdata/favourites_fixture";
 import { paddedPage, surahFavouriteLine, surahStart } from "../../rules/favourite_rows";
 import type { DuaOpening, MyFavoriteInterface } from "./my_favorite_interface";
-import { MyFavoritePresenter } from "./my_favorite_presenter";
+import { favouritesNotLoadedMessage, MyFavoritePresenter } from "./my_favorite_presenter";
 
 class RecordingView implements MyFavoriteInterface {
   readonly events: string[] = [];
@@ -82,11 +82,24 @@ describe("the favourites screen's sections", () => {
     ).toEqual(["selune", "Talisse", "Talisse"]);
   });
 
-  it("a failed surah answer leaves the ayah favourites to show", async () => {
-    fake.standin.control.setFault(`content/surah/favorite/${userId}`, { status: 500 });
-    const presenter = await loadedScreen();
-    expect(presenter.favList.value).toEqual([]);
-    expect(presenter.verseFavList.value).toHaveLength(2);
+  it.each([
+    ["surah", { status: 500 }, [0, 2]],
+    ["surah", { status: 200, body: { error: true, message: "no" } }, [0, 2]],
+    ["ayah", { status: 500 }, [2, 0]],
+    ["ayah", { status: 401, body: { error: true, message: "Not authorized" } }, [2, 0]],
+  ] as const)(
+    "a failed %s answer (%j) is said, and the other kind still shows",
+    async (kind, fault, counts) => {
+      fake.standin.control.setFault(`content/${kind}/favorite/${userId}`, fault);
+      const presenter = await loadedScreen();
+      expect([presenter.favList.value.length, presenter.verseFavList.value.length]).toEqual(counts);
+      expect(fake.ui.toasts).toEqual([favouritesNotLoadedMessage(kind)]);
+    },
+  );
+
+  it("says nothing when both kinds load, none of them kept", async () => {
+    await loadedScreen();
+    expect(fake.ui.toasts).toEqual([]);
   });
 
   it("a guest sends no request in either section", async () => {
@@ -163,6 +176,23 @@ describe("selecting and deleting on the favourites screen", () => {
     await presenter.deleteSelected();
     expect(postedBodies(fake, "content/surah/favorite/delete")).toEqual([]);
     expect(presenter.favList.value).toHaveLength(2);
+  });
+
+  it("ending selection on the Quran section clears a dua picked earlier, so a later Delete leaves it", async () => {
+    const presenter = await loadedScreen();
+    await presenter.showDuaSection();
+    presenter.onLongPressDua(0);
+    await presenter.showQuranSection();
+    presenter.unselectSurah();
+    // Back on the duas offline: their records, and any flag on them, stay as they were.
+    fake.reachability.connected = false;
+    await presenter.showDuaSection();
+    fake.reachability.connected = true;
+    presenter.onLongPressDua(1);
+    await presenter.deleteSelected();
+    expect(postedBodies(fake, "content/dua/favorite/delete")).toEqual([
+      { reciter_id: "selune", user_id: userId, variation_id_list: ["b"] },
+    ]);
   });
 
   it("deletes the selected duas of the chosen reciter and reloads them", async () => {

@@ -25,12 +25,16 @@ import {
 } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
 import { getThemeName } from "../../theme/theme_tools";
+import { showToast } from "../../ui/toast";
 import type { MyFavoriteInterface } from "./my_favorite_interface";
 
 export const reciterNames = ["Selune", "Talisse"] as const;
 export type ReciterName = (typeof reciterNames)[number];
 
 const reciterIdOf = (first: boolean) => (first ? "selune" : "Talisse");
+
+export const favouritesNotLoadedMessage = (kinds: string): string =>
+  `Your ${kinds} favourites could not be loaded. Please try again later.`;
 
 /** The favourites screen: surahs and ayahs, or one reciter's duas; selection and deletion on both. */
 export class MyFavoritePresenter {
@@ -87,6 +91,9 @@ export class MyFavoritePresenter {
       const ayahs = await ayahFavourites(this.userId);
       if (surahs) this.favList.value = surahs;
       if (ayahs) this.verseFavList.value = ayahs;
+      // An empty section would pass for having no favourites of its kind.
+      const failed = [surahs ? "" : "surah", ayahs ? "" : "ayah"].filter((kind) => kind !== "");
+      if (failed.length > 0) showToast(null, favouritesNotLoadedMessage(failed.join(" and ")));
     }
     this.isLoading.value = false;
     this.view.onLoadingComplete();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pickedImage } from "../../platform/testing/fake_image_picker";
+import type { FakePlatform } from "../../platform/testing/fake_platform";
 import {
   accountOf,
   member,
@@ -166,14 +167,79 @@ describe("saving", () => {
   });
 
   it.each([
-    ["an empty country", (p: MyProfilePresenter) => p.setCountry(""), []],
-    ["a short name", (p: MyProfilePresenter) => p.setName("ab"), []],
-  ])("sends nothing for %s", async (_, change, toasts) => {
+    [
+      "an empty country",
+      (p: MyProfilePresenter) => p.setCountry(""),
+      { country: "country field is required!", name: null },
+    ],
+    [
+      "a short name",
+      (p: MyProfilePresenter) => p.setName("ab"),
+      { country: null, name: "Minimum three letters are required" },
+    ],
+    // Even offline the form says what it refuses.
+    [
+      "an empty country, offline",
+      (p: MyProfilePresenter, fake: FakePlatform) => {
+        p.setCountry("");
+        fake.reachability.connected = false;
+      },
+      { country: "country field is required!", name: null },
+    ],
+  ])("sends nothing for %s and says why where it is", async (_, change, shown) => {
     const { fake, presenter, user } = await editor();
-    change(presenter);
+    change(presenter, fake);
     await presenter.onSaveTap();
-    expect(fake.ui.toasts).toEqual(toasts);
+    expect(presenter.countryError.value).toBe(shown.country);
+    expect(presenter.errors.value.name).toBe(shown.name);
+    expect(fake.ui.toasts).toEqual([]);
     expect(requestsTo(fake, `auth/users/${user.userId}`)).toEqual([]);
+  });
+
+  it("takes the country message away once a country is picked, and then saves it", async () => {
+    const { fake, presenter } = await editor();
+    presenter.setCountry("");
+    await presenter.onSaveTap();
+    presenter.setCountry("Pakistan");
+    expect(presenter.countryError.value).toBeNull();
+    await presenter.onSaveTap();
+    expect(storedUser(fake)).toMatchObject({ country: "Pakistan" });
+  });
+
+  it.each([
+    ["too short for the country", "+1", "2"],
+    ["longer than any number", "+1", "2".repeat(16)],
+    ["wrong for the country", "+212", "12"],
+  ])("never saves a number the phone field refuses (%s)", async (_, dialCode, digits) => {
+    const { fake, presenter, user } = await editor();
+    presenter.setPhone(dialCode, digits);
+    await presenter.onSaveTap();
+    expect(requestsTo(fake, `auth/users/${user.userId}`)).toEqual([]);
+    presenter.setPhone("+1", "2015550123");
+    await presenter.onSaveTap();
+    expect(storedUser(fake)).toMatchObject({ myPhone: "+12015550123" });
+  });
+
+  it("says that a picture whose upload failed was not saved, and tries it again at the next save", async () => {
+    const { fake, presenter, user } = await editor();
+    const before = storedUser(fake)?.profile_picture;
+    fake.cloudStorage.uploadFailure = new Error("NetworkError");
+    fake.imagePicker.queue(pickedImage("me.png"));
+    await presenter.pickImageGalleryCamera();
+    presenter.setName("Amina Qadir");
+    await presenter.onSaveTap();
+    expect(fake.ui.toasts).toEqual([
+      "The profile picture could not be saved. Please try again.",
+      "Profile updated",
+    ]);
+    expect(storedUser(fake)).toMatchObject({ name: "Amina Qadir", profile_picture: before });
+    expect(requestsTo(fake, `auth/users/change_picture/${user.userId}`)).toEqual([]);
+    expect(presenter.isUploading.value).toBe(false);
+
+    await presenter.onSaveTap();
+    await expect.poll(() => presenter.isUploading.value).toBe(false);
+    const [key] = fake.cloudStorage.uploaded;
+    expect(storedUser(fake)).toMatchObject({ profile_picture: key });
   });
 
   it("offline, shows the connectivity message and sends nothing", async () => {

@@ -11,6 +11,7 @@ import { isValidEmail } from "../../rules/validation_tools";
 import { setProfileImagePath } from "../../state/profile_image_path";
 import { createFolder } from "../../storage/file_tools";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { dialCodeOf, phoneNumberError } from "../../ui/phone_value";
 import { showToast } from "../../ui/toast";
 import type { MyProfileInterface } from "./my_profile_interface";
 import { profileNameError, startingPhone, typedProfileName } from "./my_profile_rules";
@@ -18,6 +19,8 @@ import { editStoredUser } from "./stored_user_edits";
 
 const generic = "Maybe something went wrong. Please try again later.";
 const offlineAtSave = "Something went wrong. Please check your internet connectivity and try again later";
+const countryRequired = "country field is required!";
+const pictureNotSaved = "The profile picture could not be saved. Please try again.";
 
 export interface ProfileFieldErrors {
   name: string | null;
@@ -34,7 +37,11 @@ export class MyProfilePresenter {
   /** The full number sent: the dial code and the phone field's text, or "". */
   phoneNumber = "";
   initialRegion = "US";
+  /** The phone field's own verdict on what it shows; a number it refuses is never saved. */
+  phoneError: string | null = null;
   readonly countryName = signal("");
+  /** Shown under the country field when "Save" finds none. */
+  readonly countryError = signal<string | null>(null);
   readonly isCountrySelected = signal(false);
   readonly themeId = signal("");
   pickedFile: PickedImage | undefined;
@@ -73,6 +80,7 @@ export class MyProfilePresenter {
     this.phone.value = start.national === "" ? " " : start.national;
     this.initialRegion = start.region;
     this.phoneNumber = start.phoneNumber;
+    this.phoneError = phoneNumberError(dialCodeOf(start.region), start.national);
     this.view.onRead();
   }
 
@@ -88,10 +96,12 @@ export class MyProfilePresenter {
   setPhone(dialCode: string, text: string): void {
     this.phone.value = text;
     this.phoneNumber = text === "" ? "" : `${dialCode}${text}`;
+    this.phoneError = phoneNumberError(dialCode, text);
   }
 
   setCountry(name: string): void {
     this.countryName.value = name;
+    if (name !== "") this.countryError.value = null;
   }
 
   async pickImageGalleryCamera(): Promise<void> {
@@ -106,7 +116,10 @@ export class MyProfilePresenter {
     }
   }
 
-  /** "Save": the fields, the network, then the e-mail change and the update. One save runs at a time. */
+  /**
+   * "Save": the fields (each refusal shown where it is), the network, then the e-mail change and the
+   * update. One save runs at a time.
+   */
   async onSaveTap(): Promise<void> {
     if (this.isUpdating.value || !this.user) return;
     const errors = {
@@ -114,12 +127,14 @@ export class MyProfilePresenter {
       email: isValidEmail(this.email.value) ? null : "Enter valid email",
     };
     this.errors.value = errors;
-    if (errors.name !== null || errors.email !== null) return;
+    this.countryError.value = this.countryName.value === "" ? countryRequired : null;
+    if (errors.name !== null || errors.email !== null || this.countryError.value !== null) return;
+    // The phone field shows its own message for a number it refuses.
+    if (this.phoneError !== null) return;
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       showToast(null, offlineAtSave);
       return;
     }
-    if (this.name.value === "" || this.countryName.value === "") return;
     this.isUpdating.value = true;
     try {
       let emailAccepted = true;
@@ -165,8 +180,8 @@ export class MyProfilePresenter {
       const picked = this.pickedFile;
       if (picked) {
         this.imageFile.value = picked;
-        await this.uploadProtected(picked);
-        this.pickedFile = undefined;
+        // A picture not saved stays picked, so the next "Save" tries it again.
+        if (await this.uploadProtected(picked)) this.pickedFile = undefined;
       }
       const record = await ProfileRepository.updateProfile(update);
       log(`update user: ${record && "error" in record ? String(record.error) : "no answer"}`);
@@ -195,14 +210,17 @@ export class MyProfilePresenter {
     }
   }
 
-  /** The key carries the user id and a random part, so no upload replaces another user's picture. */
-  async uploadProtected(file: PickedImage): Promise<void> {
+  /**
+   * The key carries the user id and a random part, so no upload replaces another user's picture. Answers
+   * whether the picture was saved; when it was not, the person has been told.
+   */
+  async uploadProtected(file: PickedImage): Promise<boolean> {
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       showToast(null, "No Internet Connection");
-      return;
+      return false;
     }
     const user = this.user;
-    if (!user) return;
+    if (!user) return false;
     this.isUploading.value = true;
     let key: string;
     try {
@@ -213,12 +231,14 @@ export class MyProfilePresenter {
     } catch (error) {
       log(`Error uploading protected file: ${error instanceof Error ? error.name : "error"}`);
       this.isUploading.value = false;
-      return;
+      showToast(null, pictureNotSaved);
+      return false;
     }
     log("Successfully uploaded protected file");
     void this.apiChangePicture(key);
     setProfileImagePath(file.path);
     saveSP("profileImage", file.path).catch(() => undefined);
+    return true;
   }
 
   /** Tells the backend the new key; the local record takes it whatever the answer says. */

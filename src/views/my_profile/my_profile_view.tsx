@@ -55,6 +55,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
   const sending = useSignalValue(presenter.isOtpSending);
   const updating = useSignalValue(presenter.isUpdating);
   const errors = useSignalValue(presenter.errors);
+  const countryError = useSignalValue(presenter.countryError);
   const themeId = useSignalValue(presenter.themeId) || "1";
   const controllers = useRef({
     name: new TextEditingController(name),
@@ -167,6 +168,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
           <IonIcon icon={caretDown} />
         </div>
       </TapSurface>
+      {countryError ? <div className="my-profile-error">{countryError}</div> : null}
       {buildGap({ height: 14 })}
       <div className="my-profile-linked" style={{ height: sw(48) }}>
         <div className="my-profile-linked-box">

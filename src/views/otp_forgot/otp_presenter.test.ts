@@ -32,7 +32,7 @@ describe("asking for a reset code", () => {
   it("refuses a text that is not an address without storing or sending it", async () => {
     const fake = freshPlatform();
     const { presenter, sentTo } = requestScreen();
-    presenter.email.text = "amina@example";
+    presenter.setEmail("amina@example");
     await presenter.onSendTap();
     expect(presenter.emailError.value).toBe("Enter a valid email");
     expect(fake.keyValue.get("email")).toBeUndefined();
@@ -43,7 +43,7 @@ describe("asking for a reset code", () => {
   it("stores the address, sends it and opens the reset screen", async () => {
     const { fake } = await signedInMember();
     const { presenter, sentTo } = requestScreen();
-    presenter.email.text = member.email;
+    presenter.setEmail(member.email);
     await presenter.onSendTap();
     expect(fake.keyValue.get("email")).toBe(member.email);
     const [sent] = requestsTo(fake, "auth/authentication/forgot-password");
@@ -63,7 +63,7 @@ describe("asking for a reset code", () => {
     const fake = freshPlatform();
     setUp(fake);
     const { presenter, sentTo } = requestScreen();
-    presenter.email.text = "nobody@example.com";
+    presenter.setEmail("nobody@example.com");
     await presenter.onSendTap();
     expect(fake.ui.toasts).toEqual([message]);
     expect(sentTo).toEqual([]);
@@ -96,6 +96,11 @@ describe("setting the new password", () => {
       },
     ],
     ["abc", "", { password: "Minimum length should be six", confirmation: "Confirm password is required " }],
+    [
+      "ab1",
+      "ab1",
+      { password: "Minimum length should be six", confirmation: "Minimum length should be six" },
+    ],
   ])("judges %j and %j", async (password, confirmation, errors) => {
     freshPlatform();
     const { presenter } = resetScreen();
@@ -114,6 +119,23 @@ describe("setting the new password", () => {
     presenter.setPassword("abc 123");
     expect(presenter.password.value).toBe("abc123");
     expect(presenter.isMatched.value).toBe(true);
+  });
+
+  it("keeps the e-mailed code usable when the new password is too short to set", async () => {
+    const { fake } = await signedInMember();
+    const code = fake.standin.state().accounts.sendCode(accountOf(fake, member.email)).code;
+    const { presenter, events } = resetScreen();
+    presenter.setCode(code);
+    presenter.setPassword("abc12");
+    presenter.setConfirmation("abc12");
+    await presenter.onChangeTap(member.email);
+    expect(presenter.errors.value.password).toBe("Minimum length should be six");
+    expect(requestsTo(fake, "auth/authentication/set-password")).toEqual([]);
+    presenter.setPassword("abc123");
+    presenter.setConfirmation("abc123");
+    await presenter.onChangeTap(member.email);
+    expect(events.at(-1)).toBe("signed out to sign-in");
+    expect(fake.standin.state().accounts.passwordMatches(accountOf(fake, member.email), "abc123")).toBe(true);
   });
 
   it("sets the password with the e-mailed code, so the new one signs in", async () => {

@@ -4,7 +4,7 @@ import { PasswordRepository } from "../../repository/password_repository";
 import {
   confirmPasswordError,
   isMatchedConfirmPass,
-  passwordFieldError,
+  newPasswordError,
   withoutBlanks,
 } from "../../rules/password_rules";
 import { getThemeName as storedThemeId } from "../../theme/theme_tools";
@@ -79,7 +79,7 @@ export class OTPForgotPresenter {
     }
     this.codeComplete.value = true;
     const errors = {
-      password: passwordFieldError(this.password.value, "Password is required "),
+      password: newPasswordError(this.password.value, "Password is required "),
       confirmation: confirmPasswordError(this.confirmation.value, this.isMatched.value),
     };
     this.errors.value = errors;

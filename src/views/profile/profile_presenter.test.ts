@@ -154,6 +154,17 @@ describe("deleting the account", () => {
       { status: 412, body: { error: true, code: "500", message: "Deletion is not possible now" } },
       "Deletion is not possible now",
     ],
+    [
+      "an error answer with a 200",
+      { status: 200, body: { error: true, code: "500", message: "Deletion is not possible now" } },
+      "Deletion is not possible now",
+    ],
+    [
+      "a refused token (401)",
+      { status: 401, body: { error: true, message: "Not authorized" } },
+      "Maybe something went wrong. Please try again later.",
+    ],
+    ["a thrown request (400)", { status: 400, body: { code: "400", message: "Bad request" } }, "Bad request"],
     ["a failed request", { status: 500 }, "Maybe something went wrong. Please try again later."],
   ])("keeps the user signed in after %s and shows why", async (_, fault, message) => {
     const { fake, user } = await signedInMember();

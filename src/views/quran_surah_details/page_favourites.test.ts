@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AyahsText } from "../../models/m_quran_text_page";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { PageFavourites, type PageFavouritesHost } from "./page_favourites";
@@ -45,8 +46,7 @@ const favouritePosts = () =>
   fake.standin.control.log.filter((entry) => entry.method === "POST" && entry.path.includes("/favorite"));
 
 async function signIn(): Promise<void> {
-  const user = User.fromJson({ userId: "user-7", role: ["student"] });
-  currentRecords.user = user;
+  const user = signInAs(fake, "user-7");
   await saveSP("userDetails", JSON.stringify(user.toJson()));
 }
 

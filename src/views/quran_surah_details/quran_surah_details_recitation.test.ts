@@ -3,6 +3,7 @@ import { MQuranPage } from "../../models/m_quran_page";
 import { NotificationPayload } from "../../models/notification_payload";
 import { User } from "../../models/user_details";
 import type { ReaderOpening } from "../../navigation/reader_opening";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { saveSP } from "../../storage/key_value_tools";
 import { unitAt, unitStartMs } from "./ayah_positions";
@@ -94,8 +95,7 @@ describe("the reader's recitation", () => {
 
   it("a favourite ayah gets its boxes on the page", async () => {
     const f = readerFixture();
-    const user = User.fromJson({ userId: "user-3", role: ["student"] });
-    currentRecords.user = user;
+    const user = signInAs(f.fake, "user-3");
     await saveSP("userDetails", JSON.stringify(user.toJson()));
     const p = f.presenter;
     const o = opening();

@@ -4,11 +4,11 @@ import { settle } from "../../accounts/testing/account_fixture";
 import type { Scheduler } from "../../models/m_schedule";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
-import { defaultStart } from "../../rules/plan_start";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { maghribText } from "../../rules/prayer_time";
 import { currentRecords } from "../../state/current_records";
 import type { ScheduleInterface } from "./schedule_interface";
-import { connectivityMessage, SchedulePresenter } from "./schedule_presenter";
+import { connectivityMessage, locationNotFoundMessage, SchedulePresenter } from "./schedule_presenter";
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 const originalZone = process.env.TZ;
@@ -22,12 +22,9 @@ class RecordingView implements ScheduleInterface {
   onNoNetwork(): void {
     this.noNetwork += 1;
   }
-  /** As the screen does: an evening plan left on is switched off. */
+  /** As the screen does. */
   onDenyLocation(): void {
-    const presenter = this.presenter;
-    if (presenter?.scheduleStatus(presenter.findIndex("default"))) {
-      void presenter.changeScheduleStatus(presenter.findIndex("default"));
-    }
+    this.presenter?.switchEveningPlanOffWithoutLocation();
   }
   returns = 0;
   readonly opened: (string | null)[] = [];
@@ -54,7 +51,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   fake.location.position = riyadh;
   fake.geocoder.places = [{ administrativeArea: "Riyadh Province" }];
-  currentRecords.user = Object.assign(new User(), { userId: "u1" });
+  signInAs(fake, "u1");
   view = new RecordingView();
 });
 
@@ -105,16 +102,18 @@ describe("loading the planner", () => {
     expect(fake.ui.toasts).toEqual([]);
   });
 
-  it.each<[string, (fake: FakePlatform) => void, boolean]>([
+  it.each<[string, (fake: FakePlatform) => void, boolean, string[]]>([
     [
       "the service stays off",
       (f) => Object.assign(f.location, { service: false, serviceAfterRequest: false }),
       false,
+      [],
     ],
     [
       "the permission is refused",
       (f) => Object.assign(f.location, { permission: "denied", permissionAfterRequest: "denied" }),
       false,
+      [],
     ],
     [
       "no position can be had",
@@ -122,6 +121,7 @@ describe("loading the planner", () => {
         f.location.positionFailure = new Error("time-out");
       },
       false,
+      [locationNotFoundMessage],
     ],
     [
       "the sun does not set there",
@@ -129,6 +129,7 @@ describe("loading the planner", () => {
         f.location.position = { latitude: 89.5, longitude: 15.63 };
       },
       false,
+      [],
     ],
     [
       "the geocoder fails",
@@ -136,6 +137,7 @@ describe("loading the planner", () => {
         f.geocoder.failure = new Error("no geocoder");
       },
       true,
+      [],
     ],
     [
       "the geocoder finds no place",
@@ -143,13 +145,14 @@ describe("loading the planner", () => {
         f.geocoder.places = [];
       },
       true,
+      [],
     ],
-  ])("when %s, the plans still load without a message", async (_name, arrange, timeKnown) => {
+  ])("when %s, the plans still load", async (_name, arrange, timeKnown, messages) => {
     stored(0).status = "enabled";
     arrange(fake);
     const presenter = await loaded();
     expect(presenter.scheduleList.value).toHaveLength(2);
-    expect(fake.ui.toasts).toEqual([]);
+    expect(fake.ui.toasts).toEqual(messages);
     expect(presenter.prayerTimeData.text !== undefined).toBe(timeKnown);
     expect(presenter.prayerTimeData.text ?? "").not.toContain("NaN");
     // Without a location, an evening plan left on is switched off; with one it stays on.
@@ -259,10 +262,15 @@ describe("switching plans", () => {
     expect(fake.keyValue.get("schedule_detailsu1")).toBe("");
   });
 
-  it("leaves the plan off when the other plan cannot be switched off", async () => {
+  it.each([
+    ["a failing request", { status: 500 }],
+    ["a 200 answer with error true", { status: 200, body: { error: true, code: "400", message: "no" } }],
+    ["a 412 answer with error true", { status: 412, body: { error: true, code: "412", message: "no" } }],
+    ["a 401", { status: 401, body: { error: true, code: "401", message: "Not authorized" } }],
+  ])("leaves the plan off when switching the other plan off meets %s", async (_name, fault) => {
     stored(0).status = "enabled";
     const presenter = await loaded();
-    fake.standin.control.setFault("content/scheduler/u1/u1-evening", { status: 500, times: 1 });
+    fake.standin.control.setFault("content/scheduler/u1/u1-evening", { ...fault, times: 1 });
     await presenter.changeScheduleStatus(presenter.findIndex("customized"));
     expect(puts()).toEqual([["u1-evening", { status: "disabled" }]]);
     expect(presenter.scheduleList.value.map((plan) => plan.status)).toEqual(["enabled", "disabled"]);
@@ -316,9 +324,10 @@ describe("switching plans", () => {
     presenter.defaultSwitchTapped();
     await vi.waitFor(() => expect(puts()).toHaveLength(1));
     expect(fake.location.asked).toEqual(["service", "permission", "position"]);
-    const start = defaultStart(presenter.prayerTimeData.text);
+    // Riyadh's sunset on 10 March 2025 is at 18:00 (UTC+3): the plan starts at 17:15 local, 14:15 UTC.
+    expect(presenter.prayerTimeData.text).toBe("6:00 PM");
     expect(puts()).toEqual([
-      ["u1-evening", { status: "enabled", start_date: start.startDate, start_time: start.startTime }],
+      ["u1-evening", { status: "enabled", start_date: "10-03-2025", start_time: "14:15" }],
     ]);
   });
 

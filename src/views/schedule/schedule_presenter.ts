@@ -19,6 +19,10 @@ import { PlanStatusSwitch } from "./schedule_status";
 export const connectivityMessage =
   "Something went wrong. Please check your internet connectivity and try again later";
 
+/** Shown when the device gives no position although the app may read it: the evening time stays unknown. */
+export const locationNotFoundMessage =
+  "Your location could not be found, so the evening time is not shown. Please check that location is on.";
+
 export type PlanType = "default" | "customized";
 
 /** The planner: the user's two plans, today's Maghrib time at the device's position, and the switches. */
@@ -103,7 +107,8 @@ export class SchedulePresenter {
 
   /**
    * Finds the position and today's Maghrib time. Without a location service, a permission, a position or
-   * a sunset the lookup ends quietly: the plans still load and only the evening time stays unknown.
+   * a sunset the plans still load and only the evening time stays unknown; a position that does not come
+   * although it may be read is said at a load (a switch tap that finds none changes nothing).
    */
   async locationDetect(fromToggle: boolean): Promise<void> {
     const location = platform().location;
@@ -122,7 +127,13 @@ export class SchedulePresenter {
         return;
       }
       if (this.permissionStatus !== "granted") return;
-      this.locationData = await location.currentPosition();
+      try {
+        this.locationData = await location.currentPosition();
+      } catch (error) {
+        log(`No position for the evening plan: ${String(error)}`);
+        if (!fromToggle) showToast(this.context, locationNotFoundMessage);
+        return;
+      }
       await this.prayerTime(this.locationData.latitude, this.locationData.longitude, fromToggle);
       this.isLocationFound = true;
       this.view.onDetectPrayerTime();
@@ -198,6 +209,12 @@ export class SchedulePresenter {
 
   disableOtherScheduleStatus(schedulerId: string, index: number): Promise<boolean> {
     return this.status.disableOtherScheduleStatus(schedulerId, index);
+  }
+
+  /** No location was found: an evening plan left on would start at a time made up for it, so it goes off. */
+  switchEveningPlanOffWithoutLocation(): void {
+    const evening = this.findIndex("default");
+    if (this.scheduleStatus(evening)) void this.changeScheduleStatus(evening);
   }
 
   /** The evening plan's switch: without a location, switching on first looks for one. */

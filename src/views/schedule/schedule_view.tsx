@@ -7,10 +7,10 @@ import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
-import { backOnTop } from "../../ui/back_on_top";
 import { cssVars } from "../../ui/box_decoration";
 import { showDialogDeniedForever } from "../../ui/dialog_widgets";
 import { buildNoDataFound } from "../../ui/no_data_found";
+import { openAndWaitForReturn } from "../../ui/open_and_wait";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
@@ -67,9 +67,7 @@ export function ScheduleView(): ReactElement {
       onReady: () => mounted && redraw(),
       onNoNetwork: () => mounted && showNoNetworkPopupOnce(once, null),
       onDenyLocation: () => {
-        if (!mounted || !created) return;
-        const evening = created.findIndex("default");
-        if (created.scheduleStatus(evening)) void created.changeScheduleStatus(evening);
+        if (mounted) created?.switchEveningPlanOffWithoutLocation();
       },
       onReturn: () => {
         if (mounted) void created?.callScheduleApi();
@@ -78,10 +76,8 @@ export function ScheduleView(): ReactElement {
       onDeniedForever: () => {
         if (mounted) void showDialogDeniedForever(null);
       },
-      openEditor: async (scheduler) => {
-        await openRoute("updateSchedule", { scheduler });
-        if (page.current) await backOnTop(page.current);
-      },
+      openEditor: (scheduler) =>
+        openAndWaitForReturn(page.current, () => openRoute("updateSchedule", { scheduler })),
     };
     created = new SchedulePresenter(view, null);
     setPresenter(created);

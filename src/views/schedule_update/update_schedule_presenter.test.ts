@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userPlans } from "../../../standin/routes/schedule_routes.ts";
 import { settle } from "../../accounts/testing/account_fixture";
-import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
+import { signInAs } from "../../platform/testing/signed_in_fixture";
 import type { UpdateScheduleInterface } from "./update_schedule_interface";
 import { savedMessage, UpdateSchedulePresenter } from "./update_schedule_presenter";
 
@@ -36,10 +36,7 @@ beforeEach(async () => {
   fake = installFakePlatform();
   fake.assets.put("assets/jsons/juz.json", juzAsset);
   fake.device.timeZone = "Asia/Kolkata";
-  await fake.protectedStore.set(
-    "userDetails",
-    JSON.stringify(Object.assign(new User(), { userId: "u1", role: ["student"] }).toJson()),
-  );
+  await fake.protectedStore.set("userDetails", JSON.stringify(signInAs(fake, "u1").toJson()));
   view = new RecordingView();
 });
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRange } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import {
   calendarOutline,
   chevronForward,
@@ -20,6 +20,7 @@ import { cssVars } from "../../ui/box_decoration";
 import { buildCustomButton } from "../../ui/button_widget";
 import { dateTimePicker } from "../../ui/date_time_picker";
 import { showDialog } from "../../ui/dialog_host";
+import { IonRange } from "../../ui/ionic/ion_range";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { spinnerPicker } from "../../ui/spinner_picker";

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonRange, IonToggle } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { computed } from "@preact/signals-core";
 import {
   checkmarkCircle,
   ellipse,
@@ -13,9 +14,12 @@ import { pop } from "../../navigation/navigator";
 import { openRoute } from "../../navigation/routes";
 import { webPages } from "../../net/web_pages";
 import { themeColorTable } from "../../theme/theme_color";
+import { theme } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildAppbar } from "../../ui/app_bar";
 import { cssVars } from "../../ui/box_decoration";
+import { IonRange } from "../../ui/ionic/ion_range";
+import { IonToggle } from "../../ui/ionic/ion_toggle";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
@@ -25,6 +29,9 @@ import type { SettingsInterface } from "./settings_interface";
 import { SettingsPresenter } from "./settings_presenter";
 import { activeColor, swatchIds, textSizeLabel } from "./settings_rules";
 import "./settings_view.css";
+
+/** Until the presenter exists the page follows the app's theme. */
+const nightBeforePresenter = computed(() => theme.value.isNightMode);
 
 export interface SettingsViewProps {
   isFromQuran: boolean;
@@ -136,7 +143,8 @@ export function SettingsView({ isFromQuran }: SettingsViewProps): ReactElement {
     else void pop();
   };
   useTopBackKey(page, back);
-  const night = presenter?.nightMode.value ?? false;
+  // Read as a signal, so that picking the night swatch darkens the page at once, not at the next opening.
+  const night = useSignalValue(presenter?.nightMode ?? nightBeforePresenter);
 
   return (
     <IonPage ref={page} data-screen="settings">

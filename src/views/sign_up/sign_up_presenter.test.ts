@@ -57,8 +57,8 @@ interface Form {
 const good: Form = {
   name: "Amina Q",
   email: "  amina@example.com ",
-  password: "abc12",
-  confirmation: "abc12",
+  password: "abc123",
+  confirmation: "abc123",
   country: "Morocco",
   phone: "600 000 000",
 };
@@ -95,7 +95,7 @@ describe("the Sign Up tap", () => {
     ["a number Morocco has not", { ...good, phone: "12" }, none, true],
     [
       "a confirmation that differs",
-      { ...good, confirmation: "abc13" },
+      { ...good, confirmation: "abc124" },
       { ...none, confirmation: "Both password should match" },
       true,
     ],
@@ -103,6 +103,27 @@ describe("the Sign Up tap", () => {
       "an empty confirmation",
       { ...good, confirmation: "" },
       { ...none, confirmation: "Confirm password is required " },
+      true,
+    ],
+    [
+      // Sign-in refuses a password under six characters, so its owner would be locked out.
+      "a password sign-in would refuse",
+      { ...good, password: "ab1", confirmation: "ab1" },
+      {
+        ...none,
+        password: "Minimum length should be six",
+        confirmation: "Minimum length should be six",
+      },
+      true,
+    ],
+    [
+      "five characters with a letter and a digit",
+      { ...good, password: "abc12", confirmation: "abc12" },
+      {
+        ...none,
+        password: "Minimum length should be six",
+        confirmation: "Minimum length should be six",
+      },
       true,
     ],
     [
@@ -123,7 +144,7 @@ describe("the Sign Up tap", () => {
     expect(requestsTo(fake, signUpRoute)).toHaveLength(0);
   });
 
-  it("sends the body as typed, with the e-mail trimmed and a short password, and opens sign-in", async () => {
+  it("sends the body as typed, with the e-mail trimmed, and opens sign-in", async () => {
     const presenter = await openedPresenter();
     await fillAndTap(presenter, good);
     expect(JSON.parse(requestsTo(fake, signUpRoute)[0]?.body ?? "")).toEqual({
@@ -131,7 +152,7 @@ describe("the Sign Up tap", () => {
       emailOrPhone: "amina@example.com",
       medium: "email",
       role: "student",
-      password: "abc12",
+      password: "abc123",
       country: "Morocco",
       phone: "+212600 000 000",
     });
@@ -141,6 +162,16 @@ describe("the Sign Up tap", () => {
     expect(fake.standin.state().accounts.findByEmail("amina@example.com")?.name).toBe("Amina Q");
     expect(presenter.busy.value).toBe(false);
   });
+
+  it.each([["نور 🌙"], ["Maryam مريم"], ["Zoe\u0308 ه\u0650\u0651"]])(
+    "sends a name of any script as typed: %s",
+    async (name) => {
+      const presenter = await openedPresenter();
+      await fillAndTap(presenter, { ...good, name });
+      expect(JSON.parse(requestsTo(fake, signUpRoute)[0]?.body ?? "")).toMatchObject({ name });
+      expect(fake.standin.state().accounts.findByEmail("amina@example.com")?.name).toBe(name);
+    },
+  );
 
   it("sends an empty phone when none was typed", async () => {
     const presenter = await openedPresenter();
@@ -203,6 +234,15 @@ describe("the sign-up fields", () => {
     presenter.pickCountryFromField("DE", "Germany");
     expect([presenter.phoneCountry.value, presenter.countryName.value]).toEqual(["DE", "Germany"]);
     expect(presenter.countryChosen.value).toBe(true);
+  });
+
+  it("keeps the typed digits when the field's country changes, and sends and judges them with its code", async () => {
+    const presenter = await openedPresenter();
+    presenter.setPhone("+1", "612345678");
+    expect(presenter.phoneError).toBe("Invalid phone number");
+    presenter.pickCountryFromField("MA", "Morocco");
+    expect(presenter.phoneNumber).toBe("+212612345678");
+    expect(presenter.phoneError).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals-core";
+import type { CountryCode } from "libphonenumber-js";
 import { HostedSignInFlow } from "../../accounts/hosted_sign_in";
 import { log } from "../../app/logger";
 import type { UserData } from "../../models/m_user_details";
@@ -10,21 +11,13 @@ import { platform } from "../../platform/platform";
 import { failureText } from "../../repository/account_answers";
 import { signUp } from "../../repository/account_repository";
 import { fetchProfile } from "../../repository/profile_repository";
-import { passwordError } from "../../rules/login_rules";
+import { confirmPasswordError, isMatchedConfirmPass, newPasswordError } from "../../rules/password_rules";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
-import { phoneNumberError } from "../../ui/phone_value";
+import { dialCodeOf, phoneNumberError } from "../../ui/phone_value";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { SignupInterface } from "./sign_up_interface";
-import {
-  confirmationError,
-  fullPhoneNumber,
-  isMatchedConfirmPass,
-  nameError,
-  nameTooShort,
-  signUpEmailError,
-  typedName,
-} from "./sign_up_rules";
+import { fullPhoneNumber, nameError, nameTooShort, signUpEmailError, typedName } from "./sign_up_rules";
 
 export interface SignupFieldErrors {
   name: string | null;
@@ -109,9 +102,13 @@ export class SignupPresenter extends HostedSignInFlow {
     this.countryValid.value = true;
   }
 
-  /** A country picked from the field's own list also switches the phone field's country. */
+  /**
+   * A country picked from the field's own list also switches the phone field's country; the digits typed
+   * so far stay, now after that country's code, and are judged again.
+   */
   pickCountryFromField(isoCode: string, name: string): void {
     this.phoneCountry.value = isoCode;
+    this.setPhone(dialCodeOf(isoCode as CountryCode), this.phoneText.value);
     this.countryName.value = name;
     this.countryChosen.value = true;
   }
@@ -141,8 +138,8 @@ export class SignupPresenter extends HostedSignInFlow {
     const errors: SignupFieldErrors = {
       name: nameError(this.name.value),
       email: signUpEmailError(this.email.value),
-      password: passwordError(this.password.value),
-      confirmation: confirmationError(this.confirmation.value, this.matches.value),
+      password: newPasswordError(this.password.value, "Password is required "),
+      confirmation: confirmPasswordError(this.confirmation.value, this.matches.value),
     };
     this.fieldErrors.value = errors;
     this.formKey.validate();
@@ -196,7 +193,7 @@ export class SignupPresenter extends HostedSignInFlow {
   }
 
   async profileApi(accessToken: string, idToken: string, refreshToken: string | null, userId: string) {
-    const result = await fetchProfile(userId);
+    const result = await fetchProfile(userId, idToken);
     if ("failure" in result) {
       showToast(null, result.failure);
       return;

@@ -1,5 +1,4 @@
 import { isEmailSyntaxValid } from "../../rules/email_syntax";
-import { invalidPassMsg, isPasswordValid } from "../../rules/validation_tools";
 import type { TextEditingValue, TextInputFormatter } from "../../ui/no_space_formatter";
 
 export const nameMaxLength = 40;
@@ -17,8 +16,12 @@ export const leadingBlankFormatter: TextInputFormatter = {
   },
 };
 
+/**
+ * A name needs a letter, of any script: the app's users write their names in Arabic, Urdu, Persian as
+ * often as in Latin letters.
+ */
 export function nameError(text: string): string | null {
-  if (text.length > 45 || !/[a-zA-Z]/.test(text)) return "Enter valid name";
+  if (text.length > 45 || !/\p{L}/u.test(text)) return "Enter valid name";
   if (text.includes("  ")) return "Remove repeated white space";
   return null;
 }
@@ -26,16 +29,6 @@ export function nameError(text: string): string | null {
 /** Blanks around the address are allowed here: the address is sent trimmed. */
 export function signUpEmailError(text: string): string | null {
   return isEmailSyntaxValid(text.trim()) ? null : "Enter a valid email";
-}
-
-export function isMatchedConfirmPass(password: string, confirmation: string): boolean {
-  return password !== "" && confirmation === password;
-}
-
-export function confirmationError(text: string, matches: boolean): string | null {
-  if (text === "") return "Confirm password is required ";
-  if (!isPasswordValid(text)) return invalidPassMsg(text);
-  return matches ? null : "Both password should match";
 }
 
 /** The number sent: the selected country's dial code and the digits as shown, or nothing at all. */

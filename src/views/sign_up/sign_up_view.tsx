@@ -184,7 +184,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
               phoneBorder,
               phoneBorder,
               night ? black : new HexColor("#F7F7F7"),
-              { phoneNumber: "", dialCode: "", isoCode: phoneCountry },
+              { phoneNumber: presenter.phoneNumber, dialCode: "", isoCode: phoneCountry },
               (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
             )}
           </div>
