@@ -57,6 +57,7 @@ export function median(values: number[]): number {
 export async function sampleWorkerHeap(
   browser: Browser,
   running: () => boolean,
+  urlPart = "zip_worker",
 ): Promise<{ baseline: number; peak: number }> {
   const cdp = await browser.newBrowserCDPSession();
   let sessionId: string | undefined;
@@ -70,18 +71,27 @@ export async function sampleWorkerHeap(
     new Promise<{ usedSize: number }>((resolve) => {
       const id = ++nextId;
       waiting.set(id, resolve);
-      void cdp.send("Target.sendMessageToTarget", {
-        sessionId: sessionId as string,
-        message: JSON.stringify({ id, method: "Runtime.getHeapUsage", params: {} }),
-      });
+      // The worker ends with its job: a message to it then fails, and the sampling ends with it.
+      cdp
+        .send("Target.sendMessageToTarget", {
+          sessionId: sessionId as string,
+          message: JSON.stringify({ id, method: "Runtime.getHeapUsage", params: {} }),
+        })
+        .catch(() => resolve({ usedSize: 0 }));
     });
   let baseline = Number.NaN;
   let peak = 0;
   while (running()) {
     if (!sessionId) {
       const { targetInfos } = await cdp.send("Target.getTargets");
-      const worker = targetInfos.find((target) => target.type === "worker");
-      if (worker) ({ sessionId } = await cdp.send("Target.attachToTarget", { targetId: worker.targetId }));
+      // The app runs other workers too (the picture index, recolouring): only the one named is sampled.
+      const worker = targetInfos.find((target) => target.type === "worker" && target.url.includes(urlPart));
+      if (worker) {
+        sessionId = await cdp
+          .send("Target.attachToTarget", { targetId: worker.targetId })
+          .then((attached) => attached.sessionId)
+          .catch(() => undefined);
+      }
     } else {
       const { usedSize } = await Promise.race([
         heapOfWorker(),

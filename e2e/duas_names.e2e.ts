@@ -157,6 +157,18 @@ test("names: the recited name grows and the list follows it; an offline switch k
   const rows = topPage(page).locator(".name-row");
   await expect(rows).toHaveCount(99);
   await expect(rows.nth(0)).toHaveAttribute("data-name-size", "36");
+  // A row's name and transliteration keep their natural widths, lined up on the row's end side.
+  const edges = await rows.nth(0).evaluate((row) => {
+    const rowBox = row.getBoundingClientRect();
+    return [...row.querySelectorAll(".animated-text")].map((text) => {
+      const box = text.getBoundingClientRect();
+      return { fromEnd: Math.round(rowBox.right - box.right), natural: box.width < rowBox.width / 2 };
+    });
+  });
+  expect(edges).toEqual([
+    { fromEnd: 0, natural: true },
+    { fromEnd: 0, natural: true },
+  ]);
   const selune = topPage(page).getByRole("button", { name: "Selune Orvick" });
   const talisse = topPage(page).getByRole("button", { name: "Talisse Orvick" });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { archiveOfferText, declineArchiveOffer, resetStandin, standinUrl } from "./support";
+import { archiveOfferText, declineArchiveOffer, opfsNames, resetStandin, standinUrl } from "./support";
 
 const firstSurah = (
   JSON.parse(readFileSync(new URL("../public/assets/jsons/surah.json", import.meta.url), "utf8"))
@@ -22,21 +22,6 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 const requestLog = async () => (await control("log")) as { method: string; path: string }[];
 const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
 const screenOf = (page: Page) => page.locator("[data-screen]:not(.ion-page-hidden)").last();
-
-/** The names in a folder of the origin's private file system; none when it is absent. */
-function opfsNames(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, folder);
-}
 
 /** A finger held on the element's middle for most of a second, as a person selects a row. */
 async function longPress(page: Page, selector: ReturnType<Page["locator"]>): Promise<void> {
@@ -188,4 +173,22 @@ test("favourites marked in the reader show on both screens; a long press and Del
   await page.getByRole("button", { name: "Favorite", exact: true }).click();
   await expect(page.locator("[data-screen='favourites'] .ayah-favourite")).toHaveCount(1);
   await expect(page.locator("[data-screen='favourites'] .surah-favourite")).toHaveCount(1);
+});
+
+test("a whole-surah download whose file never comes ends once it has stalled, and says so", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await control("fault", { route: "public/quran_audio/selune/page001_selune.wav", delayMs: 60_000 });
+  await declineArchiveOffer(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  const ring = page.getByRole("button", { name: `Download ${firstSurah}` });
+  await ring.click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(page.getByText("Downloading 0%(1/1)")).toBeVisible();
+  await expect(page.locator(".downloading-popup")).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByText("Some file need to re-download")).toBeVisible();
+  await expect(ring).toBeVisible();
+  expect(await opfsNames(page, "surah")).toEqual([]);
 });

@@ -51,3 +51,18 @@ export async function declineArchiveOffer(page: Page): Promise<void> {
     await page.getByRole("button", { name: "No", exact: true }).click();
   });
 }
+
+/** The names in a folder of the origin's private file system; none when it is absent. */
+export function opfsNames(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, folder);
+}

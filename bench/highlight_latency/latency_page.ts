@@ -8,8 +8,11 @@ import { cursorAt } from "../../src/views/quran_surah_details/ayah_tracking";
 import { PageRecitation } from "../../src/views/quran_surah_details/page_recitation";
 import type { PageRecitationView } from "../../src/views/quran_surah_details/recitation_playback";
 
-/** A page's recitation: ayahs of different lengths, each a tone of its own, with a short pause between. */
-const ayahMs = [2100, 1300, 2900, 1700, 2400, 1100, 3100, 1900, 1500, 2600, 1200, 2200, 1800, 2700, 1600];
+/**
+ * A recitation of 81 ayahs of different lengths (0.5 to 1.6 s, in a fixed scrambled order), each a tone of
+ * its own with a short pause between: 80 ayah ends, enough that the 95th percentile is not the worst one.
+ */
+const ayahMs = Array.from({ length: 81 }, (_, i) => 500 + ((i * 37) % 23) * 50);
 const pauseMs = 120;
 /** How long before an ayah's end the reader takes it as ended. */
 const bufferMs = 150;
@@ -101,7 +104,7 @@ function audioClock(element: HTMLMediaElement) {
 
 async function measure(): Promise<Figures> {
   const segments = ayahMs.flatMap((ms, i) => [
-    { ms, hz: 330 + 40 * i },
+    { ms, hz: 330 + 20 * (i % 24) },
     { ms: pauseMs, hz: 0 },
   ]);
   const boundaries: number[] = [];

@@ -4,8 +4,9 @@
  * layout, paint, image decoding, canvas), summed by activity and, for script, by function.
  * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers).
  */
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
+import { printActivities, selfTimes, traced } from "../support/profiling.ts";
 import { dragToNextPage } from "../support/reader_drag.ts";
 import { origin, serveIfNeeded } from "../support/served_app.ts";
 
@@ -15,47 +16,6 @@ async function turnTo(page: Page, to: number): Promise<void> {
   await dragToNextPage(page);
   await page.locator(`.page-slide[data-page="${to}"] [data-testid=page-canvas]`).waitFor({ timeout: 10_000 });
   await page.getByTestId("page-loading").waitFor({ state: "detached", timeout: 10_000 });
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  args?: { data?: { functionName?: string } };
-}
-
-/** Self time per function, in ms, from a sampled CPU profile. */
-function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }) {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const totals = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = byId.get(id)?.callFrame;
-    if (!frame) return;
-    const file = frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)";
-    const key = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber}`;
-    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...totals].sort((a, b) => b[1] - a[1]);
-}
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8",
-    transferMode: "ReportEvents",
-  });
-  await run();
-  await cdp.send("Tracing.end");
-  await complete;
-  return events;
 }
 
 const server = await serveIfNeeded();
@@ -97,38 +57,7 @@ try {
   for (const [key, ms] of functions.filter(([key]) => !key.startsWith("(idle)")).slice(0, 18))
     console.log(`  ${(ms / turns).toFixed(2).padStart(7)}  ${key}`);
 
-  const activities = new Map<string, number>();
-  for (const event of events) {
-    if (event.ph !== "X" || event.dur === undefined) continue;
-    activities.set(event.name, (activities.get(event.name) ?? 0) + event.dur / 1000);
-  }
-  const wanted = [
-    "FunctionCall",
-    "EvaluateScript",
-    "TimerFire",
-    "FireAnimationFrame",
-    "EventDispatch",
-    "UpdateLayoutTree",
-    "Layout",
-    "PrePaint",
-    "Paint",
-    "PaintImage",
-    "Decode Image",
-    "ImageDecodeTask",
-    "Rasterize",
-    "RasterTask",
-    "MajorGC",
-    "MinorGC",
-    "V8.GC_SCAVENGER",
-    "GPUTask",
-    "Commit",
-    "CompositeLayers",
-  ];
-  console.log("renderer activities, all threads (ms per turn, nested events overlap):");
-  for (const name of wanted) {
-    const ms = activities.get(name);
-    if (ms !== undefined) console.log(`  ${(ms / turns).toFixed(2).padStart(7)}  ${name}`);
-  }
+  printActivities(events, turns, "turn");
 } finally {
   await browser.close();
   server?.kill();

@@ -2,6 +2,9 @@ import { answerFitsFile } from "./download_kind";
 import type { Downloader, DownloadOptions } from "./downloader";
 import { platform } from "./platform";
 
+/** Bytes written to the file at once. */
+const writeBytes = 4 << 20;
+
 /** The answer's stream piped into the file store, so memory stays flat whatever the file's size. */
 export class FetchDownloader implements Downloader {
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
@@ -17,18 +20,32 @@ export class FetchDownloader implements Downloader {
     const length = Number(answer.headers.get("content-length"));
     const total = Number.isFinite(length) && length > 0 ? length : undefined;
     let received = 0;
+    // The announced length comes first, so that even an empty body is held against it.
+    options.onProgress?.({ received, total });
+    // Network chunks are small, and every write is a round trip to the browser: they are joined first.
+    let held: Uint8Array[] = [];
+    let heldBytes = 0;
+    const release = (controller: TransformStreamDefaultController<Uint8Array>) => {
+      if (heldBytes === 0) return;
+      const joined = new Uint8Array(heldBytes);
+      let at = 0;
+      for (const chunk of held) {
+        joined.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      held = [];
+      heldBytes = 0;
+      controller.enqueue(joined);
+    };
     const counter = new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         received += chunk.byteLength;
         options.onProgress?.({ received, total });
-        controller.enqueue(chunk);
+        held.push(chunk);
+        heldBytes += chunk.byteLength;
+        if (heldBytes >= writeBytes) release(controller);
       },
-      flush(controller) {
-        // A body cut short without a network error must not close the file as if it were whole.
-        if (total !== undefined && received !== total) {
-          controller.error(new Error(`Download broke off: ${received} of ${total} bytes`));
-        }
-      },
+      flush: release,
     });
     await answer.body.pipeThrough(counter).pipeTo(await files.openWrite(path), { signal: options.signal });
   }

@@ -40,12 +40,23 @@ export const loadToastElement = loadOnce(() =>
   import("@ionic/core/components/ion-toast.js").then(({ defineCustomElement }) => defineCustomElement()),
 );
 
+/**
+ * The control that messages must leave free on the screen shown (a player screen's play bar, which a
+ * "try again" message asks the user to tap): its screen marks it with `data-toast-anchor`.
+ */
+function anchorOnTop(): HTMLElement | undefined {
+  const top = document.querySelector("ion-nav")?.lastElementChild;
+  return top?.querySelector<HTMLElement>("[data-toast-anchor]") ?? undefined;
+}
+
 async function present(message: string, look?: ToastLook): Promise<void> {
   await loadToastElement();
   const toast = await toastController.create({
     message,
     duration: toastMillis,
     position: "bottom",
+    // Above the marked control rather than over it.
+    positionAnchor: anchorOnTop(),
     swipeGesture: "vertical",
     cssClass: look?.night ? "app-toast night" : "app-toast",
   });

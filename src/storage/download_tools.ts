@@ -1,6 +1,13 @@
 import { log } from "../app/logger";
-import type { DownloadOptions } from "../platform/downloader";
+import type { DownloadOptions, DownloadProgress } from "../platform/downloader";
 import { platform } from "../platform/platform";
+import { bytesFitName, hasKnownKind, kindHeadBytes, kindTailBytes } from "./file_kind";
+
+/**
+ * A transfer that receives nothing for this long has stalled (a network gone mid-file often leaves the
+ * connection open and silent): it fails as a broken connection would, the same time the app gives any answer.
+ */
+export const stallTimeoutMs = 15000;
 
 /** Where a download is written until it is complete. */
 export function partialPath(path: string): string {
@@ -8,20 +15,86 @@ export function partialPath(path: string): string {
 }
 
 /**
+ * Runs the transfer, failing it when no progress comes for `stallTimeoutMs`. The transfer is aborted as
+ * well as raced: not every transfer stops when asked (the native plugin, the tests' in-process bucket).
+ */
+async function transferWithoutStall(
+  url: string,
+  path: string,
+  options: DownloadOptions,
+): Promise<DownloadProgress | undefined> {
+  const stop = new AbortController();
+  const outer = options.signal;
+  const relay = () => stop.abort(outer?.reason);
+  if (outer?.aborted) relay();
+  else outer?.addEventListener("abort", relay, { once: true });
+  let last: DownloadProgress | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stalled: (error: Error) => void = () => undefined;
+  const stall = new Promise<never>((_, reject) => {
+    stalled = reject;
+  });
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const error = new Error(`Download stalled: nothing arrived for ${stallTimeoutMs / 1000} s`);
+      stop.abort(error);
+      stalled(error);
+    }, stallTimeoutMs);
+  };
+  arm();
+  try {
+    await Promise.race([
+      platform().downloader.download(url, path, {
+        signal: stop.signal,
+        onProgress: (progress) => {
+          last = progress;
+          arm();
+          if (!outer?.aborted) options.onProgress?.(progress);
+        },
+      }),
+      stall,
+    ]);
+    return last;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener("abort", relay);
+  }
+}
+
+/**
+ * What every download must be before it counts as whole: as long as its answer said, and of the kind its
+ * name promises (an HTML page labelled "application/octet-stream" is no archive or recitation).
+ */
+async function checkWhole(path: string, finalName: string, announced: number | undefined): Promise<void> {
+  const { files } = platform();
+  const size = (await files.size(path)) ?? 0;
+  if (announced !== undefined && size !== announced) {
+    throw new Error(`Download broke off: ${size} of ${announced} bytes`);
+  }
+  if (!hasKnownKind(finalName)) return;
+  const file = await files.read(path);
+  const head = new Uint8Array(await file.slice(0, kindHeadBytes).arrayBuffer());
+  const tail = new Uint8Array(await file.slice(Math.max(0, file.size - kindTailBytes)).arrayBuffer());
+  if (!bytesFitName(finalName, head, tail)) throw new Error(`Download is not a whole ${finalName}`);
+}
+
+/**
  * Downloads an address to a local path. The file is written under a temporary name and renamed only when
- * complete, so a process killed mid-download never leaves a short file that counts as complete; on failure
- * or cancel the partial file is deleted and the error (an AbortError for a cancel) reaches the caller.
+ * complete, so a process killed mid-download never leaves a short file that counts as complete; on failure,
+ * stall or cancel the partial file is deleted and the error (an AbortError for a cancel) reaches the caller.
  */
 export async function downloadToFile(
   url: string,
   path: string,
   options: DownloadOptions = {},
 ): Promise<void> {
-  const { downloader, files } = platform();
+  const { files } = platform();
   const partial = partialPath(path);
   try {
-    await downloader.download(url, partial, options);
+    const last = await transferWithoutStall(url, partial, options);
     options.signal?.throwIfAborted();
+    await checkWhole(partial, path, last?.total);
     await files.move(partial, path);
   } catch (error) {
     await files

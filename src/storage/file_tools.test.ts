@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSettings } from "../app/build_settings";
 import { bucketAddress, localFileName, quranImage } from "../net/bucket_keys";
 import { type FakePlatform, installFakePlatform } from "../platform/testing/fake_platform";
+import { mp3Bytes } from "../platform/testing/file_bytes";
 import { downloadImage, downloadToFile, saveBytesToFile } from "./download_tools";
 import * as tools from "./file_tools";
 
@@ -214,7 +215,7 @@ describe("downloads", () => {
   it("keeps an answer of a fitting or untold kind", async () => {
     for (const type of ["audio/mpeg", "application/octet-stream", ""]) {
       fake.fetch = async () =>
-        new Response(new Uint8Array(100), { status: 200, headers: type ? { "content-type": type } : {} });
+        new Response(mp3Bytes(100), { status: 200, headers: type ? { "content-type": type } : {} });
       await downloadToFile("http://bucket.test/page001.mp3", "surah/page001.mp3");
       expect(await fake.files.size("surah/page001.mp3")).toBe(100);
     }
@@ -228,7 +229,7 @@ describe("downloads", () => {
           async pull(controller) {
             seenWhileWriting.push(await fake.files.list("surah"));
             if (seenWhileWriting.length > 2) controller.close();
-            else controller.enqueue(new Uint8Array(10));
+            else controller.enqueue(mp3Bytes(10));
           },
         }),
         { status: 200 },

@@ -54,6 +54,22 @@ describe("unzipFile", () => {
     expect(await fake.files.list("quranImage/w")).toHaveLength(120);
   });
 
+  it("reads an archive larger than one read, with entries across the reads' edges and one larger than a read", async () => {
+    const pages: Record<string, Uint8Array> = {};
+    for (let page = 1; page <= 4; page++) pages[`w/page${page}.png`] = noise(1_500_000 + page * 7, page);
+    pages["w/large.png"] = noise(8_500_000, 99);
+    await fake.files.write(
+      "quranImage/w.zip",
+      zipSync(Object.fromEntries(Object.entries(pages).map(([n, b]) => [n, [b, { level: 0 }]]))),
+    );
+    await unzipFile("quranImage/w.zip", "quranImage");
+    for (const [name, bytes] of Object.entries(pages)) {
+      const stored = await fake.files.read(`quranImage/${name}`).then((b) => b.bytes());
+      // Compared as buffers: a deep comparison of megabytes byte by byte takes seconds.
+      expect(Buffer.from(stored).equals(bytes), name).toBe(true);
+    }
+  });
+
   it("skips entries whose names would land outside the destination", async () => {
     const archive = zipSync({
       "../escaped.txt": strToU8("out"),

@@ -29,40 +29,94 @@ interface AnimatedTextProps {
   highlighted: boolean;
   nightMode: boolean;
   text: string;
+  /** The width the text is shrunk to fit. */
   width: number;
+  /**
+   * The box takes that whole width (the default); false leaves it the text's natural width, at most `width`,
+   * so that the box lines up where its parent places it.
+   */
+  fixedWidth?: boolean;
   color?: HexColor;
   fontContainerHeight?: number;
   fontHeight?: number;
   overflow?: "clip" | "ellipsis" | "visible";
 }
 
+/** One step of a running size change: its layout reads, then its style writes. */
+interface SizeEasing {
+  read(): void;
+  /** Writes the frame's size; true once the change is complete. */
+  write(now: number): boolean;
+}
+
+const easings = new Set<SizeEasing>();
+let nextFrame = 0;
+
+/**
+ * Every running size change steps in one animation frame callback, all reads before all writes, so that a
+ * list whose names change size together lays out once per frame instead of once per name.
+ */
+function frame(now: number): void {
+  nextFrame = 0;
+  for (const easing of easings) easing.read();
+  for (const easing of [...easings]) if (easing.write(now)) easings.delete(easing);
+  if (easings.size > 0) nextFrame = requestAnimationFrame(frame);
+}
+
+function ease(easing: SizeEasing): () => void {
+  easings.add(easing);
+  if (nextFrame === 0) nextFrame = requestAnimationFrame(frame);
+  return () => easings.delete(easing);
+}
+
+/**
+ * Each frame of a size change is written straight to the text's style, with no React render: the fit to
+ * the width is measured once, in the first frame of the change (the natural width grows with the size),
+ * and never in the commit that starts it, so that the frame which shows a new current name carries no
+ * extra layout.
+ */
 function AnimatedText(props: AnimatedTextProps): ReactElement {
-  const [size, setSize] = useState(props.fontSize);
   const sizeRef = useRef(props.fontSize);
   const [scale, setScale] = useState(1);
   const inner = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const from = sizeRef.current;
-    const to = props.fontSize;
-    if (from === to) return;
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min((now - start) / durationMillis, 1);
-      sizeRef.current = from + (to - from) * easeIn(t);
-      setSize(sizeRef.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [props.fontSize]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the animated size
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the text
   useLayoutEffect(() => {
     const natural = inner.current?.scrollWidth ?? 0;
     setScale(natural > props.width ? props.width / natural : 1);
-  }, [size, props.width, props.text]);
+  }, [props.width, props.text]);
+
+  useEffect(() => {
+    const from = sizeRef.current;
+    const to = props.fontSize;
+    const box = inner.current;
+    const label = box?.firstElementChild;
+    if (from === to || !box || !(label instanceof HTMLElement)) {
+      sizeRef.current = to;
+      return;
+    }
+    let widthPerPixel: number | undefined;
+    const scaleFor = (size: number) => {
+      const natural = (widthPerPixel ?? 0) * size;
+      return natural > props.width ? props.width / natural : 1;
+    };
+    let start: number | undefined;
+    return ease({
+      read() {
+        widthPerPixel ??= box.scrollWidth / from;
+      },
+      write(now) {
+        start ??= now;
+        const t = Math.min((now - start) / durationMillis, 1);
+        const size = from + (to - from) * easeIn(t);
+        sizeRef.current = size;
+        label.style.fontSize = `${size}px`;
+        box.style.transform = `scale(${scaleFor(size)})`;
+        if (t === 1) setScale(scaleFor(to));
+        return t === 1;
+      },
+    });
+  }, [props.fontSize, props.width]);
 
   const gradient = props.nightMode
     ? AppConstants.whiteGradient
@@ -72,7 +126,10 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
         ? AppConstants.customeGradient(props.color)
         : AppConstants.subBlackGradient;
   return (
-    <div className="animated-text" style={{ width: props.width }}>
+    <div
+      className="animated-text"
+      style={{ width: (props.fixedWidth ?? true) ? props.width : undefined, maxWidth: props.width }}
+    >
       <div
         ref={inner}
         className="animated-text-fit"
@@ -83,7 +140,11 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
           gradient={gradient}
           overflow={props.overflow}
           className="animated-text-face"
-          style={{ fontFamily: props.fontFamily, fontSize: `${size}px`, lineHeight: props.fontHeight }}
+          style={{
+            fontFamily: props.fontFamily,
+            fontSize: `${sizeRef.current}px`,
+            lineHeight: props.fontHeight,
+          }}
         />
       </div>
     </div>
@@ -98,7 +159,10 @@ export function buildTextWithAnimation(
   nightMode: boolean,
   text: string,
   width: number,
-  options: Pick<AnimatedTextProps, "color" | "fontContainerHeight" | "fontHeight" | "overflow"> = {},
+  options: Pick<
+    AnimatedTextProps,
+    "color" | "fixedWidth" | "fontContainerHeight" | "fontHeight" | "overflow"
+  > = {},
 ): ReactElement {
   return (
     <AnimatedText

@@ -151,6 +151,8 @@ function DialogPortal({ entry }: { entry: Entry }): ReactElement {
       .then(async (created) => {
         modal.current = created;
         if (cancelled || !entry.open) {
+          // Closed before Ionic had made its element: that element was never shown, so it goes here.
+          created.remove();
           removeEntry(entry.id);
           return;
         }

@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HexColor } from "../../theme/hex_color";
 import { PlayBottomView, type PlayBottomViewProps } from "./play_bottom_view";
+import { PlayState } from "./play_state";
 
 setupIonicReact({ mode: "md" });
 document.dir = "ltr";
@@ -29,7 +30,7 @@ function bar(props: Partial<PlayBottomViewProps> = {}) {
       showPageRepeat
       ayahRepeatCount={0}
       pageRepeatCount={0}
-      playState={2}
+      playState={PlayState.stopped}
       themeId="1"
       isDisabled={false}
       nightMode={false}
@@ -43,11 +44,12 @@ function bar(props: Partial<PlayBottomViewProps> = {}) {
 
 describe("the play bar", () => {
   it.each([
-    { playState: 4, isPlayReady: true, label: "Pause", ring: false },
-    { playState: 1, isPlayReady: true, label: "Play", ring: false },
-    { playState: 2, isPlayReady: true, label: "Play", ring: false },
-    { playState: -1, isPlayReady: true, label: "Play", ring: false },
-    { playState: 4, isPlayReady: false, label: "Play", ring: true },
+    { playState: PlayState.playing, isPlayReady: true, label: "Pause", ring: false },
+    { playState: PlayState.paused, isPlayReady: true, label: "Play", ring: false },
+    { playState: PlayState.stopped, isPlayReady: true, label: "Play", ring: false },
+    { playState: PlayState.loading, isPlayReady: true, label: "Play", ring: false },
+    { playState: PlayState.noPlayer, isPlayReady: true, label: "Play", ring: false },
+    { playState: PlayState.playing, isPlayReady: false, label: "Play", ring: true },
   ])("state $playState, ready $isPlayReady: the $label button", ({ playState, isPlayReady, label, ring }) => {
     const { getByRole, queryByRole, taps } = bar({ playState, isPlayReady });
     const button = getByRole("button", { name: label });
@@ -88,7 +90,7 @@ describe("the play bar", () => {
   });
 
   it("disabled: previous, play, next and both repeats are inert; settings and stop still act", () => {
-    const { getByRole, taps } = bar({ isDisabled: true, playState: -1 });
+    const { getByRole, taps } = bar({ isDisabled: true, playState: PlayState.noPlayer });
     for (const name of ["Previous", "Play", "Next", "Ayah repeat", "Page repeat", "Settings", "Stop"]) {
       fireEvent.click(getByRole("button", { name }));
     }

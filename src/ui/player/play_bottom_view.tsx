@@ -5,6 +5,7 @@ import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
+import { PlayState } from "./play_state";
 import "./player.css";
 
 export interface PlayBottomViewProps {
@@ -14,8 +15,8 @@ export interface PlayBottomViewProps {
   showPageRepeat: boolean;
   ayahRepeatCount: number;
   pageRepeatCount: number;
-  /** 4 playing, 1 paused, 2 stopped; -1 while the screen has no presenter. */
-  playState: number;
+  /** The screen's play state; `PlayState.noPlayer` while the screen has no presenter. */
+  playState: PlayState;
   themeId: string;
   isDisabled: boolean;
   nightMode: boolean;
@@ -88,6 +89,8 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
     <div
       className="play-bottom-view"
       data-testid="play-bar"
+      // Messages sit above the bar, so that the play button they may ask for stays free.
+      data-toast-anchor
       style={{
         height: h(60),
         padding: `0 ${w(24)}px`,
@@ -113,14 +116,17 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
         w(6),
       )}
       {button(
-        props.playState === 4 && props.isPlayReady ? "Pause" : "Play",
+        props.playState === PlayState.playing && props.isPlayReady ? "Pause" : "Play",
         unlessDisabled(props.onPlayPauseTap),
         <span
           className="play-circle"
           style={{ width: w(32), height: w(32), background: nightMode ? "#212121" : "#ffffff" }}
         >
           {props.isPlayReady ? (
-            <IonIcon icon={props.playState === 4 ? pause : play} style={{ color: circleColour }} />
+            <IonIcon
+              icon={props.playState === PlayState.playing ? pause : play}
+              style={{ color: circleColour }}
+            />
           ) : (
             <CircularSpinner size={w(24)} strokeWidth={2.5} color={new HexColor(circleColour)} />
           )}

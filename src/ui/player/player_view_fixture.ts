@@ -1,3 +1,5 @@
+import type { Downloader } from "../../platform/downloader";
+
 /**
  * The callbacks every downloading player screen's view has, as a test sees them: each named in `calls`
  * (progress steps are not), so that a test can count them. Screens' fixtures extend it with their own.
@@ -32,4 +34,23 @@ export class RecordingPlayerView {
   count(call: string): number {
     return this.calls.filter((entry) => entry === call).length;
   }
+}
+
+/**
+ * Makes every download of the fake platform hand over a body cut short at `bytes` whose own length header
+ * matched it, so that the transfer itself ends as if whole; the returned call puts the real downloader back.
+ */
+export function cutShortDownloads(
+  fake: { downloader: Downloader; files: { write(path: string, bytes: Uint8Array): Promise<void> } },
+  bytes = 64,
+): () => void {
+  const real = fake.downloader;
+  fake.downloader = {
+    download: async (_url, path) => {
+      await fake.files.write(path, new Uint8Array(bytes));
+    },
+  };
+  return () => {
+    fake.downloader = real;
+  };
 }

@@ -11,7 +11,8 @@ describe("downloadRecording", () => {
   const run = async (script: Script) => {
     fake.downloader = {
       download: async (_url, path, options = {}) => {
-        await fake.files.write(path, "sound");
+        // Four bytes that open as an MP3 frame, as long as the scripts below announce.
+        await fake.files.write(path, Uint8Array.from([0xff, 0xfb, 0x90, 0x64]));
         await script(options, () => controller.abort());
       },
     };

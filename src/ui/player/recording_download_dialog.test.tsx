@@ -14,31 +14,30 @@ function fixture(shown = true) {
   const percent = signal("0");
   const player: DownloadingPlayer = {
     downloadPercent: percent,
-    onDownloading: (fraction) => {
-      percent.value = String(Math.trunc(fraction * 100));
-    },
+    isDownloadComplete: false,
     setDiscardPopupOpen: () => undefined,
-    discardDownload: async () => undefined,
   };
   let redraws = 0;
   const calls = recordingDownloadCalls({
     player: () => player,
-    isComplete: () => false,
+    discard: async () => undefined,
     isShown: () => shown,
     redraw: () => {
       redraws += 1;
     },
   });
   render(<DialogHost />);
-  return { calls, redraws: () => redraws };
+  return { calls, percent, redraws: () => redraws };
 }
 
 describe("recordingDownloadCalls", () => {
   it("opens the dialog, follows the progress and closes it when the download completes", async () => {
-    const { calls } = fixture();
+    const { calls, percent } = fixture();
     await act(async () => calls.onStartDownloading());
     expect(await screen.findByText("Downloading: 0%")).toBeTruthy();
-    await act(async () => calls.onDownloading(0.42));
+    await act(async () => {
+      percent.value = "42";
+    });
     expect(await screen.findByText("Downloading: 42%")).toBeTruthy();
     await act(async () => calls.onDownloadComplete());
     await expect.poll(() => screen.queryByText(/Downloading:/)).toBeNull();

@@ -73,9 +73,8 @@ export function openRecordingDownloadDialog(links: RecordingDownloadLinks): Reco
 /** What the dialog needs of a player that downloads its recordings. */
 export interface DownloadingPlayer {
   readonly downloadPercent: ReadonlySignal<string>;
-  onDownloading(fraction: number): void;
+  readonly isDownloadComplete: boolean;
   setDiscardPopupOpen(open: boolean): void;
-  discardDownload(): Promise<void>;
 }
 
 export interface RecordingDownloadCalls {
@@ -89,10 +88,11 @@ export interface RecordingDownloadCalls {
  * A player screen's answers to its player's download calls: the dialog opens, follows the progress and
  * closes with them. Nothing happens once the screen is no longer shown.
  */
-export function recordingDownloadCalls<P extends DownloadingPlayer>(links: {
-  /** The screen's player; asked for at each call, as the presenter is made after the view. */
-  player: () => P;
-  isComplete: (player: P) => boolean;
+export function recordingDownloadCalls(links: {
+  /** The screen's recording player; asked for at each call, as the presenter is made after the view. */
+  player: () => DownloadingPlayer;
+  /** "Yes" of the discard question: the screen's presenter discards the download. */
+  discard: () => Promise<void>;
   isShown: () => boolean;
   redraw: () => void;
 }): RecordingDownloadCalls {
@@ -103,17 +103,16 @@ export function recordingDownloadCalls<P extends DownloadingPlayer>(links: {
       const player = links.player();
       download = openRecordingDownloadDialog({
         percent: player.downloadPercent,
-        isComplete: () => links.isComplete(player),
+        isComplete: () => player.isDownloadComplete,
         setQuestionOpen: (open) => player.setDiscardPopupOpen(open),
         discard: async () => {
-          await player.discardDownload();
+          await links.discard();
           links.redraw();
         },
       });
     },
-    onDownloading(fraction) {
-      if (links.isShown()) links.player().onDownloading(fraction);
-    },
+    // The dialog follows the player's percent by itself.
+    onDownloading: () => undefined,
     onDownloadComplete() {
       if (!links.isShown()) return;
       download?.complete();

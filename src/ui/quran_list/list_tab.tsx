@@ -7,7 +7,8 @@ import { askYesNo, DownloadDialogs } from "../download_dialogs";
 import { buildShowCircular } from "../progress_widgets";
 import { sw } from "../screen_scale";
 import { showNoNetworkPopup } from "../shared_popups";
-import type { WholeRecitationDownload } from "./whole_download";
+import { showToast } from "../toast";
+import { incompleteDownloadText, type WholeRecitationDownload } from "./whole_download";
 import type { WholeDownloadInterface } from "./whole_download_interface";
 
 /** The view callbacks that the surah tab and the juz tab answer alike. */
@@ -69,7 +70,10 @@ export function ListTab<P extends { start(): Promise<void>; download: WholeRecit
       onStartDownloading() {
         dialogs.open(created.download.downloadingProgress, () => void created.download.onDiscardDownload());
       },
-      onDownloadComplete: ended,
+      onDownloadComplete(allPresent) {
+        ended();
+        if (!allPresent && mounted) showToast(undefined, incompleteDownloadText);
+      },
       onAlreadyDownloadComplete: ended,
       askDiscard: () => dialogs.askDiscard(),
       closeProgress: () => dialogs.closeAll(),

@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
+import { wavBytes } from "../../platform/testing/file_bytes";
 import { surahCounterWrites } from "../../rules/surah_download_counters";
 import { setDownloadLabel } from "../../state/download_label";
+import { stallTimeoutMs } from "../../storage/download_tools";
 import { installListTabPlatform, RecordingView } from "./list_tab_fixture";
 import { juzKind, surahKind, WholeRecitationDownload } from "./whole_download";
 
@@ -15,7 +17,7 @@ const keyOf = (page: number) => `public/quran_audio/selune/${fileOf(page)}`;
 for (const page of [1, 599, 600, 602, ...Array.from({ length: 23 }, (_, i) => 582 + i)]) {
   const file = path.join(bucketDir, keyOf(page));
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, Buffer.alloc(2000, page % 256));
+  writeFileSync(file, wavBytes(2000, page % 256));
 }
 afterAll(() => rmSync(bucketDir, { recursive: true, force: true }));
 
@@ -67,7 +69,7 @@ describe("a whole-surah download", () => {
   });
 
   it("finds every file already there: nothing is fetched and the notice says so", async () => {
-    await fake.files.write(`surah/${fileOf(1)}`, new Uint8Array(2000));
+    await fake.files.write(`surah/${fileOf(1)}`, wavBytes(2000));
     await downloadSurah(0, "Al-Fatihah");
     expect(view.events).toEqual(["progress", "already"]);
     expect(bucketGets()).toHaveLength(0);
@@ -150,6 +152,58 @@ describe("a whole-juz download", () => {
     await download.running;
     expect(bucketGets()).toHaveLength(0);
     expect(counter("download_juz29")).toBe("5");
+  });
+});
+
+describe("a run that meets a broken network", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The answer for one file stalls: a few bytes, then silence with the connection left open. */
+  function stallOn(page: number): void {
+    const served = fake.fetch;
+    fake.fetch = async (input, init) => {
+      if (!String(input).endsWith(fileOf(page))) return served(input, init);
+      return new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(wavBytes(500));
+          },
+        }),
+        { status: 200, headers: { "content-length": "2000" } },
+      );
+    };
+  }
+
+  it("a file whose transfer stalls fails: the run ends, told, without its partial file, even offline", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stallOn(600);
+    const download = surahDownload();
+    setDownloadLabel("Al-Adiyat");
+    await download.fetchAudioFiles(99);
+    await vi.waitFor(() => expect(download.downloadingProgress.value).toBe("Downloading 25%(2/2)"));
+    expect(view.events).toEqual(["progress"]);
+    // The network is gone by the time the stall is noticed.
+    fake.reachability.connected = false;
+    await vi.advanceTimersByTimeAsync(stallTimeoutMs);
+    await download.running;
+    expect(view.events).toEqual(["progress", "incomplete"]);
+    expect(notice()).toMatchObject({ body: "Some file need to re-download" });
+    expect(await fake.files.list("surah")).toEqual([fileOf(599)]);
+  });
+
+  it("discarded after failed files counts only the files on the device", async () => {
+    for (const page of [583, 584]) fake.standin.control.setFault(keyOf(page), { status: 404 });
+    fake.standin.control.setFault(keyOf(586), { delayMs: 100 });
+    const download = juzDownload();
+    await download.fetchAudioFiles(29);
+    await vi.waitFor(() => expect(download.currentFileNumber).toBe(5));
+    await download.onDiscardDownload();
+    await download.running;
+    await vi.waitFor(() => expect(view.events).toContain("cancelled"));
+    expect(await fake.files.list("surah")).toEqual([fileOf(582), fileOf(585)]);
+    expect(counter("download_juz29")).toBe("2");
   });
 });
 

@@ -15,6 +15,9 @@ import { getStringSP, saveIntSP } from "../../storage/key_value_tools";
 import { storedDownloadCount } from "./list_tab_tools";
 import type { WholeDownloadInterface } from "./whole_download_interface";
 
+/** The notice, and the message on the tab, of a run that ended with files missing. */
+export const incompleteDownloadText = "Some file need to re-download";
+
 /** Whole downloads always use the first reciter. */
 const reciterId = "selune";
 
@@ -131,7 +134,8 @@ export class WholeRecitationDownload {
       this.end(false);
       return;
     }
-    if (!(await Network.instance.checkNetworkWithOutToast()) || this.isCancelled) return;
+    // Every transfer has ended, each whole or failed (a stalled one fails too): the run ends here, online
+    // or not, so that the dialog never stays with a frozen text.
     const n = this.audioKeys.length;
     if (this.alreadyCount === n) {
       await this.writeCounters(index, n);
@@ -151,7 +155,7 @@ export class WholeRecitationDownload {
     this.isDownloadDone = allPresent;
     this.currentDownloadingFile = "";
     this.view.onDownloadComplete(allPresent);
-    this.notify(allPresent ? "Download Completed" : "Some file need to re-download");
+    this.notify(allPresent ? "Download Completed" : incompleteDownloadText);
   }
 
   private notify(body: string): void {
@@ -225,18 +229,33 @@ export class WholeRecitationDownload {
   }
 
   /**
-   * Cancels the running transfer (which deletes its partial file) and stores the files before it. A run
-   * discarded before its first transfer leaves the counter as it was.
+   * Cancels the running transfer (which deletes its partial file) and stores how many of the run's files are
+   * on the device under their final name: files before the interrupted one may have failed, so their number
+   * is no count. A run discarded before its first transfer leaves the counter as it was.
    */
   async deleteCurrentDownloadingFile(): Promise<void> {
     this.cancelDownload();
     if (this.currentDownloadingFile !== "start" && this.currentDownloadingFile !== "") {
-      await saveIntSP(`${this.kind.counterPrefix}${this.currentIndex}`, this.currentFileNumber - 1).catch(
-        (error: unknown) => log(String(error)),
+      const present = await this.filesOnDevice(this.audioKeys.slice(0, this.currentFileNumber - 1));
+      await saveIntSP(`${this.kind.counterPrefix}${this.currentIndex}`, present).catch((error: unknown) =>
+        log(String(error)),
       );
     }
     this.currentDownloadingFile = "";
     this.view.onDownloadCancel();
+  }
+
+  /** How many of these files are on the device; only whole downloads carry their final name. */
+  private async filesOnDevice(keys: readonly string[]): Promise<number> {
+    const folder = await createFolder("surah");
+    const sizes = await Promise.all(
+      keys.map((key) =>
+        Promise.resolve()
+          .then(() => platform().files.size(`${folder}/${localFileName(bucketAddress(key))}`))
+          .catch(() => undefined),
+      ),
+    );
+    return sizes.filter((size) => (size ?? 0) > 0).length;
   }
 
   cancelDownload(): void {

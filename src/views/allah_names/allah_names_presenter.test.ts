@@ -3,10 +3,10 @@ import type { FakeAudioPlayer } from "../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { until } from "../../platform/testing/until";
 import { themeGlobals } from "../../theme/theme_globals";
-import { RecordingPlayerView } from "../../ui/player/player_view_fixture";
+import { PlayState } from "../../ui/player/play_state";
+import { cutShortDownloads, RecordingPlayerView } from "../../ui/player/player_view_fixture";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { AllahNamesPresenter, namesKey, namesUpdateKey } from "./allah_names_presenter";
-import { PLAYING, STOPPED } from "./names_player";
 
 class RecordingNamesView extends RecordingPlayerView implements AllahNamesInterface {
   readonly scrolls: [number, number][] = [];
@@ -44,8 +44,8 @@ async function opened(): Promise<AllahNamesPresenter> {
 }
 
 async function playing(presenter: AllahNamesPresenter): Promise<void> {
-  presenter.player.onTapPlay(presenter.player.playState.value);
-  await until(() => presenter.player.playState.value === PLAYING, "playback");
+  presenter.player.onTapPlay(presenter.player.recording.playState.value);
+  await until(() => presenter.player.recording.playState.value === PlayState.playing, "playback");
 }
 
 beforeEach(() => {
@@ -86,6 +86,21 @@ describe("loading the names", () => {
     await fake.keyValue.set(namesKey("selune"), "{broken");
     const presenter = await opened();
     expect(presenter.allahNameList).toHaveLength(99);
+  });
+});
+
+describe("a first load overtaken by a reciter switch", () => {
+  it("drops the first reciter's late answer and keeps the second's list under the second tab", async () => {
+    audio = fake.audio.createPlayer();
+    const presenter = new AllahNamesPresenter(view, audio);
+    fake.standin.control.setFault("content/names/selune", { delayMs: 40, times: 1 });
+    const first = presenter.getAllahNames();
+    await until(() => nameRequests("selune").length === 1, "the first request");
+    await presenter.onTabChange("Talisse");
+    await first;
+    expect(presenter.isSeluneTab.value).toBe(false);
+    expect(presenter.audioUrl).toBe("names_Allah/talisse_names.wav");
+    expect(fake.keyValue.get(namesKey("selune"))).toBeUndefined();
   });
 });
 
@@ -171,13 +186,13 @@ describe("the recording", () => {
     expect(plays()).toHaveLength(runs);
     expect(presenter.player.currentIndex.value).toBe(0);
     expect(presenter.player.playCount).toBe(1);
-    expect(presenter.player.playState.value).not.toBe(PLAYING);
+    expect(presenter.player.recording.playState.value).not.toBe(PlayState.playing);
   });
 
   it("the play button of row 40 plays from that name's start", async () => {
     const presenter = await opened();
     presenter.rowPlayTapped(40);
-    await until(() => presenter.player.playState.value === PLAYING, "playback");
+    await until(() => presenter.player.recording.playState.value === PlayState.playing, "playback");
     await until(() => audio.calls.at(-1)?.startsWith("seek") === true, "the seek");
     expect(presenter.player.currentIndex.value).toBe(40);
     expect(audio.calls.at(-1)).toBe(`seek ${presenter.allahNameList[40]?.start_time_in_millisecond}`);
@@ -186,9 +201,9 @@ describe("the recording", () => {
   it("offline without a local copy: the no-network popup, no dialog, and the button ready again", async () => {
     const presenter = await opened();
     fake.reachability.connected = false;
-    presenter.player.onTapPlay(presenter.player.playState.value);
+    presenter.player.onTapPlay(presenter.player.recording.playState.value);
     await until(() => view.count("noNetwork") === 1, "the popup");
-    expect(presenter.player.isPlayReady).toBe(true);
+    expect(presenter.player.recording.isPlayReady).toBe(true);
     expect(view.count("startDownloading")).toBe(0);
     expect(plays()).toEqual([]);
   });
@@ -196,9 +211,9 @@ describe("the recording", () => {
   it("a player error leaves the button ready", async () => {
     const presenter = await opened();
     audio.refuseNextPlay = true;
-    presenter.player.onTapPlay(presenter.player.playState.value);
+    presenter.player.onTapPlay(presenter.player.recording.playState.value);
     await until(() => plays().length === 1, "the start");
-    await until(() => presenter.player.isPlayReady, "the button");
+    await until(() => presenter.player.recording.isPlayReady, "the button");
     expect(presenter.player.isAudioStarted.value).toBe(false);
   });
 
@@ -208,25 +223,42 @@ describe("the recording", () => {
     first.dispose();
     // A new screen finds the downloaded copy and must test it against the remote size first.
     fake.standin.control.setFault("public/names_Allah/selune_names.wav", { delayMs: 40 });
+    const heads = () => fake.standin.control.log.filter((entry) => entry.method === "HEAD").length;
     const presenter = await opened();
-    presenter.player.onTapPlay(presenter.player.playState.value);
-    await until(
-      () => fake.standin.control.log.filter((entry) => entry.method === "HEAD").length === 2,
-      "the size check",
-    );
+    const before = heads();
+    presenter.player.onTapPlay(presenter.player.recording.playState.value);
+    // The load's size check and the start's own may be answered at the same moment.
+    await until(() => heads() >= before + 1, "the size check");
     await presenter.player.stop();
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(plays()).toHaveLength(0);
-    expect(presenter.player.isPlayReady).toBe(true);
+    expect(presenter.player.recording.isPlayReady).toBe(true);
   });
 
-  it("a failed download closes its dialog, says so, and the next tap starts again", async () => {
-    fake.standin.control.setFault("public/names_Allah/selune_names.wav", { status: 404, times: 1 });
+  it.each([
+    ["at once", { status: 404, times: 1 }],
+    ["after a delay", { status: 500, delayMs: 40, times: 1 }],
+  ])("a download failed %s closes its dialog, says so, and the next tap starts again", async (_, fault) => {
+    fake.standin.control.setFault("public/names_Allah/selune_names.wav", fault);
     const presenter = await opened();
-    presenter.player.onTapPlay(presenter.player.playState.value);
+    presenter.player.onTapPlay(presenter.player.recording.playState.value);
     await until(() => view.count("downloadFailed") === 1, "the failure");
-    expect(presenter.player.isPlayReady).toBe(true);
-    expect(presenter.player.playState.value).toBe(STOPPED);
+    expect(presenter.player.recording.isPlayReady).toBe(true);
+    expect(presenter.player.recording.playState.value).toBe(PlayState.stopped);
     await playing(presenter);
+  });
+
+  it("a download cut short (its length header cut with it) is found before it plays, and the next start fetches it whole", async () => {
+    const restore = cutShortDownloads(fake);
+    const presenter = await opened();
+    presenter.player.onTapPlay(presenter.player.recording.playState.value);
+    await until(() => view.count("downloadFailed") === 1, "the failure");
+    expect(plays()).toEqual([]);
+    expect(await fake.files.size("names_Allah/selune_names.wav")).toBeUndefined();
+    expect(presenter.player.recording.isPlayReady).toBe(true);
+    expect(presenter.player.isFileComplete).toBe(false);
+    restore();
+    await playing(presenter);
+    expect(await fake.files.size("names_Allah/selune_names.wav")).toBeGreaterThan(64);
   });
 });

@@ -11,6 +11,7 @@ import { readCachedRecord, readStoredBool, storeBool, storeText } from "../../st
 import { saveBoolSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
 import { getThemeName } from "../../theme/theme_tools";
+import { PlayState } from "../../ui/player/play_state";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { NamesPlayer } from "./names_player";
 
@@ -167,10 +168,16 @@ export class AllahNamesPresenter {
     this.tappedIndex.value = index;
   }
 
+  /** The view's answer to the recited name moving on: the list follows it and no row stays tapped. */
+  followRecitedName(): void {
+    this.player.moveToScroll();
+    this.tappedIndex.value = -1;
+  }
+
   /** A row's play button. */
   rowPlayTapped(index: number): void {
     const player = this.player;
-    if (player.playState.value === 4) return;
+    if (player.recording.playState.value === PlayState.playing) return;
     const run =
       player.isAudioStarted.value && index === player.currentIndex.value
         ? player.resume()

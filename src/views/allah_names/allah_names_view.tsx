@@ -12,6 +12,7 @@ import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
 import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
+import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
 import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { buildShowCircular } from "../../ui/progress_widgets";
@@ -51,10 +52,7 @@ export function AllahNamesView(): ReactElement {
       }),
       onPlay: rebuild,
       onStop: rebuild,
-      onNext: whileShown(() => {
-        created.player.moveToScroll();
-        created.tappedIndex.value = -1;
-      }),
+      onNext: whileShown(() => created.followRecitedName()),
       onThemeChange: rebuild,
       onFileNotExists: whileShown(() => {
         const popup = showNoNetworkPopup(null, () => popup.close(), {
@@ -64,8 +62,8 @@ export function AllahNamesView(): ReactElement {
         rebuild();
       }),
       ...recordingDownloadCalls({
-        player: () => created.player,
-        isComplete: (player) => !player.isDownloading,
+        player: () => created.player.recording,
+        discard: () => created.player.discardDownload(),
         isShown: () => mounted,
         redraw: rebuild,
       }),
@@ -138,7 +136,7 @@ export function AllahNamesView(): ReactElement {
               showPageRepeat={false}
               ayahRepeatCount={0}
               pageRepeatCount={0}
-              playState={-1}
+              playState={PlayState.noPlayer}
               themeId="1"
               isDisabled
               nightMode={themeGlobals.isNightMode}
@@ -167,7 +165,7 @@ function NamesScreen({
   const nightMode = useSignalValue(p.nightMode);
   const first = useSignalValue(p.isSeluneTab);
   const tabLoading = useSignalValue(p.isTabLoading);
-  const playState = useSignalValue(p.player.playState);
+  const playState = useSignalValue(p.player.recording.playState);
   const repeat = useSignalValue(p.player.repeatSetting);
   const W = window.innerWidth;
   const H = window.innerHeight;
@@ -202,9 +200,9 @@ function NamesScreen({
           themeId={p.themeId}
           isDisabled={false}
           nightMode={nightMode}
-          isPlayReady={player.isPlayReady}
+          isPlayReady={player.recording.isPlayReady}
           onPageRepeatTap={() => player.onRepeat()}
-          onPlayPauseTap={() => player.onTapPlay(player.playState.value)}
+          onPlayPauseTap={() => player.onTapPlay(player.recording.playState.value)}
           onNextTap={() => {
             player.onNextSeek().catch(logFailure("no next name"));
           }}

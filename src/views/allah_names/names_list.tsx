@@ -5,12 +5,12 @@ import type { AllahName } from "../../models/allah_names_response";
 import { HexColor } from "../../theme/hex_color";
 import { ThemeColor } from "../../theme/theme_color";
 import { buildTextWithAnimation, easeIn } from "../../ui/animated_text";
+import { PlayState } from "../../ui/player/play_state";
 import { scrollChildTo } from "../../ui/scroll_animation";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { AllahNamesPresenter } from "./allah_names_presenter";
 import { rowLook } from "./name_sizes";
-import { PLAYING } from "./names_player";
 
 interface RowProps {
   name: string;
@@ -63,6 +63,8 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
         name,
         look.nameWidth ?? width - 40,
         {
+          // Each row's texts keep their natural width, lined up on the end side, unless given a box width.
+          fixedWidth: look.nameWidth !== undefined,
           fontHeight: look.nameLineHeight,
           fontContainerHeight: look.nameBoxHeight,
           overflow: "clip",
@@ -76,7 +78,7 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
             nightMode,
             transliteration,
             look.translationWidth ?? width - 40,
-            { color: new HexColor("#848484") },
+            { color: new HexColor("#848484"), fixedWidth: look.translationWidth !== undefined },
           )
         : null}
       <div style={{ height: 12 }} />
@@ -108,7 +110,7 @@ export function NamesList({
 }): ReactElement {
   const currentIndex = useSignalValue(p.player.currentIndex);
   const started = useSignalValue(p.player.isAudioStarted);
-  const playState = useSignalValue(p.player.playState);
+  const playState = useSignalValue(p.player.recording.playState);
   const nightMode = useSignalValue(p.nightMode);
   const showTranslation = useSignalValue(p.showTranslation);
   const tappedIndex = useSignalValue(p.tappedIndex);
@@ -123,8 +125,8 @@ export function NamesList({
       data-testid="names-list"
       style={{
         background: nightMode ? "#212121" : "#ffffff",
-        overflowY: playState === PLAYING ? "hidden" : "auto",
-        touchAction: playState === PLAYING ? "none" : "pan-y",
+        overflowY: playState === PlayState.playing ? "hidden" : "auto",
+        touchAction: playState === PlayState.playing ? "none" : "pan-y",
       }}
     >
       {pad}
@@ -139,7 +141,7 @@ export function NamesList({
           started={started}
           nightMode={nightMode}
           showTranslation={showTranslation}
-          showPlay={playState !== PLAYING && index === tappedIndex}
+          showPlay={playState !== PlayState.playing && index === tappedIndex}
           themeId={p.themeId}
           width={width}
           onTap={onTap}

@@ -5,10 +5,10 @@ import type { Variations } from "../../models/variations";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { PlayState } from "../../ui/player/play_state";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { TapSurface } from "../../ui/tap_surface";
 import type { DuaDetailsPresenter } from "./dua_details_presenter";
-import { PLAYING } from "./dua_player";
 
 interface CardProps {
   presenter: DuaDetailsPresenter;
@@ -32,7 +32,7 @@ export function DuaCard(props: CardProps): ReactElement {
   const iconColour = nightMode ? "#ffffff" : primary;
   const favourite = p.isFavAlready(variation);
   const updating = p.isFavUpdating && p.favUpdatingVariationId === variation.variation_id;
-  const playing = props.playState === PLAYING && props.currentIndex === index;
+  const playing = props.playState === PlayState.playing && props.currentIndex === index;
   const title = p.cardTitle(index);
   return (
     <div className="dua-card" data-testid={`dua-card-${index}`} data-current={props.currentIndex === index}>

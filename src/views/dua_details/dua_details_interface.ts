@@ -1,18 +1,14 @@
-export interface DuaDetailsInterface {
+import type { RecordingPlayerView } from "../../ui/player/recording_player";
+
+/** What the dua reader's presenter asks of its screen, the recording player's calls among them. */
+export interface DuaDetailsInterface extends RecordingPlayerView {
   /** Redraw. */
   onReady(): void;
-  onNoNetwork(): void;
   onPlay(): void;
   onPause(): void;
   onStop(): void;
   /** The player moved to another variation: scroll to it and redraw. */
   onNext(): void;
-  onFileNotExists(): void;
-  onStartDownloading(): void;
-  onDownloading(fraction: number): void;
-  onDownloadComplete(): void;
-  /** The download failed: its dialog closes and the user is told. */
-  onDownloadFailed(): void;
   /** Scrolls the variation list so that `index` comes to the top. */
   scrollTo(index: number): void;
 }

@@ -10,6 +10,7 @@ import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
 import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
+import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
 import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { buildShowCircular } from "../../ui/progress_widgets";
@@ -61,8 +62,8 @@ export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
         rebuild();
       }),
       ...recordingDownloadCalls({
-        player: () => created.player,
-        isComplete: (player) => player.isDownloadComplete,
+        player: () => created.player.recording,
+        discard: () => created.player.discardDownload(),
         isShown: () => mounted,
         redraw: rebuild,
       }),
@@ -129,7 +130,7 @@ const idleBar = () => ({
   showPageRepeat: false,
   ayahRepeatCount: 0,
   pageRepeatCount: 0,
-  playState: -1,
+  playState: PlayState.noPlayer,
   themeId: "1",
   isDisabled: true,
   nightMode: themeGlobals.isNightMode,
@@ -150,7 +151,7 @@ function ReaderScreen({
   const nightMode = useSignalValue(p.nightMode);
   const fontSize = useSignalValue(p.fontSize);
   const showTranslation = useSignalValue(p.showTranslation);
-  const playState = useSignalValue(p.player.playState);
+  const playState = useSignalValue(p.player.recording.playState);
   const currentIndex = useSignalValue(p.player.currentIndex);
   const repeatCount = useSignalValue(p.player.repeatCount);
   useSignalValue(p.tappedIndex);
@@ -200,7 +201,7 @@ function ReaderScreen({
           themeId="1"
           isDisabled={false}
           nightMode={nightMode}
-          isPlayReady={player.isPlayReady}
+          isPlayReady={player.recording.isPlayReady}
           onAyahRepeatTap={() => player.onRepeat()}
           onSettingsTap={() => openSettings(p)}
           onStopTap={() => {
@@ -213,7 +214,7 @@ function ReaderScreen({
             player.onNextSeek().then(rebuild, logFailure("no next"));
           }}
           onPlayPauseTap={() => {
-            const started = player.onTapPlay(player.playState.value);
+            const started = player.onTapPlay(player.recording.playState.value);
             rebuild();
             started.then(rebuild, logFailure("not played"));
           }}

@@ -3,8 +3,10 @@ import { Variations } from "../../models/variations";
 import type { FakeAudioPlayer } from "../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { until } from "../../platform/testing/until";
+import { PlayState } from "../../ui/player/play_state";
+import { cutShortDownloads } from "../../ui/player/player_view_fixture";
 import { RecordingDuaView } from "./dua_details_fixture";
-import { DuaPlayer, NOTHING_LOADED, PLAYING } from "./dua_player";
+import { DuaPlayer } from "./dua_player";
 
 let fake: FakePlatform;
 let view: RecordingDuaView;
@@ -38,8 +40,8 @@ describe("playing a dua's variations", () => {
   it("with repeat 1 plays each variation twice, then the next, and stops after the last", async () => {
     const player = makePlayer();
     player.onRepeat();
-    await player.onTapPlay(player.playState.value);
-    await until(() => player.playState.value === PLAYING, "playback");
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "playback");
     for (let end = 1; end <= 4; end++) {
       audio.complete();
       if (end < 4) await until(() => plays().length === end + 1, `play ${end + 1}`);
@@ -51,7 +53,7 @@ describe("playing a dua's variations", () => {
       "play dua/s-quran-1-2.wav",
       "play dua/s-quran-1-2.wav",
     ]);
-    expect(player.playState.value).toBe(NOTHING_LOADED);
+    expect(player.recording.playState.value).toBe(PlayState.stopped);
     expect(view.count("next")).toBe(1);
     // Each file came down once, behind the dialog; the repeats played the local copy.
     expect(fileGets("s-quran-1-1.wav")).toBe(1);
@@ -61,8 +63,8 @@ describe("playing a dua's variations", () => {
 
   it("a recitation that ends while the screen is being left starts nothing", async () => {
     const player = makePlayer();
-    await player.onTapPlay(player.playState.value);
-    await until(() => player.playState.value === PLAYING, "playback");
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "playback");
     leaving = true;
     audio.complete();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -85,9 +87,9 @@ describe("playing a dua's variations", () => {
   it("a variation without a recording shows the no-audio popup and leaves the button ready", async () => {
     variations = [Variations.fromJson({ variation_id: "v0", audio_url: "" })];
     const player = makePlayer();
-    await player.onTapPlay(player.playState.value);
+    await player.onTapPlay(player.recording.playState.value);
     expect(view.count("fileNotExists")).toBe(1);
-    expect(player.isPlayReady).toBe(true);
+    expect(player.recording.isPlayReady).toBe(true);
   });
 });
 
@@ -95,32 +97,32 @@ describe("faults", () => {
   it("a player error leaves the play button ready and nothing loaded", async () => {
     const player = makePlayer();
     audio.refuseNextPlay = true;
-    await player.onTapPlay(player.playState.value);
+    await player.onTapPlay(player.recording.playState.value);
     await until(() => audio.calls.some((call) => call.startsWith("play ")), "the start");
-    expect(player.isPlayReady).toBe(true);
+    expect(player.recording.isPlayReady).toBe(true);
     expect(player.isAudioLoaded).toBe(false);
-    expect(player.playState.value).toBe(NOTHING_LOADED);
+    expect(player.recording.playState.value).toBe(PlayState.stopped);
   });
 
   it("a stop during the size check of a local copy plays nothing afterwards", async () => {
     const player = makePlayer();
-    await player.onTapPlay(player.playState.value);
-    await until(() => player.playState.value === PLAYING, "the first playback");
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "the first playback");
     await player.stop();
     fake.standin.control.setFault(keys[0] as string, { delayMs: 40, times: 1 });
-    const start = player.onTapPlay(player.playState.value);
+    const start = player.onTapPlay(player.recording.playState.value);
     await until(() => fake.standin.control.log.some((entry) => entry.method === "HEAD"), "the size check");
     await player.stop();
     await start;
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(plays()).toHaveLength(1);
-    expect(player.isPlayReady).toBe(true);
+    expect(player.recording.isPlayReady).toBe(true);
   });
 
   it("a stop during a download closes nothing by itself but plays nothing once it is in", async () => {
     fake.standin.control.setFault(keys[0] as string, { delayMs: 40, times: 1 });
     const player = makePlayer();
-    const start = player.onTapPlay(player.playState.value);
+    const start = player.onTapPlay(player.recording.playState.value);
     await until(() => view.count("startDownloading") === 1, "the download");
     await player.stop();
     await start;
@@ -131,22 +133,51 @@ describe("faults", () => {
   it("a failed download closes its dialog, says so and leaves the button ready", async () => {
     fake.standin.control.setFault(keys[0] as string, { status: 404 });
     const player = makePlayer();
-    await player.onTapPlay(player.playState.value);
+    await player.onTapPlay(player.recording.playState.value);
     expect(view.count("downloadFailed")).toBe(1);
-    expect(player.isPlayReady).toBe(true);
+    expect(player.recording.isPlayReady).toBe(true);
     expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeUndefined();
   });
 
   it("a discarded download deletes its partial file and leaves nothing loaded", async () => {
     fake.standin.control.setFault(keys[0] as string, { delayMs: 40, times: 1 });
     const player = makePlayer();
-    const start = player.onTapPlay(player.playState.value);
+    const start = player.onTapPlay(player.recording.playState.value);
     await until(() => view.count("startDownloading") === 1, "the download");
     await player.discardDownload();
     await start;
-    expect(player.playState.value).toBe(0);
-    expect(player.isPlayReady).toBe(true);
+    expect(player.recording.playState.value).toBe(PlayState.discarded);
+    expect(player.recording.isPlayReady).toBe(true);
     expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeUndefined();
     expect(plays()).toEqual([]);
+  });
+
+  it("a download cut short (its length header cut with it) is found before it plays; the next tap fetches it whole", async () => {
+    const restore = cutShortDownloads(fake);
+    const player = makePlayer();
+    await player.onTapPlay(player.recording.playState.value);
+    expect(view.count("downloadFailed")).toBe(1);
+    expect(plays()).toEqual([]);
+    expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeUndefined();
+    expect(player.recording.isPlayReady).toBe(true);
+    expect(player.recording.playState.value).toBe(PlayState.stopped);
+    restore();
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "playback");
+    expect(await fake.files.size("dua/s-quran-1-1.wav")).toBeGreaterThan(64);
+  });
+
+  it("a download that fails after a delay ends as every player's: dialog closed, user told, button ready", async () => {
+    fake.standin.control.setFault(keys[0] as string, { status: 500, delayMs: 40, times: 1 });
+    const player = makePlayer();
+    await player.onTapPlay(player.recording.playState.value);
+    expect(view.calls.filter((call) => call.startsWith("download") || call === "startDownloading")).toEqual([
+      "startDownloading",
+      "downloadFailed",
+    ]);
+    expect(player.recording.isPlayReady).toBe(true);
+    expect(player.recording.playState.value).toBe(PlayState.stopped);
+    await player.onTapPlay(player.recording.playState.value);
+    await until(() => player.recording.playState.value === PlayState.playing, "the second try");
   });
 });

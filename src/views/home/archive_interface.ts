@@ -13,4 +13,6 @@ export interface ArchiveDownloadInterface {
   /** Closes the progress dialog (and the discard question); the download is over or discarded. */
   closeProgress(): void;
   onDownloadCancel(): void;
+  /** The extraction failed: tells the user. */
+  onExtractionFailed(message: string): void;
 }

@@ -34,6 +34,7 @@ class RecordingView implements HomeInterface {
   onStartDownloading(): void {}
   onDownloadComplete(): void {}
   onDownloadFailed(): void {}
+  onExtractionFailed(): void {}
   async askDiscard(): Promise<boolean> {
     return false;
   }

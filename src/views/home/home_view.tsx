@@ -206,6 +206,9 @@ export function HomeView(): ReactElement {
         dialogs.closeAll();
         showToast(undefined, message);
       },
+      onExtractionFailed(message) {
+        showToast(undefined, message);
+      },
       askDiscard: () => dialogs.askDiscard(),
       closeProgress: () => dialogs.closeAll(),
       onDownloadCancel() {

@@ -7,7 +7,12 @@ import { type FakePlatform, installFakePlatform } from "../../platform/testing/f
 import { downloadingText } from "../../rules/download_progress_text";
 import { archivePromptAllowed, setArchivePromptAllowed } from "../../state/archive_prompt";
 import type { ArchiveDownloadInterface } from "./archive_interface";
-import { archiveKey, extractedMarker, PageArchiveDownload } from "./page_archive_download";
+import {
+  archiveKey,
+  extractedMarker,
+  extractionFailedText,
+  PageArchiveDownload,
+} from "./page_archive_download";
 
 const bucketDir = mkdtempSync(path.join(tmpdir(), "archive-bucket-"));
 const archiveFile = path.join(bucketDir, "public", archiveKey);
@@ -41,6 +46,9 @@ class ScriptedView implements ArchiveDownloadInterface {
   }
   onDownloadFailed(message: string): void {
     this.events.push(`failed: ${message}`);
+  }
+  onExtractionFailed(message: string): void {
+    this.events.push(`extraction failed: ${message}`);
   }
   async askDiscard(): Promise<boolean> {
     this.events.push("discard?");
@@ -156,6 +164,63 @@ describe("failures and discarding", () => {
     expect(fake.wakeLock.on).toBe(false);
     expect(fake.keyValue.get("download_image")).toBeUndefined();
     expect(await fake.files.list("quranImage")).toEqual([]);
+  });
+
+  it("an error page labelled as bytes is no archive: the download fails and nothing counts", async () => {
+    const page = new TextEncoder().encode("<html><body>Bad gateway</body></html>");
+    fake.fetch = async () =>
+      new Response(page, {
+        status: 200,
+        headers: { "content-type": "application/octet-stream", "content-length": String(page.length) },
+      });
+    await newDownload().downloadFile();
+    expect(view.events).toEqual([
+      "offer",
+      "progress",
+      "failed: Maybe something went wrong. Please try again later.",
+    ]);
+    expect(fake.keyValue.get("download_image")).toBeUndefined();
+    expect(await fake.files.list("quranImage")).toEqual([]);
+  });
+
+  it("a failed extraction is told, and leaves no marker, even one an earlier archive left", async () => {
+    await fake.files.write(extractedMarker("quranImage"), "");
+    // Whole as a ZIP file to the kind check, but its one entry's bytes do not match their checksum.
+    const damaged = archiveBytes.slice();
+    damaged[100] = (damaged[100] as number) ^ 0xff;
+    fake.fetch = async () =>
+      new Response(damaged, { status: 200, headers: { "content-length": String(damaged.length) } });
+    const download = newDownload();
+    await download.downloadFile();
+    await download.unzipping;
+    expect(view.events).toEqual([
+      "offer",
+      "progress",
+      "complete",
+      `extraction failed: ${extractionFailedText}`,
+    ]);
+    expect(await fake.files.exists(extractedMarker("quranImage"))).toBe(false);
+  });
+
+  it("loads what the extraction runs on before the transfer, so a network gone by then cannot stop it", async () => {
+    const steps: string[] = [];
+    const extractor = fake.zip;
+    fake.zip = {
+      prepare: () => steps.push("prepare"),
+      extract: (archive, destination) => {
+        steps.push("extract");
+        return extractor.extract(archive, destination);
+      },
+    };
+    const served = fake.fetch;
+    fake.fetch = (input, init) => {
+      steps.push("transfer");
+      return served(input, init);
+    };
+    const download = newDownload();
+    await download.downloadFile();
+    await download.unzipping;
+    expect(steps).toEqual(["prepare", "transfer", "extract"]);
   });
 
   it("a transfer without a length completes on its own outcome and shows no percentage", async () => {

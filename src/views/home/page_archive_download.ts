@@ -15,6 +15,8 @@ export const archiveKey = "quran_page_image/width_1260.zip";
 export const archiveFolderName = "quranImage";
 export const downloadImageKey = "download_image";
 const archiveCompleteCount = 604;
+export const extractionFailedText =
+  "The page pictures could not be unpacked. The app will try again the next time it opens.";
 
 /** Written after the archive's last entry is on disk: without it the archive is extracted again. */
 export function extractedMarker(folder: string): string {
@@ -85,7 +87,10 @@ export class PageArchiveDownload {
     const folder = await createFolder(archiveFolderName);
     this.cancelToken = new AbortController();
     if (this.isCancelled) return;
+    // An earlier archive's marker must not vouch for this one, whatever happens to it.
     await platform().files.delete(extractedMarker(folder));
+    // What the extraction runs on is loaded now, while the network is there: it starts after the download.
+    platform().zip.prepare();
     const whole = await this.startImageDownloading(bucketAddress(archiveKey), archiveKey, folder);
     if (this.isCancelled) return;
     this.currentDownloadingFile = "";
@@ -120,16 +125,20 @@ export class PageArchiveDownload {
     }
   }
 
-  /** Extracts the archive beside itself; the marker is written only once every entry is on disk. */
+  /**
+   * Extracts the archive beside itself; the marker is written only once every entry is on disk (its absence
+   * is what makes the next start extract again). A failure is told: the pictures are not there yet.
+   */
   async fileUnzip(): Promise<void> {
     try {
       const folder = await createFolder(archiveFolderName);
-      await platform().files.delete(extractedMarker(folder));
+      log("Extracting the page-image archive.");
       await unzipFile(archivePath(folder), folder);
       await platform().files.write(extractedMarker(folder), "");
       log("ZIP file extracted successfully.");
     } catch (error) {
       log(`Error: ${String(error)}`);
+      this.view.onExtractionFailed(extractionFailedText);
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ENDLESS_REPEAT } from "../../rules/repeat_setting";
 import { type AyahTiming, unitAt } from "./ayah_positions";
 import {
   cursorAt,
@@ -8,7 +9,6 @@ import {
   type RepeatSettings,
   trackPosition,
 } from "./ayah_tracking";
-import { ENDLESS_REPEAT } from "./recitation_repeat";
 import { fixtureFileEndMs, fixturePage, guarded, timingList } from "./testing/page_timing_fixture";
 
 function start(timings: readonly AyahTiming[], position = 0): RecitationCursor {

@@ -3,6 +3,7 @@
 // presenter's: these rules only say where to seek and what becomes current.
 
 import { PAGE_COUNT } from "../../rules/page_count";
+import { repeatDue } from "../../rules/repeat_setting";
 import {
   type AyahTiming,
   clampPosition,
@@ -13,7 +14,6 @@ import {
   unitRepeatSeekMs,
   unitStartMs,
 } from "./ayah_positions";
-import { repeatDue } from "./recitation_repeat";
 
 /** The current unit and the extra plays already made of it and of the page. */
 export interface RecitationCursor {

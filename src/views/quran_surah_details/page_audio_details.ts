@@ -5,7 +5,6 @@ import { log } from "../../app/logger";
 import { type AyatMapping, MQuranPage } from "../../models/m_quran_page";
 import { Network } from "../../net/network_check";
 import { ApiRepository } from "../../repository/api_repository";
-import { checkIsFileFullDownload } from "../../storage/file_tools";
 import { getStringSP } from "../../storage/key_value_tools";
 
 export const firstReciterId = "selune";
@@ -22,6 +21,8 @@ export interface PageAudioDetailsHost {
   pageNumber(): number;
   reciterId(): string;
   onNoNetwork(): void;
+  /** The size check of the kept copy of `key` against the bucket's (the recording player's). */
+  checkWhole(key: string): Promise<boolean>;
 }
 
 function decodeCached(text: string): MQuranPage | undefined {
@@ -134,8 +135,7 @@ export class PageAudioDetails {
     this.isAudioDetailsLoading = false;
   }
 
-  async fileComplete(key: string): Promise<boolean> {
-    if (key === "") return false;
-    return checkIsFileFullDownload(key, { folderName: recitationFolder }).catch(() => false);
+  fileComplete(key: string): Promise<boolean> {
+    return this.host.checkWhole(key);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PAUSED, PLAYING, STOPPED } from "./recitation_playback";
+import { PlayState } from "../../ui/player/play_state";
 import {
   answerFixture,
   detailsRequests,
@@ -78,7 +78,7 @@ describe("following the recitation", () => {
     await playing(rig);
     await listen(rig);
     expect(rig.host.turns).toEqual([2]);
-    expect(rig.recitation.playState.value).toBe(STOPPED);
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.stopped);
     expect(rig.recitation.autoPlayRequested).toBe(true);
     expect(rig.recitation.autoPlayBlocked).toBe(false);
     expect(rig.calls).toContain("onCompleted");
@@ -126,10 +126,10 @@ describe("controls", () => {
     const rig = makeRig();
     await playing(rig);
     await rig.recitation.onTapPlay();
-    expect(rig.recitation.playState.value).toBe(PAUSED);
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.paused);
     await rig.recitation.onTapPlay();
     expect(rig.player.calls.at(-1)).toBe("resume");
-    expect(rig.recitation.playState.value).toBe(PLAYING);
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.playing);
   });
 
   it("a tap while a start is pending is dropped", async () => {
@@ -138,7 +138,7 @@ describe("controls", () => {
     await storeLocalFile(rig);
     await rig.recitation.getQuranJustAudioPageContent(1);
     const first = rig.recitation.onTapPlay();
-    expect(rig.recitation.isPlayReady).toBe(false);
+    expect(rig.recitation.recording.isPlayReady).toBe(false);
     await rig.recitation.onTapPlay();
     await first;
     expect(rig.player.calls.filter((call) => call.startsWith("play "))).toHaveLength(1);
@@ -151,11 +151,11 @@ describe("controls", () => {
     await rig.recitation.getQuranJustAudioPageContent(1);
     rig.player.refuseNextPlay = true;
     await rig.recitation.onTapPlay();
-    expect(rig.recitation.isPlayReady).toBe(true);
-    expect(rig.recitation.playState.value).toBe(STOPPED);
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.stopped);
     await rig.recitation.onTapPlay();
     expect(rig.player.calls.at(-1)).toBe(`play ${fixtureLocalPath}`);
-    expect(rig.recitation.playState.value).toBe(PLAYING);
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.playing);
   });
 
   it("next while paused moves the highlight silently; play then resumes from that unit", async () => {
@@ -302,7 +302,7 @@ describe("controls", () => {
     await settle();
     expect(rig.player.sourcePath).toBe("surah/page001_selune.wav");
     await rig.recitation.switchReciter(false);
-    expect(rig.recitation.playState.value).toBe(STOPPED);
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.stopped);
     expect(rig.recitation.isReciterChanging).toBe(false);
     expect(JSON.parse(detailsRequests(rig).at(-1)?.body ?? "").reciter_id).toBe("Talisse");
     await rig.recitation.onTapPlay();

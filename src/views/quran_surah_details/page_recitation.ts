@@ -4,22 +4,15 @@
 // boxes; it hears back through the host and the view callbacks.
 
 import { log } from "../../app/logger";
-import { bucketAddress } from "../../net/bucket_keys";
-import type { AudioPlayer, PlayerState, Unsubscribe } from "../../platform/audio_player";
+import type { AudioPlayer } from "../../platform/audio_player";
 import type { ApiRepository } from "../../repository/api_repository";
-import { fileDeleted, fileDeleted2 } from "../../storage/file_tools";
+import { nextRepeat } from "../../rules/repeat_setting";
+import { fileDeleted2 } from "../../storage/file_tools";
+import { PlayState } from "../../ui/player/play_state";
 import { nextAyahStep, previousAyahStep } from "./ayah_stepping";
 import { cursorAt, finishFile, pageStartCursor, type RecitationCursor, trackPosition } from "./ayah_tracking";
 import { recitationFolder } from "./page_audio_details";
-import {
-  PAUSED,
-  type PageRecitationHost,
-  type PageRecitationView,
-  PLAYING,
-  RecitationPlayback,
-  STOPPED,
-} from "./recitation_playback";
-import { nextRepeatSetting } from "./recitation_repeat";
+import { type PageRecitationHost, type PageRecitationView, RecitationPlayback } from "./recitation_playback";
 
 const noCursor: RecitationCursor = {
   unit: { first: 0, last: 0, merged: false },
@@ -28,8 +21,6 @@ const noCursor: RecitationCursor = {
 };
 
 export class PageRecitation extends RecitationPlayback {
-  private readonly unsubscribes: Unsubscribe[];
-
   constructor(
     player: AudioPlayer,
     view: PageRecitationView,
@@ -37,11 +28,27 @@ export class PageRecitation extends RecitationPlayback {
     repository?: ApiRepository,
   ) {
     super(player, view, host, repository);
-    this.unsubscribes = [
-      player.onStateChanged((state) => this.onPlayerState(state)),
-      player.onPositionChanged((positionMs) => this.onPlayOnDuration(positionMs)),
-      player.onUnplayable((path) => this.onUnplayableFile(path)),
-    ];
+    this.recording.attach({
+      playing: () => {
+        this.isPlaying = true;
+        this.tell((view) => view.onPlay());
+      },
+      paused: () => {
+        this.isPlaying = false;
+        this.tell((view) => view.onPause());
+      },
+      stopped: () => {
+        this.isPlaying = false;
+        this.isAudioLoaded = false;
+        this.tell((view) => view.onStop());
+      },
+      completed: () => {
+        this.isPlaying = false;
+        this.onFileEnd().catch((error: unknown) => log(`page end not handled: ${String(error)}`));
+      },
+      position: (positionMs) => this.onPlayOnDuration(positionMs),
+      unplayable: (path) => this.onUnplayableFile(path),
+    });
   }
 
   // Audio details
@@ -91,7 +98,7 @@ export class PageRecitation extends RecitationPlayback {
     this.pageRepeatSetting.value = 0;
     this.pageRepeatsDone = 0;
     this.details.forget();
-    this.isPlayReady = true;
+    this.recording.isPlayReady = true;
     await this.stop();
   }
 
@@ -99,16 +106,17 @@ export class PageRecitation extends RecitationPlayback {
 
   /** The play/pause button. */
   async onTapPlay(): Promise<void> {
-    if (!this.isPlayReady) return;
-    const state = this.playState.value;
-    if (state !== PLAYING && state !== PAUSED) this.isPlayReady = false;
+    const recording = this.recording;
+    if (!recording.isPlayReady) return;
+    const state = recording.playState.value;
+    if (state !== PlayState.playing && state !== PlayState.paused) recording.isPlayReady = false;
     await this.askAgainAfterFailure();
     if (!this.hasAudio()) {
       await this.tellNoAudio();
       return;
     }
     if (this.isAudioLoaded) {
-      await (state === PLAYING ? this.player.pause() : this.player.resume());
+      await (state === PlayState.playing ? recording.pause() : recording.resume());
       return;
     }
     const position = this.startAtLastAyah
@@ -121,7 +129,7 @@ export class PageRecitation extends RecitationPlayback {
 
   /** The play bar's stop button: also keeps the next page turned by hand from starting by itself. */
   async stopButton(): Promise<void> {
-    this.isPlayReady = true;
+    this.recording.isPlayReady = true;
     this.autoPlayRequested = false;
     this.isPlaying = false;
     this.autoPlayBlocked = true;
@@ -135,7 +143,7 @@ export class PageRecitation extends RecitationPlayback {
       this.cursor = { unit: step.unit, ayahRepeatsDone: 0, pageRepeatsDone: this.pageRepeatsDone };
       this.host.showUnit(step.unit);
       this.tell((view) => view.onNextAyah());
-      await this.player.seek(step.startMs);
+      await this.recording.seek(step.startMs);
     } else if (step.kind === "page") {
       this.turnTo(step.pageNumber, false);
     }
@@ -149,11 +157,11 @@ export class PageRecitation extends RecitationPlayback {
   }
 
   onRepeat(): void {
-    this.ayahRepeatSetting.value = nextRepeatSetting(this.ayahRepeatSetting.value);
+    this.ayahRepeatSetting.value = nextRepeat(this.ayahRepeatSetting.value);
   }
 
   onSurahRepeat(): void {
-    this.pageRepeatSetting.value = nextRepeatSetting(this.pageRepeatSetting.value);
+    this.pageRepeatSetting.value = nextRepeat(this.pageRepeatSetting.value);
   }
 
   /** Playback on a newly shown page, unless the reader was stopped or the page was turned while silent. */
@@ -175,21 +183,15 @@ export class PageRecitation extends RecitationPlayback {
 
   /** Cancels the running download and removes its file (the dialog's discard answer). */
   async deleteCurrentDownloadingFile(): Promise<void> {
-    this.downloads.cancelDownload();
-    this.isPlayReady = true;
-    if (this.details.audioFileKey !== "") {
-      await fileDeleted(bucketAddress(this.details.audioFileKey), recitationFolder).catch((error: unknown) =>
-        log(`discarded recitation not removed: ${String(error)}`),
-      );
-    }
+    this.recording.cancelDownload();
+    this.recording.isPlayReady = true;
+    await this.recording.deleteCurrentDownloadingFile(this.details.audioFileKey);
   }
 
-  /** The reader closed: the player is stopped and let go; a running download finishes but plays nothing. */
+  /** The reader closed: the player is stopped and let go, and a running download is cancelled. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    for (const unsubscribe of this.unsubscribes) unsubscribe();
-    await this.player.stop().catch(() => undefined);
-    await this.player.dispose().catch((error: unknown) => log(`player not released: ${String(error)}`));
+    await this.recording.dispose();
   }
 
   private turnTo(pageNumber: number, backwards: boolean): void {
@@ -239,41 +241,10 @@ export class PageRecitation extends RecitationPlayback {
   private onUnplayableFile(path: string): void {
     if (this.disposed || !path.startsWith(`${recitationFolder}/`)) return;
     this.details.isAudioFileComplete = false;
+    this.recording.forgetWhole(this.details.audioFileKey);
     fileDeleted2(path)
       .catch((error: unknown) => log(`unplayable recitation not removed: ${String(error)}`))
       .finally(() => this.tell((view) => view.onFileUnplayable()));
-  }
-
-  private onPlayerState(state: PlayerState): void {
-    if (this.disposed) return;
-    switch (state) {
-      case "playing":
-        this.playState.value = PLAYING;
-        this.isPlaying = true;
-        this.isPlayReady = true;
-        this.tell((view) => view.onPlay());
-        break;
-      case "paused":
-        this.playState.value = PAUSED;
-        this.isPlaying = false;
-        this.tell((view) => view.onPause());
-        break;
-      case "stopped":
-        // Also what a media error or a refused play ends in: the next tap starts afresh.
-        this.playState.value = STOPPED;
-        this.isPlayReady = true;
-        this.isPlaying = false;
-        this.isAudioLoaded = false;
-        this.tell((view) => view.onStop());
-        break;
-      case "completed":
-        this.isPlayReady = true;
-        this.isPlaying = false;
-        this.onFileEnd().catch((error: unknown) => log(`page end not handled: ${String(error)}`));
-        break;
-      case "disposed":
-        break;
-    }
   }
 
   private onPlayOnDuration(positionMs: number): void {

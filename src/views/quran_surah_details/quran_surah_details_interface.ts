@@ -1,20 +1,13 @@
+import type { RecordingPlayerView } from "../../ui/player/recording_player";
+
 /**
- * What the reader's presenter asks of its screen. The screen ignores every call once it has closed, so a
- * late answer, download or timer changes nothing on screen.
+ * What the reader's presenter asks of its screen; the recording player's calls (no network, no audio, the
+ * download's start, progress, end and failure) among them. The screen ignores every call once it has
+ * closed, so a late answer, download or timer changes nothing on screen.
  */
-export interface QuranSurahDetailsInterface {
+export interface QuranSurahDetailsInterface extends RecordingPlayerView {
   /** A page's text (or the favourites) arrived: loading has ended; the screen redraws. */
   onRead(): void;
-  /** A request, a download or a play attempt found no internet: the no-network popup, once per open popup. */
-  onNoNetwork(): void;
-  /** Play was asked for while the page has no recitation, online: the no-audio popup. */
-  onFileNotExists(): void;
-  onStartDownloading(): void;
-  /** Download progress as received / total. */
-  onDownloading(fraction: number): void;
-  onDownloadComplete(): void;
-  /** The recitation's download failed: the dialog closes and the user is told. */
-  onDownloadFailed(): void;
   /** The kept recitation file would not play: it was removed, and the next play downloads it again. */
   onFileUnplayable(): void;
   onImageLoaded(): void;

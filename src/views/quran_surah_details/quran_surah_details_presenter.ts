@@ -165,7 +165,7 @@ export class QuranSurahDetailsPresenter {
   /** No internet: the play button is usable again and the screen shows its popup. */
   onNoNetwork(): void {
     if (this.disposed) return;
-    this.recitation.isPlayReady = true;
+    this.recitation.recording.isPlayReady = true;
     this.view.onNoNetwork();
   }
 
@@ -175,7 +175,7 @@ export class QuranSurahDetailsPresenter {
   open(opening: ReaderOpening): void {
     this.text.isPageReady = true;
     this.isReaderOpen = true;
-    this.recitation.isPlayReady = true;
+    this.recitation.recording.isPlayReady = true;
     if (opening.isFromNotification) {
       const payload = opening.notificationPayload ?? new NotificationPayload();
       saveBoolSP("seen_notification", true).catch((error: unknown) => log(String(error)));

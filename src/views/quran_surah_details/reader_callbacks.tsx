@@ -5,13 +5,12 @@ import { log } from "../../app/logger";
 import { pop } from "../../navigation/navigator";
 import { goHome } from "../../navigation/routes";
 import { themeGlobals } from "../../theme/theme_globals";
-import { showDownloadingPopup } from "../../ui/dialog_widgets";
+import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../ui/shared_popups";
 import { showToast } from "../../ui/toast";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 
-const recitationDownloadFailedMessage = "The recitation could not be downloaded. Please try again.";
 const recitationUnplayableMessage = "The recitation file could not be played. Tap play to download it again.";
 
 /** A reader opened from a notification leads home; any other goes back to the screen below. */
@@ -29,22 +28,11 @@ export interface CallbackLinks {
 
 export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterface {
   const { get, mounted, rebuild } = links;
-  let download: ReturnType<typeof showDownloadingPopup> | undefined;
-  let discard: { close(): void } | undefined;
-  /** The discard question over the download dialog is open. */
-  let isDiscardPopupShown = false;
   const whileShown =
     <A extends unknown[]>(action: (p: QuranSurahDetailsPresenter, ...args: A) => void) =>
     (...args: A) => {
       if (mounted.current) action(get(), ...args);
     };
-  const closeDownload = () => {
-    discard?.close();
-    discard = undefined;
-    isDiscardPopupShown = false;
-    download?.handle.close();
-    download = undefined;
-  };
   const redraw = whileShown(() => rebuild());
   return {
     onRead: redraw,
@@ -65,44 +53,11 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
       });
       rebuild();
     }),
-    onStartDownloading: whileShown((p) => {
-      const percent = p.recitation.downloads.downloadPercentText;
-      const shown = showDownloadingPopup(`Downloading: ${percent.value}%`, () => {
-        if (isDiscardPopupShown) return false;
-        isDiscardPopupShown = true;
-        const question = showSchedulerCompletePopup(
-          null,
-          "assets/images/no_data_found.png",
-          "Moving from this page will discard download. Are you sure to discard?",
-          () => {
-            isDiscardPopupShown = false;
-            question.close();
-          },
-          () => {
-            closeDownload();
-            p.recitation
-              .deleteCurrentDownloadingFile()
-              .then(rebuild)
-              .catch((error: unknown) => log(String(error)));
-          },
-          { btnText: "No", btnText2: "Yes" },
-        );
-        discard = question;
-        return false;
-      });
-      download = shown;
-      const stop = percent.subscribe((value) => shown.update(`Downloading: ${value}%`));
-      shown.handle.closed.then(stop);
-    }),
-    onDownloading: () => undefined,
-    onDownloadComplete: whileShown(() => {
-      closeDownload();
-      rebuild();
-    }),
-    onDownloadFailed: whileShown(() => {
-      closeDownload();
-      showToast(null, recitationDownloadFailedMessage);
-      rebuild();
+    ...recordingDownloadCalls({
+      player: () => get().recitation.recording,
+      discard: () => get().recitation.deleteCurrentDownloadingFile(),
+      isShown: () => mounted.current,
+      redraw: rebuild,
     }),
     onFileUnplayable: whileShown(() => {
       showToast(null, recitationUnplayableMessage);

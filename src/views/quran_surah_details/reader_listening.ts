@@ -6,13 +6,13 @@ import type { NotificationPayload } from "../../models/notification_payload";
 import type { User } from "../../models/user_details";
 import type { AudioPlayer } from "../../platform/audio_player";
 import { pushInitCount, setPushInitCount } from "../../state/push_init_count";
+import { PlayState } from "../../ui/player/play_state";
 import type { PageRecitation } from "./page_recitation";
-import { PLAYING } from "./recitation_playback";
 import { type ListeningPlace, ScheduledListening } from "./scheduled_listening";
 
 /** What the scheduled listening steers in the reader. */
 export interface ReaderListeningParts {
-  recitation: Pick<PageRecitation, "playState" | "onTapPlay" | "stop">;
+  recitation: Pick<PageRecitation, "recording" | "onTapPlay" | "stop">;
   player: Pick<AudioPlayer, "pause" | "stop">;
   place(): ListeningPlace;
   user(): User | null;
@@ -29,7 +29,7 @@ export class ReaderListening {
     this.parts = parts;
     this.scheduledListening = new ScheduledListening(
       {
-        isPlaying: () => parts.recitation.playState.value === PLAYING,
+        isPlaying: () => parts.recitation.recording.playState.value === PlayState.playing,
         place: () => parts.place(),
         user: () => parts.user(),
         pausePlayer: () => parts.player.pause(),

@@ -24,7 +24,7 @@ export function ReaderPlayBar({
 }): ReactElement {
   const recitation = p.recitation;
   const night = useSignalValue(p.display.nightMode);
-  const playState = useSignalValue(recitation.playState);
+  const playState = useSignalValue(recitation.recording.playState);
   const ayahRepeat = useSignalValue(recitation.ayahRepeatSetting);
   const pageRepeat = useSignalValue(recitation.pageRepeatSetting);
   const afterwards = (done: Promise<void>) => {
@@ -44,7 +44,7 @@ export function ReaderPlayBar({
         themeId="1"
         isDisabled={false}
         nightMode={night}
-        isPlayReady={recitation.isPlayReady}
+        isPlayReady={recitation.recording.isPlayReady}
         onSettingsTap={() => openSettings(p, rebuild, width, height)}
         onStopTap={() => afterwards(p.stopTapped())}
         onPreviousTap={() => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MQuranPage } from "../../models/m_quran_page";
 import { saveSP } from "../../storage/key_value_tools";
+import { PlayState } from "../../ui/player/play_state";
+import { cutShortDownloads } from "../../ui/player/player_view_fixture";
 import { audioDetailsKey } from "./page_audio_details";
-import { PLAYING } from "./recitation_playback";
 import {
   answerFixture,
   detailsRequests,
@@ -57,7 +58,7 @@ describe("audio details of a page", () => {
     await rig.recitation.getQuranJustAudioPageContent(1);
     await rig.recitation.onTapPlay();
     expect(rig.calls).toEqual(["onNoNetwork", "onNoNetwork"]);
-    expect(rig.recitation.isPlayReady).toBe(true);
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
     expect(rig.recitation.details.isAudioDetailsLoading).toBe(false);
   });
 
@@ -125,8 +126,8 @@ describe("finding or downloading the page file", () => {
     expect(rig.calls.indexOf("onDownloadComplete")).toBeLessThan(rig.calls.indexOf("onPlay"));
     expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
     expect(rig.player.calls.slice(-2)).toEqual(["seek 500", `play ${fixtureLocalPath}`]);
-    expect(rig.recitation.playState.value).toBe(PLAYING);
-    expect(rig.recitation.downloads.downloadPercentText.value).toBe("100");
+    expect(rig.recitation.recording.playState.value).toBe(PlayState.playing);
+    expect(rig.recitation.recording.downloadPercent.value).toBe("100");
   });
 
   it("a local file smaller than the remote one is replaced by a fresh download", async () => {
@@ -157,23 +158,43 @@ describe("finding or downloading the page file", () => {
 
   it.each([
     ["the bucket lacks the file", [] as string[], undefined],
-    ["the bucket fails", [fixtureKey], 500],
+    ["the bucket fails", [fixtureKey], { status: 500 }],
+    ["the bucket fails after a delay", [fixtureKey], { status: 500, delayMs: 40 }],
   ])(
     "a failed download (%s) ends the load: dialog closed, user told, play button ready",
-    async (_, keys, status) => {
+    async (_, keys, fault) => {
       const rig = makeRig(keys);
       answerFixture(rig);
-      if (status) rig.fake.standin.control.setFault(`public/${fixtureKey}`, { status });
+      if (fault) rig.fake.standin.control.setFault(`public/${fixtureKey}`, fault);
       await rig.recitation.getQuranJustAudioPageContent(1);
       await rig.recitation.onTapPlay();
       await settle();
       expect(rig.calls).toContain("onDownloadFailed");
-      expect(rig.recitation.downloads.isDownloading).toBe(false);
-      expect(rig.recitation.isPlayReady).toBe(true);
+      expect(rig.recitation.recording.isDownloading).toBe(false);
+      expect(rig.recitation.recording.isPlayReady).toBe(true);
       expect(rig.player.state).toBe("stopped");
       expect(await rig.fake.files.size(fixtureLocalPath)).toBeUndefined();
     },
   );
+
+  it("a download cut short (its length header cut with it) is found before it plays; the next tap fetches it whole", async () => {
+    const rig = makeRig();
+    answerFixture(rig);
+    await rig.recitation.getQuranJustAudioPageContent(1);
+    const restore = cutShortDownloads(rig.fake);
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(rig.calls).toContain("onDownloadFailed");
+    expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
+    expect(await rig.fake.files.size(fixtureLocalPath)).toBeUndefined();
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
+    expect(rig.recitation.details.isAudioFileComplete).toBe(false);
+    restore();
+    await rig.recitation.onTapPlay();
+    await settle();
+    expect(await rig.fake.files.size(fixtureLocalPath)).toBe(fixtureFileBytes);
+    expect(rig.player.state).toBe("playing");
+  });
 
   it("a download that finishes after the reader closed keeps the file and plays nothing", async () => {
     const rig = makeRig();
@@ -202,7 +223,7 @@ describe("finding or downloading the page file", () => {
     await tap;
     await settle();
     expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
-    expect(rig.recitation.isPlayReady).toBe(true);
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
   });
 
   it("a kept file that will not play is removed, the user told, and the next tap fetches it again", async () => {
@@ -217,7 +238,7 @@ describe("finding or downloading the page file", () => {
     await settle();
     expect(rig.calls).toContain("onFileUnplayable");
     expect(await rig.fake.files.exists(fixtureLocalPath)).toBe(false);
-    expect(rig.recitation.isPlayReady).toBe(true);
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
     await rig.recitation.onTapPlay();
     await settle();
     expect(rig.calls).toContain("onStartDownloading");
@@ -232,12 +253,12 @@ describe("finding or downloading the page file", () => {
     rig.fake.standin.control.setFault(`public/${fixtureKey}`, { delayMs: 30 });
     const tap = rig.recitation.onTapPlay();
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(rig.recitation.downloads.isDownloading).toBe(true);
+    expect(rig.recitation.recording.isDownloading).toBe(true);
     await rig.recitation.deleteCurrentDownloadingFile();
     await tap;
     await settle();
     expect(rig.calls).not.toContain("onDownloadFailed");
-    expect(rig.recitation.isPlayReady).toBe(true);
+    expect(rig.recitation.recording.isPlayReady).toBe(true);
     expect(await rig.fake.files.exists(fixtureLocalPath)).toBe(false);
     expect(rig.player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
   });

@@ -1,23 +1,19 @@
-// Playing the reader's page recitation: the current unit selected and its start found, the page file
-// found in the "surah" folder or downloaded, and handed to the player at a position. `PageRecitation`
-// adds the controls, the position tracking, the repeats and the page advance on top.
+// Playing the reader's page recitation: the current unit selected and its start found, and the page file
+// (found in the "surah" folder or downloaded by the one recording player) handed to the player at a
+// position. `PageRecitation` adds the controls, the position tracking, the repeats and the page advance.
 
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
-import { bucketAddress, localFileName } from "../../net/bucket_keys";
+import { localFileName } from "../../net/bucket_keys";
 import { Network } from "../../net/network_check";
 import type { AudioPlayer } from "../../platform/audio_player";
 import type { ApiRepository } from "../../repository/api_repository";
-import { createFolder, fileDeleted, isFileExists } from "../../storage/file_tools";
+import { PlayState } from "../../ui/player/play_state";
+import { RecordingPlayer } from "../../ui/player/recording_player";
 import { type RecitationUnit, unitAt, unitStartMs } from "./ayah_positions";
 import { cursorAt, type RecitationCursor } from "./ayah_tracking";
 import { firstReciterId, PageAudioDetails, recitationFolder, secondReciterId } from "./page_audio_details";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
-import { RecitationDownload } from "./recitation_download";
-
-export const PLAYING = 4;
-export const PAUSED = 1;
-export const STOPPED = 2;
 
 /** The wait between pausing a playing recitation and seeking it elsewhere. */
 export const pauseSettleMs = 100;
@@ -66,17 +62,16 @@ export interface PageRecitationHost {
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class RecitationPlayback {
-  readonly playState: Signal<number> = signal(STOPPED);
   readonly isFirstReciter: Signal<boolean> = signal(true);
   readonly ayahRepeatSetting: Signal<number> = signal(0);
   readonly pageRepeatSetting: Signal<number> = signal(0);
   /** The page's file key and timings, read by the screen through here. */
   readonly details: PageAudioDetails;
   isPlaying = false;
-  isPlayReady = true;
   isAudioLoaded = false;
   isReciterChanging = false;
-  readonly downloads: RecitationDownload;
+  /** The page file's copy and download, the player commands and the play state. */
+  readonly recording: RecordingPlayer;
   autoPlayRequested = false;
   autoPlayBlocked = true;
   startAtLastAyah = false;
@@ -84,7 +79,6 @@ export class RecitationPlayback {
   cursor: RecitationCursor | null = null;
   protected pageRepeatsDone = 0;
   protected disposed = false;
-  protected readonly player: AudioPlayer;
   protected readonly view: PageRecitationView;
   protected readonly host: PageRecitationHost;
 
@@ -94,22 +88,22 @@ export class RecitationPlayback {
     host: PageRecitationHost,
     repository?: ApiRepository,
   ) {
-    this.player = player;
     this.view = view;
     this.host = host;
+    this.recording = new RecordingPlayer(player, view, {
+      folder: recitationFolder,
+      remembersWhole: true,
+      isOpen: () => host.isReaderOpen() && !this.disposed,
+    });
     this.details = new PageAudioDetails(
       {
         pageNumber: () => host.pageNumber(),
         reciterId: () => this.reciterId,
         onNoNetwork: () => this.tell((view) => view.onNoNetwork()),
+        checkWhole: (key) => this.recording.checkWhole(key),
       },
       repository,
     );
-    this.downloads = new RecitationDownload({
-      onStartDownloading: () => this.tell((view) => view.onStartDownloading()),
-      onDownloading: (fraction) => this.tell((view) => view.onDownloading(fraction)),
-    });
-    this.player.setVolume(1).catch((error: unknown) => log(`player volume not set: ${String(error)}`));
   }
 
   /** The reciter a running switch asks for; the chosen one (`isFirstReciter`) changes once it completes. */
@@ -140,14 +134,14 @@ export class RecitationPlayback {
       await this.tellNoAudio();
       return;
     }
-    if (this.playState.value === PLAYING) {
-      await this.player.pause();
+    if (this.recording.playState.value === PlayState.playing) {
+      await this.recording.pause();
       await wait(pauseSettleMs);
     }
     const unit = this.selectedOrNextVerseLogic(index);
     if (!unit) return;
     const start = this.findVerseStartPositionTime(unit);
-    await this.player.seek(start);
+    await this.recording.seek(start);
     await this.onPlayLogic(start);
   }
 
@@ -156,7 +150,7 @@ export class RecitationPlayback {
     this.cursor = null;
     this.isAudioLoaded = false;
     this.host.showUnit(null);
-    await this.player.stop();
+    await this.recording.stop();
   }
 
   // Playback
@@ -196,7 +190,7 @@ export class RecitationPlayback {
 
   protected async tellNoAudio(): Promise<void> {
     const online = await Network.instance.checkNetworkWithOutToast();
-    this.isPlayReady = true;
+    this.recording.isPlayReady = true;
     this.tell((view) => (online ? view.onFileNotExists() : view.onNoNetwork()));
   }
 
@@ -215,60 +209,21 @@ export class RecitationPlayback {
   }
 
   private async playAssets(key: string, startTime: number): Promise<void> {
-    await this.player.pause();
-    const address = bucketAddress(key);
-    const path = await isFileExists(address, recitationFolder).catch(() => "");
-    if (path !== "") {
-      if (this.details.isAudioFileComplete || (await this.details.fileComplete(key))) {
-        await this.startPlayer(key, path, startTime);
-        return;
-      }
-      await fileDeleted(address, recitationFolder).catch((error: unknown) =>
-        log(`incomplete recitation not removed: ${String(error)}`),
-      );
-    }
-    await this.startDownloading(key, address, startTime);
-  }
-
-  private async startDownloading(key: string, address: string, startTime: number): Promise<void> {
-    let path: string;
-    try {
-      path = `${await createFolder(recitationFolder)}/${localFileName(address)}`;
-    } catch (error) {
-      log(`recitation has no local place: ${String(error)}`);
-      await this.tellNoAudio();
-      return;
-    }
-    if (!(await Network.instance.checkNetworkWithOutToast())) {
-      this.downloads.notStarted();
-      this.isPlayReady = true;
-      this.tell((view) => view.onNoNetwork());
-      return;
-    }
-    const end = await this.downloads.fetch(address, path);
-    if (end === "discarded") return;
-    if (end === "failed") {
-      this.isPlayReady = true;
-      this.tell((view) => view.onDownloadFailed());
-      return;
-    }
-    this.tell((view) => view.onDownloadComplete());
-    // The reader may have closed, or moved to another page or reciter, while the file came in.
-    if (!this.host.isReaderOpen() || key !== this.details.audioFileKey) {
-      this.isPlayReady = true;
+    const recording = this.recording;
+    const run = recording.begin();
+    await recording.pause();
+    const copy = await recording.findOrDownload(key, run);
+    if (copy.kind !== "ready") return;
+    // The reader may have moved to another page or reciter while the file was found or came in.
+    if (key !== this.details.audioFileKey) {
+      recording.settle();
       return;
     }
     this.details.isAudioFileComplete = true;
-    await this.startPlayer(key, path, startTime);
-  }
-
-  private async startPlayer(key: string, path: string, startTime: number): Promise<void> {
-    if (this.disposed || key !== this.details.audioFileKey) return;
     const unit = this.prepareCurrent();
     const start = startTime >= 1 || !unit ? startTime : this.findVerseStartPositionTime(unit);
     this.isAudioLoaded = true;
-    await this.player.seek(start);
-    await this.player.play(path);
+    await recording.startFile(copy.path, start);
   }
 
   private localPath(): string {
@@ -277,11 +232,9 @@ export class RecitationPlayback {
 
   /** Seeks and plays the page file again, for a repeat. */
   protected replayFrom(positionMs: number): void {
-    const run = async () => {
-      await this.player.seek(positionMs);
-      await this.player.play(this.localPath());
-    };
-    run().catch((error: unknown) => log(`repeat not started: ${String(error)}`));
+    this.recording
+      .startFile(this.localPath(), positionMs)
+      .catch((error: unknown) => log(`repeat not started: ${String(error)}`));
   }
 
   protected tell(call: (view: PageRecitationView) => void): void {

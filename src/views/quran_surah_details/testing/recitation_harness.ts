@@ -5,6 +5,7 @@ import { afterEach, beforeEach, onTestFinished, vi } from "vitest";
 import { bucketPath } from "../../../../standin/content/bucket_keys.ts";
 import type { FakeAudioPlayer } from "../../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
+import { wavBytes } from "../../../platform/testing/file_bytes";
 import type { RecitationUnit } from "../ayah_positions";
 import { PageRecitation } from "../page_recitation";
 import type { PageRecitationHost, PageRecitationView } from "../recitation_playback";
@@ -109,7 +110,7 @@ export function bucketWith(keys: readonly string[], bytes = fixtureFileBytes): s
   for (const key of keys) {
     const file = path.join(dir, bucketPath(key));
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, new Uint8Array(bytes));
+    writeFileSync(file, wavBytes(bytes));
   }
   return dir;
 }
