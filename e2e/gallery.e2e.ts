@@ -215,3 +215,32 @@ test("the wheel's rows are as high as asked and the centred row is reported", as
   await options.nth(2).click();
   await expect(page.getByText("Row 3", { exact: true })).toBeVisible();
 });
+
+test("the building blocks' stylesheets give texts, dividers and field errors their looks, and night its own", async ({
+  page,
+}) => {
+  await openGallery(page, "1");
+  expect(await page.evaluate(() => document.documentElement.classList.contains("night"))).toBe(false);
+  const text = page.getByText("Lato 16, the default text");
+  await expect(text).toHaveCSS("font-size", "16px");
+  await expect(text).toHaveCSS("font-family", /^"?Lato"?/);
+  await expect(text).toHaveCSS("font-weight", "400");
+  await expect(text).toHaveCSS("color", "rgb(91, 91, 91)");
+  const line = page.locator(".divider.horizontal").first();
+  await expect(line).toHaveCSS("height", "2px");
+  await expect(line.locator("> div")).toHaveCSS("height", "1px");
+  const tileTitle = page.locator(".list-tile .app-text").first();
+  await expect(tileTitle).toHaveCSS("color", "rgb(113, 113, 134)");
+  await page.getByRole("button", { name: "Validate" }).click();
+  const error = page.getByText("Email is required");
+  await expect(error).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(error).toHaveCSS("font-size", "12px");
+
+  await openGallery(page, "4");
+  expect(await page.evaluate(() => document.documentElement.classList.contains("night"))).toBe(true);
+  await expect(page.locator(".list-tile .app-text").first()).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(page.locator("ion-content.gallery-content")).toHaveCSS(
+    "--background",
+    /rgba\(33, 33, 33, 1\)/,
+  );
+});

@@ -33,9 +33,9 @@ test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
 
 for (const [theme, background, titleColor] of [
-  ["1", "#ffffff", "rgb(255, 255, 255)"],
-  ["2", "#ffffff", "rgb(95, 27, 125)"],
-  ["4", "#303030", "rgb(255, 255, 255)"],
+  ["1", "rgba(255, 255, 255, 1)", "rgb(255, 255, 255)"],
+  ["2", "rgba(255, 255, 255, 1)", "rgb(95, 27, 125)"],
+  ["4", "rgba(48, 48, 48, 1)", "rgb(255, 255, 255)"],
 ] as const) {
   test(`a fresh start reaches home with its seven tiles in theme ${theme}`, async ({ page }, info) => {
     await openHome(page, theme);

@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from "@ionic/react";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { installBackKey, navigatorKey, type ScreenFactory } from "../navigation/navigator";
 import { watchThemeCss } from "../theme/theme_css";
 import { DialogHost } from "../ui/dialog_host";
@@ -18,14 +18,14 @@ export interface MyAppProps {
 
 /** The application object: the design-size scaler around the one navigator. */
 export function MyApp({ firstScreen }: MyAppProps) {
+  // Before the first screen paints: its stylesheets read the theme's variables.
+  useLayoutEffect(() => watchThemeCss(), []);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = "en-US";
     const stopWatching = watchScreenSize();
     const removeBackKey = installBackKey();
-    const stopThemeCss = watchThemeCss();
     return () => {
-      stopThemeCss();
       stopWatching();
       removeBackKey();
     };

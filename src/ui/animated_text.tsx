@@ -3,6 +3,7 @@ import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
 import { GradientText } from "./gradient_widgets";
+import "./animated_text.css";
 
 const durationMillis = 1000;
 
@@ -127,31 +128,22 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
   return (
     <div
       className="animated-text"
-      style={{
-        width: (props.fixedWidth ?? true) ? props.width : undefined,
-        maxWidth: props.width,
-        overflow: "hidden",
-      }}
+      style={{ width: (props.fixedWidth ?? true) ? props.width : undefined, maxWidth: props.width }}
     >
       <div
         ref={inner}
-        style={{
-          height: props.fontContainerHeight,
-          width: "max-content",
-          transform: `scale(${scale})`,
-          transformOrigin: "left top",
-        }}
+        className="animated-text-fit"
+        style={{ height: props.fontContainerHeight, transform: `scale(${scale})` }}
       >
         <GradientText
           text={` ${props.text} `}
           gradient={gradient}
           overflow={props.overflow}
+          className="animated-text-face"
           style={{
             fontFamily: props.fontFamily,
             fontSize: `${sizeRef.current}px`,
-            fontWeight: 400,
             lineHeight: props.fontHeight,
-            whiteSpace: "pre",
           }}
         />
       </div>

@@ -5,10 +5,10 @@ import { type ReactElement, useEffect, useMemo, useState } from "react";
 import { log } from "../app/logger";
 import { platform } from "../platform/platform";
 import { autoplayMillis, sliderSlides } from "../rules/build_slider_rules";
-import { white } from "../theme/hex_color";
 import { ThemeColor } from "../theme/theme_color";
 import { buildAssetImage } from "./image_widgets";
 import { TapSurface } from "./tap_surface";
+import "./build_slider.css";
 
 function openOutside(address: string): void {
   // The outcome is not examined: without an app for the address the tap simply has no effect.
@@ -72,43 +72,24 @@ export function BuildSlider({
   const height = 0.18 * screenHeight;
   const width = 0.9 * screenWidth;
   return (
-    <div className="build-slider" ref={setViewport} style={{ overflow: "hidden", height }}>
-      <div style={{ display: "flex", height }}>
+    <div
+      className="build-slider"
+      ref={setViewport}
+      style={{ height, ["--slider-current-dot" as string]: ThemeColor.themeColor(themeId).toCss() }}
+    >
+      <div className="slider-track" style={{ height }}>
         {slides.map((slide, index) => (
-          <div key={slide.image} style={{ flex: "0 0 100%", display: "flex", justifyContent: "center" }}>
+          <div key={slide.image} className="slider-slide">
             <TapSurface
               onTap={() => openOutside(slide.onPress)}
               label={`Banner ${index + 1}`}
-              style={{ borderRadius: 16 }}
+              className="slider-banner"
             >
-              <div style={{ position: "relative", width, height, borderRadius: 16, overflow: "hidden" }}>
+              <div className="slider-picture" style={{ width, height }}>
                 {buildAssetImage(slide.image, { width, height })}
-                <div
-                  className="slider-dots"
-                  style={{
-                    position: "absolute",
-                    bottom: 12,
-                    left: 0,
-                    right: 0,
-                    display: "flex",
-                    justifyContent: "center",
-                    alignItems: "center",
-                    gap: 4,
-                  }}
-                >
+                <div className="slider-dots">
                   {slides.map((dot, dotIndex) => (
-                    <IonIcon
-                      key={dot.image}
-                      icon={ellipse}
-                      data-current={String(dotIndex === shown)}
-                      style={{
-                        fontSize: dotIndex === shown ? 13 : 11,
-                        color:
-                          dotIndex === shown
-                            ? ThemeColor.themeColor(themeId).toCss()
-                            : white.withOpacity(0.7).toCss(),
-                      }}
-                    />
+                    <IonIcon key={dot.image} icon={ellipse} data-current={String(dotIndex === shown)} />
                   ))}
                 </div>
               </div>

@@ -1,5 +1,6 @@
-import { HexColor, white } from "../theme/hex_color";
+import { black, type HexColor, white } from "../theme/hex_color";
 import type { LinearGradient } from "../theme/linear_gradient";
+import { palette } from "../theme/palette";
 import { themeGlobals } from "../theme/theme_globals";
 import type { BorderRadius } from "./box_decoration";
 
@@ -24,7 +25,7 @@ export interface ButtonLook {
   onTap?: () => void;
 }
 
-const defaultFill = new HexColor("#717186");
+const defaultFill = palette.muted;
 
 /** How the app's button looks and behaves in its idle and uploading states. */
 export function buttonLook(shadowColor: HexColor, params: ButtonParams): ButtonLook {
@@ -38,7 +39,7 @@ export function buttonLook(shadowColor: HexColor, params: ButtonParams): ButtonL
     corners: params.borderRadius ?? params.borderRadiusValue ?? 6,
     gradient: params.linearGradient,
     showSpinner: uploading,
-    spinnerColor: params.loaderColor ?? (themeGlobals.isNightMode ? new HexColor("#000000") : white),
+    spinnerColor: params.loaderColor ?? (themeGlobals.isNightMode ? black : white),
     onTap: uploading ? undefined : params.onTap,
   };
 }

@@ -1,11 +1,9 @@
 import type { ReactElement } from "react";
 import { log } from "../app/logger";
 import { convertDateToStr } from "../rules/date_tools";
-import { AppConstants } from "../theme/app_constants";
-import { themeGlobals } from "../theme/theme_globals";
-import { cssVars } from "./box_decoration";
 import { showDialog } from "./dialog_host";
 import { IonDatetime } from "./ionic/ion_datetime";
+import "./date_time_picker.css";
 
 const isoDay = (value: Date) =>
   `${value.getFullYear()}-${String(value.getMonth() + 1).padStart(2, "0")}-${String(value.getDate()).padStart(2, "0")}`;
@@ -19,7 +17,6 @@ export function pickedDay(value: unknown): string {
 
 function Calendar({ close }: { close: (value?: string) => void }): ReactElement {
   const today = isoDay(new Date());
-  const accent = themeGlobals.isNightMode ? "#303030" : AppConstants.primaryColor;
   return (
     <div className="date-picker">
       <IonDatetime
@@ -28,7 +25,6 @@ function Calendar({ close }: { close: (value?: string) => void }): ReactElement 
         max="2101-01-01"
         value={today}
         showDefaultButtons
-        style={cssVars({ "--ion-color-primary": accent })}
         onIonChange={(event) => close(pickedDay(event.detail.value))}
         onIonCancel={() => close("")}
       />

@@ -4,30 +4,18 @@ import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { log } from "../app/logger";
 import { platform } from "../platform/platform";
 import { AppConstants } from "../theme/app_constants";
-import { HexColor, transparent, white } from "../theme/hex_color";
+import { transparent, white } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
-import { themeGlobals } from "../theme/theme_globals";
 import { buildCustomButton } from "./button_widget";
 import { type DialogHandle, showDialog } from "./dialog_host";
-import { sp } from "./screen_scale";
 import { TapSurface } from "./tap_surface";
 import { buildText } from "./text_widgets";
+import "./dialog_widgets.css";
 
 /** The frame of the app's dialogs: rounded, with no inset of its own. */
-export function confirmationDialog(
-  content: ReactNode,
-  { backgroundColor }: { backgroundColor?: HexColor } = {},
-) {
+export function confirmationDialog(content: ReactNode, { className }: { className?: string } = {}) {
   return (
-    <div
-      className="confirmation-dialog"
-      role="dialog"
-      style={{
-        borderRadius: 10,
-        overflow: "hidden",
-        background: backgroundColor?.toCss() ?? "var(--dialog-color)",
-      }}
-    >
+    <div className={`confirmation-dialog ${className ?? ""}`} role="dialog">
       {content}
     </div>
   );
@@ -38,20 +26,18 @@ export function buildDownloadingPopupView(
   message: string,
   onClose: () => Promise<boolean> | boolean,
 ): ReactElement {
-  const background = new HexColor(themeGlobals.isNightMode ? "#303030" : "#000000");
   return confirmationDialog(
     <div className="downloading-popup">
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <TapSurface onTap={() => void onClose()} label="Close" style={{ padding: 8 }}>
-          <IonIcon icon={close} style={{ color: "#ffffff", fontSize: 24 }} />
+      <div className="downloading-popup-close-row">
+        <TapSurface onTap={() => void onClose()} label="Close" className="downloading-popup-close">
+          <IonIcon icon={close} />
         </TapSurface>
       </div>
-      <div style={{ textAlign: "center" }}>
-        {buildText(message, { color: new HexColor("#F7F7F7"), fontSize: sp(18), fontFamily: "Lato" })}
+      <div className="downloading-popup-message">
+        {buildText(message, { className: "downloading-popup-text" })}
       </div>
-      <div style={{ height: 48 }} />
     </div>,
-    { backgroundColor: background },
+    { className: "downloading-dialog" },
   );
 }
 
@@ -136,20 +122,15 @@ export async function showDialogDeniedForever(
   const handle = showDialog<boolean>(
     (closeWith) => (
       <div className="permission-dialog" role="alertdialog">
-        <h2 style={{ textAlign: "center" }}>{permissionTexts.title}</h2>
-        <div style={{ textAlign: "center", padding: "0 16px" }}>
+        <h2>{permissionTexts.title}</h2>
+        <div className="permission-dialog-message">
           {buildText(isProfile ? permissionTexts.profile : permissionTexts.location, {
-            fontSize: 16,
-            color: new HexColor("#212121"),
-            textAlign: "center",
+            className: "permission-dialog-text",
           })}
         </div>
-        <div style={{ display: "flex", padding: "16px 0 12px" }}>
-          <div style={{ width: 18, flex: "none" }} />
-          <div style={{ flex: 1 }}>{permissionButton("Cancel", () => closeWith(false))}</div>
-          <div style={{ width: 18, flex: "none" }} />
-          <div style={{ flex: 1 }}>{permissionButton("OK", () => closeWith(true))}</div>
-          <div style={{ width: 18, flex: "none" }} />
+        <div className="permission-dialog-buttons">
+          <div>{permissionButton("Cancel", () => closeWith(false))}</div>
+          <div>{permissionButton("OK", () => closeWith(true))}</div>
         </div>
       </div>
     ),

@@ -104,7 +104,7 @@ describe("the text form field", () => {
       valid = formKey.validate();
     });
     expect(valid).toBe(false);
-    expect(getByText("Email is required").style.color).toBe("#F44336");
+    expect(getByText("Email is required").className).toBe("text-form-field-error");
     type(input, "a@b.co");
     act(() => {
       valid = formKey.validate();

@@ -12,10 +12,12 @@ import {
 } from "react";
 import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
+import { palette } from "../theme/palette";
 import { themeGlobals } from "../theme/theme_globals";
 import { type BorderRadius, type EdgeInsets, insetsCss, radiusCss } from "./box_decoration";
 import { applyFormatters, type TextInputFormatter } from "./no_space_formatter";
 import type { FormKey, TextEditingController } from "./text_controller";
+import "./form_fields.css";
 
 const FormContext = createContext<FormKey | undefined>(undefined);
 
@@ -158,8 +160,6 @@ function TextFormField({
     },
     className: "text-form-field-input",
     style: {
-      color: "#000000",
-      fontSize: 16,
       ...options.style,
       "--hint-color": hint.color,
       "--hint-size": hint.fontSize ? `${hint.fontSize}px` : "inherit",
@@ -170,13 +170,10 @@ function TextFormField({
       <div
         className="text-form-field-box"
         style={{
-          display: "flex",
-          alignItems: "center",
           border: `1px solid ${borderColor.toCss()}`,
           borderRadius: radiusCss(radius),
-          background: (options.fillColor ?? { toCss: () => "#F7F7F7" }).toCss(),
+          background: (options.fillColor ?? palette.paper).toCss(),
           padding: insetsCss(options.contentPadding ?? 12),
-          gap: 8,
         }}
       >
         {options.prefixIcon}
@@ -191,14 +188,7 @@ function TextFormField({
         )}
         {options.suffixIcon}
       </div>
-      {error ? (
-        <div
-          className="text-form-field-error"
-          style={{ color: "#F44336", fontSize: 12, padding: "4px 12px" }}
-        >
-          {error}
-        </div>
-      ) : null}
+      {error ? <div className="text-form-field-error">{error}</div> : null}
     </div>
   );
 }

@@ -1,33 +1,25 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useId } from "react";
 import { gradientCss, type LinearGradient } from "../theme/linear_gradient";
+import "./gradient_widgets.css";
 
 /** A text painted with a gradient spanning the text's own box. */
 export function GradientText({
   text,
   style,
+  className,
   gradient,
   overflow,
 }: {
   text: string;
+  /** What is chosen at run time; the static look goes in `className` (as `.gradient-text.<class>`). */
   style?: CSSProperties;
+  className?: string;
   gradient: LinearGradient;
   overflow?: "clip" | "ellipsis" | "visible";
 }): ReactElement {
+  const classes = ["gradient-text", `gradient-text-${overflow ?? "clip"}`, className ?? ""];
   return (
-    <span
-      className="gradient-text"
-      style={{
-        ...style,
-        display: "inline-block",
-        backgroundImage: gradientCss(gradient),
-        backgroundClip: "text",
-        WebkitBackgroundClip: "text",
-        color: "transparent",
-        WebkitTextFillColor: "transparent",
-        overflow: overflow === "visible" ? "visible" : "hidden",
-        textOverflow: overflow === "ellipsis" ? "ellipsis" : undefined,
-      }}
-    >
+    <span className={classes.join(" ")} style={{ ...style, backgroundImage: gradientCss(gradient) }}>
       {text}
     </span>
   );
@@ -55,19 +47,15 @@ export function GradientIcon({
       style={{
         width: box,
         height: box,
-        flex: "none",
         backgroundImage: gradientCss(gradient),
         backgroundSize: `${size}px ${size}px`,
-        backgroundRepeat: "no-repeat",
         backgroundColor: gradient.colors.at(-1)?.toCss(),
         maskImage: mask,
         maskSize: `${size}px ${size}px`,
         maskPosition: `${inset}px ${inset}px`,
-        maskRepeat: "no-repeat",
         WebkitMaskImage: mask,
         WebkitMaskSize: `${size}px ${size}px`,
         WebkitMaskPosition: `${inset}px ${inset}px`,
-        WebkitMaskRepeat: "no-repeat",
       }}
     />
   );
@@ -95,8 +83,8 @@ export function GradientBox({
 }): ReactElement {
   const id = `gradient-box-${useId().replaceAll(":", "")}`;
   return (
-    <div className="gradient-box" style={{ display: "inline-block" }}>
-      <svg width="0" height="0" style={{ position: "absolute" }} aria-hidden="true">
+    <div className="gradient-box">
+      <svg width="0" height="0" aria-hidden="true">
         <filter id={id} x="0" y="0" width="1" height="1" primitiveUnits="objectBoundingBox">
           <feImage
             href={gradientPicture(gradient)}

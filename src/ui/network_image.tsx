@@ -1,7 +1,6 @@
 import { type ReactElement, useEffect, useState } from "react";
 import { forgetImage, loadNetworkImage } from "../storage/network_image_cache";
-import type { HexColor } from "../theme/hex_color";
-import { HexColor as Color } from "../theme/hex_color";
+import { HexColor as Color, type HexColor, white } from "../theme/hex_color";
 import { themeGlobals } from "../theme/theme_globals";
 import { buildAssetImage, type ImageFit, TintableImage } from "./image_widgets";
 import { CircularSpinner } from "./progress_widgets";
@@ -45,7 +44,7 @@ function NetworkImage({ fit, height, url, placeholder, width, color }: NetworkIm
 
   if (phase.kind === "failed") return buildAssetImage(placeholder, { width, height, fit });
   if (phase.kind === "loading") {
-    const ring = themeGlobals.isNightMode ? new Color("#ffffff") : new Color(themeGlobals.themeHexColor);
+    const ring = themeGlobals.isNightMode ? white : new Color(themeGlobals.themeHexColor);
     return (
       <div className="centred network-image-loading" style={{ width, height }}>
         <CircularSpinner

@@ -2,12 +2,12 @@ import { IonIcon } from "@ionic/react";
 import { refresh } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { AppConstants } from "../theme/app_constants";
-import { HexColor } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
 import { GradientBox } from "./gradient_widgets";
 import { buildAssetImage } from "./image_widgets";
 import { TapSurface } from "./tap_surface";
 import { buildText } from "./text_widgets";
+import "./no_data_found.css";
 
 export const noDataTexts = {
   online: "No data found.",
@@ -28,15 +28,13 @@ export function buildNoDataFound(
         : buildAssetImage("assets/images/no_network.png", { width: 0.2 * height, height: 0.2 * height })}
       <div style={{ height: 0.067 * width }} />
       {buildText(online ? noDataTexts.online : noDataTexts.offline, {
-        color: new HexColor("#FF4747"),
+        className: "no-data-text",
         fontSize: 0.067 * width,
-        fontFamily: "Lato",
-        textAlign: "center",
       })}
       {online ? null : (
-        <TapSurface onTap={onRetry} label="Retry" style={{ borderRadius: "50%", padding: 8 }}>
+        <TapSurface onTap={onRetry} label="Retry" className="no-data-retry">
           <GradientBox gradient={linearGradient(AppConstants.primaryGradient)}>
-            <IonIcon icon={refresh} style={{ fontSize: 48, display: "block" }} />
+            <IonIcon icon={refresh} />
           </GradientBox>
         </TapSurface>
       )}

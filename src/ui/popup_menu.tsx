@@ -6,6 +6,7 @@ import { createPortal } from "react-dom";
 import { linearGradient } from "../theme/linear_gradient";
 import { GradientText } from "./gradient_widgets";
 import { menuBackground, menuItemLook } from "./selection_look";
+import "./popup_menu.css";
 
 /**
  * Opens the popover for a tap and closes it when `opened` is cleared. Ionic owns the popover element (it
@@ -34,7 +35,6 @@ function usePopover(opened: Event | undefined, container: HTMLElement, onDismiss
         }
         popover = created;
         created.style.setProperty("--background", menuBackground().toCss());
-        created.style.setProperty("--border-radius", "15px");
         void created.onDidDismiss().then(onDismissed);
         await created.present();
       });

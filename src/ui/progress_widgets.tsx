@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { AppConstants } from "../theme/app_constants";
-import { HexColor } from "../theme/hex_color";
+import { HexColor, white } from "../theme/hex_color";
 import { themeGlobals } from "../theme/theme_globals";
 
 /**
@@ -51,8 +51,7 @@ export function buildShowCircular(
   { color, strokeWidth = 4 }: { color?: HexColor; strokeWidth?: number } = {},
 ): ReactElement | null {
   if (!shown) return null;
-  const ringColor =
-    color ?? (themeGlobals.isNightMode ? new HexColor("#ffffff") : new HexColor(AppConstants.primaryColor));
+  const ringColor = color ?? (themeGlobals.isNightMode ? white : new HexColor(AppConstants.primaryColor));
   return (
     <div className="centred">
       <CircularSpinner size={36} strokeWidth={strokeWidth} color={ringColor} />

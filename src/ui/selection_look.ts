@@ -1,8 +1,9 @@
 import { AppConstants } from "../theme/app_constants";
 import { HexColor, white } from "../theme/hex_color";
+import { palette } from "../theme/palette";
 import { themeGlobals } from "../theme/theme_globals";
 
-const ink = new HexColor("#212121");
+const ink = palette.ink;
 
 export interface TabHalfLook {
   fill: readonly HexColor[];
@@ -48,7 +49,7 @@ export function menuItemLook(text: string, selected: string): MenuItemLook {
 }
 
 export function menuBackground(): HexColor {
-  return themeGlobals.isNightMode ? white : new HexColor("#303030").withOpacity(0.9);
+  return themeGlobals.isNightMode ? white : palette.nightPage.withOpacity(0.9);
 }
 
 /** The app bar's back button: the circle follows the caller's flag, the arrow the global night flag. */
@@ -57,5 +58,5 @@ export function backButtonLook(callerNight: boolean): { circle: HexColor; arrow:
   // A "#212121" arrow on the dark circle over the night bar could hardly be seen: it turns white there.
   let arrow = night ? ink : new HexColor(themeGlobals.themeHexColor);
   if (night && callerNight) arrow = white;
-  return { circle: new HexColor(callerNight ? "#111111" : "#ffffff"), arrow };
+  return { circle: callerNight ? palette.nightDeep : white, arrow };
 }

@@ -11,40 +11,31 @@ import { confirmationDialog } from "./dialog_widgets";
 import { buildAssetImage } from "./image_widgets";
 import { TapSurface } from "./tap_surface";
 import { buildText } from "./text_widgets";
+import "./shared_popups.css";
 
 const screen = () => ({ width: window.innerWidth, height: window.innerHeight });
 
-function popupButton(label: string, onTap: () => void, width: number): ReactElement {
+const gap = <div className="shared-popup-gap" />;
+
+function popupButton(label: string, onTap: () => void): ReactElement {
   return buildCustomButton(label, transparent, {
     isGradient: true,
     linearGradient: linearGradient(AppConstants.primaryGradient),
     borderRadiusValue: 8,
     btnTextColor: white,
-    btnTextFontSize: 0.05 * width,
+    btnTextFontSize: 0.05 * window.innerWidth,
     fontWeight: 600,
     gap: 0,
     onTap,
   });
 }
 
-function popupFrame(width: number, onClose: () => void, body: ReactNode): ReactElement {
+function popupFrame(onClose: () => void, body: ReactNode): ReactElement {
   return confirmationDialog(
-    <div className="shared-popup" style={{ background: "#ffffff", borderRadius: 16, padding: "12px 0" }}>
-      <div
-        className="popup-scroll"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        <TapSurface
-          onTap={onClose}
-          label="Close"
-          style={{
-            alignSelf: "stretch",
-            display: "flex",
-            justifyContent: "flex-end",
-            paddingRight: 0.045 * width,
-          }}
-        >
-          <IonIcon icon={close} style={{ fontSize: 0.067 * width, color: "#5B5B5B" }} />
+    <div className="shared-popup">
+      <div className="popup-scroll">
+        <TapSurface onTap={onClose} label="Close" className="shared-popup-close">
+          <IonIcon icon={close} />
         </TapSurface>
         {body}
       </div>
@@ -52,12 +43,8 @@ function popupFrame(width: number, onClose: () => void, body: ReactNode): ReactE
   );
 }
 
-function message(text: string, width: number): ReactElement {
-  return (
-    <div style={{ padding: `0 ${0.1 * width}px`, textAlign: "center" }}>
-      {buildText(text, { fontWeight: 400, fontSize: 0.045 * width, textAlign: "center" })}
-    </div>
-  );
+function message(text: string): ReactElement {
+  return <div className="shared-popup-message">{buildText(text, { className: "shared-popup-text" })}</div>;
 }
 
 /**
@@ -76,20 +63,16 @@ export function showNoNetworkPopup(
     options.msg !== undefined,
     options.isEqualWidthHeight ?? false,
   );
-  const gap = <div style={{ height: 0.05 * width }} />;
   return showDialog<void>(
     () =>
       popupFrame(
-        width,
         action,
         <>
           {buildAssetImage(options.assetImage ?? noNetworkDefaults.assetImage, picture)}
           {gap}
-          {message(options.msg ?? noNetworkDefaults.msg, width)}
+          {message(options.msg ?? noNetworkDefaults.msg)}
           {gap}
-          <div style={{ alignSelf: "stretch", padding: `0 ${0.1 * width}px` }}>
-            {popupButton("OK", action, width)}
-          </div>
+          <div className="shared-popup-buttons">{popupButton("OK", action)}</div>
           {gap}
         </>,
       ),
@@ -107,20 +90,18 @@ export function showSchedulerCompletePopup(
   { btnText = "Cancel", btnText2 = "Continue" }: { btnText?: string; btnText2?: string } = {},
 ): DialogHandle<void> {
   const { width, height } = screen();
-  const gap = <div style={{ height: 0.05 * width }} />;
   return showDialog<void>(
     () =>
       popupFrame(
-        width,
         onCancel,
         <>
           {buildAssetImage(picture, { width: 0.2 * width, height: 0.1 * height })}
           {gap}
-          {message(text, width)}
+          {message(text)}
           {gap}
-          <div style={{ alignSelf: "stretch", display: "flex", gap: 24, padding: `0 ${0.1 * width}px` }}>
-            <div style={{ flex: 1 }}>{popupButton(btnText, onCancel, width)}</div>
-            <div style={{ flex: 1 }}>{popupButton(btnText2, onContinue, width)}</div>
+          <div className="shared-popup-buttons two">
+            <div>{popupButton(btnText, onCancel)}</div>
+            <div>{popupButton(btnText2, onContinue)}</div>
           </div>
           {gap}
         </>,

@@ -1,5 +1,4 @@
 import { memo, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { themeGlobals } from "../theme/theme_globals";
 import { cssVars } from "./box_decoration";
 
 /** A wheel position that a caller owns, to move the wheel or read it. */
@@ -179,13 +178,7 @@ function SpinnerPicker({
       option.setAttribute("aria-selected", "true");
   });
   return (
-    <div
-      className="wheel-picker"
-      style={cssVars({
-        "--row-height": `${rowHeight}px`,
-        "--fade-background-rgb": themeGlobals.isNightMode ? "33, 33, 33" : "255, 255, 255",
-      })}
-    >
+    <div className="wheel-picker" style={cssVars({ "--row-height": `${rowHeight}px` })}>
       <div
         ref={box}
         className="wheel-scroller"

@@ -1,9 +1,10 @@
 import type { ReactElement } from "react";
 import { gradientCss } from "../theme/linear_gradient";
-import { sh, sp } from "./screen_scale";
+import { sh } from "./screen_scale";
 import { tabFrameLook, tabHalfLook } from "./selection_look";
 import { TapSurface } from "./tap_surface";
 import { buildText } from "./text_widgets";
+import "./tab_button.css";
 
 /** The two-segment switch; the caller redraws it with the new selection after a tap. */
 export function buildTabButton(
@@ -21,31 +22,22 @@ export function buildTabButton(
   const half = (selected: boolean, label: string, onTap: () => void, radius: string) => {
     const look = tabHalfLook(selected);
     return (
-      <TapSurface onTap={onTap} label={label} style={{ flex: 1, borderRadius: radius }}>
+      <TapSurface onTap={onTap} label={label} className="tab-half" style={{ borderRadius: radius }}>
         <div
           className="centred"
           data-selected={selected}
           style={{ height: sh(43), borderRadius: radius, backgroundImage: gradientCss(look.fill) }}
         >
-          {buildText(label, { color: look.label, fontSize: sp(16), fontWeight: 500 })}
+          {buildText(label, { color: look.label, className: "tab-half-label" })}
         </div>
       </TapSurface>
     );
   };
   return (
-    <div style={{ width: screenWidth, boxSizing: "border-box", padding: "20px 16px", backgroundImage: band }}>
+    <div className="tab-button" style={{ width: screenWidth, backgroundImage: band }}>
       <div
-        style={{
-          width: screenWidth * 0.9,
-          maxWidth: "100%",
-          margin: "0 auto",
-          boxSizing: "border-box",
-          backgroundImage: band,
-          border: `1px solid ${frame.border.toCss()}`,
-          borderRadius: 10,
-          padding: 1,
-          display: "flex",
-        }}
+        className="tab-button-frame"
+        style={{ width: screenWidth * 0.9, backgroundImage: band, borderColor: frame.border.toCss() }}
       >
         {half(firstSelected, firstLabel, onFirst, `8px ${firstInnerRadius}px ${firstInnerRadius}px 8px`)}
         {half(!firstSelected, secondLabel, onSecond, `${secondInnerRadius}px 8px 8px ${secondInnerRadius}px`)}

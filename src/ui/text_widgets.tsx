@@ -1,7 +1,10 @@
 import type { CSSProperties, ReactElement } from "react";
-import { HexColor } from "../theme/hex_color";
+import type { HexColor } from "../theme/hex_color";
+import "./text_widgets.css";
 
 export interface TextOptions {
+  /** The screen's class for the text's static look; the options below set what is chosen at run time. */
+  className?: string;
   backgroundColor?: HexColor;
   color?: HexColor;
   fontFamily?: string;
@@ -13,34 +16,28 @@ export interface TextOptions {
   textDirection?: "ltr" | "rtl";
 }
 
-const defaultTextColor = new HexColor("#5B5B5B");
-
-/** The app's text: Lato 16, weight 400, "#5B5B5B" unless told otherwise. Sizes arrive already scaled. */
+/**
+ * The app's text: Lato 16, weight 400, in the text colour unless its class or options say otherwise
+ * (a class on it needs `.app-text.<class>`). Sizes arrive already scaled.
+ */
 export function buildText(text: string | undefined | null, options: TextOptions = {}): ReactElement {
-  const { color = defaultTextColor, fontFamily = "Lato", fontSize = 16, fontWeight = 400 } = options;
-  const style: CSSProperties = {
-    color: color.toCss(),
-    fontFamily,
-    fontSize: `${fontSize}px`,
-    fontWeight,
-    margin: 0,
-  };
+  const style: CSSProperties = {};
+  if (options.color) style.color = options.color.toCss();
+  if (options.fontFamily) style.fontFamily = options.fontFamily;
+  if (options.fontSize !== undefined) style.fontSize = `${options.fontSize}px`;
+  if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
   if (options.backgroundColor) style.backgroundColor = options.backgroundColor.toCss();
   if (options.textAlign) style.textAlign = options.textAlign;
+  const classes = ["app-text"];
   if (options.maxLines !== undefined) {
-    style.display = "-webkit-box";
-    style.WebkitBoxOrient = "vertical";
+    classes.push("app-text-clamped");
     style.WebkitLineClamp = options.maxLines;
-    style.overflow = "hidden";
   }
-  if (options.overflow === "ellipsis") {
-    style.textOverflow = "ellipsis";
-    style.overflow = "hidden";
-  } else if (options.overflow === "clip") {
-    style.overflow = "hidden";
-  }
+  if (options.overflow === "ellipsis") classes.push("app-text-ellipsis");
+  else if (options.overflow === "clip") classes.push("app-text-clipped");
+  if (options.className) classes.push(options.className);
   return (
-    <span className="app-text" dir={options.textDirection} style={style}>
+    <span className={classes.join(" ")} dir={options.textDirection} style={style}>
       {text ?? ""}
     </span>
   );
@@ -48,5 +45,5 @@ export function buildText(text: string | undefined | null, options: TextOptions 
 
 /** Empty space between elements; an absent dimension is zero. */
 export function buildGap({ height = 0, width = 0 }: { height?: number; width?: number } = {}): ReactElement {
-  return <div className="app-gap" style={{ height, width, flex: "none" }} />;
+  return <div className="app-gap" style={{ height, width }} />;
 }

@@ -29,15 +29,22 @@ afterEach(() => {
 });
 
 describe("texts", () => {
-  it("shows an absent text as empty at 16 pixels in Lato", () => {
+  // Its default face, size and colour come from the stylesheet: the gallery's end-to-end test reads them.
+  it("shows an absent text as empty, with nothing inline to override the stylesheet's defaults", () => {
     const { container } = render(buildText(undefined));
     const text = container.firstElementChild as HTMLElement;
     expect(text.textContent).toBe("");
-    expect([text.style.fontSize, text.style.fontFamily, text.style.fontWeight]).toEqual([
-      "16px",
-      "Lato",
-      "400",
-    ]);
+    expect(text.className).toBe("app-text");
+    expect(text.getAttribute("style") ?? "").toBe("");
+  });
+
+  it("sets inline only what its options choose, and adds the caller's class", () => {
+    const { container } = render(
+      buildText("Title", { className: "screen-title", fontSize: 20, maxLines: 2, overflow: "ellipsis" }),
+    );
+    const text = container.firstElementChild as HTMLElement;
+    expect(text.className).toBe("app-text app-text-clamped app-text-ellipsis screen-title");
+    expect([text.style.fontSize, text.style.color, text.style.fontFamily]).toEqual(["20px", "", ""]);
   });
 });
 
@@ -99,7 +106,7 @@ describe("gradient icon and divider", () => {
     const { container } = render(buildHorizontalDivider());
     const band = container.firstElementChild as HTMLElement;
     expect(band.style.height).toBe("2px");
-    expect((band.firstElementChild as HTMLElement).style.height).toBe("1px");
+    expect(band.className).toBe("divider horizontal");
   });
 });
 

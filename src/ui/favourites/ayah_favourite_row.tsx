@@ -3,9 +3,6 @@ import type { SurahData } from "../../models/m_surah";
 import type { VerseFav } from "../../models/m_verse_fav";
 import { favouriteDate, paddedPage, surahOf, wholeNumber } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
 import { FavouriteRow } from "./favourite_rows";
 
 /** What a favourites screen's presenter offers an ayah row. */
@@ -15,12 +12,6 @@ export interface AyahFavouriteRows {
   selectVerseForDelete(index: number): void;
   goToSurah(surah: SurahData | undefined, verseIndex: number, pageNumber?: number): Promise<void>;
   onLongPressItem(index: number, options: { isSelectVerse: boolean }): void;
-}
-
-function background(selected: boolean): string {
-  const night = themeGlobals.isNightMode;
-  if (selected) return night ? "#212121" : new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();
-  return night ? "#303030" : "#ffffff";
 }
 
 /** A favourite ayah: its text, surah and date, its page; a tap opens it there, or toggles it while selecting. */
@@ -38,9 +29,7 @@ export function AyahFavouriteRow({
     <FavouriteRow
       className="ayah-favourite"
       selected={selected}
-      background={background(selected)}
       first={meta?.verse ?? ""}
-      firstStyle={{ fontFamily: "Qalam" }}
       second={`Surah ${meta?.surah_name ?? ""} - Ayah ${verse?.ayah_id ?? ""}, ${favouriteDate(verse?.created_at)}`}
       end={paddedPage(meta?.page ?? "", 2)}
       onTap={() =>

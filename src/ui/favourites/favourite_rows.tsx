@@ -1,33 +1,20 @@
 import { IonIcon } from "@ionic/react";
 import { heart } from "ionicons/icons";
-import type { CSSProperties, ReactElement, ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
 import { buildHorizontalDivider } from "../list_widgets";
-import { sp, sw } from "../screen_scale";
 import { buildText } from "../text_widgets";
 import { useLongPress } from "../use_long_press";
+import "./favourite_rows.css";
 
 /** The band above a list of favourites: "Surah Favorites", "Ayah Favorites". */
 export function FavouriteHeader({ text }: { text: string }): ReactElement {
-  const night = themeGlobals.isNightMode;
-  const fill = new HexColor(night ? "#979AB6" : AppConstants.primaryColor).withOpacity(0.1);
-  return (
-    <div
-      className="favourite-header centred"
-      style={{ height: 0.12 * window.innerWidth, background: fill.toCss() }}
-    >
-      {buildText(text, night ? { color: new HexColor("#ffffff") } : {})}
-    </div>
-  );
+  return <div className="favourite-header centred">{buildText(text)}</div>;
 }
 
+/** A row's colours come from its screen's stylesheet, by its class and `data-selected`. */
 export interface FavouriteRowProps {
-  background: string;
   first: string;
-  firstStyle?: CSSProperties;
   second: string;
   end?: string;
   trailing?: ReactNode;
@@ -40,7 +27,6 @@ export interface FavouriteRowProps {
 
 /** A favourite's row: a heart, two lines and its page; a long press selects it. */
 export function FavouriteRow(props: FavouriteRowProps): ReactElement {
-  const night = themeGlobals.isNightMode;
   const handlers = useLongPress(props.onLongPress, props.onTap);
   return (
     <button
@@ -48,38 +34,18 @@ export function FavouriteRow(props: FavouriteRowProps): ReactElement {
       className={`favourite-row ${props.className}`}
       data-selected={props.selected}
       aria-pressed={props.selected}
-      style={{ background: props.background, padding: "20px 16px" }}
       {...handlers}
     >
       {props.leading ?? (
         <span className="favourite-heart" aria-hidden="true">
-          <IonIcon icon={heart} style={{ color: "#FB4455", fontSize: sw(22) }} />
+          <IonIcon icon={heart} />
         </span>
       )}
       <div className="favourite-lines">
-        <div
-          className="favourite-first"
-          style={{
-            fontWeight: 700,
-            fontSize: sp(14),
-            color: night ? "#ffffff" : "rgba(0,0,0,0.87)",
-            ...props.firstStyle,
-          }}
-        >
-          {props.first}
-        </div>
-        <div
-          className="favourite-second"
-          style={{ fontWeight: 500, fontSize: sp(12), color: night ? "#ffffff" : "#607D8B" }}
-        >
-          {props.second}
-        </div>
+        <div className="favourite-first">{props.first}</div>
+        <div className="favourite-second">{props.second}</div>
       </div>
-      {props.end === undefined ? null : (
-        <div style={{ fontWeight: 600, fontSize: sp(14), color: night ? "#ffffff" : "#717186" }}>
-          {props.end}
-        </div>
-      )}
+      {props.end === undefined ? null : <div className="favourite-end">{props.end}</div>}
       {props.trailing}
     </button>
   );
@@ -116,7 +82,6 @@ export function FavouriteQuranList({
   return (
     <Virtuoso
       className="favourite-list"
-      style={{ height: "100%" }}
       totalCount={list.length}
       itemContent={(at) => {
         const item = list[at];

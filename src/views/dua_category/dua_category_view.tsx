@@ -5,6 +5,7 @@ import { log } from "../../app/logger";
 import { openRoute } from "../../navigation/routes";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildNetworkImage } from "../../ui/network_image";
@@ -22,7 +23,6 @@ const pictureAddress = (key: string | null) => `${buildSettings.bucketRoot}publi
 
 /** The grid of dua categories; the first tile opens the user's favourite duas. */
 export function DuaCategoryView(): ReactElement {
-  const [nightMode] = useState(themeGlobals.isNightMode);
   const [presenter, setPresenter] = useState<DuaCategoryPresenter>();
   const [, redraw] = useState(0);
 
@@ -53,7 +53,7 @@ export function DuaCategoryView(): ReactElement {
   const body = () => {
     if (!presenter) {
       return buildShowCircular(true, {
-        color: new HexColor(themeGlobals.isNightMode ? "#ffffff" : AppConstants.primaryColor),
+        color: themeGlobals.isNightMode ? palette.white : new HexColor(AppConstants.primaryColor),
       });
     }
     if (presenter.isRetrying) {
@@ -69,7 +69,6 @@ export function DuaCategoryView(): ReactElement {
             key={category.categ_id ?? index}
             label={category.name ?? ""}
             className="dua-category-tile"
-            style={{ width: 0.45 * W, height: 0.25 * W }}
             onTap={() => presenter.tileTapped(index)}
           >
             <span className="dua-category-picture">
@@ -81,13 +80,8 @@ export function DuaCategoryView(): ReactElement {
                 0.48 * W,
               )}
             </span>
-            <span className="dua-category-name" style={{ fontSize: 0.037 * W }}>
-              {buildText(category.name, {
-                color: new HexColor("#212121"),
-                fontSize: 0.037 * W,
-                fontWeight: 700,
-                maxLines: 2,
-              })}
+            <span className="dua-category-name">
+              {buildText(category.name, { className: "dua-category-title", maxLines: 2 })}
             </span>
           </TapSurface>
         ))}
@@ -99,9 +93,7 @@ export function DuaCategoryView(): ReactElement {
     <IonPage data-screen="dua-categories">
       {buildAppbar(undefined, "Dua", { isNightMode: themeGlobals.isNightMode })}
       <IonContent>
-        <div className="dua-category-screen" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
-          {body()}
-        </div>
+        <div className="dua-category-screen">{body()}</div>
       </IonContent>
     </IonPage>
   );

@@ -3,14 +3,11 @@ import { checkmarkCircle, ellipseOutline, heart } from "ionicons/icons";
 import type { ReactElement } from "react";
 import type { DuaFav } from "../../models/m_dua_fav";
 import type { DuaList } from "../../models/m_dua_list";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
 import { buildAssetImage } from "../../ui/image_widgets";
-import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { buildText } from "../../ui/text_widgets";
 import { useLongPress } from "../../ui/use_long_press";
+import "../../ui/favourites/favourite_rows.css";
 
 /** A dua of the category: its picture, name and how many recitations it has. */
 export function DuaRow({
@@ -31,8 +28,8 @@ export function DuaRow({
         {buildAssetImage(picture, { width: 0.135 * W, height: 0.135 * W, fit: "cover" })}
       </span>
       <span className="dua-row-texts">
-        {buildText(dua.dua_name, { fontSize: 16, fontWeight: 700, color: new HexColor("#212121") })}
-        {buildText(`${count} Dua's`, { fontSize: 13, fontWeight: 400, color: new HexColor("#5B5B5B") })}
+        {buildText(dua.dua_name, { className: "dua-row-name" })}
+        {buildText(`${count} Dua's`, { className: "dua-row-count" })}
       </span>
     </TapSurface>
   );
@@ -51,42 +48,22 @@ export function FavouriteRow({
   onLongPress: () => void;
 }): ReactElement {
   const press = useLongPress(onLongPress, onTap);
-  const night = themeGlobals.isNightMode;
-  const background = favourite.isSelected
-    ? night
-      ? "#000000"
-      : new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss()
-    : night
-      ? "#303030"
-      : "#ffffff";
   return (
     <button
       type="button"
-      className="favourite-row"
+      className="favourite-row dua-list-favourite"
       aria-label={favourite.variation_name ?? ""}
       aria-pressed={favourite.isSelected}
-      style={{ background }}
+      data-selected={favourite.isSelected ?? false}
       {...press}
     >
-      <IonIcon icon={heart} style={{ color: "#FB4455", fontSize: sw(24) }} />
+      <IonIcon icon={heart} className="dua-list-favourite-heart" />
       <span className="dua-row-texts">
-        {buildText(favourite.variation_name, {
-          fontSize: sw(16),
-          fontWeight: 700,
-          color: new HexColor(night ? "#ffffff" : "#212121"),
-        })}
-        {buildText(favourite.categ_name, {
-          fontSize: sw(13),
-          fontWeight: 400,
-          color: night ? new HexColor("#ffffff").withOpacity(0.8) : new HexColor("#5B5B5B"),
-        })}
+        {buildText(favourite.variation_name, { className: "dua-list-favourite-name" })}
+        {buildText(favourite.categ_name, { className: "dua-list-favourite-category" })}
       </span>
       {selectionMode ? (
-        <IonIcon
-          className="favourite-check"
-          icon={favourite.isSelected ? checkmarkCircle : ellipseOutline}
-          style={{ color: "transparent", fontSize: sw(22) }}
-        />
+        <IonIcon className="favourite-check" icon={favourite.isSelected ? checkmarkCircle : ellipseOutline} />
       ) : null}
     </button>
   );

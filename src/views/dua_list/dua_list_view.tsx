@@ -5,14 +5,13 @@ import { log } from "../../app/logger";
 import { pop } from "../../navigation/navigator";
 import { openRoute } from "../../navigation/routes";
 import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
-import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { openAndWaitForReturn } from "../../ui/open_and_wait";
 import { buildShowCircular } from "../../ui/progress_widgets";
-import { sw } from "../../ui/screen_scale";
 import { showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { buildTabButton } from "../../ui/tab_button";
 import { TapSurface } from "../../ui/tap_surface";
@@ -66,12 +65,12 @@ export function DuaListView(props: DuaListArgs): ReactElement {
         buildAppbar(undefined, args.categoryName, { isNightMode: nightMode })
       )}
       <IonContent>
-        <div className="dua-list-screen" style={{ background: nightMode ? "#212121" : "#ffffff" }}>
+        <div className="dua-list-screen">
           {presenter ? (
-            <ListBody presenter={presenter} nightMode={nightMode} />
+            <ListBody presenter={presenter} />
           ) : (
             buildShowCircular(true, {
-              color: new HexColor(themeGlobals.isNightMode ? "#ffffff" : themeGlobals.themeHexColor),
+              color: themeGlobals.isNightMode ? palette.white : new HexColor(themeGlobals.themeHexColor),
             })
           )}
           {presenter?.isDeleting ? <div className="dua-list-busy">{buildShowCircular(true)}</div> : null}
@@ -91,15 +90,9 @@ function ListAppBar({
   useSignalValue(presenter.duaFavList);
   const selecting = presenter.isSelectionMode;
   const leading = selecting ? (
-    <IonIcon
-      icon={close}
-      style={{ fontSize: sw(18), color: themeGlobals.isNightMode ? "#000000" : AppConstants.primaryColor }}
-    />
+    <IonIcon icon={close} className="dua-list-leading closing" />
   ) : (
-    <IonIcon
-      icon={chevronBack}
-      style={{ fontSize: sw(18), color: themeGlobals.isNightMode ? "#000000" : themeGlobals.themeHexColor }}
-    />
+    <IonIcon icon={chevronBack} className="dua-list-leading" />
   );
   return buildAppbar(undefined, presenter.args.categoryName, {
     isNightMode: themeGlobals.isNightMode,
@@ -118,7 +111,7 @@ function ListAppBar({
         onTap={() => {
           presenter.deleteSelectedDuas().catch((error: unknown) => log(`not deleted: ${String(error)}`));
         }}
-        style={{ padding: `0 ${sw(12)}px`, color: "#ffffff", fontWeight: 700, fontSize: sw(20) }}
+        className="dua-list-delete"
       >
         Delete
       </TapSurface>
@@ -126,13 +119,7 @@ function ListAppBar({
   });
 }
 
-function ListBody({
-  presenter,
-  nightMode,
-}: {
-  presenter: DuaListPresenter;
-  nightMode: boolean;
-}): ReactElement {
+function ListBody({ presenter }: { presenter: DuaListPresenter }): ReactElement {
   const first = useSignalValue(presenter.isFirstReciter);
   const loading = useSignalValue(presenter.isLoading);
   const favourites = useSignalValue(presenter.duaFavList);
@@ -171,7 +158,7 @@ function ListBody({
         secondReciterLabel,
         W,
       )}
-      <div className="dua-list-area" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
+      <div className="dua-list-area">
         {loading ? (
           buildShowCircular(true)
         ) : (

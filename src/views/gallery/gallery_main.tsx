@@ -6,6 +6,7 @@ import { createWebPlatform } from "../../platform/web_platform";
 import "../../theme/styles.css";
 import "../../theme/fonts.css";
 import "../../theme/widgets.css";
+import { watchThemeCss } from "../../theme/theme_css";
 import { changeThemeColor } from "../../theme/theme_tools";
 import { DialogHost } from "../../ui/dialog_host";
 import { watchScreenSize } from "../../ui/screen_scale";
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const theme = new URLSearchParams(window.location.search).get("theme") ?? "1";
   await platform().keyValue.set("theme", theme);
   await changeThemeColor();
+  watchThemeCss();
   watchScreenSize();
   const container = document.getElementById("root");
   if (!container) throw new Error("gallery.html has no #root element");

@@ -5,6 +5,7 @@ import { PopupOnce } from "../../rules/shared_popup_rules";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor, transparent, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildTextWithAnimation } from "../../ui/animated_text";
@@ -44,6 +45,7 @@ import { FormKey } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { showToast } from "../../ui/toast";
 import { showTopModal } from "../../ui/top_modal";
+import "./gallery_view.css";
 
 // Pictures the app itself serves stand in for the bucket's, so the gallery needs no generated content.
 const networkPicture = new URL("assets/images/quran2.png", window.location.href).toString();
@@ -51,20 +53,14 @@ const missingPicture = new URL("assets/images/no_such_picture.png", window.locat
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section className="gallery-section" style={{ padding: "12px 16px" }}>
-      <h3
-        style={{ margin: "0 0 8px", fontSize: 13, color: themeGlobals.isNightMode ? "#aaaaaa" : "#717186" }}
-      >
-        {title}
-      </h3>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>{children}</div>
+    <section className="gallery-section">
+      <h3>{title}</h3>
+      <div className="gallery-section-items">{children}</div>
     </section>
   );
 }
 
-const row = (...children: ReactNode[]) => (
-  <div style={{ display: "flex", gap: 8, alignItems: "center", flexWrap: "wrap" }}>{children}</div>
-);
+const row = (...children: ReactNode[]) => <div className="gallery-row">{children}</div>;
 
 export function GalleryView({ themeId }: { themeId: string }): ReactElement {
   useThemeRevision();
@@ -84,7 +80,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
   return (
     <IonPage>
       {buildAppbar(undefined, `Theme ${themeId}`, { onTapBack: () => undefined })}
-      <IonContent style={{ "--background": night ? "#212121" : "#ffffff" } as Record<string, string>}>
+      <IonContent className="gallery-content">
         <div data-theme={themeId} className="gallery">
           <Section title="Banner slider">
             <BuildSlider screenHeight={height} themeId={themeId} screenWidth={width - 32} />
@@ -111,7 +107,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
                 padding: 12,
                 decoration: { gradient: AppConstants.primaryGradient, borderRadius: 12 },
               }),
-              buildColorBox(buildText("colour box"), new HexColor("#F7F7F7"), { padding: 12 }),
+              buildColorBox(buildText("colour box"), palette.paper, { padding: 12 }),
             )}
           </Section>
           <Section title="Buttons">
@@ -120,7 +116,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
               isGradient: true,
               linearGradient: gradient,
             })}
-            {buildCustomButton("Uploading", new HexColor("#000000"), { isUploading: true })}
+            {buildCustomButton("Uploading", palette.black, { isUploading: true })}
             {buildCustomButton("Uploading gradient", transparent, {
               isUploading: true,
               isGradient: true,
@@ -157,7 +153,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             <GradientText
               text="Gradient text across its own width"
               gradient={gradient}
-              style={{ fontSize: 20 }}
+              className="gallery-gradient-text"
             />
             {row(
               <GradientIcon key="i" icon={search} size={24} gradient={gradient} />,
@@ -191,9 +187,9 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             )}
             {buildListTile(themeGlobals.settingsTabImage, 24, 24, "Settings", 16, 16)}
             {buildHorizontalDivider()}
-            <div style={{ display: "flex", height: 24 }}>
+            <div className="gallery-divided">
               {buildText("left")}
-              {buildVerticalDivider(new HexColor("#212121"))}
+              {buildVerticalDivider(palette.ink)}
               {buildText("right")}
             </div>
             {buildPopupmenuMenu(
@@ -238,7 +234,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
                 textInputAction: "done",
                 inputFormatters: [new NoSpaceFormatter()],
                 prefixIcon: <IonIcon icon={lockClosedOutline} />,
-                suffixIcon: <IonIcon icon={eyeOffOutline} style={{ color: "#979AB6" }} />,
+                suffixIcon: <IonIcon icon={eyeOffOutline} className="gallery-suffix-icon" />,
               })}
               {buildGap({ height: 8 })}
               {buildTextFormField(8, { hintText: "Country", isCountry: true, maxLines: 1 })}
@@ -246,7 +242,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
               {buildINTPhoneField(
                 AppConstants.borderColor,
                 AppConstants.borderColor,
-                new HexColor("#F7F7F7"),
+                palette.paper,
                 { phoneNumber: "", dialCode: "+44", isoCode: "GB" },
                 () => undefined,
               )}
@@ -254,9 +250,12 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             {openButton("Validate", () => formKey.validate())}
           </Section>
           <Section title="Dialog frames">
-            {confirmationDialog(<div style={{ padding: 16 }}>{buildText("A dialog's content")}</div>, {
-              backgroundColor: new HexColor("#F7F7F7"),
-            })}
+            {confirmationDialog(
+              <div className="gallery-dialog-content">{buildText("A dialog's content")}</div>,
+              {
+                className: "gallery-dialog-frame",
+              },
+            )}
             {buildDownloadingPopupView("Downloading: 42%", () => false)}
           </Section>
           <Section title="Overlays">
@@ -288,7 +287,7 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             })}
             {openButton("Top sheet", () => {
               void showTopModal<string>(undefined, (close) => (
-                <div style={{ padding: 24 }}>
+                <div className="gallery-top-sheet">
                   {buildText("Go to")}
                   {buildCustomButton("Close", transparent, { onTap: () => close("done") })}
                 </div>
@@ -300,7 +299,6 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
               showToast(undefined, "Second message");
             })}
           </Section>
-          <div style={{ height: 80 }} />
         </div>
       </IonContent>
     </IonPage>

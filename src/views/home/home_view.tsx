@@ -3,9 +3,7 @@ import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
 import { profilePictureAddress } from "../../net/bucket_keys";
-import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
-import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals, themeRevision } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { BuildSlider } from "../../ui/build_slider";
@@ -166,9 +164,7 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
       </div>
       <div className="home-header">
         <Customshape width={W} height={headerHeight}>
-          <div
-            style={{ width: W, height: headerHeight, background: gradientCss(AppConstants.primaryGradient) }}
-          >
+          <div className="home-header-fill" style={{ width: W, height: headerHeight }}>
             <div className="home-bar" style={{ height: 0.125 * H }}>
               <div className="home-avatar-place" style={{ left: 0.089 * W }}>
                 <Avatar presenter={presenter} />

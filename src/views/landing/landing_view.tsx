@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect } from "react";
 import { openRoute } from "../../navigation/routes";
-import { HexColor, white } from "../../theme/hex_color";
+import { white } from "../../theme/hex_color";
 import { buildAssetImage } from "../../ui/image_widgets";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { buildGap, buildText } from "../../ui/text_widgets";
@@ -14,17 +14,13 @@ export const splashTexts = {
   lines: ["A Comprehensive Online Resource for", "Understanding Islam's Sacred Text."],
 };
 
-const titleColor = new HexColor("#0E6F87");
-
 function buildTextMode(width: number, height: number): ReactElement {
   return (
     <div className="splash-title" style={{ top: 0.17 * height }}>
-      {buildText(splashTexts.title, { fontWeight: 700, fontSize: 0.067 * width, color: titleColor })}
+      {buildText(splashTexts.title, { className: "splash-title-text", fontSize: 0.067 * width })}
       {buildGap({ height: 0.02 * height })}
       {splashTexts.lines.map((line) => (
-        <div key={line}>
-          {buildText(line, { fontWeight: 400, fontSize: 0.039 * width, color: titleColor })}
-        </div>
+        <div key={line}>{buildText(line, { className: "splash-line", fontSize: 0.039 * width })}</div>
       ))}
     </div>
   );

@@ -1,20 +1,9 @@
 import type { ReactElement } from "react";
 import { surahFavouriteLine, surahOf, surahStart, wholeNumber } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
 import { FavouriteRow } from "../../ui/favourites/favourite_rows";
 import { assetUrl } from "../../ui/offline_pictures";
 import type { MyFavoritePresenter } from "./my_favorite_presenter";
-
-const primaryTint = () => new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();
-
-function background(selected: boolean, selectedNight: string, selectedDay: () => string): string {
-  const night = themeGlobals.isNightMode;
-  if (selected) return night ? selectedNight : selectedDay();
-  return night ? "#303030" : "#ffffff";
-}
 
 export function SurahRow({
   presenter,
@@ -30,7 +19,6 @@ export function SurahRow({
     <FavouriteRow
       className="surah-favourite"
       selected={selected}
-      background={background(selected, "#000000", () => new HexColor("#303030").withOpacity(0.1).toCss())}
       first={presenter.getSurahName(number)}
       second={surahFavouriteLine(number, fav?.created_at)}
       end={presenter.pageText(surahStart(number)?.page ?? 0)}
@@ -62,16 +50,14 @@ export function DuaRow({
     <FavouriteRow
       className="dua-favourite"
       selected={selected}
-      background={background(selected, "#000000", primaryTint)}
       leading={
         <img
           src={assetUrl(first ? "assets/images/selune.png" : "assets/images/talisse.png")}
           alt=""
-          style={{ width: 24, height: 24 }}
+          className="dua-favourite-reciter"
         />
       }
       first={dua?.variation_name ?? ""}
-      firstStyle={{ color: themeGlobals.isNightMode ? "#ffffff" : "#212121" }}
       second={`${dua?.categ_name ?? ""}\n${reciter}`}
       trailing={
         selecting ? (

@@ -6,11 +6,9 @@ import { Virtuoso } from "react-virtuoso";
 import { openRoute } from "../../navigation/routes";
 import { PopupOnce } from "../../rules/shared_popup_rules";
 import { AppConstants } from "../../theme/app_constants";
-import { white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
-import { cssVars } from "../../ui/box_decoration";
 import { AyahFavouriteRow } from "../../ui/favourites/ayah_favourite_row";
 import { FavouriteQuranList } from "../../ui/favourites/favourite_rows";
 import { GradientIcon } from "../../ui/gradient_widgets";
@@ -19,7 +17,6 @@ import { buildNoDataFound } from "../../ui/no_data_found";
 import { openAndWaitForReturn } from "../../ui/open_and_wait";
 import { buildPopupmenuMenu } from "../../ui/popup_menu";
 import { buildShowCircular } from "../../ui/progress_widgets";
-import { sw } from "../../ui/screen_scale";
 import { showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { buildTabButton } from "../../ui/tab_button";
 import { TapSurface } from "../../ui/tap_surface";
@@ -38,7 +35,7 @@ function ReciterFilter({ presenter }: { presenter: MyFavoritePresenter }): React
     themeGlobals.isNightMode ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient,
   );
   const button = (
-    <div className="filter-button centred" style={cssVars({ "--filter-radius": `${sw(16)}px` })}>
+    <div className="filter-button centred">
       <GradientIcon icon={funnel} size={0.05 * window.innerWidth} gradient={gradient} />
     </div>
   );
@@ -64,7 +61,7 @@ function Section({ presenter }: { presenter: MyFavoritePresenter }): ReactElemen
   const empty = quran ? favs.length === 0 && verses.length === 0 : duas.length === 0;
   if (empty) {
     return (
-      <div className="centred" style={{ height: "100%" }}>
+      <div className="centred my-favorite-empty">
         {buildNoDataFound(
           presenter.isOnline,
           window.innerHeight,
@@ -86,7 +83,6 @@ function Section({ presenter }: { presenter: MyFavoritePresenter }): ReactElemen
       ) : (
         <Virtuoso
           className="favourite-list"
-          style={{ height: "100%" }}
           totalCount={duas.length}
           itemContent={(index) => (
             <>
@@ -116,10 +112,7 @@ function Body({ presenter }: { presenter: MyFavoritePresenter }): ReactElement {
         "Favorite Dua",
         width,
       )}
-      <div
-        className="my-favorite-section"
-        style={{ background: themeGlobals.isNightMode ? "#303030" : "#ffffff" }}
-      >
+      <div className="my-favorite-section">
         <Section presenter={presenter} />
       </div>
     </div>
@@ -136,9 +129,9 @@ function Bar({ presenter }: { presenter: MyFavoritePresenter | undefined }): Rea
         <TapSurface
           label="Delete"
           onTap={() => void presenter.deleteSelected()}
-          style={{ background: "none", padding: 8 }}
+          className="my-favorite-delete"
         >
-          {buildText("Delete", { color: white, fontWeight: 700, fontSize: sw(20) })}
+          {buildText("Delete", { className: "my-favorite-delete-text" })}
         </TapSurface>
       ) : null}
       {!selecting && !quran ? <ReciterFilter presenter={presenter} /> : null}
@@ -147,12 +140,7 @@ function Bar({ presenter }: { presenter: MyFavoritePresenter | undefined }): Rea
   return buildAppbar(undefined, selecting ? "" : "Favorite", {
     isNightMode: night,
     actions,
-    leading: selecting ? (
-      <IonIcon
-        icon={close}
-        style={{ fontSize: sw(18), color: night ? "#000000" : AppConstants.primaryColor }}
-      />
-    ) : undefined,
+    leading: selecting ? <IonIcon icon={close} className="my-favorite-close" /> : undefined,
     onTapBack: selecting && presenter ? () => presenter.unselectDua() : undefined,
   });
 }
@@ -192,10 +180,7 @@ export function MyFavoriteView(): ReactElement {
   return (
     <IonPage ref={page} data-screen="favourites">
       <Bar presenter={presenter} />
-      <IonContent
-        scrollY={false}
-        style={cssVars({ "--background": themeGlobals.isNightMode ? "#303030" : "#ffffff" })}
-      >
+      <IonContent scrollY={false} className="my-favorite-content">
         {presenter ? <Body presenter={presenter} /> : buildShowCircular(true)}
       </IonContent>
     </IonPage>

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useState } from "react";
 import { showVerified } from "../../navigation/account_navigation";
 import { AppConstants } from "../../theme/app_constants";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
@@ -11,7 +11,7 @@ import { PinCodeField } from "../../ui/account/pin_code_field";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
 import { buildAssetImage } from "../../ui/image_widgets";
-import { sh, sw } from "../../ui/screen_scale";
+import { sh } from "../../ui/screen_scale";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { OtpInterface } from "./otp_interface";
@@ -49,14 +49,14 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
   return (
     <IonPage data-screen="otp">
       {presenter ? buildAppbar(null, "Verification", { isNightMode: night }) : null}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+      <IonContent className="otp-content">
         {presenter ? (
           <div className="otp-body">
             <div
               className="otp-banner"
               style={{
                 height: sh(800) / 3.69,
-                background: night ? "#000000" : ThemeColor.themeColor(themeId).withOpacity(0.2).toCss(),
+                ["--otp-banner-tint" as string]: ThemeColor.themeColor(themeId).withOpacity(0.2).toCss(),
               }}
             >
               {buildAssetImage(ThemeColor.changeImage(themeId, "assets/images/bg_verification1.png"), {
@@ -65,11 +65,7 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
               })}
             </div>
             <div className="otp-texts">
-              {buildText("Email Verification", {
-                fontSize: 24,
-                fontWeight: 700,
-                color: night ? white : black,
-              })}
+              {buildText("Email Verification", { className: "heading" })}
               {buildGap({ height: 12 })}
               <CodeSentTo email={email} night={night} />
               {buildGap({ height: 24 })}
@@ -101,16 +97,16 @@ function CodeEntry({ presenter, night }: { presenter: OtpPresenter; night: boole
       />
       {codeMessageOk ? null : (
         <div className="otp-code-message">
-          {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
+          {buildText("Enter 6 digit code.", { className: "otp-code-error" })}
         </div>
       )}
       {buildGap({ height: 32 })}
-      <div style={{ width: sw(360) - 40 }}>
-        {buildCustomButton("Verify", new HexColor("#000000").withOpacity(0.1), {
+      <div className="otp-verify">
+        {buildCustomButton("Verify", AppConstants.borderColor, {
           isGradient: true,
           linearGradient: buttonGradient,
           borderRadiusValue: 8,
-          border: { color: new HexColor("#000000").withOpacity(0.1), width: 1 },
+          border: { color: AppConstants.borderColor, width: 1 },
           btnTextColor: night ? black : white,
           isUploading: busy,
           onTap: () => void presenter.onVerifyTap(),

@@ -6,11 +6,6 @@ import type { ReaderOpening } from "../../navigation/reader_opening";
 import { goHome as openHome, openRoute } from "../../navigation/routes";
 import { Network } from "../../net/network_check";
 import { PopupOnce } from "../../rules/shared_popup_rules";
-import { AppConstants } from "../../theme/app_constants";
-import { white } from "../../theme/hex_color";
-import { gradientCss } from "../../theme/linear_gradient";
-import { themeGlobals } from "../../theme/theme_globals";
-import { cssVars } from "../../ui/box_decoration";
 import { openAndWaitForReturn } from "../../ui/open_and_wait";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
@@ -56,12 +51,10 @@ function goHome(): void {
 }
 
 function Badge({ icon, label, onTap }: { icon: string; label: string; onTap?: () => void }): ReactElement {
-  const width = window.innerWidth;
-  const color = themeGlobals.isNightMode ? "#000000" : themeGlobals.themeHexColor;
   return (
     <TapSurface label={label} onTap={onTap} className="quran-badge">
       <div className="centred quran-badge-circle">
-        <IonIcon icon={icon} style={{ fontSize: (18 / 360) * width, color }} />
+        <IonIcon icon={icon} />
       </div>
     </TapSurface>
   );
@@ -93,12 +86,8 @@ function DeleteAction({ presenter }: { presenter: FavouriteTabPresenter }): Reac
   const selecting = useSignalValue(presenter.isSelectionMode);
   if (!selecting) return null;
   return (
-    <TapSurface
-      label="Delete"
-      onTap={() => void presenter.deleteSelectedSurah()}
-      style={{ background: "none", padding: 8 }}
-    >
-      {buildText("Delete", { color: white, fontWeight: 700, fontSize: (20 / 360) * window.innerWidth })}
+    <TapSurface label="Delete" onTap={() => void presenter.deleteSelectedSurah()} className="quran-badge">
+      {buildText("Delete", { className: "quran-bar-text" })}
     </TapSurface>
   );
 }
@@ -141,25 +130,20 @@ export function QuranView<P extends FavouriteTabPresenter>({
     };
   }, [favourites]);
 
-  const width = window.innerWidth;
-  const night = themeGlobals.isNightMode;
-  const bar = night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
   const openSettings = () => {
     void openRoute("settings", { isFromQuran: true });
     setRedraws((count) => count + 1);
   };
   return (
     <IonPage ref={page} data-screen="quran">
-      <div className="quran-bar" style={{ background: gradientCss(bar) }}>
+      <div className="quran-bar">
         <div className="quran-bar-row">
           {presenter ? (
             <SelectionBar presenter={presenter} redraw={() => setRedraws((count) => count + 1)} />
           ) : (
             <Badge icon={arrowBack} label="Back" />
           )}
-          <div className="quran-bar-title">
-            {buildText("Quran", { color: white, fontWeight: 700, fontSize: (20 / 360) * width })}
-          </div>
+          <div className="quran-bar-title">{buildText("Quran", { className: "quran-bar-text" })}</div>
           <Badge icon={settingsSharp} label="Settings" onTap={openSettings} />
           {presenter ? <DeleteAction presenter={presenter} /> : null}
         </div>
@@ -172,24 +156,15 @@ export function QuranView<P extends FavouriteTabPresenter>({
               aria-selected={tab === name}
               onClick={() => setTab(name)}
               className="quran-tab"
-              style={{
-                fontWeight: tab === name ? 700 : 500,
-                fontSize: (14 / 360) * width,
-                padding: `${(8 / 360) * width}px`,
-              }}
             >
-              <span
-                className="quran-tab-label"
-                data-selected={tab === name}
-                style={{ padding: `${(8 / 360) * width}px 0` }}
-              >
+              <span className="quran-tab-label" data-selected={tab === name}>
                 {name}
               </span>
             </button>
           ))}
         </div>
       </div>
-      <IonContent style={cssVars({ "--background": night ? "#303030" : "#ffffff" })}>
+      <IonContent className="quran-content">
         {tab === "My Favorite"
           ? presenter
             ? favourites.tab(presenter)

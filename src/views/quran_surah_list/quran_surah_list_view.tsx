@@ -1,13 +1,9 @@
 import type { ReactElement } from "react";
 import type { SurahData } from "../../models/m_surah";
 import { downloadRatio, showsDownload } from "../../rules/download_ring";
-import { AppConstants } from "../../theme/app_constants";
-import { gradientCss, linearGradient } from "../../theme/linear_gradient";
-import { themeGlobals } from "../../theme/theme_globals";
 import { DownloadRing } from "../../ui/download_ring_view";
 import { askWholeDownload, ListTab, type ListTabView } from "../../ui/quran_list/list_tab";
 import { NumberCircle } from "../../ui/quran_list/number_circle";
-import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { QuranSurahListPresenter } from "./quran_surah_list_presenter";
 import "./quran_surah_list_view.css";
@@ -25,49 +21,25 @@ function SurahRow({
   onTap: () => void;
   onDownload: () => void;
 }): ReactElement {
-  const W = window.innerWidth;
-  const night = themeGlobals.isNightMode;
   const total = surah.pages?.length ?? 0;
   const place = surah.revelation_place === "madinah" ? "Madani" : "Makki";
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        borderRadius: 0.022 * W,
-        overflow: "hidden",
-        background: gradientCss(
-          linearGradient(
-            night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradientColor20,
-            "to bottom",
-          ),
-        ),
-      }}
-    >
-      <TapSurface
-        label={surah.name_simple ?? ""}
-        onTap={onTap}
-        className="surah-row"
-        style={{ flex: 1, minWidth: 0, gap: sw(10), padding: sw(10), background: "none" }}
-      >
+    <div className="surah-tile">
+      <TapSurface label={surah.name_simple ?? ""} onTap={onTap} className="surah-row">
         <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
         <div className="surah-texts">
-          <div className="surah-name" style={{ fontSize: 0.039 * W, color: night ? "#ffffff" : "#212121" }}>
-            {surah.name_simple}
-          </div>
-          <div style={{ fontSize: 0.028 * W, color: night ? "rgba(255,255,255,0.8)" : "#5B5B5B" }}>
+          <div className="surah-name">{surah.name_simple}</div>
+          <div className="surah-facts">
             {`${place}, ${surah.translated_name?.name ?? ""} (Ayahs: ${surah.verses_count ?? ""})`}
           </div>
         </div>
-        <div className="surah-arabic" style={{ fontSize: 0.056 * W, color: night ? "#ffffff" : "#212121" }}>
-          {surah.name_arabic}
-        </div>
+        <div className="surah-arabic">{surah.name_arabic}</div>
       </TapSurface>
       {showsDownload(count, total) ? (
         <TapSurface
           label={`Download ${surah.name_simple ?? ""}`}
           onTap={onDownload}
-          style={{ background: "none", padding: sw(10), paddingLeft: 0 }}
+          className="surah-download"
         >
           <DownloadRing ratio={downloadRatio(count, total)} radius={14} />
         </TapSurface>

@@ -2,8 +2,9 @@ import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { pop } from "../../navigation/navigator";
 import { AppConstants } from "../../theme/app_constants";
-import { HexColor, white } from "../../theme/hex_color";
-import { gradientCss, linearGradient } from "../../theme/linear_gradient";
+import { white } from "../../theme/hex_color";
+import { linearGradient } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { buildCustomButton } from "../../ui/button_widget";
@@ -18,6 +19,7 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
 import type { SupportInterface } from "./support_interface";
 import { SupportPresenter } from "./support_presenter";
+import "./support_view.css";
 
 export const thanksText =
   "Thanks for letting us know. Our team will be notified and will reach out to you as soon as possible.";
@@ -30,7 +32,6 @@ function Body({
   focus: { current: HTMLTextAreaElement | HTMLInputElement | null };
 }): ReactElement {
   const sending = useSignalValue(presenter.isSending);
-  const night = themeGlobals.isNightMode;
   const gradient = linearGradient(AppConstants.primaryGradient);
   const leave = () => {
     if (presenter.isSending.value) return;
@@ -39,12 +40,8 @@ function Body({
   };
   return (
     <AppForm formKey={presenter.formKey}>
-      <div style={{ padding: sw(16) }}>
-        {buildText("Report issues", {
-          fontSize: sw(18),
-          fontWeight: 700,
-          color: night ? white : new HexColor("#5B5B5B"),
-        })}
+      <div className="support-form">
+        {buildText("Report issues", { className: "support-title" })}
         {buildGap({ height: 12 })}
         {buildTextFormField(sw(8), {
           controller: presenter.description,
@@ -58,31 +55,16 @@ function Body({
           validator: () => presenter.descriptionMessage.value,
         })}
         {buildGap({ height: 20 })}
-        <div style={{ display: "flex", gap: sw(22) }}>
-          <div style={{ flex: 1 }}>
+        <div className="support-buttons">
+          <div>
             <TapSurface label="Cancel" onTap={leave}>
-              <div
-                className="centred"
-                style={{
-                  height: 48,
-                  borderRadius: sw(8),
-                  background: "#ffffff",
-                  border: "1px solid transparent",
-                  backgroundImage: `linear-gradient(#fff, #fff), ${gradientCss(AppConstants.primaryGradient)}`,
-                  backgroundOrigin: "border-box",
-                  backgroundClip: "padding-box, border-box",
-                }}
-              >
-                <GradientText
-                  text="Cancel"
-                  gradient={gradient}
-                  style={{ fontSize: sw(16), fontWeight: 600 }}
-                />
+              <div className="centred support-cancel">
+                <GradientText text="Cancel" gradient={gradient} className="support-cancel-text" />
               </div>
             </TapSurface>
           </div>
-          <div style={{ flex: 1 }}>
-            {buildCustomButton("Send", new HexColor("#000000").withOpacity(0.1), {
+          <div>
+            {buildCustomButton("Send", palette.black.withOpacity(0.1), {
               isGradient: true,
               linearGradient: gradient,
               borderRadiusValue: sw(8),
@@ -142,11 +124,10 @@ export function SupportView(): ReactElement {
     if (!presenter?.isSending.value) void pop();
   };
   useTopBackKey(page, back);
-  const night = themeGlobals.isNightMode;
   return (
     <IonPage ref={page} data-screen="support">
-      {buildAppbar(null, "Report", { isNightMode: night, onTapBack: back })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+      {buildAppbar(null, "Report", { isNightMode: themeGlobals.isNightMode, onTapBack: back })}
+      <IonContent className="support-content">
         {presenter ? <Body presenter={presenter} focus={focus} /> : buildShowCircular(true)}
       </IonContent>
     </IonPage>

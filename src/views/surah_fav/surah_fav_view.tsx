@@ -3,6 +3,7 @@ import { surahFavouriteLine, surahOf, surahStart, wholeNumber } from "../../rule
 import { currentRecords } from "../../state/current_records";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { AyahFavouriteRow } from "../../ui/favourites/ayah_favourite_row";
 import { FavouriteQuranList, FavouriteRow } from "../../ui/favourites/favourite_rows";
@@ -10,12 +11,7 @@ import { buildNoDataFound } from "../../ui/no_data_found";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { SurahFavPresenter } from "./surah_fav_presenter";
-
-function rowBackground(selected: boolean): string {
-  const night = themeGlobals.isNightMode;
-  if (selected) return night ? "#212121" : new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();
-  return night ? "#303030" : "#ffffff";
-}
+import "./surah_fav_view.css";
 
 /** The Quran section's My Favorite tab; its presenter belongs to the section screen. */
 export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): ReactElement {
@@ -29,12 +25,12 @@ export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): R
 
   const width = window.innerWidth;
   const spinner = buildShowCircular(true, {
-    color: themeGlobals.isNightMode ? new HexColor("#ffffff") : new HexColor(AppConstants.primaryColor),
+    color: themeGlobals.isNightMode ? palette.white : new HexColor(AppConstants.primaryColor),
   });
   if (favs.length === 0 && verses.length === 0) {
     if (loading) return <div className="centred surah-fav">{spinner}</div>;
     return (
-      <div className="surah-fav centred" style={{ height: "100%" }}>
+      <div className="surah-fav centred surah-fav-empty">
         {buildNoDataFound(presenter.isOnline, window.innerHeight, () => void presenter.callApi(), width)}
       </div>
     );
@@ -46,7 +42,6 @@ export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): R
       <FavouriteRow
         className="surah-favourite"
         selected={fav?.isSelected ?? false}
-        background={rowBackground(fav?.isSelected ?? false)}
         first={presenter.getSurahName(number)}
         second={surahFavouriteLine(number, fav?.created_at)}
         end={presenter.pageText(surahStart(number)?.page ?? 0)}
@@ -62,18 +57,14 @@ export function SurahFavView({ presenter }: { presenter: SurahFavPresenter }): R
     );
   };
   return (
-    <div className="surah-fav" style={{ position: "relative", height: "100%" }}>
+    <div className="surah-fav surah-fav-list">
       <FavouriteQuranList
         surahs={favs.length}
         verses={verses.length}
         surahRow={surahRow}
         verseRow={(index) => <AyahFavouriteRow presenter={presenter} index={index} />}
       />
-      {loading ? (
-        <div className="centred" style={{ position: "absolute", inset: 0 }}>
-          {spinner}
-        </div>
-      ) : null}
+      {loading ? <div className="centred surah-fav-busy">{spinner}</div> : null}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { checkmark } from "ionicons/icons";
 import { type ReactElement, useEffect, useState } from "react";
 import { goToHomePage } from "../../navigation/account_navigation";
 import { AppConstants } from "../../theme/app_constants";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
@@ -36,27 +36,22 @@ export function VerifiedView(): ReactElement {
   return (
     <IonPage data-screen="verified">
       {loading ? null : buildAppbar(null, "", { isNightMode: night, onTapBack: () => void goToHomePage() })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+      <IonContent className="verified-content">
         {loading ? null : (
           <div className="verified-body">
             <div className="verified-badge">
               <IonIcon icon={checkmark} />
             </div>
             {buildGap({ height: 24 })}
-            {buildText("Verified!", { fontSize: 24, fontWeight: 700, color: night ? white : black })}
+            {buildText("Verified!", { className: "heading" })}
             {buildGap({ height: 8 })}
-            {buildText("You have successfully verified the account", {
-              fontSize: 16,
-              fontWeight: 500,
-              color: new HexColor("#ADADAD"),
-              textAlign: "center",
-            })}
+            {buildText("You have successfully verified the account", { className: "verified-text" })}
             {buildGap({ height: 32 })}
-            {buildCustomButton("Done", new HexColor("#000000").withOpacity(0.1), {
+            {buildCustomButton("Done", AppConstants.borderColor, {
               isGradient: true,
               linearGradient: gradient,
               borderRadiusValue: 8,
-              border: { color: new HexColor("#000000").withOpacity(0.1), width: 1 },
+              border: { color: AppConstants.borderColor, width: 1 },
               btnTextColor: night ? black : white,
               onTap: () => void goToHomePage(),
             })}
