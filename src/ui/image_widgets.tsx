@@ -4,6 +4,9 @@ import { assetUrl } from "./offline_pictures";
 
 export type ImageFit = "fill" | "cover" | "contain" | "none" | "scale-down";
 
+/** A tint: a colour, or the text colour a stylesheet gives the element around the picture. */
+export type Tint = HexColor | "currentColor";
+
 const fitToMask: Record<ImageFit, string> = {
   fill: "100% 100%",
   cover: "cover",
@@ -28,14 +31,14 @@ export function TintableImage({
   width?: number;
   height?: number;
   fit: ImageFit;
-  color?: HexColor;
+  color?: Tint;
   alt?: string;
 }): ReactElement {
   if (color) {
     const style: CSSProperties = {
       width,
       height,
-      backgroundColor: color.toCss(),
+      backgroundColor: color === "currentColor" ? color : color.toCss(),
       maskImage: `url("${src}")`,
       maskSize: fitToMask[fit],
       maskRepeat: "no-repeat",
@@ -56,7 +59,7 @@ export function TintableImage({
 /** A bundled picture, stretched to its box unless told otherwise. */
 export function buildAssetImage(
   path: string,
-  options: { color?: HexColor; fit?: ImageFit; height?: number; width?: number } = {},
+  options: { color?: Tint; fit?: ImageFit; height?: number; width?: number } = {},
 ): ReactElement {
   return (
     <TintableImage

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { AppConstants } from "../theme/app_constants";
 import { HexColor, white } from "../theme/hex_color";
 import { themeGlobals } from "../theme/theme_globals";
+import type { Tint } from "./image_widgets";
 
 /**
  * A circular progress ring: spinning without `value`, otherwise filled to `value` (0 to 1).
@@ -14,7 +15,7 @@ export function CircularSpinner({
 }: {
   size: number;
   strokeWidth: number;
-  color: HexColor;
+  color: Tint;
   value?: number;
 }): ReactElement {
   const radius = (size - strokeWidth) / 2;
@@ -35,7 +36,7 @@ export function CircularSpinner({
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke={color.toCss()}
+        stroke={color === "currentColor" ? color : color.toCss()}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeDasharray={`${circumference * shown} ${circumference}`}

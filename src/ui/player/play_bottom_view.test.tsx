@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
 
+import { readFileSync } from "node:fs";
 import { setupIonicReact } from "@ionic/react";
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HexColor } from "../../theme/hex_color";
+import { watchThemeCss } from "../../theme/theme_css";
 import { PlayBottomView, type PlayBottomViewProps } from "./play_bottom_view";
 import { PlayState } from "./play_state";
 
 setupIonicReact({ mode: "md" });
 document.dir = "ltr";
+// The bar's colours come from its stylesheet and the theme's variables.
+const sheet = document.createElement("style");
+sheet.textContent = readFileSync(`${import.meta.dirname}/player.css`, "utf8");
+document.head.append(sheet);
+watchThemeCss();
 
 afterEach(cleanup);
 
@@ -77,7 +84,8 @@ describe("the play bar", () => {
       const image = getByRole("button", { name: "Ayah repeat" }).querySelector<HTMLElement>(
         "[data-src$='icon_repeat.png']",
       );
-      const colour = image?.style.backgroundColor;
+      const colour =
+        image && image.style.backgroundColor === "currentcolor" ? getComputedStyle(image).color : "";
       unmount();
       return colour;
     };
@@ -111,7 +119,11 @@ describe("the play bar", () => {
 
   it("night mode: a white bar with dark icons", () => {
     const { getByTestId, getByRole } = bar({ nightMode: true });
-    expect(getByTestId("play-bar").style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
-    expect(getByRole("button", { name: "Stop" }).style.color).toMatch(/#212121|rgba?\(33, 33, 33(, 1)?\)/);
+    expect(getComputedStyle(getByTestId("play-bar")).background).toMatch(
+      /#ffffff|rgba?\(255, 255, 255(, 1)?\)/,
+    );
+    expect(getComputedStyle(getByRole("button", { name: "Stop" })).color).toMatch(
+      /#212121|rgba?\(33, 33, 33(, 1)?\)/,
+    );
   });
 });

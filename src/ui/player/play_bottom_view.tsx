@@ -1,8 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { pause, play, refreshOutline, repeat, stop } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
-import { HexColor } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
 import { PlayState } from "./play_state";
@@ -35,7 +33,6 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
   const { width: screenWidth, height: screenHeight, nightMode, isDisabled } = props;
   const w = (n: number) => (screenWidth * n) / 360;
   const h = (n: number) => (screenHeight * n) / 800;
-  const ink = new HexColor(nightMode ? "#212121" : "#ffffff");
   const unlessDisabled = (action?: () => void) => (isDisabled ? undefined : action);
   const button = (label: string, action: (() => void) | undefined, child: ReactNode, margin = 0) => (
     <button
@@ -43,7 +40,7 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
       className="play-bar-button"
       aria-label={label}
       onClick={action}
-      style={{ margin: `0 ${margin}px`, color: ink.toCss() }}
+      style={margin ? { margin: `0 ${margin}px` } : undefined}
     >
       {child}
     </button>
@@ -51,26 +48,18 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
   const badge = (count: number) => {
     if (count <= 0) return null;
     if (count >= 5) {
-      const dark = themeGlobals.isNightMode || nightMode;
       return (
         <span className="repeat-badge endless">
           {buildAssetImage("assets/images/icon_repeat.png", {
             width: w(12),
             height: h(8),
-            color: new HexColor(dark ? "#000000" : "#ffffff"),
+            color: "currentColor",
           })}
         </span>
       );
     }
     return (
-      <span
-        className="repeat-badge"
-        style={{
-          background: nightMode ? "#212121" : "#ffffff",
-          color: nightMode ? "#ffffff" : "#717186",
-          fontSize: w(10),
-        }}
-      >
+      <span className="repeat-badge" style={{ fontSize: w(10) }}>
         {count}
       </span>
     );
@@ -84,26 +73,23 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
         {badge(count)}
       </span>,
     );
-  const circleColour = nightMode ? "#ffffff" : themeGlobals.themeHexColor;
   return (
     <div
-      className="play-bottom-view"
+      className={nightMode ? "play-bottom-view night" : "play-bottom-view"}
       data-testid="play-bar"
       // Messages sit above the bar, so that the play button they may ask for stays free.
       data-toast-anchor
-      style={{
-        height: h(60),
-        padding: `0 ${w(24)}px`,
-        background: nightMode
-          ? "#ffffff"
-          : `linear-gradient(to right, ${themeGlobals.themeHexColor}, ${themeGlobals.secondaryHexColor})`,
-      }}
+      style={{ height: h(60), padding: `0 ${w(24)}px` }}
     >
       {button(
         "Settings",
         props.onSettingsTap,
         <span className="play-bar-settings">
-          {buildAssetImage("assets/images/settings.png", { width: w(24), height: w(24), color: ink })}
+          {buildAssetImage("assets/images/settings.png", {
+            width: w(24),
+            height: w(24),
+            color: "currentColor",
+          })}
           <span style={{ fontSize: w(12) }}>Settings</span>
         </span>,
       )}
@@ -112,30 +98,32 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
       {button(
         "Previous",
         unlessDisabled(props.onPreviousTap),
-        buildAssetImage("assets/images/skip_prev.png", { width: w(28), height: h(18), color: ink }),
+        buildAssetImage("assets/images/skip_prev.png", {
+          width: w(28),
+          height: h(18),
+          color: "currentColor",
+        }),
         w(6),
       )}
       {button(
         props.playState === PlayState.playing && props.isPlayReady ? "Pause" : "Play",
         unlessDisabled(props.onPlayPauseTap),
-        <span
-          className="play-circle"
-          style={{ width: w(32), height: w(32), background: nightMode ? "#212121" : "#ffffff" }}
-        >
+        <span className="play-circle" style={{ width: w(32), height: w(32) }}>
           {props.isPlayReady ? (
-            <IonIcon
-              icon={props.playState === PlayState.playing ? pause : play}
-              style={{ color: circleColour }}
-            />
+            <IonIcon icon={props.playState === PlayState.playing ? pause : play} />
           ) : (
-            <CircularSpinner size={w(24)} strokeWidth={2.5} color={new HexColor(circleColour)} />
+            <CircularSpinner size={w(24)} strokeWidth={2.5} color="currentColor" />
           )}
         </span>,
       )}
       {button(
         "Next",
         unlessDisabled(props.onNextTap),
-        buildAssetImage("assets/images/skip_next.png", { width: w(28), height: h(18), color: ink }),
+        buildAssetImage("assets/images/skip_next.png", {
+          width: w(28),
+          height: h(18),
+          color: "currentColor",
+        }),
         w(6),
       )}
       {props.showAyahRepeat
