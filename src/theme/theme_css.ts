@@ -26,6 +26,7 @@ export function fixedThemeVariables(): Record<`--${string}`, string> {
   variables["--night-page-10"] = palette.nightPage.withOpacity(0.1).toCss();
   variables["--night-band"] = palette.lavender.withOpacity(0.1).toCss();
   variables["--night-gradient"] = gradientCss(AppConstants.nightModeGradientColor);
+  variables["--white-10"] = palette.white.withOpacity(0.1).toCss();
   variables["--app-border-color"] = AppConstants.borderColor.toCss();
   return variables;
 }

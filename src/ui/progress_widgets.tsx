@@ -49,7 +49,7 @@ export function CircularSpinner({
 /** The loading spinner, centred; absent (taking no space) while not shown. */
 export function buildShowCircular(
   shown: boolean,
-  { color, strokeWidth = 4 }: { color?: HexColor; strokeWidth?: number } = {},
+  { color, strokeWidth = 4 }: { color?: Tint; strokeWidth?: number } = {},
 ): ReactElement | null {
   if (!shown) return null;
   const ringColor = color ?? (themeGlobals.isNightMode ? white : new HexColor(AppConstants.primaryColor));

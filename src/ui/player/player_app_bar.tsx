@@ -1,11 +1,7 @@
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import type { ReactElement } from "react";
-import { AppConstants } from "../../theme/app_constants";
 import { white } from "../../theme/hex_color";
-import { gradientCss } from "../../theme/linear_gradient";
-import { themeGlobals } from "../../theme/theme_globals";
-import { cssVars } from "../box_decoration";
 import { IonButtons } from "../ionic/ion_buttons";
 import { sh, sw } from "../screen_scale";
 import { TapSurface } from "../tap_surface";
@@ -21,25 +17,18 @@ export function PlayerAppBar({
   nightMode: boolean;
   onBack: () => void;
 }): ReactElement {
-  const background = nightMode ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
   const radius = sw(14);
   return (
     <IonHeader className="ion-no-border app-bar">
-      <IonToolbar style={cssVars({ "--background": gradientCss(background), "--border-width": "0" })}>
+      <IonToolbar className={nightMode ? "player-app-bar night" : "player-app-bar"}>
         <IonButtons slot="start">
           <TapSurface
             onTap={onBack}
             label="Back"
             style={{ padding: `${sh(13)}px ${sw(14)}px`, borderRadius: "50%" }}
           >
-            <div
-              className="centred"
-              style={{ width: radius * 2, height: radius * 2, borderRadius: "50%", background: "#ffffff" }}
-            >
-              <IonIcon
-                icon={chevronBack}
-                style={{ fontSize: sw(18), color: nightMode ? "#212121" : themeGlobals.themeHexColor }}
-              />
+            <div className="centred player-app-bar-back" style={{ width: radius * 2, height: radius * 2 }}>
+              <IonIcon icon={chevronBack} style={{ fontSize: sw(18) }} />
             </div>
           </TapSurface>
         </IonButtons>

@@ -4,7 +4,6 @@ import type { ReactElement, ReactNode } from "react";
 import type { Variations } from "../../models/variations";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
-import { themeGlobals } from "../../theme/theme_globals";
 import { PlayState } from "../../ui/player/play_state";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { TapSurface } from "../../ui/tap_surface";
@@ -16,7 +15,6 @@ interface CardProps {
   index: number;
   fontSize: number;
   showTranslation: boolean;
-  nightMode: boolean;
   playState: number;
   currentIndex: number;
   onHeart: () => void;
@@ -26,10 +24,8 @@ interface CardProps {
 
 /** One variation: its title with the heart and play controls, the Arabic text, pronunciation, meaning, reference. */
 export function DuaCard(props: CardProps): ReactElement {
-  const { presenter: p, variation, index, fontSize: F, nightMode } = props;
-  const primary = AppConstants.primaryColor;
-  const tint = new HexColor(nightMode ? "#ffffff" : primary).withOpacity(0.1).toCss();
-  const iconColour = nightMode ? "#ffffff" : primary;
+  const { presenter: p, variation, index } = props;
+  const { fontSize: F } = props;
   const favourite = p.isFavAlready(variation);
   const updating = p.isFavUpdating && p.favUpdatingVariationId === variation.variation_id;
   const playing = props.playState === PlayState.playing && props.currentIndex === index;
@@ -37,10 +33,7 @@ export function DuaCard(props: CardProps): ReactElement {
   return (
     <div className="dua-card" data-testid={`dua-card-${index}`} data-current={props.currentIndex === index}>
       <div className="dua-card-title-row">
-        <span
-          className="dua-card-title"
-          style={{ fontSize: F - 8, color: nightMode ? "#ffffff" : "#212121" }}
-        >
+        <span className="dua-card-title" style={{ fontSize: F - 8 }}>
           {withHiddenFiller(title)}
         </span>
         {p.canKeepFavourites() ? (
@@ -48,28 +41,22 @@ export function DuaCard(props: CardProps): ReactElement {
             label={favourite ? "Remove favourite" : "Add favourite"}
             className="dua-round-control"
             onTap={props.onHeart}
-            style={{ background: tint }}
           >
-            <IonIcon icon={heart} style={{ color: favourite ? "#FB4455" : iconColour }} />
+            <IonIcon icon={heart} className={favourite ? "dua-heart favourite" : "dua-heart"} />
             {updating ? (
               <span className="dua-heart-busy">
-                <CircularSpinner
-                  size={30}
-                  strokeWidth={1.5}
-                  color={new HexColor(themeGlobals.isNightMode ? "#ffffff" : primary)}
-                />
+                <CircularSpinner size={30} strokeWidth={1.5} color="currentColor" />
               </span>
             ) : null}
           </TapSurface>
         ) : null}
-        <span style={{ width: 12 }} />
+        <span className="dua-control-gap" />
         <TapSurface
           label={playing ? `Pause ${index + 1}` : `Play ${index + 1}`}
           className="dua-round-control"
           onTap={props.onPlay}
-          style={{ background: tint }}
         >
-          <IonIcon icon={playing ? pause : play} style={{ color: iconColour }} />
+          <IonIcon icon={playing ? pause : play} />
         </TapSurface>
       </div>
       <button
@@ -79,8 +66,10 @@ export function DuaCard(props: CardProps): ReactElement {
         onClick={props.onTextTap}
         style={{
           fontSize: F,
-          color: nightMode ? "#ffffff" : "#5B5B5B",
-          background: p.arabicTextBgColorView(index, new HexColor(primary).withOpacity(0.1).toCss()),
+          background: p.arabicTextBgColorView(
+            index,
+            new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss(),
+          ),
         }}
       >
         {variation.arabic_text ?? ""}
@@ -89,7 +78,7 @@ export function DuaCard(props: CardProps): ReactElement {
         {variation.pronunciation_text ?? ""}
       </div>
       {props.showTranslation ? (
-        <div className="dua-meaning" style={{ fontSize: F - 10, color: nightMode ? "#ffffff" : primary }}>
+        <div className="dua-meaning" style={{ fontSize: F - 10 }}>
           {variation.meaning_text ?? ""}
         </div>
       ) : null}

@@ -3,7 +3,6 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from "rea
 import { log } from "../../app/logger";
 import { pop } from "../../navigation/navigator";
 import { platform } from "../../platform/platform";
-import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
 import { showDialog } from "../../ui/dialog_host";
@@ -105,11 +104,8 @@ export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
       ) : (
         <>
           {buildAppbar(undefined, args.categoryName, { isNightMode: themeGlobals.isNightMode })}
-          <div
-            className="dua-details-screen"
-            style={{ background: themeGlobals.isNightMode ? "#000000" : "#ffffff" }}
-          >
-            <div style={{ flex: 1 }}>{spinner()}</div>
+          <div className="dua-details-screen waiting">
+            <div className="dua-details-waiting">{spinner()}</div>
             <PlayBottomView {...idleBar()} />
           </div>
         </>
@@ -118,10 +114,7 @@ export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
   );
 }
 
-const spinner = () =>
-  buildShowCircular(true, {
-    color: new HexColor(themeGlobals.isNightMode ? "#ffffff" : themeGlobals.themeHexColor),
-  });
+const spinner = () => <div className="dua-spinner">{buildShowCircular(true, { color: "currentColor" })}</div>;
 
 const idleBar = () => ({
   width: window.innerWidth,
@@ -168,7 +161,6 @@ function ReaderScreen({
         index={index}
         fontSize={fontSize}
         showTranslation={showTranslation}
-        nightMode={nightMode}
         playState={playState}
         currentIndex={currentIndex}
         onHeart={() => {
@@ -186,7 +178,7 @@ function ReaderScreen({
   return (
     <>
       <PlayerAppBar title={p.args.categoryName} nightMode={nightMode} onBack={leave} />
-      <div className="dua-details-screen" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
+      <div className={nightMode ? "dua-details-screen night" : "dua-details-screen"}>
         <div ref={list} className="dua-details-list" data-testid="dua-variations">
           {body()}
         </div>
