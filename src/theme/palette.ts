@@ -33,6 +33,8 @@ export const palette = {
   faint: new HexColor("#ADADAD"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
+  /** Transliterations and pronunciations under Arabic text. */
+  dim: new HexColor("#848484"),
   /** The tick on the chosen reciter's card. */
   tick: new HexColor("#4CD964"),
   /** The gallery's captions in the night theme. */

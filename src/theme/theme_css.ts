@@ -42,6 +42,7 @@ function appliedThemeVariables(): Record<`--${string}`, string> {
     "--primary-color-10": new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss(),
     "--primary-gradient": gradientCss(AppConstants.primaryGradient),
     "--primary-gradient-10": gradientCss(AppConstants.primaryGradientColorOpacity10),
+    "--primary-gradient-20": gradientCss(AppConstants.primaryGradientColor20),
     "--primary-gradient-20-vertical": gradientCss(
       linearGradient(AppConstants.primaryGradientColor20, "to bottom"),
     ),

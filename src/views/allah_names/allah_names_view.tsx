@@ -5,8 +5,6 @@ import { pop } from "../../navigation/navigator";
 import { goHome } from "../../navigation/routes";
 import { platform } from "../../platform/platform";
 import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
-import { AppConstants } from "../../theme/app_constants";
-import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
@@ -124,10 +122,7 @@ export function AllahNamesView(): ReactElement {
             nightMode={themeGlobals.isNightMode}
             onBack={() => leave(false)}
           />
-          <div
-            className="names-screen"
-            style={{ background: themeGlobals.isNightMode ? "#303030" : "#ffffff" }}
-          >
+          <div className="names-screen">
             <div className="names-body">{buildShowCircular(true)}</div>
             <PlayBottomView
               width={window.innerWidth}
@@ -187,7 +182,7 @@ function NamesScreen({
   return (
     <>
       <PlayerAppBar title="99 Names of Allah" nightMode={nightMode} onBack={leave} />
-      <div className="names-screen" style={{ background: nightMode ? "#303030" : "#ffffff" }}>
+      <div className={nightMode ? "names-screen night" : "names-screen"}>
         <div className="names-body">{body()}</div>
         <PlayBottomView
           width={W}
@@ -228,32 +223,19 @@ function ReciterTabs({
   nightMode: boolean;
   onTap: (first: boolean) => void;
 }): ReactElement {
-  const band = nightMode ? AppConstants.nightModeGradientColor : AppConstants.primaryGradientColor20;
   const tab = (selected: boolean, label: string, isFirst: boolean) => (
     <TapSurface
       label={label}
       onTap={() => onTap(isFirst)}
-      className="names-tab"
-      style={{
-        height: sh(43),
-        background: selected
-          ? nightMode
-            ? "#ffffff"
-            : gradientCss(AppConstants.primaryGradient)
-          : "transparent",
-        color: selected ? (nightMode ? "#212121" : "#ffffff") : nightMode ? "#ffffff" : "#212121",
-        fontSize: sp(16),
-      }}
+      className={selected ? "names-tab selected" : "names-tab"}
+      style={{ height: sh(43), fontSize: sp(16) }}
     >
       <span data-selected={selected}>{label}</span>
     </TapSurface>
   );
   return (
-    <div className="names-tabs-band" style={{ background: gradientCss(band) }}>
-      <div
-        className="names-tabs"
-        style={{ border: `1px solid ${nightMode ? "#ffffff" : AppConstants.borderColor.toCss()}` }}
-      >
+    <div className={nightMode ? "names-tabs-band night" : "names-tabs-band"}>
+      <div className="names-tabs">
         {tab(first, firstReciterLabel, true)}
         {tab(!first, secondReciterLabel, false)}
       </div>

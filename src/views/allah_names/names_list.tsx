@@ -2,9 +2,10 @@ import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
 import { memo, type ReactElement, type RefObject, useCallback } from "react";
 import type { AllahName } from "../../models/allah_names_response";
-import { HexColor } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { buildTextWithAnimation, easeIn } from "../../ui/animated_text";
+import { cssVars } from "../../ui/box_decoration";
 import { PlayState } from "../../ui/player/play_state";
 import { scrollChildTo } from "../../ui/scroll_animation";
 import { TapSurface } from "../../ui/tap_surface";
@@ -22,7 +23,6 @@ interface RowProps {
   nightMode: boolean;
   showTranslation: boolean;
   showPlay: boolean;
-  themeId: string;
   width: number;
   onTap: (index: number) => void;
   onPlay: (index: number) => void;
@@ -33,7 +33,6 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
   const { name, transliteration, index, distance, started, nightMode, width } = props;
   const look = rowLook(distance, 0, started, name, transliteration, width);
   const highlighted = distance === 0 && started;
-  const theme = ThemeColor.themeColor(props.themeId);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the row's play button is the control a keyboard reaches
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row picks it, as on the phone
@@ -44,15 +43,14 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
       data-name-size={look.nameFontSize}
       onClick={() => props.onTap(index)}
     >
-      <div style={{ height: 12 }} />
+      <div className="name-row-space" />
       {props.showPlay ? (
         <TapSurface
           label={`Play from ${transliteration}`}
           className="name-row-play"
           onTap={() => props.onPlay(index)}
-          style={{ background: nightMode ? "#ffffff" : theme.withOpacity(0.1).toCss() }}
         >
-          <IonIcon icon={play} style={{ fontSize: 18, color: nightMode ? "#212121" : theme.toCss() }} />
+          <IonIcon icon={play} />
         </TapSurface>
       ) : null}
       {buildTextWithAnimation(
@@ -78,10 +76,10 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
             nightMode,
             transliteration,
             look.translationWidth ?? width - 40,
-            { color: new HexColor("#848484"), fixedWidth: look.translationWidth !== undefined },
+            { color: palette.dim, fixedWidth: look.translationWidth !== undefined },
           )
         : null}
-      <div style={{ height: 12 }} />
+      <div className="name-row-space" />
     </div>
   );
 });
@@ -118,13 +116,15 @@ export function NamesList({
   const onTap = useCallback((row: number) => p.rowTapped(row), [p]);
   const onPlay = useCallback((row: number) => p.rowPlayTapped(row), [p]);
   const pad = started ? <div style={{ height: 0.2 * height }} /> : null;
+  // The screen's own theme, which may differ from the applied one.
+  const theme = ThemeColor.themeColor(p.themeId);
   return (
     <div
       ref={listRef}
-      className="names-list"
+      className={nightMode ? "names-list night" : "names-list"}
       data-testid="names-list"
       style={{
-        background: nightMode ? "#212121" : "#ffffff",
+        ...cssVars({ "--names-theme": theme.toCss(), "--names-theme-10": theme.withOpacity(0.1).toCss() }),
         overflowY: playState === PlayState.playing ? "hidden" : "auto",
         touchAction: playState === PlayState.playing ? "none" : "pan-y",
       }}
@@ -142,7 +142,6 @@ export function NamesList({
           nightMode={nightMode}
           showTranslation={showTranslation}
           showPlay={playState !== PlayState.playing && index === tappedIndex}
-          themeId={p.themeId}
           width={width}
           onTap={onTap}
           onPlay={onPlay}
