@@ -4,8 +4,6 @@ import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { platform } from "../../platform/platform";
 import { PAGE_COUNT } from "../../rules/page_count";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import "./quran_details_view.css";
@@ -72,16 +70,12 @@ export function QuranDetailsView(props: QuranDetailsViewProps): ReactElement {
 
   return (
     <IonPage>
-      <div className="reader-screen" data-night={nightMode ? "on" : "off"}>
+      <div className={nightMode ? "reader-screen night" : "reader-screen"}>
         {presenter ? (
           <ReaderLayers presenter={presenter} opening={opening} rebuild={rebuild} />
         ) : (
-          <div className="centred fill">
-            <CircularSpinner
-              size={36}
-              strokeWidth={4}
-              color={new HexColor(themeGlobals.isNightMode ? "#ffffff" : AppConstants.primaryColor)}
-            />
+          <div className="centred fill reader-waiting">
+            <CircularSpinner size={36} strokeWidth={4} color="currentColor" />
           </div>
         )}
       </div>

@@ -2,15 +2,13 @@ import { IonIcon } from "@ionic/react";
 import { heart, play } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { log } from "../../app/logger";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
-import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAssetImage } from "../../ui/image_widgets";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { verseTextBgColorTranslateView2, verseTextColor } from "./translate_row_colours";
+import "./quran_translate_mode.css";
 
 /**
  * One entry of the translate list: a surah's header (title box and opening picture) or an ayah with its
@@ -40,20 +38,21 @@ export function QuranTranslateView({
   const s = entry.surah?.number ?? 0;
   const a = entry.numberInSurah ?? 0;
   const ink = verseTextColor(night, currentAyahIndex, index);
-  const themeColour = AppConstants.primaryColor;
   const favourite = favourites.isVerseFavAlready(s, a);
-  const heartOf = (isFavourite: boolean, greyToo: boolean) =>
-    isFavourite ? "#FB4455" : night || (greyToo && greyTheme) ? "#ffffff" : themeColour;
+  const heartLook = (isFavourite: boolean, greyToo: boolean) => {
+    if (isFavourite) return "heart-button favourite";
+    return greyToo && greyTheme ? "heart-button grey" : "heart-button";
+  };
   const ring = (shown: boolean) =>
     shown ? (
       <span className="heart-ring">
-        <CircularSpinner size={32} strokeWidth={2} color={new HexColor(night ? "#ffffff" : themeColour)} />
+        <CircularSpinner size={32} strokeWidth={2} color="currentColor" />
       </span>
     ) : null;
-  const heartButton = (colour: string, busy: boolean, label: string, onTap: () => Promise<void>) => (
+  const heartButton = (look: string, busy: boolean, label: string, onTap: () => Promise<void>) => (
     <button
       type="button"
-      className="heart-button"
+      className={look}
       aria-label={label}
       onClick={() => {
         onTap().catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
@@ -61,24 +60,16 @@ export function QuranTranslateView({
       style={{ margin: `0 ${width * 0.056}px` }}
     >
       <span className="heart-circle">
-        <IonIcon icon={heart} style={{ color: colour }} />
+        <IonIcon icon={heart} />
         {ring(busy)}
       </span>
     </button>
   );
-  const badgeFill = night ? AppConstants.whiteColorOpacity10 : AppConstants.primaryGradientColorOpacity10;
 
   return (
     <div className="translate-row" data-testid={`translate-row-${index}`} data-keeps-tap>
       {a === 0 || (a === 1 && s === 9) ? (
-        <div
-          className="surah-title-box"
-          style={{
-            height: width * 0.12,
-            margin: `${width * 0.022}px 0`,
-            background: night ? "#1D1D1D" : new HexColor(themeColour).withOpacity(0.1).toCss(),
-          }}
-        >
+        <div className="surah-title-box" style={{ height: width * 0.12, margin: `${width * 0.022}px 0` }}>
           <span className="surah-title" style={{ color: ink.toCss() }}>
             <span className="surah-title-arabic" style={{ fontSize: width * 0.067 }}>
               {text.getSurahArabicName(index)}
@@ -89,7 +80,7 @@ export function QuranTranslateView({
             </span>
           </span>
           {heartButton(
-            heartOf(
+            heartLook(
               favourites.surahFavourites.some((f) => f.surah_id === String(s)),
               false,
             ),
@@ -99,37 +90,22 @@ export function QuranTranslateView({
           )}
         </div>
       ) : null}
-      {a !== 0 ? (
-        <span
-          className="ayah-badge"
-          data-app-night={themeGlobals.isNightMode ? "on" : "off"}
-          style={{ background: gradientCss(badgeFill) }}
-        >
-          {`${s}.${a}`}
-        </span>
-      ) : null}
+      {a !== 0 ? <span className="ayah-badge">{`${s}.${a}`}</span> : null}
       {tappedAyahIndex === index ? (
         <div className="translate-popup" data-testid="translate-popup">
-          {heartButton(heartOf(favourite, true), ayahBusy === index, "Favourite ayah", () =>
+          {heartButton(heartLook(favourite, true), ayahBusy === index, "Favourite ayah", () =>
             favourites.callVerseAddRemoveFavAPi(index),
           )}
           <button
             type="button"
-            className="play-ring"
+            className={greyTheme ? "play-ring grey" : "play-ring"}
             aria-label="Play from this ayah"
             onClick={() => {
               presenter.playRow(index).catch((error: unknown) => log(`ayah not played: ${String(error)}`));
             }}
-            style={{
-              width: width * 0.067,
-              height: width * 0.067,
-              borderColor: night ? "#ffffff" : themeColour,
-            }}
+            style={{ width: width * 0.067, height: width * 0.067 }}
           >
-            <IonIcon
-              icon={play}
-              style={{ color: night || greyTheme ? "#ffffff" : themeColour, fontSize: width * 0.067 }}
-            />
+            <IonIcon icon={play} style={{ fontSize: width * 0.067 }} />
           </button>
           <span className="translate-popup-end" />
         </div>

@@ -1,7 +1,5 @@
 import { type ReactElement, useEffect, useRef } from "react";
 import type { ReaderOpening } from "../../navigation/reader_opening";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
 import { screenSize, sh } from "../../ui/screen_scale";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
@@ -48,22 +46,15 @@ export function ReaderLayers({
   }, [p, rebuild]);
 
   const band = p.text.arabicAyahs.length > 0;
-  const bandFill = night ? undefined : new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss();
   return (
     <div
-      className="reader-layers"
+      className={night ? "reader-layers night" : "reader-layers"}
       data-read-mode={readMode ? "read" : "translate"}
       data-current-ayah={currentAyah}
       data-page={p.pageNumber}
-      data-night={night ? "on" : "off"}
     >
       <div className="reader-body" ref={body} data-selection={selectionMode ? "on" : "off"}>
-        <div
-          className="juz-page-band"
-          data-testid="juz-page-band"
-          data-shown={band ? "yes" : "no"}
-          style={bandFill ? { background: bandFill } : undefined}
-        >
+        <div className="juz-page-band" data-testid="juz-page-band" data-shown={band ? "yes" : "no"}>
           <span>{`Juz ${p.juzNumber}`}</span>
           <span>{`Page ${p.pageNumber}`}</span>
         </div>

@@ -2,8 +2,6 @@ import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
@@ -30,7 +28,6 @@ export function PageArea({
   opening: ReaderOpening;
 }): ReactElement {
   const readMode = useSignalValue(p.display.readMode);
-  const night = useSignalValue(p.display.nightMode);
   const area = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -82,11 +79,7 @@ export function PageArea({
       />
       {text.isPageLoading ? (
         <div className="page-overlay centred" data-testid="page-loading">
-          <CircularSpinner
-            size={36}
-            strokeWidth={4}
-            color={new HexColor(night ? "#ffffff" : AppConstants.primaryColor)}
-          />
+          <CircularSpinner size={36} strokeWidth={4} color="currentColor" />
         </div>
       ) : null}
     </div>

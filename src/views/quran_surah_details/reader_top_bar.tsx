@@ -4,9 +4,6 @@ import type { ReactElement } from "react";
 import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { openRoute } from "../../navigation/routes";
-import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
-import { gradientCss } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAssetImage } from "../../ui/image_widgets";
 import { sw } from "../../ui/screen_scale";
@@ -15,8 +12,6 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import { QuranFilter } from "./quran_filter";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { leaveReader } from "./reader_callbacks";
-
-const nightBar = [new HexColor("#111111"), new HexColor("#111111")];
 
 /** The top bar: back, the surah and place of the page, the go-to panel and the read/translate switch. */
 export function TopBar({
@@ -51,11 +46,7 @@ export function TopBar({
       .catch((error: unknown) => log(String(error)));
   };
   return (
-    <div
-      className="reader-top-bar"
-      data-testid="reader-top-bar"
-      style={{ background: gradientCss(night ? nightBar : AppConstants.primaryGradient) }}
-    >
+    <div className="reader-top-bar" data-testid="reader-top-bar">
       <button
         type="button"
         className="reader-back"
@@ -65,7 +56,7 @@ export function TopBar({
           leaveReader(opening.isFromNotification);
         }}
       >
-        <IonIcon icon={arrowBack} style={{ color: night ? "#1D1D1D" : AppConstants.primaryColor }} />
+        <IonIcon icon={arrowBack} />
       </button>
       <div className="reader-titles">
         <span className="reader-surah-name">
