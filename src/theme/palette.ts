@@ -33,6 +33,8 @@ export const palette = {
   faint: new HexColor("#ADADAD"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
+  /** The night theme's tapped dua. */
+  charcoal: new HexColor("#3E3E3E"),
   /** Near black: the recited ayah's ink, the night reader's title boxes and bars. */
   nearBlack: new HexColor("#1D1D1D"),
   /** Transliterations and pronunciations under Arabic text. */

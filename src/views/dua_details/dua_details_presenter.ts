@@ -13,6 +13,7 @@ import { appFontSize } from "../../state/app_font_size";
 import { currentRecords } from "../../state/current_records";
 import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
 import { readCachedRecord, readStoredBool, storeBool, storeText } from "../../storage/cached_values";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import type { DuaDetailsInterface } from "./dua_details_interface";
 import { DuaPlayer } from "./dua_player";
@@ -218,9 +219,9 @@ export class DuaDetailsPresenter {
   arabicTextBgColorView(index: number, primary: string): string {
     const night = this.nightMode.value;
     if (index === this.player.currentIndex.value && index !== this.tappedIndex.value) {
-      return night ? "#111111" : primary;
+      return night ? palette.nightDeep.toCss() : primary;
     }
-    if (index === this.tappedIndex.value) return night ? "#3E3E3E" : primary;
+    if (index === this.tappedIndex.value) return night ? palette.charcoal.toCss() : primary;
     return "transparent";
   }
 

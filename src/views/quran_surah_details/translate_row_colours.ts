@@ -2,6 +2,7 @@
 
 import { AppConstants } from "../../theme/app_constants";
 import { black, HexColor, transparent, white } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 
 export interface RowColourInput {
   /** The reader's own dark mode. */
@@ -16,7 +17,7 @@ export interface RowColourInput {
 
 export function verseTextColor(nightMode: boolean, currentAyahIndex: number, index: number): HexColor {
   if (nightMode) return white;
-  return new HexColor(index === currentAyahIndex ? "#1D1D1D" : "#212121");
+  return index === currentAyahIndex ? palette.nearBlack : palette.ink;
 }
 
 export function playingBgColor(nightMode: boolean): HexColor {
@@ -25,8 +26,7 @@ export function playingBgColor(nightMode: boolean): HexColor {
 
 export function verseTextBgColorTranslateView2(row: RowColourInput): HexColor {
   if (row.highlighted && row.index !== row.tappedAyahIndex) return playingBgColor(row.nightMode);
-  if (row.index === row.tappedAyahIndex)
-    return row.nightMode ? black : new HexColor("#212121").withOpacity(0.1);
-  if (row.favourite) return new HexColor("#FB4455").withOpacity(row.appNightMode ? 0.2 : 0.1);
+  if (row.index === row.tappedAyahIndex) return row.nightMode ? black : palette.ink.withOpacity(0.1);
+  if (row.favourite) return palette.heart.withOpacity(row.appNightMode ? 0.2 : 0.1);
   return transparent;
 }
