@@ -176,6 +176,10 @@ test("a push delivered through the web form opens the reader at its page, as the
   });
   await expectReaderAt(page, 582);
   await expect(pagesOnStack(page)).toHaveCount(1);
+  // The push's listening session fetches its recitation behind a progress dialog, which takes the back key
+  // while it is up; a person presses back once it has gone and the recitation plays.
+  await expect(topPage(page).getByRole("button", { name: "Pause" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("ion-modal.downloading")).toHaveCount(0);
   await pressBackKey(page);
   await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
 });
