@@ -9,6 +9,8 @@ export const palette = {
   black,
   /** The app's text. */
   text: new HexColor("#5B5B5B"),
+  /** The title of the sign-in, sign-up and forgotten-password screens. */
+  heading: new HexColor("#191C32"),
   /** Dark ink on light pages; the night theme's bars and rows. */
   ink: new HexColor("#212121"),
   /** The night theme's page. */
@@ -27,10 +29,14 @@ export const palette = {
   splashTitle: new HexColor("#0E6F87"),
   /** A favourite's heart. */
   heart: new HexColor("#FB4455"),
+  /** Success: a verified e-mail. */
+  success: new HexColor("#4CAF50"),
   /** Failure: a field's error, a removal. */
   error: new HexColor("#F44336"),
   /** Faint text under a title. */
   faint: new HexColor("#ADADAD"),
+  /** Pale outlines and the text of a quiet button. */
+  pale: new HexColor("#BDBDBD"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
   /** The gallery's captions in the night theme. */
