@@ -27,6 +27,8 @@ export const palette = {
   slate: new HexColor("#607D8B"),
   /** The splash screen's title. */
   splashTitle: new HexColor("#0E6F87"),
+  /** The outline of the Google and Apple buttons and the line above them. */
+  steel: new HexColor("#8391A1"),
   /** A favourite's heart. */
   heart: new HexColor("#FB4455"),
   /** Success: a verified e-mail. */
