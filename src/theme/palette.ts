@@ -39,6 +39,8 @@ export const palette = {
   faint: new HexColor("#ADADAD"),
   /** Pale outlines and the text of a quiet button. */
   pale: new HexColor("#BDBDBD"),
+  /** The settings page. */
+  mist: new HexColor("#F2F2F2"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
   /** The gallery's captions in the night theme. */
