@@ -41,6 +41,8 @@ export const palette = {
   pale: new HexColor("#BDBDBD"),
   /** The settings page. */
   mist: new HexColor("#F2F2F2"),
+  /** A field's hint. */
+  hint: new HexColor("#9E9E9E"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
   /** The gallery's captions in the night theme. */

@@ -17,7 +17,7 @@ import {
 } from "../../ui/account/account_widgets";
 import { pickCountry } from "../../ui/account/country_picker";
 import { buildCustomButton } from "../../ui/button_widget";
-import { AppForm, buildTextFormField, hintStyle } from "../../ui/form_fields";
+import { AppForm, buildTextFormField } from "../../ui/form_fields";
 import { GradientIcon } from "../../ui/gradient_widgets";
 import { buildINTPhoneField } from "../../ui/phone_field";
 import { nationalDigits } from "../../ui/phone_value";
@@ -123,8 +123,6 @@ function SignupBody(props: SignupBodyProps): ReactElement {
     else presenter.pickCountryFromField(choice.isoCode, choice.name);
   };
 
-  const countryHint = hintStyle(true);
-
   return (
     <div className="account-screen">
       <AccountBanner themeId={themeId} />
@@ -154,13 +152,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             <GradientIcon icon={globe} size={24} gradient={icons} />
             <div className="country-field-name">
               <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
-                <span
-                  style={
-                    countryName === ""
-                      ? { color: countryHint.color, fontSize: countryHint.fontSize, fontWeight: 400 }
-                      : { ...fieldText, fontSize: 16 }
-                  }
-                >
+                <span className={countryName === "" ? "sign-up-country-hint" : "sign-up-country-name"}>
                   {countryName === "" ? "Select Country" : countryName}
                 </span>
               </TapSurface>
