@@ -3,8 +3,11 @@
 // mid-range phone); beside it the same for a bare Ionic React page built here with the same versions, the
 // floor. Both pages are served by one server and loaded in alternated blocks (app, bare, bare, app, ...), so
 // a change in the machine's load falls on both alike. Also the gzipped JavaScript that each first load
-// fetches. Run after `vite build` (`APP_DIR` picks another build folder):
+// fetches. `BASELINE_DIR` adds another build of the app (e.g. main's) served at /base/ beside it, its loads
+// taking their turn in the same blocks, so a change is compared with its baseline in one run. Run after
+// `vite build` (`APP_DIR` picks another build folder):
 //   node bench/home_first_paint.ts
+//   BASELINE_DIR=/tmp/main-dist node bench/home_first_paint.ts
 import { spawn } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -22,6 +25,7 @@ const cpuRates = [1, 4];
 const appPort = process.env.APP_PORT ?? "5173";
 const standinPort = process.env.STANDIN_PORT ?? "8787";
 const barePath = "/bare/";
+const baselinePath = "/base/";
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 interface FirstLoad {
@@ -134,27 +138,44 @@ interface Samples {
   screen: number[];
   tiles: number[];
   bare: number[];
+  /** The baseline build's home screen and tiles; empty without one. */
+  baseScreen: number[];
+  baseTiles: number[];
+  /** The ratio of each block's medians: app home screen over the baseline's. */
+  baseRatios: number[];
   /** The ratio of each block pair's medians: app home screen over bare page. */
   blockRatios: number[];
 }
 
-/** Alternates the two pages in blocks, app first in even blocks and bare first in odd ones. */
-async function measure(browser: Browser, cpuRate: number): Promise<Samples> {
-  const samples: Samples = { screen: [], tiles: [], bare: [], blockRatios: [] };
+/**
+ * Alternates the pages in blocks, each block starting with the next page in turn (app, bare and, with a
+ * baseline build, the baseline).
+ */
+async function measure(browser: Browser, cpuRate: number, withBaseline: boolean): Promise<Samples> {
+  const samples: Samples = {
+    screen: [],
+    tiles: [],
+    bare: [],
+    blockRatios: [],
+    baseScreen: [],
+    baseTiles: [],
+    baseRatios: [],
+  };
   const origin = `http://localhost:${appPort}`;
   for (let block = 0; block < blocks; block += 1) {
     const screen: number[] = [];
     const bare: number[] = [];
-    const runApp = async () => {
+    const baseScreen: number[] = [];
+    const runHome = (address: string, screens: number[], tiles: number[]) => async () => {
       for (let run = 0; run < blockSize; run += 1) {
-        const [home, tiles] = await coldLoad(
+        const [home, tile] = await coldLoad(
           browser,
-          `${origin}/`,
+          address,
           ["[data-screen='home']", ".home-title"],
           cpuRate,
         );
-        screen.push(home ?? Number.NaN);
-        samples.tiles.push(tiles ?? Number.NaN);
+        screens.push(home ?? Number.NaN);
+        tiles.push(tile ?? Number.NaN);
       }
     };
     const runBare = async () => {
@@ -163,16 +184,16 @@ async function measure(browser: Browser, cpuRate: number): Promise<Samples> {
         bare.push(painted ?? Number.NaN);
       }
     };
-    if (block % 2 === 0) {
-      await runApp();
-      await runBare();
-    } else {
-      await runBare();
-      await runApp();
-    }
+    const pages = [runHome(`${origin}/`, screen, samples.tiles), runBare];
+    if (withBaseline) pages.push(runHome(`${origin}${baselinePath}`, baseScreen, samples.baseTiles));
+    for (let turn = 0; turn < pages.length; turn += 1) await pages[(block + turn) % pages.length]?.();
     samples.screen.push(...screen);
     samples.bare.push(...bare);
     samples.blockRatios.push(median(screen) / median(bare));
+    if (withBaseline) {
+      samples.baseScreen.push(...baseScreen);
+      samples.baseRatios.push(median(screen) / median(baseScreen));
+    }
   }
   return samples;
 }
@@ -183,6 +204,12 @@ const site = path.join(work, "site");
 const bareDist = path.join(site, "bare");
 try {
   cpSync(appDist, site, { recursive: true });
+  const baselineDist = process.env.BASELINE_DIR ? path.resolve(process.env.BASELINE_DIR) : undefined;
+  if (baselineDist) {
+    // The two builds share /assets/ (their files are named by content), each with its own index.html.
+    cpSync(path.join(baselineDist, "assets"), path.join(site, "assets"), { recursive: true, force: false });
+    cpSync(path.join(baselineDist, "index.html"), path.join(site, baselinePath, "index.html"));
+  }
   await build({
     root: path.resolve("bench/bare_ionic"),
     base: barePath,
@@ -209,7 +236,8 @@ try {
   await served(site, async () => {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
     try {
-      for (const rate of cpuRates) results.set(rate, await measure(browser, rate));
+      for (const rate of cpuRates)
+        results.set(rate, await measure(browser, rate, baselineDist !== undefined));
     } finally {
       await browser.close();
     }
@@ -228,6 +256,14 @@ try {
     console.log(`${name("app home screen's first frame")} ${spread(own.screen)}`);
     console.log(`${name("app home header and tiles")} ${spread(own.tiles)}`);
     console.log(`${name("bare Ionic page painted")} ${spread(own.bare)}`);
+    if (own.baseScreen.length > 0) {
+      console.log(`${name("baseline home screen's first frame")} ${spread(own.baseScreen)}`);
+      console.log(`${name("baseline home header and tiles")} ${spread(own.baseTiles)}`);
+      const base = own.baseRatios;
+      console.log(
+        `CPU ${rate}x: app over baseline ${ratio(median(own.screen), median(own.baseScreen))} (blocks ${Math.min(...base).toFixed(2)}x to ${Math.max(...base).toFixed(2)}x); baseline over bare ${ratio(median(own.baseScreen), median(own.bare))}`,
+      );
+    }
     const pairs = own.blockRatios;
     console.log(
       `CPU ${rate}x: home's first frame is ${ratio(median(own.screen), median(own.bare))} the bare Ionic page's (blocks ${Math.min(...pairs).toFixed(2)}x to ${Math.max(...pairs).toFixed(2)}x)${rate === 4 ? " (goal at most 1.5x)" : ""}`,

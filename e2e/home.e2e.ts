@@ -54,6 +54,34 @@ for (const [theme, background, titleColor] of [
   });
 }
 
+test("a new home screen paints its spinner alone first and draws its tiles after that frame", async ({
+  page,
+}) => {
+  // What the frame after home's page arrives shows: its callback runs just before that frame's paint.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __homeFirstFrame?: { spinner: boolean; title: boolean } };
+    const observer = new MutationObserver(() => {
+      const home = document.querySelector("[data-screen='home']");
+      if (!home) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        seen.__homeFirstFrame = {
+          spinner: home.querySelector(".circular-progress.spinning") !== null,
+          title: home.querySelector(".home-title") !== null,
+        };
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  const firstFrame = await page.evaluate(
+    () => (window as unknown as { __homeFirstFrame?: unknown }).__homeFirstFrame,
+  );
+  expect(firstFrame).toEqual({ spinner: true, title: false });
+  for (const title of tiles)
+    await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+});
+
 test("a guest's Planner and Profile tiles lead to sign-in; other tiles to their sections", async ({
   page,
 }) => {
@@ -148,6 +176,10 @@ test("a push delivered through the web form opens the reader at its page, as the
   });
   await expectReaderAt(page, 582);
   await expect(pagesOnStack(page)).toHaveCount(1);
+  // The push's listening session fetches its recitation behind a progress dialog, which takes the back key
+  // while it is up; a person presses back once it has gone and the recitation plays.
+  await expect(topPage(page).getByRole("button", { name: "Pause" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("ion-modal.downloading")).toHaveCount(0);
   await pressBackKey(page);
   await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { control, openSignIn, screenOf, storedUser, toasts } from "./harness/account_steps";
-import { corsHeaders, testToken } from "./harness/user_pool";
+import { corsHeaders, identityPoolAnswer, testToken } from "./harness/user_pool";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
@@ -139,23 +139,11 @@ for (const hosted of hostedCases) {
         await route.fulfill({ status: 200, headers: corsHeaders });
         return;
       }
-      const identityId = "us-east-1:00000000-test";
-      const body = target.endsWith("GetId")
-        ? { IdentityId: identityId }
-        : {
-            IdentityId: identityId,
-            Credentials: {
-              AccessKeyId: "ASIATEST",
-              SecretKey: "test-secret",
-              SessionToken: "test-session",
-              Expiration: Math.floor(Date.now() / 1000) + 3600,
-            },
-          };
       await route.fulfill({
         status: 200,
         contentType: "application/x-amz-json-1.1",
         headers: corsHeaders,
-        body: JSON.stringify(body),
+        body: JSON.stringify(identityPoolAnswer(target, "us-east-1:00000000-test")),
       });
     });
 

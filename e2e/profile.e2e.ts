@@ -187,10 +187,18 @@ test("the night theme darkens settings at once and keeps the back button readabl
   const background = () =>
     screenOf(page)
       .locator("ion-content")
-      .evaluate((content) => getComputedStyle(content).getPropertyValue("--background").trim().toLowerCase());
-  expect(await background()).toBe("#f2f2f2");
+      .evaluate((content) => {
+        // The page's colour as the browser resolves it, however the stylesheet writes it.
+        const probe = document.createElement("div");
+        probe.style.color = getComputedStyle(content).getPropertyValue("--background").trim();
+        document.body.append(probe);
+        const color = getComputedStyle(probe).color;
+        probe.remove();
+        return color;
+      });
+  expect(await background()).toBe("rgb(242, 242, 242)");
   await page.getByRole("button", { name: "Theme 4" }).click();
-  await expect.poll(background).toBe("#303030");
+  await expect.poll(background).toBe("rgb(48, 48, 48)");
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
 

@@ -11,13 +11,17 @@
  * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers;
  * APP_DIR picks another build folder).
  */
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
+import { traced } from "../support/profiling.ts";
 import { origin, serveIfNeeded } from "../support/served_app.ts";
 import { percentile } from "../support/stats.ts";
 import { turnPage } from "./turn.ts";
 
 const turns = 20;
+/** The timeline with the stacks of forced layouts, and the turn marks the page sets. */
+const turnCategories =
+  "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8";
 
 interface ProfileNode {
   id: number;
@@ -49,21 +53,6 @@ interface TraceEvent {
 interface Window {
   start: number;
   end: number;
-}
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories:
-      "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8",
-    transferMode: "ReportEvents",
-  });
-  await run();
-  await cdp.send("Tracing.end");
-  await complete;
-  return events;
 }
 
 const where = (frame: { functionName: string; url: string; lineNumber: number }) =>
@@ -165,12 +154,16 @@ try {
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
   const times: number[] = [];
-  const events = await traced(cdp, async () => {
-    for (let next = 2; next <= turns + 1; next++) {
-      times.push(await turnPage(page, cdp, next, true, { marks: true }));
-      await page.waitForTimeout(120);
-    }
-  });
+  const events = await traced<TraceEvent>(
+    cdp,
+    async () => {
+      for (let next = 2; next <= turns + 1; next++) {
+        times.push(await turnPage(page, cdp, next, true, { marks: true }));
+        await page.waitForTimeout(120);
+      }
+    },
+    turnCategories,
+  );
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 

@@ -30,14 +30,16 @@ export function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; ti
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+/** Traces `run` with the given categories (by default the renderer's timeline, Blink, compositor and V8). */
+export async function traced<Event = TraceEvent>(
+  cdp: CDPSession,
+  run: () => Promise<void>,
+  categories = "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8",
+): Promise<Event[]> {
+  const events: Event[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as Event[])));
   const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8",
-    transferMode: "ReportEvents",
-  });
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
   await run();
   await cdp.send("Tracing.end");
   await complete;

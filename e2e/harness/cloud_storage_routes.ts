@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { standinUrl } from "../support";
+import { identityPoolAnswer } from "./user_pool";
 
 const cors = {
   "Access-Control-Allow-Origin": "*",
@@ -17,23 +18,11 @@ export async function routeCloudStorage(page: Page): Promise<string[]> {
   await page.route("https://cognito-identity.us-east-1.amazonaws.com/**", async (route) => {
     if (route.request().method() === "OPTIONS") return route.fulfill({ status: 200, headers: cors });
     const target = route.request().headers()["x-amz-target"] ?? "";
-    const identityId = "us-east-1:00000000-guest";
-    const body = target.endsWith("GetId")
-      ? { IdentityId: identityId }
-      : {
-          IdentityId: identityId,
-          Credentials: {
-            AccessKeyId: "ASIAGUEST",
-            SecretKey: "guest-secret",
-            SessionToken: "guest-session",
-            Expiration: Math.floor(Date.now() / 1000) + 3600,
-          },
-        };
     await route.fulfill({
       status: 200,
       contentType: "application/x-amz-json-1.1",
       headers: cors,
-      body: JSON.stringify(body),
+      body: JSON.stringify(identityPoolAnswer(target, "us-east-1:00000000-guest")),
     });
   });
   await page.route(/https:\/\/[^/]*s3[^/]*amazonaws\.com\/.*/, async (route) => {

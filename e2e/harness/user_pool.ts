@@ -27,3 +27,17 @@ export const corsHeaders = {
   "Access-Control-Allow-Headers": "*",
   "Access-Control-Allow-Methods": "POST, OPTIONS",
 };
+
+/** The identity pool's answer to GetId or to the credentials request, for one identity. */
+export function identityPoolAnswer(target: string, identityId: string): unknown {
+  if (target.endsWith("GetId")) return { IdentityId: identityId };
+  return {
+    IdentityId: identityId,
+    Credentials: {
+      AccessKeyId: "ASIATEST",
+      SecretKey: "test-secret",
+      SessionToken: "test-session",
+      Expiration: Math.floor(Date.now() / 1000) + 3600,
+    },
+  };
+}

@@ -9,6 +9,8 @@ export const palette = {
   black,
   /** The app's text. */
   text: new HexColor("#5B5B5B"),
+  /** The title of the sign-in, sign-up and forgotten-password screens. */
+  heading: new HexColor("#191C32"),
   /** Dark ink on light pages; the night theme's bars and rows. */
   ink: new HexColor("#212121"),
   /** The night theme's page. */
@@ -25,12 +27,22 @@ export const palette = {
   slate: new HexColor("#607D8B"),
   /** The splash screen's title. */
   splashTitle: new HexColor("#0E6F87"),
+  /** The outline of the Google and Apple buttons and the line above them. */
+  steel: new HexColor("#8391A1"),
   /** A favourite's heart. */
   heart: new HexColor("#FB4455"),
+  /** Success: a verified e-mail. */
+  success: new HexColor("#4CAF50"),
   /** Failure: a field's error, a removal. */
   error: new HexColor("#F44336"),
   /** Faint text under a title. */
   faint: new HexColor("#ADADAD"),
+  /** Pale outlines and the text of a quiet button. */
+  pale: new HexColor("#BDBDBD"),
+  /** The settings page. */
+  mist: new HexColor("#F2F2F2"),
+  /** A field's hint. */
+  hint: new HexColor("#9E9E9E"),
   /** An empty list's notice. */
   notice: new HexColor("#FF4747"),
   /** The night theme's tapped dua. */

@@ -6,6 +6,7 @@ import { TintableImage } from "./image_widgets";
 import { assetUrl } from "./offline_pictures";
 import { CircularSpinner } from "./progress_widgets";
 import { sw } from "./screen_scale";
+import "./download_ring_view.css";
 
 /** How much of a recitation is on the device, with the download picture in the middle of the ring. */
 export function DownloadRing({ ratio, radius }: { ratio: number; radius: number }): ReactElement {
@@ -16,12 +17,12 @@ export function DownloadRing({ ratio, radius }: { ratio: number; radius: number 
       className="download-ring"
       role="img"
       aria-label={`${Math.round(ratio * 100)}% downloaded`}
-      style={{ position: "relative", width: size, height: size, flex: "none" }}
+      style={{ width: size, height: size }}
     >
-      <div style={{ position: "absolute", inset: 0, opacity: 0.25 }}>
+      <div className="download-ring-layer download-ring-track">
         <CircularSpinner size={size} strokeWidth={2} color={tint} value={1} />
       </div>
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div className="download-ring-layer">
         <CircularSpinner
           size={size}
           strokeWidth={2}
@@ -29,7 +30,7 @@ export function DownloadRing({ ratio, radius }: { ratio: number; radius: number 
           value={ratio}
         />
       </div>
-      <div className="centred" style={{ position: "absolute", inset: 0 }}>
+      <div className="centred download-ring-layer">
         <TintableImage
           src={assetUrl("assets/images/img_download.png")}
           width={sw(20)}

@@ -126,10 +126,10 @@ describe("the text form field", () => {
 
 describe("the field's hint", () => {
   it.each([
-    [false, false, { color: "#9E9E9E", fontSize: 14, fontWeight: 400 }],
-    [false, true, { color: "#9E9E9E", fontSize: 14, fontWeight: 400 }],
-    [true, false, { color: "#212121", fontSize: 14, fontWeight: 400 }],
-    [true, true, { color: "#FFFFFF", fontWeight: 400 }],
+    [false, false, { color: "rgba(158, 158, 158, 1)", fontSize: 14, fontWeight: 400 }],
+    [false, true, { color: "rgba(158, 158, 158, 1)", fontSize: 14, fontWeight: 400 }],
+    [true, false, { color: "rgba(33, 33, 33, 1)", fontSize: 14, fontWeight: 400 }],
+    [true, true, { color: "rgba(255, 255, 255, 1)", fontWeight: 400 }],
   ])("country row %s, night %s", (isCountry, night, style) => {
     themeGlobals.isNightMode = night;
     expect(hintStyle(isCountry)).toEqual(style);

@@ -61,10 +61,10 @@ export interface TextFormFieldOptions {
 
 /** How the field's hint looks: grey by default, the country row's style when asked. */
 export function hintStyle(isCountry: boolean): { color: string; fontSize?: number; fontWeight: number } {
-  if (!isCountry) return { color: "#9E9E9E", fontSize: 14, fontWeight: 400 };
+  if (!isCountry) return { color: palette.hint.toCss(), fontSize: 14, fontWeight: 400 };
   return themeGlobals.isNightMode
-    ? { color: "#FFFFFF", fontWeight: 400 }
-    : { color: "#212121", fontSize: 14, fontWeight: 400 };
+    ? { color: palette.white.toCss(), fontWeight: 400 }
+    : { color: palette.ink.toCss(), fontSize: 14, fontWeight: 400 };
 }
 
 function moveFocusOn(from: HTMLElement): void {

@@ -2,14 +2,12 @@ import { type ClipboardEvent, type ReactElement, useEffect, useRef, useState } f
 import PhoneInput, { type Country } from "react-phone-number-input";
 import flags from "react-phone-number-input/flags";
 import "react-phone-number-input/style.css";
-import type { HexColor } from "../theme/hex_color";
-import { HexColor as Color } from "../theme/hex_color";
-import { themeGlobals } from "../theme/theme_globals";
+import { black, type HexColor } from "../theme/hex_color";
 import { type PhoneNumber, pastedInternationalNumber, phoneError, phoneNumberOf } from "./phone_value";
 import type { TextEditingController } from "./text_controller";
+import "./phone_field.css";
 
-const focusedBorder = new Color("#000000").withOpacity(0.25);
-const hintColor = new Color("#8391A1").withOpacity(0.8);
+const focusedBorder = black.withOpacity(0.25);
 
 function PhoneField(props: {
   /** The general outline; the field is never disabled, so the enabled and focused outlines are what show. */
@@ -59,13 +57,10 @@ function PhoneField(props: {
     <div className="phone-field">
       <div
         onPasteCapture={onPaste}
+        className="phone-field-box"
         style={{
           border: `1px solid ${(focused ? focusedBorder : props.enabledOutline).toCss()}`,
-          borderRadius: 8,
           background: props.fill.toCss(),
-          padding: "4px 8px 4px 6px",
-          color: themeGlobals.isNightMode ? "#ffffff" : "#000000",
-          ["--hint-color" as string]: hintColor.toCss(),
         }}
       >
         <PhoneInput
@@ -90,7 +85,7 @@ function PhoneField(props: {
           }}
         />
       </div>
-      {error ? <div style={{ color: "#F44336", fontSize: 12, padding: "4px 12px" }}>{error}</div> : null}
+      {error ? <div className="phone-field-error">{error}</div> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { ThemeColor } from "../../theme/theme_color";
 import { buildAssetImage } from "../image_widgets";
 import { sh, sw } from "../screen_scale";
+import "./account_page.css";
 
 /**
  * The banner of the password screens: a themed picture centred in a full-width box with rounded bottom
@@ -20,12 +21,8 @@ export function PasswordBanner(props: {
     .toCss();
   return (
     <div
-      className="centred"
-      style={{
-        height: sh(800) / 3.69,
-        borderRadius: "0 0 20px 20px",
-        background: props.night ? "#000000" : colour,
-      }}
+      className={props.night ? "centred password-banner password-banner-night" : "centred password-banner"}
+      style={{ height: sh(800) / 3.69, background: props.night ? undefined : colour }}
     >
       {buildAssetImage(ThemeColor.changeImage(props.themeId || "1", props.picture), {
         width: sw(props.width),

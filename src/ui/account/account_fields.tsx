@@ -23,7 +23,7 @@ interface AccountFieldOptions {
 }
 
 function lookOptions({ night }: AccountFieldLook) {
-  return { fillColor: night ? black : white, style: { color: night ? "#ffffff" : "#000000" } };
+  return { fillColor: night ? black : white, style: { color: (night ? white : black).toCss() } };
 }
 
 /** The e-mail field: hint "Email ", a mail icon, the e-mail keyboard. */

@@ -3,6 +3,7 @@ import type { HostedSignInFlow } from "../../accounts/hosted_sign_in";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor, white } from "../../theme/hex_color";
 import { type LinearGradient, linearGradient } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { GradientText } from "../gradient_widgets";
@@ -12,6 +13,7 @@ import { sh, sw } from "../screen_scale";
 import { TapSurface } from "../tap_surface";
 import { buildGap, buildText } from "../text_widgets";
 import { useSignalValue } from "../use_signal_value";
+import "./account_page.css";
 
 /** The account screens' gradient: white at night for buttons and links, the theme's by day. */
 export function accountGradient(themeId: string, night: boolean): LinearGradient {
@@ -29,10 +31,7 @@ export function fieldIconGradient(themeId: string, night: boolean): LinearGradie
 /** The picture at the top of the sign-in and sign-up screens. */
 export function AccountBanner({ themeId }: { themeId: string }): ReactElement {
   return (
-    <div
-      className="account-banner"
-      style={{ height: sh(800) / 4.1, width: "100%", borderRadius: "0 0 20px 20px", overflow: "hidden" }}
-    >
+    <div className="account-banner" style={{ height: sh(800) / 4.1 }}>
       {buildAssetImage(ThemeColor.changeImage(themeId, "assets/images/bg_login1.png"), {
         width: sw(360),
         height: sh(800) / 4.1,
@@ -42,8 +41,6 @@ export function AccountBanner({ themeId }: { themeId: string }): ReactElement {
   );
 }
 
-const socialBorder = new HexColor("#8391A1").withOpacity(0.1);
-
 function SocialButton(props: {
   label: string;
   icon: string;
@@ -52,20 +49,7 @@ function SocialButton(props: {
 }): ReactElement {
   return (
     <TapSurface onTap={props.onTap} label={props.label} className="social-button">
-      <div
-        style={{
-          width: sw(360) * 0.2,
-          height: sh(800) * 0.06,
-          padding: 10,
-          boxSizing: "border-box",
-          background: "#ffffff",
-          border: `1px solid ${socialBorder.toCss()}`,
-          borderRadius: 8,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="social-button-box" style={{ width: sw(360) * 0.2, height: sh(800) * 0.06 }}>
         {props.busy ? (
           <CircularSpinner size={20} strokeWidth={2} color={new HexColor(themeGlobals.themeHexColor)} />
         ) : (
@@ -84,7 +68,7 @@ function SocialButtons(props: {
   onApple: () => void;
 }): ReactElement {
   return (
-    <div className="social-row" style={{ display: "flex", justifyContent: "center", gap: 12 }}>
+    <div className="social-row">
       <SocialButton
         label="Continue with Google"
         icon="assets/images/google_icon.png"
@@ -126,18 +110,18 @@ export function AccountFooter(props: {
     <>
       {buildGap({ height: 20 })}
       <TapSurface label={link} onTap={props.onLink}>
-        <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+        <div className="account-footer-question">
           {buildText(question, {
-            color: night ? white.withOpacity(0.8) : new HexColor("#979AB6"),
+            color: night ? white.withOpacity(0.8) : palette.lavender,
             fontSize: 14,
           })}
           <GradientText text={link} gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
         </div>
       </TapSurface>
       {buildGap({ height: 20 })}
-      <div style={{ textAlign: "center" }}>
+      <div className="account-footer-or">
         {buildText("Or  Continue with", {
-          color: new HexColor("#8391A1").withOpacity(0.8),
+          color: palette.steel.withOpacity(0.8),
           fontSize: 16,
           fontWeight: 500,
         })}

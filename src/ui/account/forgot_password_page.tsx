@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import type { ReactElement, ReactNode } from "react";
 import { buildAppbar } from "../app_bar";
+import "./account_page.css";
 
 /** The page both steps of a password reset stand on: the "Forgot Password" bar over the theme's background. */
 export function ForgotPasswordPage({
@@ -13,11 +14,9 @@ export function ForgotPasswordPage({
   children: ReactNode;
 }): ReactElement {
   return (
-    <IonPage data-screen={screen}>
+    <IonPage data-screen={screen} className={night ? "account-night" : undefined}>
       {buildAppbar(null, "Forgot Password", { isNightMode: night })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
-        {children}
-      </IonContent>
+      <IonContent className="account-content">{children}</IonContent>
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import type { ReactElement } from "react";
 import { sw } from "../screen_scale";
+import "./pin_code_field.css";
 
 /** Six one-digit boxes on the numeric keyboard; a pasted code fills them all, its non-digits dropped. */
 export function PinCodeField(props: {
@@ -23,7 +24,10 @@ export function PinCodeField(props: {
       pasteTransformer={(pasted) => pasted.replace(/\D/g, "")}
       containerClassName="pin-code-field"
       render={({ slots }) => (
-        <div className="pin-boxes" style={{ gap: sw(360) * 0.039 }}>
+        <div
+          className={props.night ? "pin-boxes pin-boxes-night" : "pin-boxes"}
+          style={{ gap: sw(360) * 0.039 }}
+        >
           {slots.map((slot, index) => (
             <div
               // The boxes are fixed positions of one code, so their index is their identity.
@@ -34,8 +38,6 @@ export function PinCodeField(props: {
               style={{
                 width: box,
                 height: box,
-                color: props.night ? "#ffffff" : "#000000",
-                background: props.night ? "#000000" : "#F7F7F7",
                 border: `1px solid ${slot.isActive ? props.accent : "rgba(0,0,0,0.1)"}`,
               }}
             >

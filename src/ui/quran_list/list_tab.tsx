@@ -10,6 +10,7 @@ import { showNoNetworkPopup } from "../shared_popups";
 import { showToast } from "../toast";
 import { incompleteDownloadText, type WholeRecitationDownload } from "./whole_download";
 import type { WholeDownloadInterface } from "./whole_download_interface";
+import "./list_tab.css";
 
 /** The view callbacks that the surah tab and the juz tab answer alike. */
 export interface ListTabView extends WholeDownloadInterface {
@@ -92,10 +93,7 @@ export function ListTab<P extends { start(): Promise<void>; download: WholeRecit
   }, [create, readCounts]);
   if (!presenter) return buildShowCircular(true) ?? <div />;
   return (
-    <div
-      className={className}
-      style={{ display: "flex", flexDirection: "column", gap: sw(8), padding: sw(12) }}
-    >
+    <div className={`list-tab ${className}`} style={{ gap: sw(8), padding: sw(12) }}>
       {rows(presenter, counts)}
     </div>
   );

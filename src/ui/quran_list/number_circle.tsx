@@ -1,7 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { AppConstants } from "../../theme/app_constants";
-import { gradientCss } from "../../theme/linear_gradient";
-import { themeGlobals } from "../../theme/theme_globals";
+import "./number_circle.css";
 
 /**
  * A list row's number in a filled circle, `diameter` being its share of the screen width: the brand
@@ -15,20 +13,10 @@ export function NumberCircle({
   children: ReactNode;
 }): ReactElement {
   const W = window.innerWidth;
-  const night = themeGlobals.isNightMode;
   return (
     <div
-      className="centred"
-      style={{
-        width: diameter * W,
-        height: diameter * W,
-        flex: "none",
-        borderRadius: "50%",
-        background: night ? "#ffffff" : gradientCss(AppConstants.primaryGradient),
-        color: night ? "#000000" : "#ffffff",
-        fontWeight: 700,
-        fontSize: 0.039 * W,
-      }}
+      className="centred number-circle"
+      style={{ width: diameter * W, height: diameter * W, fontSize: 0.039 * W }}
     >
       {children}
     </div>

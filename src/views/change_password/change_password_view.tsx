@@ -3,8 +3,9 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import type { User } from "../../models/user_details";
 import { pop } from "../../navigation/navigator";
 import { AppConstants } from "../../theme/app_constants";
-import { HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
@@ -18,6 +19,7 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { ChangePasswordInterface } from "./change_password_interface";
 import { ChangePasswordPresenter } from "./change_password_presenter";
+import "../../ui/account/account_page.css";
 
 export interface ChangePasswordViewProps {
   user: User;
@@ -60,9 +62,7 @@ export function ChangePasswordView({ user }: ChangePasswordViewProps): ReactElem
   const look = {
     night,
     icons: linearGradient(
-      night
-        ? [new HexColor("#979AB6"), new HexColor("#979AB6")]
-        : ThemeColor.GradientThemeColor(themeId, { isIcon: true }),
+      night ? [palette.lavender, palette.lavender] : ThemeColor.GradientThemeColor(themeId, { isIcon: true }),
       "to bottom right",
     ),
   };
@@ -86,9 +86,9 @@ export function ChangePasswordView({ user }: ChangePasswordViewProps): ReactElem
       validator: () => presenter.errors.value[key],
     });
   return (
-    <IonPage data-screen="change_password">
+    <IonPage data-screen="change_password" className={night ? "account-night" : undefined}>
       {buildAppbar(null, "Change Password", { isNightMode: night })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+      <IonContent className="account-content">
         <PasswordBanner
           themeId={themeId}
           picture="assets/images/bg_set_password1.png"
@@ -98,11 +98,11 @@ export function ChangePasswordView({ user }: ChangePasswordViewProps): ReactElem
           cover
         />
         <AppForm formKey={presenter.formKey}>
-          <div style={{ padding: "24px 20px", display: "flex", flexDirection: "column", gap: 20 }}>
+          <div className="account-padded change-password-fields">
             {buildText("Set Your New Password", {
               fontSize: 18,
               fontWeight: 600,
-              color: themeGlobals.isNightMode ? white : new HexColor("#717186"),
+              color: themeGlobals.isNightMode ? white : palette.muted,
             })}
             {field(
               "current",
@@ -126,13 +126,13 @@ export function ChangePasswordView({ user }: ChangePasswordViewProps): ReactElem
               () => presenter.onHideVisibleConfirm(),
             )}
             {buildGap({ height: 4 })}
-            {buildCustomButton("Change Password", new HexColor("#000000").withOpacity(0.1), {
+            {buildCustomButton("Change Password", black.withOpacity(0.1), {
               isGradient: true,
               linearGradient: linearGradient(
                 night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId),
               ),
               borderRadiusValue: 8,
-              btnTextColor: night ? new HexColor("#212121") : white,
+              btnTextColor: night ? palette.ink : white,
               isUploading: loading,
               onTap: () => void presenter.onChangeTap(user),
             })}

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildEmailField } from "../../ui/account/account_fields";
@@ -13,6 +14,7 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { ForgotPasswordInterface } from "./forgot_password_interface";
 import { ForgotPasswordPresenter } from "./forgot_password_presenter";
+import "../../ui/account/account_page.css";
 
 function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night: boolean }): ReactElement {
   const loading = useSignalValue(presenter.isLoading);
@@ -29,11 +31,11 @@ function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night:
         cover
       />
       <AppForm formKey={presenter.formKey}>
-        <div style={{ padding: "24px 20px" }}>
+        <div className="account-padded">
           {buildText("Enter Email Address", {
             fontSize: 24,
             fontWeight: 600,
-            color: night ? white : new HexColor("#191C32"),
+            color: night ? white : palette.heading,
           })}
           {buildGap({ height: 20 })}
           {buildEmailField(
@@ -45,7 +47,7 @@ function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night:
             },
           )}
           {buildGap({ height: 24 })}
-          {buildCustomButton("Send", new HexColor("#000000").withOpacity(0.1), {
+          {buildCustomButton("Send", black.withOpacity(0.1), {
             isGradient: true,
             linearGradient: accountGradient(themeId, night),
             borderRadiusValue: 8,

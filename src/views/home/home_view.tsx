@@ -6,6 +6,7 @@ import { profilePictureAddress } from "../../net/bucket_keys";
 import { white } from "../../theme/hex_color";
 import { themeGlobals, themeRevision } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
+import { afterFirstFrame } from "../../ui/after_first_frame";
 import { BuildSlider } from "../../ui/build_slider";
 import { askYesNo, DownloadDialogs } from "../../ui/download_dialogs";
 import { Customshape } from "../../ui/gradient_widgets";
@@ -221,11 +222,17 @@ export function HomeView(): ReactElement {
         return destinations[destination]().then(() => shownAgain(page.current));
       },
     };
-    const created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });
-    setPresenter(created);
-    created.start();
+    let created: HomePresenter;
+    // The first frame is the spinner alone; the presenter, its start-up series and the full layout follow
+    // it, so the screen shows without waiting for the tiles, the banner and their pictures.
+    const cancel = afterFirstFrame(() => {
+      created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });
+      setPresenter(created);
+      created.start();
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, []);
   return (

@@ -4,7 +4,8 @@ import { goToHomePage } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
 import { passwordLengthMessage } from "../../rules/login_rules";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { setTheme, themeGlobals } from "../../theme/theme_globals";
 import { getThemeName } from "../../theme/theme_tools";
 import { useThemeRevision } from "../../theme/use_theme";
@@ -26,6 +27,7 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
 import "./login_view.css";
+import "../../ui/account/account_page.css";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
@@ -77,8 +79,12 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
   }, [email, resume]);
 
   return (
-    <IonPage data-screen="login" data-login-flag={String(loginFlag)}>
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+    <IonPage
+      data-screen="login"
+      data-login-flag={String(loginFlag)}
+      className={night ? "account-night" : undefined}
+    >
+      <IonContent className="account-content">
         {presenter ? (
           <LoginBody presenter={presenter} night={night} controllers={controllers.current} />
         ) : null}
@@ -101,7 +107,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
   const busy = useSignalValue(presenter.busy);
 
   const themeId = presenter.themeId || "1";
-  const textColor = night ? white : new HexColor("#191C32");
+  const textColor = night ? white : palette.heading;
   const links = accountGradient(themeId, night);
   const look = { night, icons: fieldIconGradient(themeId, night) };
 
@@ -130,7 +136,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
           })}
           {lengthOk ? null : (
             <div className="login-field-message">
-              {buildText(passwordLengthMessage, { color: new HexColor("#F44336"), fontSize: 10 })}
+              {buildText(passwordLengthMessage, { color: palette.error, fontSize: 10 })}
             </div>
           )}
           <div className="login-forgot">
@@ -138,7 +144,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
               <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
             </TapSurface>
           </div>
-          {buildCustomButton("Log In", new HexColor("#000000").withOpacity(0.1), {
+          {buildCustomButton("Log In", black.withOpacity(0.1), {
             isGradient: true,
             linearGradient: links,
             borderRadiusValue: 8,

@@ -7,8 +7,9 @@ import { profilePictureAddress } from "../../net/bucket_keys";
 import { platform } from "../../platform/platform";
 import { currentRecords } from "../../state/current_records";
 import { AppConstants } from "../../theme/app_constants";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { pickCountry } from "../../ui/account/country_picker";
@@ -30,6 +31,7 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import type { MyProfileInterface } from "./my_profile_interface";
 import { MyProfilePresenter } from "./my_profile_presenter";
 import "./my_profile_view.css";
+import "../../ui/account/account_page.css";
 
 function Picture({ presenter }: { presenter: MyProfilePresenter }): ReactElement {
   const picked = useSignalValue(presenter.imageFile);
@@ -62,18 +64,19 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
     email: new TextEditingController(email),
   });
   const icons = linearGradient(
-    night
-      ? [new HexColor("#979AB6"), new HexColor("#979AB6")]
-      : ThemeColor.GradientThemeColor(themeId, { isIcon: true }),
+    night ? [palette.lavender, palette.lavender] : ThemeColor.GradientThemeColor(themeId, { isIcon: true }),
     "to bottom right",
   );
-  const fieldLook = { fillColor: night ? black : white, style: { color: night ? "#ffffff" : "#212121" } };
+  const fieldLook = {
+    fillColor: night ? black : white,
+    style: { color: (night ? white : palette.ink).toCss() },
+  };
   const verified = presenter.emailVerified;
   const user = currentRecords.user;
   const sync = (controller: TextEditingController, value: string) => {
     if (controller.text !== value) controller.text = value;
   };
-  const border = new HexColor("#717186").withOpacity(0.1);
+  const border = palette.muted.withOpacity(0.1);
   return (
     <div className="my-profile-body">
       <div className="centred">
@@ -105,7 +108,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
       {buildINTPhoneField(
         border,
         border,
-        night ? black : new HexColor("#F7F7F7"),
+        night ? black : palette.paper,
         {
           phoneNumber: presenter.phoneNumber,
           dialCode: "",
@@ -147,7 +150,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
               })}
               {buildText(verified ? "Verified email" : "Verify Email", {
                 fontSize: 12,
-                color: new HexColor(verified ? "#4CAF50" : "#F44336"),
+                color: verified ? palette.success : palette.error,
               })}
             </span>
           </TapSurface>
@@ -160,11 +163,9 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
           if (choice) presenter.setCountry(choice.name);
         }}
       >
-        <div className="my-profile-country" style={{ background: night ? "#000000" : "#ffffff" }}>
+        <div className="my-profile-country">
           <GradientIcon icon={globe} size={22} gradient={icons} />
-          <span style={{ flex: 1, color: night ? "#ffffff" : "#212121" }}>
-            {countrySelected ? country : "Country"}
-          </span>
+          <span className="my-profile-country-name">{countrySelected ? country : "Country"}</span>
           <IonIcon icon={caretDown} />
         </div>
       </TapSurface>
@@ -175,7 +176,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
           {buildAssetImage("assets/images/apple_icon.png", {
             width: 18,
             height: 18,
-            color: new HexColor("#717186"),
+            color: palette.muted,
           })}
           <span>Apple ID</span>
           {user.appleVerified ? buildAssetImage("assets/images/verify.png", { width: 16, height: 16 }) : null}
@@ -189,13 +190,13 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
         </div>
       </div>
       {buildGap({ height: 24 })}
-      {buildCustomButton("Save", new HexColor("#000000").withOpacity(0.1), {
+      {buildCustomButton("Save", black.withOpacity(0.1), {
         isGradient: true,
         linearGradient: linearGradient(
           night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId),
         ),
         borderRadiusValue: 8,
-        btnTextColor: night ? new HexColor("#212121") : white,
+        btnTextColor: night ? palette.ink : white,
         isUploading: updating,
         onTap: () => {
           (document.activeElement as HTMLElement | null)?.blur();
@@ -234,9 +235,9 @@ export function MyProfileView({ user }: MyProfileViewProps): ReactElement {
     };
   }, [user]);
   return (
-    <IonPage data-screen="my_profile">
+    <IonPage data-screen="my_profile" className={night ? "account-night my-profile-night" : undefined}>
       {buildAppbar(null, "Profile", { isNightMode: night })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+      <IonContent className="account-content">
         {presenter ? <Body presenter={presenter} night={night} /> : null}
       </IonContent>
     </IonPage>

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildPasswordField } from "../../ui/account/account_fields";
@@ -16,6 +17,7 @@ import { showToast } from "../../ui/toast";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { OTPForgotInterface } from "./otp_interface";
 import { OTPForgotPresenter, resetCodeLength } from "./otp_presenter";
+import "../../ui/account/account_page.css";
 
 interface BodyProps {
   presenter: OTPForgotPresenter;
@@ -48,7 +50,7 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
         night={themeGlobals.isNightMode}
         cover={false}
       />
-      <div style={{ padding: "24px 20px", textAlign: "center" }}>
+      <div className="otp-heading">
         {buildText("OTP Verification", { fontSize: 24, fontWeight: 700, color: night ? white : black })}
         {buildGap({ height: 12 })}
         <CodeSentTo email={email} night={night} />
@@ -61,13 +63,13 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
           onChange={(next) => presenter.setCode(next)}
         />
         {complete ? null : (
-          <div style={{ paddingTop: 6 }}>
-            {buildText("Enter 6 digit code.", { color: new HexColor("#F44336"), fontSize: 10 })}
+          <div className="otp-message">
+            {buildText("Enter 6 digit code.", { color: palette.error, fontSize: 10 })}
           </div>
         )}
       </div>
       <AppForm formKey={presenter.formKey}>
-        <div style={{ padding: "0 20px 24px", display: "flex", flexDirection: "column", gap: 16 }}>
+        <div className="otp-fields">
           {buildPasswordField(look, {
             controller: controllers.current.password,
             hintText: "Password",
@@ -92,7 +94,7 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
             },
             validator: () => presenter.errors.value.confirmation,
           })}
-          {buildCustomButton("Change Password", new HexColor("#000000").withOpacity(0.1), {
+          {buildCustomButton("Change Password", black.withOpacity(0.1), {
             isGradient: true,
             linearGradient: accountGradient(themeId, night),
             borderRadiusValue: 8,

@@ -2,8 +2,9 @@ import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { type ReactElement, useState } from "react";
 import { AppConstants } from "../../theme/app_constants";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildCustomButton } from "../../ui/button_widget";
@@ -13,6 +14,7 @@ import { buildAssetImage } from "../../ui/image_widgets";
 import { sh, sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { buildGap, buildText } from "../../ui/text_widgets";
+import "./profile_dialogs.css";
 
 export interface ConfirmTexts {
   second: string;
@@ -30,7 +32,7 @@ interface ConfirmProps extends ConfirmTexts {
 function ConfirmDialog(props: ConfirmProps): ReactElement {
   const [busy, setBusy] = useState(false);
   const night = themeGlobals.isNightMode;
-  const text = night ? white : new HexColor("#717186");
+  const text = night ? white : palette.muted;
   const closeUnlessBusy = () => {
     if (!busy) props.onClose();
   };
@@ -43,10 +45,10 @@ function ConfirmDialog(props: ConfirmProps): ReactElement {
     }
   };
   return confirmationDialog(
-    <div style={{ background: night ? "#303030" : "#ffffff", padding: 16, textAlign: "center" }}>
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+    <div className="profile-confirm">
+      <div className="profile-confirm-close-row">
         <TapSurface label="Close" onTap={closeUnlessBusy}>
-          <IonIcon icon={close} style={{ fontSize: 24, color: night ? "#ffffff" : "#000000" }} />
+          <IonIcon icon={close} className="profile-confirm-close" />
         </TapSurface>
       </div>
       {buildAssetImage(ThemeColor.changeImage(props.themeId, "assets/images/danger1.png"), {
@@ -59,23 +61,21 @@ function ConfirmDialog(props: ConfirmProps): ReactElement {
       {buildGap({ height: sh(5) })}
       <div>{buildText(props.second, { color: text, fontSize: sw(16) })}</div>
       {buildGap({ height: sh(15) })}
-      <div style={{ display: "flex", justifyContent: "center", gap: sw(10) }}>
+      <div className="profile-confirm-buttons" style={{ gap: sw(10) }}>
         <TapSurface label="Cancel" onTap={closeUnlessBusy}>
           <div
-            className="centred"
+            className="centred profile-confirm-cancel"
             style={{
               width: sw(110),
               height: sh(43),
-              boxSizing: "border-box",
               border: `2px solid ${ThemeColor.themeColor(props.themeId).toCss()}`,
-              borderRadius: 10,
             }}
           >
             {buildText("Cancel", { color: text, fontSize: sw(14) })}
           </div>
         </TapSurface>
         <div style={{ width: sw(110) }}>
-          {buildCustomButton(props.action, new HexColor("#000000").withOpacity(0.1), {
+          {buildCustomButton(props.action, black.withOpacity(0.1), {
             isGradient: true,
             linearGradient: linearGradient(
               night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(props.themeId),

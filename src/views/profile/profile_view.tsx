@@ -7,8 +7,9 @@ import { openRoute } from "../../navigation/routes";
 import { profilePictureAddress } from "../../net/bucket_keys";
 import { launchWebUrl, webPages } from "../../net/web_pages";
 import { AppConstants } from "../../theme/app_constants";
-import { HexColor, white } from "../../theme/hex_color";
+import { black, type HexColor, white } from "../../theme/hex_color";
 import { gradientCss } from "../../theme/linear_gradient";
+import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
@@ -25,6 +26,7 @@ import { showConfirmDialog } from "./profile_dialogs";
 import type { ProfileInterface, SignedOutRoot } from "./profile_interface";
 import { ProfilePresenter } from "./profile_presenter";
 import "./profile_view.css";
+import "../../ui/account/account_page.css";
 
 function openRoot(root: SignedOutRoot): void {
   if (root.screen === "login")
@@ -42,9 +44,9 @@ function AccountIcon({ night, size }: { night: boolean; size: number }): ReactEl
   return (
     <div
       className="profile-account-icon"
-      style={{ width: size, height: size, background: gradientCss(gradient), maskSize: "contain" }}
+      style={{ width: size, height: size, background: gradientCss(gradient) }}
     >
-      <IonIcon icon={personCircle} style={{ fontSize: size, color: "transparent" }} />
+      <IonIcon icon={personCircle} style={{ fontSize: size }} />
     </div>
   );
 }
@@ -54,7 +56,7 @@ function Picture({ pictureKey, night }: { pictureKey: string; night: boolean }):
   const size = sw(72);
   if (pictureKey === "" || state === "failed") return <AccountIcon night={night} size={size} />;
   return (
-    <div style={{ position: "relative", width: size, height: size }}>
+    <div className="profile-picture-frame" style={{ width: size, height: size }}>
       <img
         className="profile-picture"
         src={profilePictureAddress(pictureKey)}
@@ -64,7 +66,7 @@ function Picture({ pictureKey, night }: { pictureKey: string; night: boolean }):
         style={{ width: size, height: size }}
       />
       {state === "loading" ? (
-        <div className="centred" style={{ position: "absolute", inset: 0 }}>
+        <div className="centred profile-picture-spinner">
           <CircularSpinner size={size * 0.5} strokeWidth={3} color={white} />
         </div>
       ) : null}
@@ -87,20 +89,20 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
   const night = useSignalValue(presenter.nightMode);
   const themeId = useSignalValue(presenter.themeId);
   const cover = night
-    ? "#000000"
+    ? undefined
     : ThemeColor.themeColor(themeId || "1", { isCover: true })
         .withOpacity(0.2)
         .toCss();
   const user = presenter.user;
-  const grey = night ? white : new HexColor("#717186");
+  const grey = night ? white : palette.muted;
   let body: ReactNode;
   if (presenter.isGuest) {
-    const border = themeId === "1" ? ThemeColor.themeColor("1") : new HexColor("#717186");
+    const border = themeId === "1" ? ThemeColor.themeColor("1") : palette.muted;
     body = (
       <>
         <AccountIcon night={night} size={sw(72)} />
         {buildGap({ height: 16 })}
-        <div style={{ display: "flex", gap: sw(10) }}>
+        <div className="profile-guest-buttons" style={{ gap: sw(10) }}>
           {outlined("Login", sw(100), border, () => void openRoute("login", { email: "", loginFlag: false }))}
           {outlined("Sign Up", sw(100), border, () => void openRoute("signUp", {}))}
         </div>
@@ -122,7 +124,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
           onEdit,
           <>
             {buildAssetImage("assets/images/editIcon.png", { width: sw(14), height: sw(14) })}
-            <span style={{ width: 6 }} />
+            <span className="profile-edit-gap" />
             {buildText("Edit Profile", { fontSize: 14, fontWeight: 700, color: accent })}
           </>,
         )}
@@ -131,7 +133,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
   }
   return (
     <div
-      className="profile-header"
+      className={night ? "profile-header profile-header-night" : "profile-header"}
       style={{ height: sh(230), borderRadius: `0 0 ${sw(30)}px ${sw(30)}px`, background: cover }}
     >
       {body}
@@ -156,23 +158,23 @@ function Menu({ presenter, onDelete, onLogout }: MenuProps): ReactElement | null
   );
   const arrow = sw(20);
   const terms = (
-    <div className="list-tile" style={{ height: 60, display: "flex", alignItems: "center" }}>
-      <div className="centred" style={{ width: 40 }}>
+    <div className="list-tile profile-terms">
+      <div className="centred profile-terms-icon">
         <TintableImage
           src="assets/images/terms_condition.png"
           fit="contain"
           width={18}
           height={20}
-          color={night ? white : new HexColor("#000000")}
+          color={night ? white : black}
         />
       </div>
-      <div style={{ width: 16 }} />
+      <div className="profile-terms-gap" />
       {buildText("Terms & Conditions", {
-        color: night ? white : new HexColor("#717186"),
+        color: night ? white : palette.muted,
         fontSize: 16,
         fontWeight: 700,
       })}
-      <div style={{ flex: 1 }} />
+      <div className="profile-terms-fill" />
       {buildAssetImage("assets/images/forwardSecond.png", { width: arrow, height: arrow })}
     </div>
   );
@@ -196,7 +198,7 @@ function Menu({ presenter, onDelete, onLogout }: MenuProps): ReactElement | null
       )}
       {row("Terms & Conditions", terms, () => openPage(webPages.terms()))}
       {buildGap({ height: sh(12) })}
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="profile-delete-row">
         <TapSurface label="Delete My Account" onTap={onDelete}>
           <div className="profile-delete" style={{ width: window.innerWidth * 0.4, fontSize: sw(14) }}>
             Delete My Account
@@ -242,7 +244,7 @@ export function ProfileView(): ReactElement {
   const themeId = presenter?.themeId.value || "1";
 
   return (
-    <IonPage ref={page} data-screen="profile">
+    <IonPage ref={page} data-screen="profile" className={night ? "account-night profile-night" : undefined}>
       {buildAppbar(null, "Profile", {
         isNightMode: night,
         actions: (
@@ -251,15 +253,12 @@ export function ProfileView(): ReactElement {
             onTap={() => reloadOnReturn(openRoute("settings", { isFromQuran: false }))}
           >
             <div className="profile-settings-button centred">
-              <IonIcon
-                icon={settingsSharp}
-                style={{ fontSize: sw(18), color: night ? "#212121" : themeGlobals.themeHexColor }}
-              />
+              <IonIcon icon={settingsSharp} className="profile-settings-icon" style={{ fontSize: sw(18) }} />
             </div>
           </TapSurface>
         ),
       })}
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+      <IonContent className="account-content">
         {presenter ? (
           <>
             <Header

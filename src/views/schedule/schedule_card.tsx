@@ -2,7 +2,8 @@ import { IonIcon } from "@ionic/react";
 import { calendarOutline, createOutline, informationCircle } from "ionicons/icons";
 import { type ReactElement, useEffect, useState } from "react";
 import { convertDateToStr, getDateStr } from "../../rules/date_tools";
-import { HexColor } from "../../theme/hex_color";
+import { white } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
@@ -53,7 +54,7 @@ export function ScheduleCard({
   const time = isDefault ? (presenter.prayerTimeData.text ?? "") : presenter.scheduleStartTime(index);
   const busy = updating && updatingId === presenter.schedulerID(index);
   const noticeMiddle = isDefault ? "45 minutes prior to Iftaar" : time;
-  const spinnerColor = new HexColor(night ? "#ffffff" : "#212121");
+  const spinnerColor = night ? white : palette.ink;
   return (
     <section className={`plan-card${on ? " on" : ""}${night ? " night" : ""}`} data-plan={type}>
       <div className="plan-header">

@@ -4,10 +4,9 @@ import { openRoute } from "../../navigation/routes";
 import { platform } from "../../platform/platform";
 import { PopupOnce } from "../../rules/shared_popup_rules";
 import { AppConstants } from "../../theme/app_constants";
-import { HexColor } from "../../theme/hex_color";
+import { HexColor, white } from "../../theme/hex_color";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
-import { cssVars } from "../../ui/box_decoration";
 import { showDialogDeniedForever } from "../../ui/dialog_widgets";
 import { buildNoDataFound } from "../../ui/no_data_found";
 import { openAndWaitForReturn } from "../../ui/open_and_wait";
@@ -26,7 +25,7 @@ function Body({ presenter, night }: { presenter: SchedulePresenter; night: boole
   const plans = useSignalValue(presenter.scheduleList);
   if (loading) {
     return buildShowCircular(true, {
-      color: night ? new HexColor("#ffffff") : new HexColor(AppConstants.primaryColor),
+      color: night ? white : new HexColor(AppConstants.primaryColor),
     });
   }
   if (!online || plans.length === 0) {
@@ -88,15 +87,9 @@ export function ScheduleView(): ReactElement {
   }, []);
 
   return (
-    <IonPage ref={page} data-screen="planner">
+    <IonPage ref={page} data-screen="planner" className={night ? "planner-night" : undefined}>
       {buildAppbar(null, "Quran Planner ", { isNightMode: night })}
-      <IonContent
-        style={cssVars({
-          "--background": night ? "#303030" : "#ffffff",
-          "--plan-accent": night ? "#ffffff" : themeGlobals.themeHexColor,
-          "--plan-text": night ? "#ffffff" : "#212121",
-        })}
-      >
+      <IonContent className="planner-content">
         {presenter ? <Body presenter={presenter} night={night} /> : null}
       </IonContent>
     </IonPage>

@@ -12,11 +12,10 @@ import { pop } from "../../navigation/navigator";
 import { convertStrToDate2, getDateStr } from "../../rules/date_tools";
 import { PopupOnce } from "../../rules/shared_popup_rules";
 import { AppConstants } from "../../theme/app_constants";
-import { HexColor, white } from "../../theme/hex_color";
+import { black, HexColor, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
-import { cssVars } from "../../ui/box_decoration";
 import { buildCustomButton } from "../../ui/button_widget";
 import { dateTimePicker } from "../../ui/date_time_picker";
 import { showDialog } from "../../ui/dialog_host";
@@ -30,6 +29,7 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import { maxDuration, minDuration } from "./plan_form_rules";
 import type { UpdateScheduleInterface } from "./update_schedule_interface";
 import { UpdateSchedulePresenter } from "./update_schedule_presenter";
+import "../schedule/schedule.css";
 import "./update_schedule.css";
 
 export interface UpdateScheduleViewProps {
@@ -177,10 +177,7 @@ function Form({ presenter }: { presenter: UpdateSchedulePresenter }): ReactEleme
         min={minDuration}
         max={maxDuration}
         value={Math.max(minDuration, duration)}
-        style={cssVars({
-          "--knob-background": themeGlobals.themeHexColor,
-          "--bar-background-active": themeGlobals.themeHexColor,
-        })}
+        className="plan-duration-range"
         onIonInput={(event) => presenter.onDuration(Number(event.detail.value))}
       />
       <div className="plan-duration-labels">
@@ -189,7 +186,7 @@ function Form({ presenter }: { presenter: UpdateSchedulePresenter }): ReactEleme
         <span>180 Min.</span>
       </div>
       <div className="plan-update">
-        {buildCustomButton("Update", new HexColor("#000000").withOpacity(0.1), {
+        {buildCustomButton("Update", black.withOpacity(0.1), {
           isGradient: true,
           linearGradient: linearGradient(AppConstants.primaryGradient),
           borderRadiusValue: 8,
@@ -235,23 +232,12 @@ export function UpdateScheduleView({ scheduler }: UpdateScheduleViewProps): Reac
   }, [scheduler]);
 
   return (
-    <IonPage data-screen="plan-editor">
+    <IonPage data-screen="plan-editor" className={night ? "planner-night" : undefined}>
       {buildAppbar(null, "Update Schedule", {
         isNightMode: night,
-        leading: (
-          <IonIcon
-            icon={closeIcon}
-            style={{ fontSize: 18, color: night ? "#212121" : themeGlobals.themeHexColor }}
-          />
-        ),
+        leading: <IonIcon icon={closeIcon} className="plan-editor-close" />,
       })}
-      <IonContent
-        style={cssVars({
-          "--background": night ? "#303030" : "#ffffff",
-          "--plan-accent": night ? "#ffffff" : themeGlobals.themeHexColor,
-          "--plan-text": night ? "#ffffff" : "#212121",
-        })}
-      >
+      <IonContent className="planner-content">
         {presenter ? <Body presenter={presenter} night={night} /> : spinner(night)}
       </IonContent>
     </IonPage>

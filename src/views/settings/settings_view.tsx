@@ -56,7 +56,7 @@ function Body({ presenter }: { presenter: SettingsPresenter }): ReactElement {
   const open = (url: string) => presenter.launchWebUrl(url).catch((error: unknown) => log(String(error)));
   const more = (icon: string, label: string, onTap: () => void) => (
     <TapSurface label={label} onTap={onTap} className="settings-more-row">
-      <IonIcon icon={icon} style={{ fontSize: sw(22), color: accent }} />
+      <IonIcon icon={icon} className="settings-more-icon" style={{ fontSize: sw(22) }} />
       <span className="settings-label">{label}</span>
     </TapSurface>
   );
@@ -149,7 +149,7 @@ export function SettingsView({ isFromQuran }: SettingsViewProps): ReactElement {
   return (
     <IonPage ref={page} data-screen="settings">
       {buildAppbar(null, "Settings", { isNightMode: night, onTapBack: back })}
-      <IonContent style={cssVars({ "--background": night ? "#303030" : "#F2F2F2" })}>
+      <IonContent className={night ? "settings-content settings-content-night" : "settings-content"}>
         {presenter ? <Body presenter={presenter} /> : buildShowCircular(true)}
       </IonContent>
     </IonPage>

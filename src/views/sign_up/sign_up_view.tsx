@@ -4,7 +4,8 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import { homeInPlaceOfSignUp, signInAfterSignUp } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
-import { black, HexColor, white } from "../../theme/hex_color";
+import { black, white } from "../../theme/hex_color";
+import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
@@ -16,7 +17,7 @@ import {
 } from "../../ui/account/account_widgets";
 import { pickCountry } from "../../ui/account/country_picker";
 import { buildCustomButton } from "../../ui/button_widget";
-import { AppForm, buildTextFormField, hintStyle } from "../../ui/form_fields";
+import { AppForm, buildTextFormField } from "../../ui/form_fields";
 import { GradientIcon } from "../../ui/gradient_widgets";
 import { buildINTPhoneField } from "../../ui/phone_field";
 import { nationalDigits } from "../../ui/phone_value";
@@ -28,9 +29,10 @@ import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
 import { leadingBlankFormatter, nameMaxLength } from "./sign_up_rules";
 import "./sign_up_view.css";
+import "../../ui/account/account_page.css";
 
-const phoneBorder = new HexColor("#717186").withOpacity(0.1);
-const errorRed = new HexColor("#F44336");
+const phoneBorder = palette.muted.withOpacity(0.1);
+const errorRed = palette.error;
 
 export interface SignupViewProps {
   /** A hosted sign-in that this screen started before the redirect reloaded the app. */
@@ -74,8 +76,8 @@ export function SignupView({ resume }: SignupViewProps = {}): ReactElement {
   }, [resume]);
 
   return (
-    <IonPage data-screen="sign_up">
-      <IonContent style={{ ["--background" as string]: night ? "#303030" : "#ffffff" }}>
+    <IonPage data-screen="sign_up" className={night ? "account-night sign-up-night" : undefined}>
+      <IonContent className="account-content">
         {presenter ? (
           <SignupBody presenter={presenter} night={night} controllers={controllers.current} />
         ) : null}
@@ -110,7 +112,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
   const icons = fieldIconGradient(themeId, night);
   const look = { night, icons };
   const fieldFill = night ? black : white;
-  const fieldText = { color: night ? "#ffffff" : "#000000" };
+  const fieldText = { color: (night ? white : black).toCss() };
 
   const openCountries = async (fromArrow: boolean) => {
     if (!presenter) return;
@@ -121,8 +123,6 @@ function SignupBody(props: SignupBodyProps): ReactElement {
     else presenter.pickCountryFromField(choice.isoCode, choice.name);
   };
 
-  const countryHint = hintStyle(true);
-
   return (
     <div className="account-screen">
       <AccountBanner themeId={themeId} />
@@ -132,7 +132,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
           {buildText("Sign Up", {
             fontSize: 24,
             fontWeight: 600,
-            color: night ? white : new HexColor("#191C32"),
+            color: night ? white : palette.heading,
           })}
           {buildGap({ height: 20 })}
           {buildTextFormField(8, {
@@ -148,17 +148,11 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             validator: () => presenter.fieldErrors.value.name,
           })}
           {buildGap({ height: 16 })}
-          <div className="country-field" style={{ background: fieldFill.toCss() }}>
+          <div className="country-field">
             <GradientIcon icon={globe} size={24} gradient={icons} />
             <div className="country-field-name">
               <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
-                <span
-                  style={
-                    countryName === ""
-                      ? { color: countryHint.color, fontSize: countryHint.fontSize, fontWeight: 400 }
-                      : { ...fieldText, fontSize: 16 }
-                  }
-                >
+                <span className={countryName === "" ? "sign-up-country-hint" : "sign-up-country-name"}>
                   {countryName === "" ? "Select Country" : countryName}
                 </span>
               </TapSurface>
@@ -183,7 +177,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             {buildINTPhoneField(
               phoneBorder,
               phoneBorder,
-              night ? black : new HexColor("#F7F7F7"),
+              night ? black : palette.paper,
               { phoneNumber: presenter.phoneNumber, dialCode: "", isoCode: phoneCountry },
               (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
             )}
@@ -209,7 +203,7 @@ function SignupBody(props: SignupBodyProps): ReactElement {
             validator: () => presenter.fieldErrors.value.confirmation,
           })}
           {buildGap({ height: 24 })}
-          {buildCustomButton("Sign Up", new HexColor("#000000").withOpacity(0.1), {
+          {buildCustomButton("Sign Up", black.withOpacity(0.1), {
             isGradient: true,
             linearGradient: links,
             borderRadiusValue: 8,
