@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { pause, play, refreshOutline, repeat, stop } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
+import { AppValuePercentage } from "../app_value_percentage";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
 import { PlayState } from "./play_state";
@@ -30,9 +31,10 @@ export interface PlayBottomViewProps {
 
 /** The recitation play bar at the foot of the player screens; it keeps nothing between builds. */
 export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
-  const { width: screenWidth, height: screenHeight, nightMode, isDisabled } = props;
-  const w = (n: number) => (screenWidth * n) / 360;
-  const h = (n: number) => (screenHeight * n) / 800;
+  const { width, height, nightMode, isDisabled } = props;
+  const screen = { width, height };
+  const w = (n: number) => AppValuePercentage.calculationWidthPCT(screen, n);
+  const h = (n: number) => AppValuePercentage.calculationHeightOfPCT(screen, n);
   const unlessDisabled = (action?: () => void) => (isDisabled ? undefined : action);
   const button = (label: string, action: (() => void) | undefined, child: ReactNode, margin = 0) => (
     <button
