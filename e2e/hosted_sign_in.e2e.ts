@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { control, openSignIn, screenOf, storedUser, toasts } from "./harness/account_steps";
-import { corsHeaders, identityPoolAnswer, testToken } from "./harness/user_pool";
+import { awsJsonRoute, identityPoolAnswer, testToken } from "./harness/user_pool";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 test.beforeEach(resetStandin);
@@ -111,41 +111,17 @@ for (const hosted of hostedCases) {
         }),
       });
     });
-    await page.route("https://cognito-idp.us-east-1.amazonaws.com/**", async (route) => {
-      const target = route.request().headers()["x-amz-target"] ?? "";
-      seen.targets.push(target);
-      if (route.request().method() === "OPTIONS") {
-        await route.fulfill({ status: 200, headers: corsHeaders });
-        return;
-      }
-      await route.fulfill({
-        status: 200,
-        contentType: "application/x-amz-json-1.1",
-        headers: corsHeaders,
-        body: JSON.stringify({
-          Username: "google_1234567890",
-          UserAttributes: [
-            { Name: "sub", Value: "0f1e2d3c-test" },
-            { Name: "email", Value: "amina.g@gmail.com" },
-            { Name: "custom:customuserid", Value: added.userId },
-          ],
-        }),
-      });
-    });
-    await page.route("https://cognito-identity.us-east-1.amazonaws.com/**", async (route) => {
-      const target = route.request().headers()["x-amz-target"] ?? "";
-      seen.targets.push(target);
-      if (route.request().method() === "OPTIONS") {
-        await route.fulfill({ status: 200, headers: corsHeaders });
-        return;
-      }
-      await route.fulfill({
-        status: 200,
-        contentType: "application/x-amz-json-1.1",
-        headers: corsHeaders,
-        body: JSON.stringify(identityPoolAnswer(target, "us-east-1:00000000-test")),
-      });
-    });
+    await awsJsonRoute(page, "https://cognito-idp.us-east-1.amazonaws.com/**", seen.targets, () => ({
+      Username: "google_1234567890",
+      UserAttributes: [
+        { Name: "sub", Value: "0f1e2d3c-test" },
+        { Name: "email", Value: "amina.g@gmail.com" },
+        { Name: "custom:customuserid", Value: added.userId },
+      ],
+    }));
+    await awsJsonRoute(page, "https://cognito-identity.us-east-1.amazonaws.com/**", seen.targets, (target) =>
+      identityPoolAnswer(target, "us-east-1:00000000-test"),
+    );
 
     const logged: string[] = [];
     page.on("console", (message) => logged.push(message.text()));

@@ -1,3 +1,5 @@
+import type { Page } from "@playwright/test";
+
 /** What the end-to-end tests fake of the user pool: its tokens and the CORS answer of its endpoints. */
 
 function base64url(value: unknown): string {
@@ -40,4 +42,27 @@ export function identityPoolAnswer(target: string, identityId: string): unknown 
       Expiration: Math.floor(Date.now() / 1000) + 3600,
     },
   };
+}
+
+/** Answers an AWS JSON endpoint (its CORS preflight too), noting each request's target operation. */
+export async function awsJsonRoute(
+  page: Page,
+  url: string,
+  targets: string[],
+  answer: (target: string) => unknown,
+): Promise<void> {
+  await page.route(url, async (route) => {
+    const target = route.request().headers()["x-amz-target"] ?? "";
+    targets.push(target);
+    if (route.request().method() === "OPTIONS") {
+      await route.fulfill({ status: 200, headers: corsHeaders });
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: "application/x-amz-json-1.1",
+      headers: corsHeaders,
+      body: JSON.stringify(answer(target)),
+    });
+  });
 }
