@@ -346,3 +346,37 @@ describe("modes and toggles", () => {
     expect(f.fake.keyValue.get("IsShowTranslate")).toBe("false");
   });
 });
+
+describe("a page whose picture is missing", () => {
+  it.each([
+    { start: "read mode", readMode: true, lacking: [true, false, true] },
+    { start: "translate mode", readMode: false, lacking: [false, true, false] },
+  ])("opened in $start, lacks data only while read mode shows it", async ({ readMode, lacking }) => {
+    setQuranReadMode(readMode);
+    const f = readerFixture({ bucketPages: [1] });
+    await openReader(f, opening({ pageNumber: 2 }));
+    const p = f.presenter;
+    expect(p.pictures.isImageLoaded).toBe(false);
+    expect(p.text.arabicAyahs.length).toBeGreaterThan(0);
+    const seen = [p.text.isNoDataFound];
+    await p.display.changeMode();
+    seen.push(p.text.isNoDataFound);
+    await p.display.changeMode();
+    seen.push(p.text.isNoDataFound);
+    expect(seen).toEqual(lacking);
+  });
+
+  it.each([
+    { name: "online: the page could not be loaded", connected: true, call: "onPageNotLoaded" as const },
+    { name: "offline: the connection", connected: false, call: "onNoNetwork" as const },
+  ])("play in read mode says why it cannot start, $name", async ({ connected, call }) => {
+    const f = readerFixture({ bucketPages: [1] });
+    await openReader(f, opening({ pageNumber: 2 }));
+    f.fake.reachability.connected = connected;
+    await f.presenter.playPauseTapped();
+    expect([f.count("onPageNotLoaded"), f.count("onNoNetwork")]).toEqual(
+      call === "onPageNotLoaded" ? [1, 0] : [0, 1],
+    );
+    expect(f.presenter.recitation.isAudioLoaded).toBe(false);
+  });
+});
