@@ -32,6 +32,27 @@ async function waitForPage(page: Page, number: number): Promise<void> {
 
 const shownPage = (page: Page) => topPage(page).locator(".reader-layers");
 
+/** Opens surah 1 from the Quran section and holds a finger on the middle of its page: the ayah popup shows. */
+async function holdAyahOfFirstSurah(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  await page.getByRole("button", { name: "Al-Faatiha", exact: true }).click();
+  await waitForPage(page, 1);
+  const canvas = topPage(page).getByTestId("page-canvas");
+  await expect(canvas).toBeVisible();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error("no canvas");
+  const cdp = await page.context().newCDPSession(page);
+  const centre = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: centre });
+  await page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  const popup = topPage(page).getByTestId("ayah-popup");
+  await expect(popup).toBeVisible();
+  return popup;
+}
+
 test.describe("a page that fails to load does not trap the reader", () => {
   for (const { failure, route, status } of [
     { failure: "its text answer fails", route: "content/page-static", status: 500 },
@@ -74,24 +95,7 @@ test("the picture's ayah popup closes once its heart's request has returned", as
       sessionStorage.setItem("seeded", "1");
     }
   }, JSON.stringify(user));
-  await page.goto("/");
-  await page.getByRole("button", { name: "Quran", exact: true }).click();
-  await page.getByRole("button", { name: "Al-Faatiha", exact: true }).click();
-  await waitForPage(page, 1);
-  const canvas = topPage(page).getByTestId("page-canvas");
-  await expect(canvas).toBeVisible();
-
-  // A finger held on the middle of the page selects the ayah there.
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error("no canvas");
-  const cdp = await page.context().newCDPSession(page);
-  const centre = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: centre });
-  await page.waitForTimeout(700);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-  const popup = topPage(page).getByTestId("ayah-popup");
-  await expect(popup).toBeVisible();
+  const popup = await holdAyahOfFirstSurah(page);
 
   const heart = await popup.getByRole("button", { name: "Favourite ayah" }).boundingBox();
   if (!heart) throw new Error("no heart");
@@ -177,21 +181,7 @@ test("a page whose text fails online offers a retry on its empty view", async ({
 test("a guest's heart in the picture's ayah popup says favourites need an account and leads to the sign-in", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Quran", exact: true }).click();
-  await page.getByRole("button", { name: "Al-Faatiha", exact: true }).click();
-  await waitForPage(page, 1);
-  const canvas = topPage(page).getByTestId("page-canvas");
-  await expect(canvas).toBeVisible();
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error("no canvas");
-  const cdp = await page.context().newCDPSession(page);
-  const centre = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: centre });
-  await page.waitForTimeout(700);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-  const popup = topPage(page).getByTestId("ayah-popup");
+  const popup = await holdAyahOfFirstSurah(page);
   await tapOn(page, popup.getByRole("button", { name: "Favourite ayah" }));
 
   const message = shownDialog(page);
