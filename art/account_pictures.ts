@@ -2,7 +2,7 @@
  * The account screens' pictures, drawn as SVG: the sign-in banner and the verification picture in one
  * variant per theme, and the Google and Apple button marks (plain letterforms, not the companies' logos).
  */
-import type { Picture } from "./pictures.ts";
+import type { Picture } from "./picture.ts";
 
 const themeColours: [n: number, main: string, second: string, soft: string][] = [
   [1, "#16B8E0", "#53FA84", "#E8F8FB"],

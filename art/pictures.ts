@@ -4,15 +4,9 @@
  */
 
 import { accountPictures } from "./account_pictures.ts";
+import type { Picture } from "./picture.ts";
 import { profilePictures } from "./profile_pictures.ts";
 import { readerPictures } from "./reader_pictures.ts";
-
-export interface Picture {
-  name: string;
-  width: number;
-  height: number;
-  svg: string;
-}
 
 interface Palette {
   n: number;

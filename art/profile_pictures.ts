@@ -2,7 +2,7 @@
  * The profile and password screens' pictures, drawn as SVG: the warning, the forgotten-password and the
  * new-password banners in one variant per theme, and the menu's icons and the verification marks.
  */
-import type { Picture } from "./pictures.ts";
+import type { Picture } from "./picture.ts";
 
 const themeColours: [n: number, main: string, second: string, soft: string][] = [
   [1, "#16B8E0", "#53FA84", "#E8F8FB"],

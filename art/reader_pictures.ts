@@ -4,7 +4,7 @@
  * list written in the Quran script face.
  */
 import { readFileSync } from "node:fs";
-import type { Picture } from "./pictures.ts";
+import type { Picture } from "./picture.ts";
 
 const ink = "#212121";
 
