@@ -8,7 +8,11 @@ import { buildShowCircular } from "../progress_widgets";
 import { sw } from "../screen_scale";
 import { showNoNetworkPopup } from "../shared_popups";
 import { showToast } from "../toast";
-import { incompleteDownloadText, type WholeRecitationDownload } from "./whole_download";
+import {
+  downloadNotStartedText,
+  incompleteDownloadText,
+  type WholeRecitationDownload,
+} from "./whole_download";
 import type { WholeDownloadInterface } from "./whole_download_interface";
 import "./list_tab.css";
 
@@ -76,6 +80,10 @@ export function ListTab<P extends { start(): Promise<void>; download: WholeRecit
         if (!allPresent && mounted) showToast(undefined, incompleteDownloadText);
       },
       onAlreadyDownloadComplete: ended,
+      onDownloadNotStarted() {
+        dialogs.closeAll();
+        if (mounted) showToast(undefined, downloadNotStartedText);
+      },
       askDiscard: () => dialogs.askDiscard(),
       closeProgress: () => dialogs.closeAll(),
       onDownloadCancel: redraw,

@@ -29,6 +29,9 @@ export class RecordingView implements ListTabView {
   onAlreadyDownloadComplete(): void {
     this.events.push("already");
   }
+  onDownloadNotStarted(): void {
+    this.events.push("not started");
+  }
   async askDiscard(): Promise<boolean> {
     this.events.push("discard?");
     return this.discardAnswer;
