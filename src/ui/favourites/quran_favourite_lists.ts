@@ -1,16 +1,27 @@
 import { signal } from "@preact/signals-core";
 import { BodyRemoveAyah } from "../../models/body_remove_ayah";
 import type { Fav } from "../../models/m_fav";
+import type { SurahData } from "../../models/m_surah";
 import type { VerseFav } from "../../models/m_verse_fav";
+import type { ReaderOpening } from "../../navigation/reader_opening";
 import {
   ayahFavourites,
   removeAyahFavourites,
   removeSurahFavourites,
   surahFavourites,
 } from "../../repository/favourite_requests";
-import { anySelected, clearSelection } from "../../rules/favourite_rows";
+import { anySelected, clearSelection, favouriteOpening, surahName } from "../../rules/favourite_rows";
+import { currentRecords } from "../../state/current_records";
 import { showToast } from "../toast";
 import { favouritesNotLoadedMessage } from "./favourite_messages";
+
+/** What the lists ask of their screen. */
+export interface QuranFavouritesView {
+  /** Pushes the reader; resolves when it has closed. */
+  openReader(args: ReaderOpening): Promise<void>;
+  /** A reader closed: reload the shown lists. */
+  onReturn(): void;
+}
 
 /** The selected surah ids and ayah items of a "Delete", in list order. */
 export interface QuranSelection {
@@ -26,6 +37,7 @@ export abstract class QuranFavouriteLists {
   readonly favList = signal<Fav[]>([]);
   readonly verseFavList = signal<VerseFav[]>([]);
   readonly isSelectionMode = signal(false);
+  abstract readonly view: QuranFavouritesView;
 
   /** Both lists, each applied on its own; an empty section would pass for having no favourites of its kind. */
   protected async loadQuranFavourites(userId: string): Promise<void> {
@@ -37,10 +49,27 @@ export abstract class QuranFavouriteLists {
     if (failed.length > 0) showToast(null, favouritesNotLoadedMessage(failed.join(" and ")));
   }
 
-  /** Called after every change of a selection flag. */
+  async goToSurah(surah: SurahData | undefined, verseIndex: number, pageNumber = 0): Promise<void> {
+    if (!surah) return;
+    await this.view.openReader(favouriteOpening(surah, verseIndex, pageNumber));
+    this.view.onReturn();
+  }
+
+  getSurahName(number: number): string {
+    return surahName(currentRecords.surahList, number);
+  }
+
+  /** Called as a long press starts selection mode, and after every change of a selection flag. */
   protected selectionChanged(): void {}
 
   abstract unselectSurah(): void;
+
+  onLongPressItem(index: number, { isSelectVerse = false }: { isSelectVerse?: boolean } = {}): void {
+    this.selectionChanged();
+    this.isSelectionMode.value = true;
+    if (isSelectVerse) this.selectVerseForDelete(index);
+    else this.selectSurahForDelete(index);
+  }
 
   selectSurahForDelete(index: number): void {
     if (!flip(this.favList.value, index)) return;

@@ -1,18 +1,11 @@
 import { signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import type { DuaFav } from "../../models/m_dua_fav";
-import type { SurahData } from "../../models/m_surah";
 import type { Variations } from "../../models/variations";
 import { Network } from "../../net/network_check";
 import { ApiRepository } from "../../repository/api_repository";
 import { duaFavourites, removeDuaFavourites } from "../../repository/favourite_requests";
-import {
-  anySelected,
-  clearSelection,
-  favouriteOpening,
-  paddedPage,
-  surahName,
-} from "../../rules/favourite_rows";
+import { anySelected, clearSelection, paddedPage } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
 import { getThemeName } from "../../theme/theme_tools";
 import {
@@ -123,12 +116,6 @@ export class MyFavoritePresenter extends QuranFavouriteLists {
     this.isLoading.value = false;
   }
 
-  async goToSurah(surah: SurahData | undefined, verseIndex: number, pageNumber = 0): Promise<void> {
-    if (!surah) return;
-    await this.view.openReader(favouriteOpening(surah, verseIndex, pageNumber));
-    this.view.onReturn();
-  }
-
   /** A favourite that lacks one of the four does not open. */
   async goToDuaDetails(
     categName: string | null,
@@ -148,18 +135,8 @@ export class MyFavoritePresenter extends QuranFavouriteLists {
     this.view.onReturn();
   }
 
-  getSurahName(number: number): string {
-    return surahName(currentRecords.surahList, number);
-  }
-
   pageText(page: number): string {
     return paddedPage(page, 3);
-  }
-
-  onLongPressItem(index: number, { isSelectVerse = false }: { isSelectVerse?: boolean } = {}): void {
-    this.isSelectionMode.value = true;
-    if (isSelectVerse) this.selectVerseForDelete(index);
-    else this.selectSurahForDelete(index);
   }
 
   onLongPressDua(index: number): void {

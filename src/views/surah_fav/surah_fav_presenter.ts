@@ -1,16 +1,9 @@
 import { signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
-import type { SurahData } from "../../models/m_surah";
 import { User } from "../../models/user_details";
 import { Network } from "../../net/network_check";
 import { ApiRepository } from "../../repository/api_repository";
-import {
-  anySelected,
-  clearSelection,
-  favouriteOpening,
-  paddedPage,
-  surahName,
-} from "../../rules/favourite_rows";
+import { anySelected, clearSelection, paddedPage } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
 import { favouritesNotDeletedMessage } from "../../ui/favourites/favourite_messages";
 import { QuranFavouriteLists } from "../../ui/favourites/quran_favourite_lists";
@@ -71,25 +64,8 @@ export class SurahFavPresenter extends QuranFavouriteLists {
     this.view.onInit();
   }
 
-  async goToSurah(surah: SurahData | undefined, verseIndex: number, pageNumber = 0): Promise<void> {
-    if (!surah) return;
-    await this.view.openReader(favouriteOpening(surah, verseIndex, pageNumber));
-    this.view.onReturn();
-  }
-
-  getSurahName(number: number): string {
-    return surahName(currentRecords.surahList, number);
-  }
-
   pageText(page: number): string {
     return paddedPage(page, 2);
-  }
-
-  onLongPressItem(index: number, { isSelectVerse = false }: { isSelectVerse?: boolean } = {}): void {
-    this.view.onLongPress();
-    this.isSelectionMode.value = true;
-    if (isSelectVerse) this.selectVerseForDelete(index);
-    else this.selectSurahForDelete(index);
   }
 
   protected override selectionChanged(): void {
