@@ -35,6 +35,24 @@ async function longPress(page: Page, selector: ReturnType<Page["locator"]>): Pro
   await cdp.detach();
 }
 
+/** A fresh account signed in on the sign-in screen, the archive offer kept out of the way: home shows. */
+async function signInFresh(page: Page): Promise<void> {
+  await declineArchiveOffer(page);
+  await control("accounts", {
+    name: "Amina",
+    email: "amina@example.org",
+    password: "secret1",
+    emailVerified: true,
+  });
+  await control("state", { loginFlag: true });
+  await page.goto("/");
+  const login = page.locator("[data-screen='login']:not(.ion-page-hidden)");
+  await login.getByPlaceholder("Email ").fill("amina@example.org");
+  await login.getByPlaceholder("Password").fill("secret1");
+  await login.getByRole("button", { name: "Log In" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+}
+
 test.beforeEach(resetStandin);
 
 test("first start: the archive downloads and extracts, and the reader then paints page 3 from it", async ({
@@ -113,20 +131,7 @@ test("favourites marked in the reader show on both screens; a long press and Del
   page,
 }) => {
   test.setTimeout(120_000);
-  await declineArchiveOffer(page);
-  await control("accounts", {
-    name: "Amina",
-    email: "amina@example.org",
-    password: "secret1",
-    emailVerified: true,
-  });
-  await control("state", { loginFlag: true });
-  await page.goto("/");
-  const login = page.locator("[data-screen='login']:not(.ion-page-hidden)");
-  await login.getByPlaceholder("Email ").fill("amina@example.org");
-  await login.getByPlaceholder("Password").fill("secret1");
-  await login.getByRole("button", { name: "Log In" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await signInFresh(page);
 
   await page.getByRole("button", { name: "Quran", exact: true }).click();
   await page.getByRole("button", { name: firstSurah, exact: true }).click();
@@ -195,20 +200,7 @@ test("a whole-surah download whose file never comes ends once it has stalled, an
 
 /** Signs in a fresh account on the sign-in screen and opens the favourites screen from home. */
 async function openFavouritesSignedIn(page: Page): Promise<ReturnType<Page["locator"]>> {
-  await declineArchiveOffer(page);
-  await control("accounts", {
-    name: "Amina",
-    email: "amina@example.org",
-    password: "secret1",
-    emailVerified: true,
-  });
-  await control("state", { loginFlag: true });
-  await page.goto("/");
-  const login = page.locator("[data-screen='login']:not(.ion-page-hidden)");
-  await login.getByPlaceholder("Email ").fill("amina@example.org");
-  await login.getByPlaceholder("Password").fill("secret1");
-  await login.getByRole("button", { name: "Log In" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await signInFresh(page);
   await page.getByRole("button", { name: "Favorite", exact: true }).click();
   const favourites = page.locator("[data-screen='favourites']");
   await expect(favourites).toBeVisible();
