@@ -4,20 +4,10 @@ import { failure, ok } from "../envelope.ts";
 import { codeRefusal } from "../pending_codes.ts";
 import type { StandinState } from "../state.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
+import { type Body, jsonBody } from "./request_body.ts";
 
 /** The backend answers a rule it refuses (a taken e-mail, a wrong password or code) with 412 and its envelope. */
 const refused = 412;
-
-type Body = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Body | undefined> {
-  try {
-    const value: unknown = await c.req.json();
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Body) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The named fields as texts, or the name of the first one missing or not a text. */
 function texts<K extends string>(body: Body, keys: readonly K[]): Record<K, string> | { missing: K } {
