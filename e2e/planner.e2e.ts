@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
+import { customPlanOf } from "../standin/plan_fixture";
 import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 const zone = "Asia/Kolkata";
@@ -214,6 +215,55 @@ test("the customised plan is edited and saved in UTC, and reopens at the same lo
     await wheelText(page, "ampm-wheel"),
   ]).toEqual(["7", "5", "PM"]);
 });
+
+// Each wheel opens on its last row, its middle row and row 14 (the first-frame window's edge) somewhere here.
+const storedStarts = [
+  { zone: "Asia/Kolkata", stored: "05:00", card: "10:30AM", wheels: ["10", "30", "AM"] },
+  { zone: "Asia/Kolkata", stored: "05:29", card: "10:59AM", wheels: ["10", "59", "AM"] },
+  { zone: "UTC", stored: "12:14", card: "12:14PM", wheels: ["12", "14", "PM"] },
+  { zone: "Asia/Kathmandu", stored: "00:45", card: "06:30AM", wheels: ["6", "30", "AM"] },
+];
+for (const { zone: storedZone, stored, card: shown, wheels } of storedStarts) {
+  test.describe(`in ${storedZone}`, () => {
+    test.use({ timezoneId: storedZone });
+
+    test(`a plan stored at ${stored} UTC opens its editor on ${shown} and is saved unchanged`, async ({
+      page,
+    }) => {
+      const userId = await signInAndOpenPlanner(page);
+      await backend(userId, "POST", `content/scheduler/${userId}/${userId}-custom`, {
+        ...customPlanOf(userId),
+        start_time: stored,
+      });
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.getByRole("button", { name: "Planner", exact: true }).click();
+      const custom = card(page, "customized");
+      await expect(custom.locator(".plan-time")).toHaveText(shown);
+      await custom.getByRole("button", { name: "Customize" }).click();
+      await expect(topScreen(page)).toHaveAttribute("data-screen", "plan-editor");
+      await expect(topPage(page).getByTestId("start-juz")).toHaveText("Juz' 5");
+      // The wheels settle after their first frame: give a wrong report the time to arrive.
+      await page.waitForTimeout(500);
+      expect([
+        await wheelText(page, "hour-wheel"),
+        await wheelText(page, "minute-wheel"),
+        await wheelText(page, "ampm-wheel"),
+      ]).toEqual(wheels);
+      await topPage(page).getByRole("button", { name: "Update" }).click();
+      await expect(topScreen(page)).toHaveAttribute("data-screen", "planner");
+      const saved = ((await control("log")) as Logged[]).filter(
+        (entry) =>
+          entry.method === "POST" && entry.path === `/master/content/scheduler/${userId}/${userId}-custom`,
+      );
+      expect(saved).toHaveLength(2);
+      expect(JSON.parse(saved.at(-1)?.body ?? "{}")).toMatchObject({
+        start_date: customPlanOf(userId).start_date,
+        start_time: stored,
+      });
+      await expect(custom.locator(".plan-time")).toHaveText(shown);
+    });
+  });
+}
 
 test("a push from the planner opens the reader at its juz and page", async ({ page, context }) => {
   await context.grantPermissions(["notifications", "geolocation"]);
