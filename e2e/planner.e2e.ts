@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
 import { customPlanOf } from "../standin/plan_fixture";
+import { toasts } from "./harness/account_steps";
 import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
 
 const zone = "Asia/Kolkata";
@@ -280,6 +281,24 @@ test("a push from the planner opens the reader at its juz and page", async ({ pa
   const band = topPage(page).getByTestId("juz-page-band");
   await expect(band).toContainText("Page 82", { timeout: 15_000 });
   await expect(band).toContainText("Juz 5");
+});
+
+test.describe("in Tromsø in December, where the sun does not set", () => {
+  test.use({ timezoneId: "Europe/Oslo", geolocation: { latitude: 69.6492, longitude: 18.9553 } });
+
+  test("the evening card says why it has no time, and so does its switch", async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2025-12-10T10:00:00Z"));
+    await signInAndOpenPlanner(page);
+    const evening = card(page, "default");
+    const reason = "The sun does not set at your location today, so there is no evening time";
+    await expect(evening.getByRole("note")).toContainText(reason);
+    await expect(evening.locator(".plan-time")).toHaveText("");
+    await evening.getByRole("switch", { name: "Default Schedule" }).click();
+    await expect.poll(async () => (await toasts(page)).at(-1)).toContain(reason);
+    await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    const puts = ((await control("log")) as Logged[]).filter((entry) => entry.method === "PUT");
+    expect(puts).toEqual([]);
+  });
 });
 
 test.describe("without the location permission", () => {
