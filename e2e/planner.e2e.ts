@@ -1,44 +1,23 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
 import { customPlanOf } from "../standin/plan_fixture";
 import { toasts } from "./harness/account_steps";
-import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
+import {
+  backend,
+  card,
+  control,
+  type Logged,
+  signInAndOpenPlanner,
+  topPage,
+  topScreen,
+  wheelText,
+} from "./harness/planner_steps";
+import { declineArchiveOffer, resetStandin } from "./support";
 
 const zone = "Asia/Kolkata";
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 
 test.use({ timezoneId: zone, geolocation: delhi, permissions: ["geolocation"] });
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${standinUrl}/__control/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
-  return answer.json();
-}
-
-/** A backend request made by the user, signed in with tokens of their own (set-up the app does not see). */
-async function backend(userId: string, method: string, path: string, body?: unknown): Promise<void> {
-  const { idToken } = (await control("accounts/tokens", { userId })) as { idToken: string };
-  const answer = await fetch(`${standinUrl}/master/${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${idToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status}`);
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
-const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
-const card = (page: Page, type: "default" | "customized") => topPage(page).locator(`[data-plan='${type}']`);
 
 /** Today's Maghrib at the position as the calculator gives it, in the browser's zone. */
 function maghrib(): Date {
@@ -58,26 +37,6 @@ const utcFields = (value: Date) => {
     time: `${two(value.getUTCHours())}:${two(value.getUTCMinutes())}`,
   };
 };
-
-async function signInAndOpenPlanner(page: Page): Promise<string> {
-  const { userId } = (await control("accounts", {
-    name: "Amina",
-    email: "amina@example.com",
-    password: "secret1",
-  })) as { userId: string };
-  await page.goto("/");
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
-  await page.getByRole("button", { name: "Planner", exact: true }).click();
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "login");
-  const login = topPage(page);
-  await login.getByPlaceholder("Email ").fill("amina@example.com");
-  await login.getByPlaceholder("Password").fill("secret1");
-  await login.getByRole("button", { name: "Log In" }).click();
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
-  await page.getByRole("button", { name: "Planner", exact: true }).click();
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "planner");
-  return userId;
-}
 
 test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
@@ -145,12 +104,6 @@ async function turnWheel(page: Page, testId: string, text: string): Promise<void
   if (!box) throw new Error(`no row ${text} on the wheel ${testId}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => wheelText(page, testId)).toBe(text);
-}
-
-async function wheelText(page: Page, testId: string): Promise<string | undefined> {
-  return topPage(page)
-    .getByTestId(testId)
-    .evaluate((element) => element.querySelector("[role=option][aria-selected=true]")?.textContent?.trim());
 }
 
 test("the customised plan is edited and saved in UTC, and reopens at the same local time", async ({
@@ -338,77 +291,6 @@ test.describe("without the location permission", () => {
     ]);
   });
 });
-
-/** Shares of light (near white) pixels as painted inside a box, or inside the square within its circle. */
-async function lightShare(page: Page, target: Locator, { inscribed = false } = {}): Promise<number> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to look at");
-  const inset = inscribed ? (box.width * (1 - Math.SQRT1_2)) / 2 : 0;
-  const clip = {
-    x: box.x + inset,
-    y: box.y + inset,
-    width: box.width - 2 * inset,
-    height: box.height - 2 * inset,
-  };
-  const png = await page.screenshot({ clip });
-  return page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d");
-    if (!context) throw new Error("no canvas");
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let light = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if ((data[i] ?? 0) > 220 && (data[i + 1] ?? 0) > 220 && (data[i + 2] ?? 0) > 220) light += 1;
-    }
-    return light / (data.length / 4);
-  }, png.toString("base64"));
-}
-
-for (const [themeName, themeId] of [
-  ["normal", "1"],
-  ["night", "4"],
-] as const) {
-  for (const viewport of [
-    { width: 360, height: 800 },
-    { width: 320, height: 640 },
-  ]) {
-    test.describe(`in the ${themeName} theme at ${viewport.width} × ${viewport.height}`, () => {
-      test.use({ viewport, permissions: [] });
-
-      test("the permission dialog, the chosen days and the editor's close button can be read", async ({
-        page,
-      }, info) => {
-        await page.addInitScript((id) => localStorage.setItem("CapacitorStorage.theme", id), themeId);
-        await signInAndOpenPlanner(page);
-        await card(page, "default").getByRole("switch", { name: "Default Schedule" }).click();
-        const dialog = page.locator(".permission-dialog");
-        await expect(dialog).toBeVisible();
-        await expect(dialog).toContainText("Permission Required");
-        // Its own surface under its text, not the dimmed card beneath.
-        await expect.poll(() => lightShare(page, dialog)).toBeGreaterThan(0.5);
-        await page.screenshot({ path: info.outputPath("permission-dialog.png") });
-        await dialog.getByRole("button", { name: "Cancel" }).click();
-        await expect(dialog).toHaveCount(0);
-
-        await card(page, "customized").getByRole("button", { name: "Customize" }).click();
-        await expect(topScreen(page)).toHaveAttribute("data-screen", "plan-editor");
-        const editor = topPage(page);
-        const monday = editor.locator(".plan-day.chosen .plan-day-circle").first();
-        await expect(monday).toHaveText("M");
-        // The letter stands out from its circle's fill: neither all light nor without light.
-        const letter = await lightShare(page, monday, { inscribed: true });
-        expect(letter).toBeGreaterThan(0.02);
-        expect(letter).toBeLessThan(0.6);
-        const close = editor.locator(".app-bar-back-circle");
-        const cross = await lightShare(page, close, { inscribed: true });
-        expect(cross).toBeGreaterThan(0.02);
-        expect(cross).toBeLessThan(0.98);
-        await page.screenshot({ path: info.outputPath("plan-editor.png") });
-      });
-    });
-  }
-}
 
 test.describe("on a 320 × 640 screen", () => {
   test.use({ viewport: { width: 320, height: 640 } });
