@@ -1,11 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
 import { customPlanOf } from "../standin/plan_fixture";
-import { toasts } from "./harness/account_steps";
+import { control, toasts } from "./harness/account_steps";
 import {
   backend,
   card,
-  control,
   type Logged,
   signInAndOpenPlanner,
   topPage,
@@ -260,24 +259,13 @@ test.describe("without the location permission", () => {
   test("an evening plan left on is switched off on opening, and no evening time is shown", async ({
     page,
   }) => {
-    await page.goto("/");
-    const { userId } = (await control("accounts", {
-      name: "Amina",
-      email: "amina@example.com",
-      password: "secret1",
-    })) as { userId: string };
-    await backend(userId, "PUT", `content/scheduler/${userId}/${userId}-evening`, {
-      status: "enabled",
-      start_date: "01-03-2025",
-      start_time: "13:15",
-    });
-    await page.getByRole("button", { name: "Planner", exact: true }).click();
-    const login = topPage(page);
-    await login.getByPlaceholder("Email ").fill("amina@example.com");
-    await login.getByPlaceholder("Password").fill("secret1");
-    await login.getByRole("button", { name: "Log In" }).click();
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
-    await page.getByRole("button", { name: "Planner", exact: true }).click();
+    const userId = await signInAndOpenPlanner(page, (id) =>
+      backend(id, "PUT", `content/scheduler/${id}/${id}-evening`, {
+        status: "enabled",
+        start_date: "01-03-2025",
+        start_time: "13:15",
+      }),
+    );
     const evening = card(page, "default");
     await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
     await expect(evening.locator(".plan-time")).toHaveText("");

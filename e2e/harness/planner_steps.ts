@@ -1,16 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { standinUrl } from "../support";
-
-/** The planner's end-to-end steps: the stand-in's control and plan routes, the screens, signing in. */
-export async function control(path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${standinUrl}/__control/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
-  return answer.json();
-}
+import { control } from "./account_steps";
 
 /** A backend request made by the user, signed in with tokens of their own (set-up the app does not see). */
 export async function backend(userId: string, method: string, path: string, body?: unknown): Promise<void> {
@@ -34,12 +24,17 @@ export const topScreen = (page: Page) => topPage(page).locator("[data-screen]").
 export const card = (page: Page, type: "default" | "customized") =>
   topPage(page).locator(`[data-plan='${type}']`);
 
-export async function signInAndOpenPlanner(page: Page): Promise<string> {
+/** A new user signs in from the planner tile and opens the planner; `prepare` sets up their data first. */
+export async function signInAndOpenPlanner(
+  page: Page,
+  prepare: (userId: string) => Promise<void> = async () => undefined,
+): Promise<string> {
   const { userId } = (await control("accounts", {
     name: "Amina",
     email: "amina@example.com",
     password: "secret1",
   })) as { userId: string };
+  await prepare(userId);
   await page.goto("/");
   await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
   await page.getByRole("button", { name: "Planner", exact: true }).click();
