@@ -238,13 +238,14 @@ test("a push from the planner opens the reader at its juz and page", async ({ pa
 test.describe("in Tromsø in December, where the sun does not set", () => {
   test.use({ timezoneId: "Europe/Oslo", geolocation: { latitude: 69.6492, longitude: 18.9553 } });
 
-  test("the evening card says why it has no time, and so does its switch", async ({ page }) => {
+  test("the evening card says why it has no time, and so does its switch", async ({ page }, info) => {
     await page.clock.setFixedTime(new Date("2025-12-10T10:00:00Z"));
     await signInAndOpenPlanner(page);
     const evening = card(page, "default");
     const reason = "The sun does not set at your location today, so there is no evening time";
     await expect(evening.getByRole("note")).toContainText(reason);
     await expect(evening.locator(".plan-time")).toHaveText("");
+    await page.screenshot({ path: info.outputPath("no-sunset.png") });
     await evening.getByRole("switch", { name: "Default Schedule" }).click();
     await expect.poll(async () => (await toasts(page)).at(-1)).toContain(reason);
     await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
