@@ -4,7 +4,6 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import type { User } from "../../models/user_details";
 import { openRoute } from "../../navigation/routes";
 import { profilePictureAddress } from "../../net/bucket_keys";
-import { platform } from "../../platform/platform";
 import { currentRecords } from "../../state/current_records";
 import { AppConstants } from "../../theme/app_constants";
 import { black, white } from "../../theme/hex_color";
@@ -222,7 +221,6 @@ export function MyProfileView({ user }: MyProfileViewProps): ReactElement {
     const view: MyProfileInterface = {
       onRead: () => mounted && redraw(),
       onPickedImage: () => mounted && redraw(),
-      onUploadImage: (message) => platform().ui.showSnackBar(message),
       onPickDenied: () => void showDialogDeniedForever(null, { isProfile: true }),
       onOtpSent: (email) => void openRoute("otp", { email }),
     };
