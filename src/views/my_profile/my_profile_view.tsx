@@ -165,7 +165,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
         <div className="my-profile-country">
           <GradientIcon icon={globe} size={22} gradient={icons} />
           <span className="my-profile-country-name">{countrySelected ? country : "Country"}</span>
-          <IonIcon icon={caretDown} />
+          <IonIcon icon={caretDown} className="my-profile-country-arrow" />
         </div>
       </TapSurface>
       {countryError ? <div className="my-profile-error">{countryError}</div> : null}
