@@ -75,6 +75,10 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
   const sync = (controller: TextEditingController, value: string) => {
     if (controller.text !== value) controller.text = value;
   };
+  // A saved address is shown as the backend keeps it.
+  useEffect(() => {
+    if (controllers.current.email.text !== email) controllers.current.email.text = email;
+  }, [email]);
   const border = palette.muted.withOpacity(0.1);
   return (
     <div className="my-profile-body">
