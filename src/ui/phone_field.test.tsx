@@ -20,7 +20,12 @@ function field(initial: PhoneNumber) {
 describe("the phone field", () => {
   it.each([
     ["typed digits", { phoneNumber: "", dialCode: "", isoCode: "US" }, "+1 201 555 0123", "+2122015550123"],
-    ["a stored number", { phoneNumber: "+12015550123", dialCode: "+1", isoCode: "US" }, null, "+2122015550123"],
+    [
+      "a stored number",
+      { phoneNumber: "+12015550123", dialCode: "+1", isoCode: "US" },
+      null,
+      "+2122015550123",
+    ],
   ])("keeps %s when another country is picked, under its dial code", (_, initial, typed, moved) => {
     const { input, select, reported } = field(initial);
     if (typed !== null) fireEvent.change(input, { target: { value: typed } });
