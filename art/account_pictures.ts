@@ -2,19 +2,7 @@
  * The account screens' pictures, drawn as SVG: the sign-in banner and the verification picture in one
  * variant per theme, and the Google and Apple button marks (plain letterforms, not the companies' logos).
  */
-import type { Picture } from "./pictures.ts";
-
-const themeColours: [n: number, main: string, second: string, soft: string][] = [
-  [1, "#16B8E0", "#53FA84", "#E8F8FB"],
-  [2, "#DD77F8", "#FD77D7", "#FBEFFD"],
-  [3, "#D79617", "#F8C73D", "#FCF4E3"],
-  [4, "#3A3A3A", "#5E5E5E", "#2A2A2A"],
-  [5, "#003F37", "#2E7D6F", "#E5EFED"],
-  [6, "#4D5154", "#E7D7C7", "#F4EFEA"],
-];
-
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+import { type Picture, palettes, svg } from "./picture.ts";
 
 function banner(main: string, second: string): string {
   const arcs = [0, 1, 2, 3]
@@ -65,7 +53,7 @@ const appleMark = svg(
 
 export function accountPictures(): Picture[] {
   return [
-    ...themeColours.flatMap(([n, main, second, soft]) => [
+    ...palettes.flatMap(({ n, main, second, soft }) => [
       { name: `bg_login${n}`, width: 720, height: 390, svg: banner(main, second) },
       { name: `bg_verification${n}`, width: 400, height: 300, svg: envelope(main, second, soft) },
     ]),

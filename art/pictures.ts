@@ -4,35 +4,9 @@
  */
 
 import { accountPictures } from "./account_pictures.ts";
+import { type Palette, type Picture, palettes, svg } from "./picture.ts";
 import { profilePictures } from "./profile_pictures.ts";
 import { readerPictures } from "./reader_pictures.ts";
-
-export interface Picture {
-  name: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-interface Palette {
-  n: number;
-  word: string;
-  main: string;
-  second: string;
-  soft: string;
-}
-
-const palettes: Palette[] = [
-  { n: 1, word: "Green", main: "#16B8E0", second: "#53FA84", soft: "#E8F8FB" },
-  { n: 2, word: "Pink", main: "#DD77F8", second: "#FD77D7", soft: "#FBEFFD" },
-  { n: 3, word: "Orange", main: "#D79617", second: "#F8C73D", soft: "#FCF4E3" },
-  { n: 4, word: "Dark", main: "#3A3A3A", second: "#5E5E5E", soft: "#2A2A2A" },
-  { n: 5, word: "Blue", main: "#003F37", second: "#2E7D6F", soft: "#E5EFED" },
-  { n: 6, word: "Gray", main: "#4D5154", second: "#E7D7C7", soft: "#F4EFEA" },
-];
-
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
 const gradient = (id: string, from: string, to: string, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;

@@ -2,19 +2,7 @@
  * The profile and password screens' pictures, drawn as SVG: the warning, the forgotten-password and the
  * new-password banners in one variant per theme, and the menu's icons and the verification marks.
  */
-import type { Picture } from "./pictures.ts";
-
-const themeColours: [n: number, main: string, second: string, soft: string][] = [
-  [1, "#16B8E0", "#53FA84", "#E8F8FB"],
-  [2, "#DD77F8", "#FD77D7", "#FBEFFD"],
-  [3, "#D79617", "#F8C73D", "#FCF4E3"],
-  [4, "#3A3A3A", "#5E5E5E", "#2A2A2A"],
-  [5, "#003F37", "#2E7D6F", "#E5EFED"],
-  [6, "#4D5154", "#E7D7C7", "#F4EFEA"],
-];
-
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+import { type Picture, palettes, svg } from "./picture.ts";
 
 const gradient = (id: string, main: string, second: string) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>`;
@@ -149,7 +137,7 @@ function fixed(): Picture[] {
 
 export function profilePictures(): Picture[] {
   return [
-    ...themeColours.flatMap(([n, main, second, soft]) => [
+    ...palettes.flatMap(({ n, main, second, soft }) => [
       { name: `danger${n}`, width: 106, height: 98, svg: danger(main, second) },
       { name: `bg_forgot_password${n}`, width: 248, height: 226, svg: forgotBanner(main, second, soft) },
       { name: `bg_set_password${n}`, width: 242, height: 180, svg: newPasswordBanner(main, second, soft) },

@@ -4,12 +4,9 @@
  * list written in the Quran script face.
  */
 import { readFileSync } from "node:fs";
-import type { Picture } from "./pictures.ts";
+import { type Picture, svg } from "./picture.ts";
 
 const ink = "#212121";
-
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
 function gear(): string {
   const teeth = Array.from(

@@ -14,12 +14,16 @@ export const noDataTexts = {
   offline: "Please check your internet connection and try again.",
 };
 
-/** The empty view of a list screen: offline it offers a retry. */
+/**
+ * The empty view of a list screen: offline it offers a retry, and online too where a second try may find
+ * what the first did not.
+ */
 export function buildNoDataFound(
   online: boolean,
   height: number,
   onRetry: () => void,
   width: number,
+  { retryOnline = false }: { retryOnline?: boolean } = {},
 ): ReactElement {
   return (
     <div className="no-data centred column">
@@ -31,7 +35,7 @@ export function buildNoDataFound(
         className: "no-data-text",
         fontSize: 0.067 * width,
       })}
-      {online ? null : (
+      {online && !retryOnline ? null : (
         <TapSurface onTap={onRetry} label="Retry" className="no-data-retry">
           <GradientBox gradient={linearGradient(AppConstants.primaryGradient)}>
             <IonIcon icon={refresh} />

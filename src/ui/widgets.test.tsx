@@ -89,6 +89,14 @@ describe("progress and empty views", () => {
     expect(offlinePicture.getAttribute("src")).toMatch(/no_network\.png$/);
     expect([offlinePicture.style.width, offlinePicture.style.height]).toEqual(["160px", "160px"]);
   });
+
+  it("offers the retry online too where the screen asks for it", () => {
+    const onRetry = vi.fn();
+    const view = render(buildNoDataFound(true, 800, onRetry, 360, { retryOnline: true }));
+    expect(view.getByText(noDataTexts.online)).toBeTruthy();
+    fireEvent.click(view.getByRole("button", { name: "Retry" }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
 });
 
 describe("gradient icon and divider", () => {

@@ -24,11 +24,15 @@ class Host implements PageFavouritesHost {
   noNetwork = 0;
   changes = 0;
   popupsClosed = 0;
+  signInsAsked = 0;
   arabicAyahs() {
     return page;
   }
   onNoNetwork() {
     this.noNetwork += 1;
+  }
+  onSignInNeeded() {
+    this.signInsAsked += 1;
   }
   onFavouritesChanged() {
     this.changes += 1;
@@ -58,15 +62,25 @@ beforeEach(() => {
 });
 
 describe("favourites on the page", () => {
-  it("a guest sees no favourite and a heart sends nothing", async () => {
-    await favourites.load();
-    await favourites.callVerseAddRemoveFavAPi(0);
-    await favourites.callAddRemoveFavAPi(1);
-    expect(fake.standin.control.log).toEqual([]);
-    expect(favourites.ayahFavouriteBusy.value).toBe(-1);
-    expect(favourites.surahFavouriteBusy.value).toBe(0);
-    expect(favourites.isVerseFavAlready(1, 5)).toBe(false);
-  });
+  it.each([
+    { name: "online", connected: true },
+    { name: "offline", connected: false },
+  ])(
+    "a guest sees no favourite, and a heart sends nothing and asks for a sign-in ($name)",
+    async ({ connected }) => {
+      await favourites.load();
+      fake.reachability.connected = connected;
+      await favourites.callVerseAddRemoveFavAPi(0);
+      expect(host.signInsAsked).toBe(1);
+      await favourites.callAddRemoveFavAPi(1);
+      expect(host.signInsAsked).toBe(2);
+      expect(host.noNetwork).toBe(0);
+      expect(fake.standin.control.log).toEqual([]);
+      expect(favourites.ayahFavouriteBusy.value).toBe(-1);
+      expect(favourites.surahFavouriteBusy.value).toBe(0);
+      expect(favourites.isVerseFavAlready(1, 5)).toBe(false);
+    },
+  );
 
   it("an ayah toggle marks only the ayah of the right surah, with the busy marker on it meanwhile", async () => {
     await signIn();
@@ -126,6 +140,7 @@ describe("favourites on the page", () => {
     await favourites.callVerseAddRemoveFavAPi(0);
     await favourites.callAddRemoveFavAPi(0);
     expect(host.noNetwork).toBe(2);
+    expect(host.signInsAsked).toBe(0);
     expect(favouritePosts()).toEqual([]);
   });
 

@@ -19,6 +19,8 @@ export interface PageFavouritesHost {
   /** The page's Arabic entries; a toggle's index is a position in this list. */
   arabicAyahs(): readonly AyahsText[];
   onNoNetwork(): void;
+  /** A guest asked for a change: favourites need an account. */
+  onSignInNeeded(): void;
   /** A list was reloaded: the favourite boxes are recomputed and the screen redraws. */
   onFavouritesChanged(): void;
   /** An ayah toggle ended: the translate list's ayah popup closes. */
@@ -112,10 +114,13 @@ export class PageFavourites {
     }
   }
 
-  /** A change needs a signed-in user (a guest's sends nothing) and a connection (else the popup). */
+  /**
+   * A change needs a signed-in user (a guest's sends nothing and is told how to sign in) and a connection
+   * (else the popup).
+   */
   private async readyToSend(): Promise<boolean> {
     if (!this.isSignedIn) {
-      log("favourite change skipped: nobody is signed in");
+      this.host.onSignInNeeded();
       return false;
     }
     if (await Network.instance.checkNetworkWithOutToast()) return true;

@@ -11,6 +11,10 @@ export interface QuranSurahDetailsInterface extends RecordingPlayerView {
   /** The kept recitation file would not play: it was removed, and the next play downloads it again. */
   onFileUnplayable(): void;
   onImageLoaded(): void;
+  /** Play was asked for on a page that could not be loaded while the device is online. */
+  onPageNotLoaded(): void;
+  /** A guest tapped a heart: favourites are kept in an account, and the screen offers the sign-in. */
+  onSignInNeeded(): void;
   /** A tap on the page picture was hit-tested. */
   onTapScreen(): void;
   /** The current unit changed: re-mark and redraw. */

@@ -206,6 +206,44 @@ describe("page changes", () => {
     f.presenter.dispose();
   });
 
+  it.each([
+    { name: "a server failure", fault: { status: 500 } },
+    { name: "an error answer", fault: { body: { error: true, code: "x", message: "broken" } } },
+    { name: "a refused token", fault: { status: 401 } },
+  ])("lets $name that arrives for a page left meanwhile leave the shown page whole", async ({ fault }) => {
+    const cached = await cachePage(3);
+    const f = readerFixture();
+    await openReader(f, opening());
+    await saveSP(pageTextKey(3), cached);
+    const p = f.presenter;
+    const reload = vi.spyOn(p.text, "delayedReload");
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    f.fake.standin.control.setFault("content/page-static", { ...fault, delayMs: 40, times: 1 });
+    await p.changePage(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The text of page 2 is still on its way when the reader turns on to page 3, which the cache has.
+    await p.changePage(2);
+    const shown = {
+      arabic: p.text.arabicAyahs.length,
+      translation: p.text.translationAyahs.length,
+      timings: p.recitation.details.ayahTimings.length,
+    };
+    expect(shown.arabic).toBeGreaterThan(0);
+    expect(shown.translation).toBe(shown.arabic);
+    expect(shown.timings).toBeGreaterThan(0);
+    await reload.mock.results[0]?.value;
+    expect(f.requests("content/page-static")).toHaveLength(2);
+    expect(p.pageNumber).toBe(3);
+    expect({
+      arabic: p.text.arabicAyahs.length,
+      translation: p.text.translationAyahs.length,
+      timings: p.recitation.details.ayahTimings.length,
+    }).toEqual(shown);
+    expect(p.text.isNoDataFound).toBe(false);
+    expect(p.text.isPageLoading).toBe(false);
+  });
+
   it("keeps decoded only the shown picture and its neighbours', and frees them all on closing", async () => {
     const f = readerFixture();
     for (const page of [1, 2, 3, 4]) {
@@ -306,5 +344,39 @@ describe("modes and toggles", () => {
     expect(isShowTranslate.value).toBe(false);
     expect(f.presenter.display.showTranslation.value).toBe(false);
     expect(f.fake.keyValue.get("IsShowTranslate")).toBe("false");
+  });
+});
+
+describe("a page whose picture is missing", () => {
+  it.each([
+    { start: "read mode", readMode: true, lacking: [true, false, true] },
+    { start: "translate mode", readMode: false, lacking: [false, true, false] },
+  ])("opened in $start, lacks data only while read mode shows it", async ({ readMode, lacking }) => {
+    setQuranReadMode(readMode);
+    const f = readerFixture({ bucketPages: [1] });
+    await openReader(f, opening({ pageNumber: 2 }));
+    const p = f.presenter;
+    expect(p.pictures.isImageLoaded).toBe(false);
+    expect(p.text.arabicAyahs.length).toBeGreaterThan(0);
+    const seen = [p.text.isNoDataFound];
+    await p.display.changeMode();
+    seen.push(p.text.isNoDataFound);
+    await p.display.changeMode();
+    seen.push(p.text.isNoDataFound);
+    expect(seen).toEqual(lacking);
+  });
+
+  it.each([
+    { name: "online: the page could not be loaded", connected: true, call: "onPageNotLoaded" as const },
+    { name: "offline: the connection", connected: false, call: "onNoNetwork" as const },
+  ])("play in read mode says why it cannot start, $name", async ({ connected, call }) => {
+    const f = readerFixture({ bucketPages: [1] });
+    await openReader(f, opening({ pageNumber: 2 }));
+    f.fake.reachability.connected = connected;
+    await f.presenter.playPauseTapped();
+    expect([f.count("onPageNotLoaded"), f.count("onNoNetwork")]).toEqual(
+      call === "onPageNotLoaded" ? [1, 0] : [0, 1],
+    );
+    expect(f.presenter.recitation.isAudioLoaded).toBe(false);
   });
 });

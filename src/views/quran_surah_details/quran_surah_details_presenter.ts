@@ -2,6 +2,7 @@ import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import { NotificationPayload } from "../../models/notification_payload";
 import type { ReaderOpening } from "../../navigation/reader_opening";
+import { Network } from "../../net/network_check";
 import type { AudioPlayer } from "../../platform/audio_player";
 import { platform } from "../../platform/platform";
 import type { ScreenSize } from "../../repository/page_geometry";
@@ -133,6 +134,7 @@ export class QuranSurahDetailsPresenter {
     this.favourites = new PageFavourites({
       arabicAyahs: () => this.text.arabicAyahs,
       onNoNetwork: () => this.onNoNetwork(),
+      onSignInNeeded: () => this.tell((view) => view.onSignInNeeded()),
       onFavouritesChanged: () => {
         this.fetchFavVerseData();
         if (this.text.arabicAyahs.length > 0) this.onRead();
@@ -142,6 +144,8 @@ export class QuranSurahDetailsPresenter {
     this.display = new ReaderDisplay({
       isPageLoading: () => this.text.isPageLoading,
       moveTranslateToScroll: () => this.moveTranslateToScroll(),
+      // A page whose text came without its picture shows in translate mode, and lacks data in read mode.
+      modeChanged: () => this.text.checkNoDataFound(),
       onChangeTheme: (night) => {
         this.pictures.prepare();
         this.tell((view) => view.onChangeTheme(night));
@@ -316,11 +320,15 @@ export class QuranSurahDetailsPresenter {
     this.touch.leaveSelection(this.recitation.isAudioLoaded);
   }
 
-  /** The play bar's play/pause: only once the page shows, and in read mode only over its picture. */
+  /**
+   * The play bar's play/pause: only once the page shows, and in read mode only over its picture; without
+   * it the screen says why, the connection or the page.
+   */
   async playPauseTapped(): Promise<void> {
     if (this.text.isPageLoading || !this.text.isPageReady) return;
     if (this.display.readMode.value && !this.pictures.isImageLoaded) {
-      this.onNoNetwork();
+      if (await Network.instance.checkNetworkWithOutToast()) this.tell((view) => view.onPageNotLoaded());
+      else this.onNoNetwork();
       return;
     }
     this.isPopupShown = false;

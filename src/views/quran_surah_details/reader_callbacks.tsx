@@ -3,7 +3,7 @@
 
 import { log } from "../../app/logger";
 import { pop } from "../../navigation/navigator";
-import { goHome } from "../../navigation/routes";
+import { goHome, openRoute } from "../../navigation/routes";
 import { themeGlobals } from "../../theme/theme_globals";
 import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { showNoNetworkPopup, showSchedulerCompletePopup } from "../../ui/shared_popups";
@@ -12,6 +12,9 @@ import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 
 const recitationUnplayableMessage = "The recitation file could not be played. Tap play to download it again.";
+const pageNotLoadedMessage = "This page could not be loaded. Tap retry on the page to load it again.";
+const signInNeededMessage =
+  "Favourites are kept in your account. Log in to keep your favourite ayahs and surahs.";
 
 /** A reader opened from a notification leads home; any other goes back to the screen below. */
 export function leaveReader(fromNotification: boolean): void {
@@ -64,6 +67,33 @@ export function readerCallbacks(links: CallbackLinks): QuranSurahDetailsInterfac
       rebuild();
     }),
     onImageLoaded: redraw,
+    onPageNotLoaded: whileShown((p) => {
+      if (!p.claimPopup()) return;
+      const popup = showNoNetworkPopup(null, () => popup.close(), {
+        assetImage: "assets/images/no_data_found.png",
+        msg: pageNotLoadedMessage,
+      });
+      popup.closed.then(() => p.releasePopup());
+      rebuild();
+    }),
+    onSignInNeeded: whileShown((p) => {
+      if (!p.claimPopup()) return;
+      const popup = showSchedulerCompletePopup(
+        null,
+        "assets/images/fav.png",
+        signInNeededMessage,
+        () => popup.close(),
+        () => {
+          popup.close();
+          openRoute("login", { email: "", loginFlag: false }).catch((error: unknown) =>
+            log(`sign-in not opened: ${String(error)}`),
+          );
+        },
+        { btnText: "Cancel", btnText2: "Login" },
+      );
+      popup.closed.then(() => p.releasePopup());
+      rebuild();
+    }),
     onTapScreen: redraw,
     onNextAyah: redraw,
     onCompleted: redraw,

@@ -13,6 +13,8 @@ export interface ReaderDisplayHost {
   isPageLoading(): boolean;
   /** Translate mode came up: its list scrolls to the current ayah. */
   moveTranslateToScroll(): void;
+  /** The mode changed: what the page lacks is judged again for the mode now shown. */
+  modeChanged(): void;
   onChangeTheme(night: boolean): void;
 }
 
@@ -44,11 +46,13 @@ export class ReaderDisplay {
     if (this.readMode.value) {
       this.readMode.value = false;
       setQuranReadMode(false);
+      this.host.modeChanged();
       await wait(100);
       this.host.moveTranslateToScroll();
     } else {
       this.readMode.value = true;
       setQuranReadMode(true);
+      this.host.modeChanged();
     }
   }
 

@@ -8,7 +8,7 @@ import type { AudioPlayer } from "../../platform/audio_player";
 import { pushInitCount, setPushInitCount } from "../../state/push_init_count";
 import { PlayState } from "../../ui/player/play_state";
 import type { PageRecitation } from "./page_recitation";
-import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
+import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import { type ListeningPlace, ScheduledListening } from "./scheduled_listening";
 
 /** What the scheduled listening steers in the reader. */
@@ -74,11 +74,19 @@ export class ReaderListening {
   }
 }
 
+/** The reader as its listening period sees it: the parts it steers and where the reading stands. */
+export interface ListeningReader {
+  readonly recitation: ReaderListeningParts["recitation"];
+  readonly audioPlayer: ReaderListeningParts["player"];
+  readonly juzNumber: number;
+  readonly pageNumber: number;
+  readonly ayah: { readonly currentAyahIndex: { readonly value: number } };
+  readonly favourites: { readonly user: User | null };
+  tell(call: (view: Pick<QuranSurahDetailsInterface, "onSchedulerListenerComplete">) => void): void;
+}
+
 /** The listening period of the notice the reader was opened from, over the reader's own parts. */
-export function listeningOf(
-  reader: QuranSurahDetailsPresenter,
-  payload: NotificationPayload,
-): ReaderListening {
+export function listeningOf(reader: ListeningReader, payload: NotificationPayload): ReaderListening {
   return new ReaderListening(
     {
       recitation: reader.recitation,

@@ -68,7 +68,7 @@ export function PageArea({
           noData ? (
             // In the slide, not over the carousel: a finger on it turns the page like one on a page.
             <div className="page-no-data" data-testid="no-data">
-              {buildNoDataFound(text.isOnline, height, retry, width)}
+              {buildNoDataFound(text.isOnline, height, retry, width, { retryOnline: true })}
             </div>
           ) : readMode ? (
             <QuranScriptMode presenter={p} pageImage={p.pictures.pageImage} redraw={rebuild} />

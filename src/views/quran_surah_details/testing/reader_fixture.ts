@@ -51,6 +51,8 @@ export function recordingView() {
     "onDownloadComplete",
     "onDownloadFailed",
     "onImageLoaded",
+    "onPageNotLoaded",
+    "onSignInNeeded",
     "onTapScreen",
     "onNextAyah",
     "onCompleted",
