@@ -250,7 +250,7 @@ export class MyProfilePresenter {
       log("Successfully uploaded protected file");
       return key;
     } catch (error) {
-      log(`Error uploading protected file: ${error instanceof Error ? error.message : "error"}`);
+      log(`Error uploading protected file: ${error instanceof Error ? error.name : "error"}`);
       this.isUploading.value = false;
       return undefined;
     }
