@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import { homeInPlaceOfSignUp, signInAfterSignUp } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { nameMaxLength } from "../../rules/name_rules";
 import { black, white } from "../../theme/hex_color";
 import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
@@ -27,7 +28,7 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
-import { leadingBlankFormatter, nameMaxLength } from "./sign_up_rules";
+import { leadingBlankFormatter } from "./sign_up_rules";
 import "./sign_up_view.css";
 import "../../ui/account/account_page.css";
 
