@@ -5,7 +5,7 @@ import { declineArchiveOffer, resetStandin } from "./support";
 test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
 
-test("sign up, sign in with the registered e-mail, reach home signed in, then verify the e-mailed code", async ({
+test("sign up, sign in with the registered e-mail (its domain hyphenated), reach home signed in, then verify the e-mailed code", async ({
   page,
 }) => {
   await openSignIn(page);
@@ -22,7 +22,7 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await page.getByLabel("Search country").fill("moroc");
   await page.getByRole("button", { name: "Morocco" }).click();
   await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
-  await signUp.getByPlaceholder("Email ").fill("Amina@Example.com");
+  await signUp.getByPlaceholder("Email ").fill("Amina@My-Domain.com");
   await signUp.getByPlaceholder("Mobile number").fill("612345678");
   await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
   await signUp.getByPlaceholder("Confirm Password").fill("secret1");
@@ -30,7 +30,7 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await signUp.getByRole("button", { name: "Sign Up" }).click();
 
   await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
-  await expect(page.getByPlaceholder("Email ")).toHaveValue("Amina@Example.com");
+  await expect(page.getByPlaceholder("Email ")).toHaveValue("Amina@My-Domain.com");
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect
     .poll(() => toasts(page))
@@ -40,7 +40,7 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   expect(sent).toMatchObject({
     country: "Morocco",
     phone: "+212612345678",
-    emailOrPhone: "Amina@Example.com",
+    emailOrPhone: "Amina@My-Domain.com",
   });
 
   await page.getByPlaceholder("Password").fill("secret1");
@@ -48,11 +48,13 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await page.getByRole("button", { name: "Log In" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
   expect(await storedUser(page)).toMatchObject({
-    myEmail: "amina@example.com",
+    myEmail: "amina@my-domain.com",
     name: "Amina Q",
     role: ["student"],
   });
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"))).toBe("amina@example.com");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"))).toBe(
+    "amina@my-domain.com",
+  );
   // A guest would be sent to sign in; the signed-in user reaches the planner.
   await page.getByText("Planner", { exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "planner");
@@ -67,8 +69,8 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await screenOf(page).getByRole("button", { name: "Verify Email" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "otp");
   await expect.poll(() => toasts(page)).toContain("Verification code sent to your email");
-  const mailed = ((await control("accounts/codes?email=amina@example.com")) as { code: string }[]).at(-1);
-  await expect(screenOf(page).getByText("amina@example.com")).toBeVisible();
+  const mailed = ((await control("accounts/codes?email=amina@my-domain.com")) as { code: string }[]).at(-1);
+  await expect(screenOf(page).getByText("amina@my-domain.com")).toBeVisible();
   const boxes = page.getByLabel("Verification code");
   await boxes.fill(mailed?.code.slice(0, 5) ?? "");
   await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
@@ -86,7 +88,7 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await expect(screenOf(page)).toHaveAttribute("data-screen", "verified");
   await expect(page.getByText("Verified!")).toBeVisible();
   const verified = await storedUser(page);
-  expect(verified).toMatchObject({ emailVerified: true, myEmail: "amina@example.com", name: "Amina Q" });
+  expect(verified).toMatchObject({ emailVerified: true, myEmail: "amina@my-domain.com", name: "Amina Q" });
   expect(verified?.idToken).toEqual(expect.stringMatching(/^standin-id-/));
   await page.getByRole("button", { name: "Done" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");

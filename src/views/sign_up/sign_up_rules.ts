@@ -1,4 +1,4 @@
-import { isEmailSyntaxValid } from "../../rules/email_syntax";
+import { isValidEmail } from "../../rules/validation_tools";
 import type { TextEditingValue, TextInputFormatter } from "../../ui/no_space_formatter";
 
 export const nameMaxLength = 40;
@@ -28,7 +28,7 @@ export function nameError(text: string): string | null {
 
 /** Blanks around the address are allowed here: the address is sent trimmed. */
 export function signUpEmailError(text: string): string | null {
-  return isEmailSyntaxValid(text.trim()) ? null : "Enter a valid email";
+  return isValidEmail(text.trim()) ? null : "Enter a valid email";
 }
 
 /** The number sent: the selected country's dial code and the digits as shown, or nothing at all. */
