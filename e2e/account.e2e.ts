@@ -104,6 +104,18 @@ test("a wrong password shows the backend's message and stays on sign-in", async 
   expect(await storedUser(page)).toBeUndefined();
 });
 
+test("a newer message replaces the one showing at once, rather than waiting behind it", async ({ page }) => {
+  await control("accounts", { name: "Yusuf", email: "yusuf@example.com", password: "pass12" });
+  await openSignIn(page);
+  await logIn(page, "yusuf@example.com", "wrong12");
+  await expect.poll(() => toasts(page)).toEqual(["Incorrect username or password."]);
+  const second = { error: true, code: "429", message: "Too many tries, wait a minute" };
+  await control("fault", { route: "auth/authentication/signin", status: 412, body: second, times: 1 });
+  await page.getByRole("button", { name: "Log In" }).click();
+  // A message stays 4 s: one that waited behind the first would not be up yet.
+  await expect.poll(() => toasts(page), { timeout: 1500 }).toEqual([second.message]);
+});
+
 test("offline, Log In shows the no-network popup, once per attempt", async ({ page, context }) => {
   await control("accounts", { name: "Yusuf", email: "yusuf@example.com", password: "pass12" });
   await openSignIn(page);
