@@ -24,8 +24,8 @@ test("sign up, sign in with the registered e-mail (its domain hyphenated), reach
   await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
   await signUp.getByPlaceholder("Email ").fill("Amina@My-Domain.com");
   await signUp.getByPlaceholder("Mobile number").fill("612345678");
-  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
-  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret12");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret12");
   await page.screenshot({ path: "test-results/screens/sign_up.png" });
   await signUp.getByRole("button", { name: "Sign Up" }).click();
 
@@ -43,7 +43,7 @@ test("sign up, sign in with the registered e-mail (its domain hyphenated), reach
     emailOrPhone: "Amina@My-Domain.com",
   });
 
-  await page.getByPlaceholder("Password").fill("secret1");
+  await page.getByPlaceholder("Password").fill("secret12");
   await page.screenshot({ path: "test-results/screens/sign_in.png" });
   await page.getByRole("button", { name: "Log In" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
@@ -153,8 +153,8 @@ test("sign-up's name and phone fields show what the form holds, and a number the
   await page.getByRole("button", { name: "Morocco" }).click();
   await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
   await signUp.getByPlaceholder("Email ").fill("amina@example.com");
-  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
-  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret12");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret12");
   const phone = signUp.getByPlaceholder("Mobile number");
   const digits = async () => (await phone.inputValue()).replace(/\D/g, "");
   const signUps = async () =>
