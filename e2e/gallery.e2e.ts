@@ -64,7 +64,9 @@ test("the progress dialog's back key asks its close action; a tap outside leaves
   await expect(page.locator("ion-modal.downloading")).toHaveCount(0);
 });
 
-test("a second message takes the place of the first at once, the failure prefix dropped", async ({ page }) => {
+test("a second message takes the place of the first at once, the failure prefix dropped", async ({
+  page,
+}) => {
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Two toasts" }).click();
   const shown = () =>
