@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { AccountBook, profileOf, signedInUserOf } from "../accounts.ts";
 import { failure, ok } from "../envelope.ts";
+import { passwordRefusal } from "../password_policy.ts";
 import { codeRefusal } from "../pending_codes.ts";
 import type { StandinState } from "../state.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
@@ -36,6 +37,8 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     if (fields.emailOrPhone.trim() === "" || fields.password === "") {
       return badRequest(c, "Email and password are required");
     }
+    const refusal = passwordRefusal(fields.password);
+    if (refusal) return c.json(failure(refusal, "400"), refused);
     const account = book().register({
       name: fields.name,
       email: fields.emailOrPhone,
@@ -81,7 +84,7 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     if (!actsFor(c, state(), fields.userId)) return notAuthorized(c);
     const account = book().findById(fields.userId);
     if (!account) return c.json(failure("User not found", "404"), 404);
-    book().sendCode(account);
+    book().sendCode(account, "verification");
     return c.json(ok({}, "Verification code sent to your email"));
   });
 

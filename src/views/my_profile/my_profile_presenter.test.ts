@@ -128,6 +128,18 @@ describe("saving", () => {
     expect(fake.standin.state().accounts.findByEmail("amina.new@example.com")).toBeDefined();
   });
 
+  it.each([
+    ["ann@my-domain.com", "ann@my-domain.com"],
+    ["ann@xn--bcher-kva.de ", "ann@xn--bcher-kva.de"],
+  ])("takes %j, an address that can sign up, as it takes any other", async (typed, kept) => {
+    const { fake, presenter } = await editor();
+    presenter.setEmail(typed);
+    await presenter.onSaveTap();
+    expect(presenter.errors.value.email).toBeNull();
+    expect(storedUser(fake)).toMatchObject({ myEmail: kept });
+    expect(fake.standin.state().accounts.findByEmail(kept)).toBeDefined();
+  });
+
   it("runs one save at a time, the upload included", async () => {
     const { fake, presenter, user } = await editor();
     fake.cloudStorage.holdUploads();

@@ -127,7 +127,7 @@ export class MyProfilePresenter {
     if (this.isUpdating.value || !this.user) return;
     const errors = {
       name: profileNameError(this.name.value),
-      email: isValidEmail(this.email.value) ? null : "Enter valid email",
+      email: isValidEmail(this.email.value.trim()) ? null : "Enter valid email",
     };
     this.errors.value = errors;
     this.countryError.value = this.countryName.value === "" ? countryRequired : null;

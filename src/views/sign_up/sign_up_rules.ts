@@ -1,5 +1,5 @@
-import { isEmailSyntaxValid } from "../../rules/email_syntax";
 import { nameFaults, startsWithBlank } from "../../rules/name_rules";
+import { isValidEmail } from "../../rules/validation_tools";
 import type { TextEditingValue, TextInputFormatter } from "../../ui/no_space_formatter";
 
 /** The field applies the leading-blank rule itself, so what it shows is what the form holds. */
@@ -21,7 +21,7 @@ export function nameError(text: string): string | null {
 
 /** Blanks around the address are allowed here: the address is sent trimmed. */
 export function signUpEmailError(text: string): string | null {
-  return isEmailSyntaxValid(text.trim()) ? null : "Enter a valid email";
+  return isValidEmail(text.trim()) ? null : "Enter a valid email";
 }
 
 /** The number sent: the selected country's dial code and the digits as shown, or nothing at all. */
