@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "./app.ts";
-
-const tooShort = "Password did not conform with policy: Password not long enough";
-const blankAtEnd =
-  "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must satisfy regular expression pattern: ^[\\S]+.*[\\S]+$";
+import { lettersAndDigits, tooShort } from "./password_policy.ts";
 
 function standinWithMember() {
   const standin = createStandin();
@@ -72,27 +69,32 @@ const settingRoutes = [
   },
 ];
 
-describe.each(settingRoutes)("the directory's password rule at $route", ({ email, set }) => {
+describe.each(settingRoutes)("the backend's password rule at $route", ({ email, set }) => {
   it.each([
     ["a1", tooShort],
     ["ab1", tooShort],
-    ["abc1234", tooShort],
-    ["       ", tooShort],
-    ["        ", blankAtEnd],
-    [" abcd1234", blankAtEnd],
-    ["abcd1234 ", blankAtEnd],
-  ])("refuses %j in the directory's words, and it never signs in", async (password, message) => {
+    ["abc12", tooShort],
+    ["       ", lettersAndDigits],
+    ["abcdefgh", lettersAndDigits],
+    ["12345678", lettersAndDigits],
+    ["مريم1234", lettersAndDigits],
+    [" abcd1234", lettersAndDigits],
+    ["abcd 1234", lettersAndDigits],
+  ])("refuses %j in the app's own words, and it never signs in", async (password, message) => {
     const f = standinWithMember();
     const answer = await set(f, password);
     expect(answer.json).toMatchObject({ error: true, message });
     expect(await f.signsIn(email, password)).toBe(false);
   });
 
-  it.each(["abcdefgh", "مريم1234", "ab 😀 ĉd e"])("takes %j, eight characters or more", async (password) => {
-    const f = standinWithMember();
-    expect((await set(f, password)).json.error).toBe(false);
-    expect(await f.signsIn(email, password)).toBe(true);
-  });
+  it.each(["abc123", "secret1", "مريمa1", "ab😀1ĉ̈d"])(
+    "takes %j: six or more, a letter and a digit",
+    async (password) => {
+      const f = standinWithMember();
+      expect((await set(f, password)).json.error).toBe(false);
+      expect(await f.signsIn(email, password)).toBe(true);
+    },
+  );
 });
 
 it("leaves the old password working, and an empty one refused, after a refused change", async () => {

@@ -1,15 +1,14 @@
 /**
- * The user directory's password policy: at least 8 characters and no class of character required; like the
- * directory, a password that begins or ends with a blank is refused. Every route that sets a password
- * applies it, so a password the directory would refuse never reaches an account.
+ * The backend's rule for a password it sets: six characters or more, a Latin letter and a digit among them,
+ * and no blank; the app's forms ask the same, in the same words. Every route that sets a password applies
+ * it, so a password the app would refuse at sign-in never reaches an account.
  */
-export const directoryMinLength = 8;
+export const tooShort = "Minimum length should be six";
+export const lettersAndDigits = "Must contain letter, number and no space allowed ";
 
-/** The directory's words for a password it refuses, or undefined for one it takes. */
+/** The backend's words for a password it refuses, or undefined for one it takes. */
 export function passwordRefusal(password: string): string | undefined {
-  if (password.length < directoryMinLength)
-    return "Password did not conform with policy: Password not long enough";
-  if (/^\s|\s$/.test(password))
-    return "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must satisfy regular expression pattern: ^[\\S]+.*[\\S]+$";
+  if ([...password].length < 6) return tooShort;
+  if (!/[a-zA-Z]/.test(password) || !/[0-9]/.test(password) || /\s/.test(password)) return lettersAndDigits;
   return undefined;
 }

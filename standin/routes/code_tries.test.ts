@@ -92,7 +92,7 @@ describe("codes and the account they prove", () => {
       (await f.call("auth/authentication/set-password", { ...reset, newPassword: "ab1" })).json,
     ).toMatchObject({
       error: true,
-      message: "Password did not conform with policy: Password not long enough",
+      message: "Minimum length should be six",
     });
     expect(
       (await f.call("auth/authentication/set-password", { ...reset, newPassword: "good1pass" })).json.error,
