@@ -108,13 +108,13 @@ describe("saving", () => {
     },
   );
 
-  it("reports a refused e-mail change and keeps the old address, while the update still goes", async () => {
+  it("reports a refused e-mail change last, so that it stays on screen, and keeps the old address, while the update still goes", async () => {
     const { fake, presenter, user } = await editor();
     fake.standin.state().accounts.register({ name: "Taken", email: "taken@example.com", password: "pass12" });
     presenter.setEmail("taken@example.com");
     presenter.setName("Amina Qadir");
     await presenter.onSaveTap();
-    expect(fake.ui.toasts).toEqual(["An account with this email already exists", "Profile updated"]);
+    expect(fake.ui.toasts).toEqual(["Profile updated", "An account with this email already exists"]);
     expect(storedUser(fake)).toMatchObject({ myEmail: member.email, name: "Amina Qadir" });
     expect(currentRecords.user.myEmail).toBe(member.email);
     expect(requestsTo(fake, `auth/users/${user.userId}`)).toHaveLength(1);

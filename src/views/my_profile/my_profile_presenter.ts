@@ -140,40 +140,42 @@ export class MyProfilePresenter {
     }
     this.isUpdating.value = true;
     try {
-      let emailAccepted = true;
+      let emailRefusal: string | null = null;
       if (!this.emailVerified && keptEmail(this.email.value) !== keptEmail(this.user.myEmail ?? "")) {
-        emailAccepted = await this.changeEmail();
+        emailRefusal = await this.changeEmail();
       }
-      await this.updateProfile(emailAccepted);
+      await this.updateProfile(emailRefusal);
     } finally {
       this.isUpdating.value = false;
     }
   }
 
-  /** Answers whether the backend took the new address; a refusal is shown and the old one is kept. */
-  async changeEmail(): Promise<boolean> {
+  /**
+   * Answers null when the backend took the new address, else the words of its refusal, which the update
+   * says after its own message so that the refusal is the one left standing; the old address is kept.
+   */
+  async changeEmail(): Promise<string | null> {
     const user = this.user;
-    if (!user) return false;
+    if (!user) return generic;
     try {
       const answer = await ProfileRepository.changeEmail(this.email.value, user.userId ?? "");
       if (answer?.error === false) {
         const email = keptEmail(this.email.value);
         await editStoredUser((stored) => (stored.myEmail = email), { onlyStored: true });
-        return true;
+        return null;
       }
-      showToast(null, typeof answer?.message === "string" ? answer.message : generic);
+      return typeof answer?.message === "string" ? answer.message : generic;
     } catch (error) {
-      showToast(null, failureText(error));
+      return failureText(error);
     }
-    return false;
   }
 
   /**
    * Uploads a newly picked picture first, then sends the profile while the picture's key is told to the
-   * backend; each success changes only its own fields. The picture's failure is said last, so that it is
-   * the message left standing after "Profile updated".
+   * backend; each success changes only its own fields. A refused address and the picture's failure are
+   * said last, so that they are the messages left standing after "Profile updated".
    */
-  async updateProfile(emailAccepted = true): Promise<void> {
+  async updateProfile(emailRefusal: string | null = null): Promise<void> {
     const user = this.user;
     if (!user) return;
     const update = {
@@ -182,7 +184,7 @@ export class MyProfilePresenter {
       phone: this.phoneNumber,
       userId: user.userId ?? "",
     };
-    const email = emailAccepted ? keptEmail(this.email.value) : (user.myEmail ?? "");
+    const email = emailRefusal === null ? keptEmail(this.email.value) : (user.myEmail ?? "");
     const picked = this.pickedFile;
     let pictureSaved: Promise<boolean> = Promise.resolve(true);
     try {
@@ -217,6 +219,7 @@ export class MyProfilePresenter {
       log(`Profile update failed: ${error instanceof Error ? error.name : "error"}`);
       showToast(null, generic);
     }
+    if (emailRefusal !== null) showToast(null, emailRefusal);
     if (!picked) return;
     // A picture not saved stays picked, so the next "Save" tries it again.
     if (await pictureSaved) {
