@@ -66,10 +66,23 @@ export class HomePresenter {
       .catch((error: unknown) => log(`Error: push messaging set-up: ${String(error)}`));
   }
 
-  /** Every step of a new home screen after its first frame, none waiting for another. */
+  /** Every step of a new home screen after its first frame, in order, none waiting for another. */
   start(): void {
+    this.startShown();
+    this.startUnseen();
+  }
+
+  /** The steps whose outcome the screen shows at once: the API level, then the stored switches and theme. */
+  startShown(): void {
     void this.detectSkdVersion();
     void this.getProfile();
+  }
+
+  /**
+   * The steps the screen does not show, which the view starts once the header and tiles have painted: the
+   * surah list and the daily checks, the profile refresh, then the archive check.
+   */
+  startUnseen(): void {
     this.callContentUpdatePageApi();
     void this.refreshProfile();
     this.archive.downloadFile().catch((error: unknown) => log(`Error: page-image archive: ${String(error)}`));
