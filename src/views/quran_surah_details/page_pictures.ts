@@ -43,6 +43,8 @@ export class PagePictures implements PageImageState {
   private readonly host: PagePicturesHost;
   /** Pictures of the pages beside the shown one, decoded ahead so that a turn only checks and paints. */
   private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
+  /** The local copies whose size has been checked against the bucket's since the reader opened. */
+  private readonly sizeChecked = new Set<string>();
 
   constructor(host: PagePicturesHost) {
     this.host = host;
@@ -101,7 +103,14 @@ export class PagePictures implements PageImageState {
       },
       reachability: (online) => this.reachability(online),
       shortCopyDeleted: (copy) => this.shortCopyDeleted(copy),
+      firstSizeCheck: (path) => this.firstSizeCheck(path),
     };
+  }
+
+  firstSizeCheck(path: string): boolean {
+    if (this.sizeChecked.has(path)) return false;
+    this.sizeChecked.add(path);
+    return true;
   }
 
   /** The shown picture and its neighbours' are scaled and recoloured ahead for the page area as it is now. */
