@@ -1,23 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { afterPicturesPainted, type PictureHolder } from "./after_pictures_painted";
-
-/** Frames that run only when the test paints one. */
-function fakeFrames() {
-  const waiting = new Map<number, () => void>();
-  let next = 1;
-  return {
-    request: (callback: () => void) => {
-      waiting.set(next, callback);
-      return next++;
-    },
-    cancel: (handle: number) => void waiting.delete(handle),
-    paint() {
-      const due = [...waiting.values()];
-      waiting.clear();
-      for (const callback of due) callback();
-    },
-  };
-}
+import { fakeFrames } from "./testing/fake_frames";
 
 /** A screen whose pictures decode when the test says so, one by one, or fail. */
 function screenOf(count: number) {
