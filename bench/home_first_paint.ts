@@ -83,6 +83,8 @@ async function measure(
   sizeOf: (p: string) => number,
 ) {
   const samples = pages.map((page) => new PageSamples(page.marks.length));
+  // One load of each page first, not counted: the server's first answers of a file are slower.
+  for (const page of pages) await coldLoad(browser, page.address, page.marks, { cpuRate });
   for (let block = 0; block < blocks; block += 1) {
     for (let turn = 0; turn < pages.length; turn += 1) {
       const index = (block + turn) % pages.length;
