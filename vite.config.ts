@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
               {
                 name: "ion-toast",
                 test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-toast\.js$/,
+                // Its own code only: the Ionic it runs on stays where the first screen's Ionic is.
+                includeDependenciesRecursively: false,
               },
               // Split by the screens that use each module, so home's first load carries only the Ionic it draws.
               // Ionic's React wrappers are one module that pulls in every component any screen takes from it:
