@@ -50,6 +50,11 @@ export interface PageImageState {
    * copy and opening, however often its page loads.
    */
   firstSizeCheck(path: string): boolean;
+  /**
+   * The picture's bytes from the bucket (none for a failed request or another status than 200): a
+   * transfer already under way for the same picture is shared, not started again.
+   */
+  bucketBytes(name: string): Promise<Uint8Array | null>;
   readonly repository: ApiRepository;
 }
 
@@ -176,7 +181,7 @@ export async function convertUrlToImage(
     return state.pageImage;
   }
   try {
-    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage());
+    const bytes = await state.bucketBytes(name);
     if (bytes) {
       const image = await platform().images.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       startImageDownloading(name, bytes).catch((error: unknown) =>

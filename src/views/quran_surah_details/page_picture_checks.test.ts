@@ -31,6 +31,20 @@ async function extractArchive(f: ReaderFixture, names: string[]): Promise<void> 
   await unzipFile("quranImage/width_1260.zip", "quranImage");
 }
 
+describe("a first visit of a page picture", () => {
+  it("transfers it once though the page loads again while it comes, and checks nothing of the saved copy", async () => {
+    const f = readerFixture();
+    const pictures = f.presenter.pictures;
+    await Promise.all([pictures.loadImage("page002.png"), pictures.loadImage("page002.png")]);
+    expect(pictures.isImageLoaded).toBe(true);
+    await vi.waitFor(async () =>
+      expect(await f.fake.files.size(singleCopy("page002.png"))).toBe(pictureBytes),
+    );
+    await pictures.loadImage("page002.png");
+    expect(await settledRequests(f, "page002.png")).toEqual(["GET"]);
+  });
+});
+
 describe("the size check of a page picture's local copy", () => {
   it("is asked once per copy and opening however often the page loads, and again by a new opening", async () => {
     const f = readerFixture();

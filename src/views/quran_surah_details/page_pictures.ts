@@ -45,6 +45,8 @@ export class PagePictures implements PageImageState {
   private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
   /** The local copies whose size has been checked against the bucket's since the reader opened. */
   private readonly sizeChecked = new Set<string>();
+  /** The pictures being fetched from the bucket, by file name, while their transfer runs. */
+  private readonly fetching = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(host: PagePicturesHost) {
     this.host = host;
@@ -104,7 +106,18 @@ export class PagePictures implements PageImageState {
       reachability: (online) => this.reachability(online),
       shortCopyDeleted: (copy) => this.shortCopyDeleted(copy),
       firstSizeCheck: (path) => this.firstSizeCheck(path),
+      bucketBytes: (picture) => this.bucketBytes(picture),
     };
+  }
+
+  bucketBytes(name: string): Promise<Uint8Array | null> {
+    const running = this.fetching.get(name);
+    if (running) return running;
+    const transfer = this.repository
+      .fetchImage(bucketAddress(quranImage(name)), this.geometryPage())
+      .finally(() => this.fetching.delete(name));
+    this.fetching.set(name, transfer);
+    return transfer;
   }
 
   firstSizeCheck(path: string): boolean {
@@ -141,7 +154,7 @@ export class PagePictures implements PageImageState {
   private async replaceShortCopy(name: string): Promise<void> {
     if (this.disposed) return;
     if (name !== this.shownName) {
-      const bytes = await this.repository.fetchImage(bucketAddress(quranImage(name)), this.geometryPage());
+      const bytes = await this.bucketBytes(name);
       if (bytes) await startImageDownloading(name, bytes);
       return;
     }
