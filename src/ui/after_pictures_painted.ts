@@ -17,7 +17,7 @@ export function afterPicturesPainted(
   { limitMs = 3000, frames }: { limitMs?: number; frames?: Frames } = {},
 ): () => void {
   let cancelled = false;
-  let cancelFrame = () => undefined as void;
+  let cancelFrame: () => void = () => undefined;
   let limit: ReturnType<typeof setTimeout> | undefined;
   const decoded = Promise.all(
     [...root.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)),
