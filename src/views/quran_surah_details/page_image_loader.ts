@@ -52,9 +52,12 @@ export interface PageImageState {
   firstSizeCheck(path: string): boolean;
   /**
    * The picture's bytes from the bucket (none for a failed request or another status than 200): a
-   * transfer already under way for the same picture is shared, not started again.
+   * transfer under way for the same picture, or one whose copy is still being saved, is shared, not
+   * started again.
    */
   bucketBytes(name: string): Promise<Uint8Array | null>;
+  /** The copy of bytes `bucketBytes` answered has been saved, or could not be: the next load reads the device. */
+  copySettled(name: string): void;
   readonly repository: ApiRepository;
 }
 
@@ -184,9 +187,9 @@ export async function convertUrlToImage(
     const bytes = await state.bucketBytes(name);
     if (bytes) {
       const image = await platform().images.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      startImageDownloading(name, bytes).catch((error: unknown) =>
-        log(`page picture copy failed: ${String(error)}`),
-      );
+      startImageDownloading(name, bytes)
+        .catch((error: unknown) => log(`page picture copy failed: ${String(error)}`))
+        .finally(() => state.copySettled(name));
       state.isImageLoaded = true;
       return image;
     }

@@ -35,8 +35,21 @@ describe("a first visit of a page picture", () => {
   it("transfers it once though the page loads again while it comes, and checks nothing of the saved copy", async () => {
     const f = readerFixture();
     const pictures = f.presenter.pictures;
+    // The copy is written slowly, as a big picture is on a phone.
+    const move = f.fake.files.move.bind(f.fake.files);
+    let written: () => void = () => undefined;
+    const writing = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    vi.spyOn(f.fake.files, "move").mockImplementation(async (from, to) => {
+      await writing;
+      return move(from, to);
+    });
     await Promise.all([pictures.loadImage("page002.png"), pictures.loadImage("page002.png")]);
     expect(pictures.isImageLoaded).toBe(true);
+    // Loaded again once shown, before its copy has been written: the bytes already had are taken.
+    await pictures.loadImage("page002.png");
+    written();
     await vi.waitFor(async () =>
       expect(await f.fake.files.size(singleCopy("page002.png"))).toBe(pictureBytes),
     );

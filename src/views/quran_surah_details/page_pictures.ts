@@ -45,7 +45,7 @@ export class PagePictures implements PageImageState {
   private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
   /** The local copies whose size has been checked against the bucket's since the reader opened. */
   private readonly sizeChecked = new Set<string>();
-  /** The pictures being fetched from the bucket, by file name, while their transfer runs. */
+  /** The pictures being fetched from the bucket, by file name, until their copy on the device is saved. */
   private readonly fetching = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(host: PagePicturesHost) {
@@ -107,17 +107,24 @@ export class PagePictures implements PageImageState {
       shortCopyDeleted: (copy) => this.shortCopyDeleted(copy),
       firstSizeCheck: (path) => this.firstSizeCheck(path),
       bucketBytes: (picture) => this.bucketBytes(picture),
+      copySettled: (picture) => this.copySettled(picture),
     };
   }
 
   bucketBytes(name: string): Promise<Uint8Array | null> {
     const running = this.fetching.get(name);
     if (running) return running;
-    const transfer = this.repository
-      .fetchImage(bucketAddress(quranImage(name)), this.geometryPage())
-      .finally(() => this.fetching.delete(name));
+    const transfer = this.repository.fetchImage(bucketAddress(quranImage(name)), this.geometryPage());
     this.fetching.set(name, transfer);
+    // Without bytes there is no copy to wait for: the next load asks again.
+    transfer.then((bytes) => {
+      if (!bytes) this.copySettled(name);
+    });
     return transfer;
+  }
+
+  copySettled(name: string): void {
+    this.fetching.delete(name);
   }
 
   firstSizeCheck(path: string): boolean {
@@ -155,7 +162,11 @@ export class PagePictures implements PageImageState {
     if (this.disposed) return;
     if (name !== this.shownName) {
       const bytes = await this.bucketBytes(name);
-      if (bytes) await startImageDownloading(name, bytes);
+      try {
+        if (bytes) await startImageDownloading(name, bytes);
+      } finally {
+        this.copySettled(name);
+      }
       return;
     }
     const image = await convertUrlToImage(this, name);
