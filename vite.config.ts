@@ -32,6 +32,14 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              // The toast's element loads with the overlays after start-up; in the shared Ionic group it would
+              // join the small parts that Ionic's app element loads at once, and come with the first load.
+              {
+                name: "ion-toast",
+                test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-toast\.js$/,
+                // Its own code only: the Ionic it runs on stays where the first screen's Ionic is.
+                includeDependenciesRecursively: false,
+              },
               // Split by the screens that use each module, so home's first load carries only the Ionic it draws.
               // Ionic's React wrappers are one module that pulls in every component any screen takes from it:
               // the elements home never draws are wrapped in src/ui/ionic/ instead.

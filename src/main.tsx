@@ -12,9 +12,13 @@ import "./theme/widgets.css";
 import { firstScreen } from "./navigation/first_screen";
 import { routeTable } from "./navigation/route_table";
 import { installRoutes, preloadRoutesAfterStart } from "./navigation/routes";
+import { firstScreenGate } from "./state/first_screen_gate";
 import { loadAppFaces } from "./theme/face_preload";
 import { loadModalElement } from "./ui/dialog_host";
 import { keepOfflinePictures } from "./ui/offline_pictures";
+
+/** The longest the work that the first screen does not show waits for that screen to paint. */
+const firstScreenFallbackMs = 5000;
 
 async function main(): Promise<void> {
   // Ionic would fetch its page transition on the first push, which fails once the network has gone.
@@ -22,6 +26,7 @@ async function main(): Promise<void> {
   await startUp({
     createPlatform: createWebPlatform,
     runApp: async () => {
+      firstScreenGate.hold(firstScreenFallbackMs);
       installRoutes(routeTable, [loadModalElement, loadToastElement]);
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root element");
@@ -29,7 +34,7 @@ async function main(): Promise<void> {
       createRoot(container).render(<MyApp firstScreen={first} />);
       preloadRoutesAfterStart();
       // What the offline popups and the offline lists draw, fetched while the network is there.
-      setTimeout(() => void Promise.all([keepOfflinePictures(), loadAppFaces()]), 0);
+      void firstScreenGate.passed().then(() => Promise.all([keepOfflinePictures(), loadAppFaces()]));
     },
   });
 }

@@ -27,3 +27,29 @@ export async function serveIfNeeded(readyUrl = origin): Promise<ChildProcess | u
   }
   return child;
 }
+
+/**
+ * Serves `siteDir` (a build, with anything beside it) and the stand-in from standin/serve.ts for as long as
+ * `work` runs; waits for `readyPath` to answer first (the content may be generated on the way).
+ */
+export async function servedSite<T>(siteDir: string, work: () => Promise<T>, readyPath = "/"): Promise<T> {
+  const child = spawn("node", ["standin/serve.ts"], {
+    env: {
+      ...process.env,
+      APP_DIR: siteDir,
+      STANDIN_QUIET: "1",
+      APP_PORT: String(appPort),
+      STANDIN_PORT: String(standinPort),
+    },
+    stdio: "ignore",
+  });
+  try {
+    for (let i = 0; i < 900 && !(await answers(`${origin}${readyPath}`)); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return await work();
+  } finally {
+    child.kill();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}

@@ -4,6 +4,7 @@ import type { Scheduler } from "../models/m_schedule";
 import type { User } from "../models/user_details";
 import type { Variations } from "../models/variations";
 import type { HostedProvider } from "../platform/cloud_directory";
+import { firstScreenGate } from "../state/first_screen_gate";
 import { makeOnlyScreen, push, pushAsOnlyScreen, replace, type ScreenFactory } from "./navigator";
 import type { ReaderOpening } from "./reader_opening";
 
@@ -79,10 +80,11 @@ export function installRoutes(
 }
 
 /**
- * Loads every screen's module in the background. The first load stays small, and a screen opened after the
- * network went away still finds its code.
+ * Loads every screen's module in the background, once the first screen has painted. The first load stays
+ * small, and a screen opened after the network went away still finds its code.
  */
 export async function preloadRoutes(): Promise<void> {
+  await firstScreenGate.passed();
   if (!table) return;
   const loads = Object.entries(table).map(([name, load]: [string, () => Promise<unknown>]) =>
     load().catch((error: unknown) => log(`the screen "${name}" could not be preloaded: ${String(error)}`)),
@@ -137,6 +139,8 @@ export async function openRoute<K extends RouteName>(
   await show(screen, options);
   // The opened screen draws and starts its own work first; the preload waits for the main thread to idle.
   if (preloadArmed) whenIdle(startPreload);
+  // Home says itself when its header and tiles have painted; any other screen has once it idles.
+  if (name !== "home") whenIdle(() => firstScreenGate.open());
 }
 
 function whenIdle(run: () => void): void {

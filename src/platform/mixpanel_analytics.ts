@@ -1,5 +1,6 @@
 import type { OverridedMixpanel } from "mixpanel-browser";
 import { log } from "../app/logger";
+import { firstScreenGate } from "../state/first_screen_gate";
 import type { Analytics } from "./analytics";
 
 /**
@@ -10,10 +11,14 @@ export class MixpanelAnalytics implements Analytics {
   private client: Promise<OverridedMixpanel> | undefined;
 
   init(token: string): void {
-    this.client = import("mixpanel-browser").then(({ default: mixpanel }) => {
-      mixpanel.init(token, { opt_out_tracking_by_default: false, track_pageview: true, debug: true });
-      return mixpanel;
-    });
+    // Its library is no part of what the first screen shows: it loads once that screen has painted.
+    this.client = firstScreenGate
+      .passed()
+      .then(() => import("mixpanel-browser"))
+      .then(({ default: mixpanel }) => {
+        mixpanel.init(token, { opt_out_tracking_by_default: false, track_pageview: true, debug: true });
+        return mixpanel;
+      });
     this.client.catch((error: unknown) => log(`analytics did not start: ${error}`));
   }
 

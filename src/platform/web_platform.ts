@@ -30,6 +30,11 @@ import { WorkerZipExtractor } from "./worker_zip_extractor";
 /** The ports as the browser and the Android WebView meet them; loads the key-value copy before returning. */
 export async function createWebPlatform(): Promise<Platform> {
   const keyValue = new CapacitorKeyValueStore();
+  const reachability = new CapacitorReachability();
+  const protectedStore = new SecureStorageProtectedStore();
+  // The start screen asks the network and reads the stored user first thing: their plugins' web code is
+  // fetched now, beside the key-value copy, not one after the other on the way to the first screen.
+  void Promise.allSettled([reachability.isConnected(), protectedStore.get("userDetails")]);
   await keyValue.load();
   const webPorts = (): ReturnType<typeof nativePorts> => ({
     files: new OpfsFileStore(),
@@ -49,8 +54,8 @@ export async function createWebPlatform(): Promise<Platform> {
   const own = Capacitor.isNativePlatform() ? (await import("./native_ports")).nativePorts() : webPorts();
   return {
     keyValue,
-    protectedStore: new SecureStorageProtectedStore(),
-    reachability: new CapacitorReachability(),
+    protectedStore,
+    reachability,
     fetch: browserFetch,
     ui: new IonicUiSink(),
     location: new CapacitorDeviceLocation(),

@@ -1,23 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { afterFirstFrame } from "./after_first_frame";
-
-/** Frames that run only when the test paints one. */
-function fakeFrames() {
-  const waiting = new Map<number, () => void>();
-  let next = 1;
-  return {
-    request: (callback: () => void) => {
-      waiting.set(next, callback);
-      return next++;
-    },
-    cancel: (handle: number) => void waiting.delete(handle),
-    paint() {
-      const due = [...waiting.values()];
-      waiting.clear();
-      for (const callback of due) callback();
-    },
-  };
-}
+import { fakeFrames } from "./testing/fake_frames";
 
 describe("afterFirstFrame", () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,10 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import type { EmblaCarouselType } from "embla-carousel";
-import { ellipse } from "ionicons/icons";
 import { type ReactElement, useEffect, useMemo, useState } from "react";
 import { log } from "../app/logger";
 import { platform } from "../platform/platform";
 import { autoplayMillis, sliderSlides } from "../rules/build_slider_rules";
+import { firstScreenGate } from "../state/first_screen_gate";
 import { ThemeColor } from "../theme/theme_color";
 import { buildAssetImage } from "./image_widgets";
 import { TapSurface } from "./tap_surface";
@@ -18,8 +17,8 @@ function openOutside(address: string): void {
 }
 
 /**
- * The carousel engine over the banners, loaded once they are drawn: home's first frame shows the first
- * banner without waiting for it. Offline before it ever loaded, the first banner simply stays.
+ * The carousel engine over the banners, loaded once the first screen has painted: home's first frame shows
+ * the first banner without waiting for it. Offline before it ever loaded, the first banner simply stays.
  */
 function useBannerCarousel(viewport: HTMLDivElement | null): EmblaCarouselType | undefined {
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
@@ -27,7 +26,9 @@ function useBannerCarousel(viewport: HTMLDivElement | null): EmblaCarouselType |
     if (!viewport) return;
     let engine: EmblaCarouselType | undefined;
     let gone = false;
-    void Promise.all([import("embla-carousel"), import("embla-carousel-autoplay")])
+    void firstScreenGate
+      .passed()
+      .then(() => Promise.all([import("embla-carousel"), import("embla-carousel-autoplay")]))
       .then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
         if (gone) return;
         const autoplay = Autoplay({
@@ -89,7 +90,7 @@ export function BuildSlider({
                 {buildAssetImage(slide.image, { width, height })}
                 <div className="slider-dots">
                   {slides.map((dot, dotIndex) => (
-                    <IonIcon key={dot.image} icon={ellipse} data-current={String(dotIndex === shown)} />
+                    <span key={dot.image} className="slider-dot" data-current={String(dotIndex === shown)} />
                   ))}
                 </div>
               </div>

@@ -4,7 +4,7 @@ import { User } from "../../models/user_details";
 import { FirebaseMessagingService } from "../../notifications/firebase_messaging_service";
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { platform } from "../../platform/platform";
-import { ApiRepository } from "../../repository/api_repository";
+import type { ApiRepository } from "../../repository/api_repository";
 import { fetchProfileFields, type ProfileFields } from "../../repository/profile_repository";
 import { currentRecords } from "../../state/current_records";
 import { setIsShowTranslate } from "../../state/is_show_translate";
@@ -51,7 +51,8 @@ export class HomePresenter {
   readonly isProfilePicLoading = signal(false);
   readonly firebaseMessagingService = new FirebaseMessagingService(new LocalNotificationService());
   readonly archive: PageArchiveDownload;
-  private readonly repository = new ApiRepository();
+  /** Loaded with the first start-up step that asks the backend: home's first paint does not wait for it. */
+  private repository: Promise<ApiRepository> | undefined;
 
   constructor(view: HomeInterface, screen: ScreenSize) {
     this.view = view;
@@ -66,10 +67,23 @@ export class HomePresenter {
       .catch((error: unknown) => log(`Error: push messaging set-up: ${String(error)}`));
   }
 
-  /** Every step of a new home screen after its first frame, none waiting for another. */
+  /** Every step of a new home screen after its first frame, in order, none waiting for another. */
   start(): void {
+    this.startShown();
+    this.startUnseen();
+  }
+
+  /** The steps whose outcome the screen shows at once: the API level, then the stored switches and theme. */
+  startShown(): void {
     void this.detectSkdVersion();
     void this.getProfile();
+  }
+
+  /**
+   * The steps the screen does not show, which the view starts once the header and tiles have painted: the
+   * surah list and the daily checks, the profile refresh, then the archive check.
+   */
+  startUnseen(): void {
     this.callContentUpdatePageApi();
     void this.refreshProfile();
     this.archive.downloadFile().catch((error: unknown) => log(`Error: page-image archive: ${String(error)}`));
@@ -129,11 +143,18 @@ export class HomePresenter {
   /** The surah list and the four daily checks, started in order and left to run. */
   callContentUpdatePageApi(): void {
     const quiet = (what: string) => (error: unknown) => log(`Error: ${what}: ${String(error)}`);
-    this.repository.getSurahList().catch(quiet("surah list"));
-    this.repository.apiCheckIsAllahNamesUpdate().catch(quiet("names check"));
-    this.repository.apiCheckIsQuranPagesUpdate().catch(quiet("pages check"));
-    this.repository.apiCheckIsDuaCategoryUpdate().catch(quiet("dua category check"));
-    this.repository.apiCheckIsDuaUpdate().catch(quiet("dua check"));
+    this.repository ??= import("../../repository/api_repository").then(
+      ({ ApiRepository }) => new ApiRepository(),
+    );
+    this.repository
+      .then((repository) => {
+        repository.getSurahList().catch(quiet("surah list"));
+        repository.apiCheckIsAllahNamesUpdate().catch(quiet("names check"));
+        repository.apiCheckIsQuranPagesUpdate().catch(quiet("pages check"));
+        repository.apiCheckIsDuaCategoryUpdate().catch(quiet("dua category check"));
+        repository.apiCheckIsDuaUpdate().catch(quiet("dua check"));
+      })
+      .catch(quiet("content requests"));
   }
 
   /**

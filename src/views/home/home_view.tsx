@@ -1,15 +1,18 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
 import { profilePictureAddress } from "../../net/bucket_keys";
+import { firstScreenGate } from "../../state/first_screen_gate";
 import { white } from "../../theme/hex_color";
 import { themeGlobals, themeRevision } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { afterFirstFrame } from "../../ui/after_first_frame";
+import { afterPicturesPainted } from "../../ui/after_pictures_painted";
 import { BuildSlider } from "../../ui/build_slider";
 import { askYesNo, DownloadDialogs } from "../../ui/download_dialogs";
 import { Customshape } from "../../ui/gradient_widgets";
+import { TintableImage } from "../../ui/image_widgets";
 import { assetUrl } from "../../ui/offline_pictures";
 import { buildShowCircular, CircularSpinner } from "../../ui/progress_widgets";
 import { sp, sw } from "../../ui/screen_scale";
@@ -43,12 +46,17 @@ function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const width = presenter.screenWidth;
   const key = presenter.user?.profile_picture;
+  // A mask of the icon's picture: an icon element would parse its picture on the way to home's first paint.
   const icon = (
-    <IonIcon
-      icon={personCircle}
-      className="home-avatar-icon"
-      style={{ fontSize: 0.05 * presenter.screenHeight }}
-    />
+    <span className="home-avatar-icon">
+      <TintableImage
+        src={personCircle}
+        width={0.05 * presenter.screenHeight}
+        height={0.05 * presenter.screenHeight}
+        fit="contain"
+        color="currentColor"
+      />
+    </span>
   );
   let content: ReactNode = icon;
   if (presenter.user && key && !failed) {
@@ -119,6 +127,15 @@ function Tile({
 }
 
 function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
+  const body = useRef<HTMLDivElement>(null);
+  // What the screen does not show waits until its header, banner and tiles have painted with their pictures.
+  useEffect(() => {
+    if (!body.current) return;
+    return afterPicturesPainted(body.current, () => {
+      presenter.startUnseen();
+      firstScreenGate.open();
+    });
+  }, [presenter]);
   const nightMode = useSignalValue(presenter.nightMode);
   useSignalValue(themeRevision);
   const W = presenter.screenWidth;
@@ -130,7 +147,7 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
     <Tile title={title} picture={picture} large={large} themeId={themeId} onTap={() => void onTap()} />
   );
   return (
-    <div className="home-body">
+    <div className="home-body" ref={body}>
       {nightMode ? null : (
         <img
           src={assetUrl(themeGlobals.homeBgImage)}
@@ -223,12 +240,12 @@ export function HomeView(): ReactElement {
       },
     };
     let created: HomePresenter;
-    // The first frame is the spinner alone; the presenter, its start-up series and the full layout follow
-    // it, so the screen shows without waiting for the tiles, the banner and their pictures.
+    // The first frame is the spinner alone; the presenter and the full layout follow it, with the steps whose
+    // outcome the screen shows. The body starts the others once it has painted.
     const cancel = afterFirstFrame(() => {
       created = new HomePresenter(view, { width: window.innerWidth, height: window.innerHeight });
       setPresenter(created);
-      created.start();
+      created.startShown();
     });
     return () => {
       mounted = false;

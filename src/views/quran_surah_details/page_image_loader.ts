@@ -15,6 +15,7 @@ import {
   getOnlineFileSizeInMB,
   getStorageFileSizeInMB,
 } from "../../storage/file_tools";
+import { isKnownWhole, recordWholeCopy } from "../../storage/whole_copies";
 
 export const pageArchiveFolder = "width_1260";
 export const singlePageFolder = "single_width_1260";
@@ -44,6 +45,19 @@ export interface PageImageState {
   reachability(online: boolean): void;
   /** A local copy of `name` was found short after it was painted, and deleted. */
   shortCopyDeleted(name: string): void;
+  /**
+   * True the first time the copy at `path` is to be size-checked while the reader is open: one check per
+   * copy and opening, however often its page loads.
+   */
+  firstSizeCheck(path: string): boolean;
+  /**
+   * The picture's bytes from the bucket (none for a failed request or another status than 200): a
+   * transfer under way for the same picture, or one whose copy is still being saved, is shared, not
+   * started again.
+   */
+  bucketBytes(name: string): Promise<Uint8Array | null>;
+  /** The copy of bytes `bucketBytes` answered has been saved, or could not be: the next load reads the device. */
+  copySettled(name: string): void;
   readonly repository: ApiRepository;
 }
 
@@ -144,9 +158,12 @@ async function findImage(
 
 /**
  * A local copy smaller than the bucket's file is an interrupted download or extraction: it is deleted and
- * the page's picture is fetched again. Offline the remote size is 0, so every copy counts as complete.
+ * the page's picture is fetched again. Offline the remote size is 0, so every copy counts as complete. A
+ * copy known whole (saved from a complete answer, or extracted and checked against the archive's directory)
+ * is not asked about, nor one already checked since the reader opened.
  */
 async function checkCopy(state: PageImageState, name: string, address: string, path: string): Promise<void> {
+  if (!state.firstSizeCheck(path) || (await isKnownWhole(path))) return;
   await afterTurn();
   const [remote, local] = await Promise.all([getOnlineFileSizeInMB(address), getStorageFileSizeInMB(path)]);
   if (local >= remote) return;
@@ -167,12 +184,12 @@ export async function convertUrlToImage(
     return state.pageImage;
   }
   try {
-    const bytes = await state.repository.fetchImage(bucketAddress(quranImage(name)), state.geometryPage());
+    const bytes = await state.bucketBytes(name);
     if (bytes) {
       const image = await platform().images.decode(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      startImageDownloading(name, bytes).catch((error: unknown) =>
-        log(`page picture copy failed: ${String(error)}`),
-      );
+      startImageDownloading(name, bytes)
+        .catch((error: unknown) => log(`page picture copy failed: ${String(error)}`))
+        .finally(() => state.copySettled(name));
       state.isImageLoaded = true;
       return image;
     }
@@ -192,4 +209,6 @@ export async function startImageDownloading(name: string, bytes: Uint8Array): Pr
   if ((await exists(archivePath)) || (await exists(singlePath))) return;
   await platform().files.makeFolder(singlePath.slice(0, singlePath.lastIndexOf("/")));
   await saveBytesToFile(bytes, singlePath);
+  // The bucket's whole answer: its size is the bucket's.
+  recordWholeCopy(singlePath, bytes.length);
 }

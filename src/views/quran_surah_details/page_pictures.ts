@@ -43,6 +43,10 @@ export class PagePictures implements PageImageState {
   private readonly host: PagePicturesHost;
   /** Pictures of the pages beside the shown one, decoded ahead so that a turn only checks and paints. */
   private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
+  /** The local copies whose size has been checked against the bucket's since the reader opened. */
+  private readonly sizeChecked = new Set<string>();
+  /** The pictures being fetched from the bucket, by file name, until their copy on the device is saved. */
+  private readonly fetching = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(host: PagePicturesHost) {
     this.host = host;
@@ -101,7 +105,32 @@ export class PagePictures implements PageImageState {
       },
       reachability: (online) => this.reachability(online),
       shortCopyDeleted: (copy) => this.shortCopyDeleted(copy),
+      firstSizeCheck: (path) => this.firstSizeCheck(path),
+      bucketBytes: (picture) => this.bucketBytes(picture),
+      copySettled: (picture) => this.copySettled(picture),
     };
+  }
+
+  bucketBytes(name: string): Promise<Uint8Array | null> {
+    const running = this.fetching.get(name);
+    if (running) return running;
+    const transfer = this.repository.fetchImage(bucketAddress(quranImage(name)), this.geometryPage());
+    this.fetching.set(name, transfer);
+    // Without bytes there is no copy to wait for: the next load asks again.
+    transfer.then((bytes) => {
+      if (!bytes) this.copySettled(name);
+    });
+    return transfer;
+  }
+
+  copySettled(name: string): void {
+    this.fetching.delete(name);
+  }
+
+  firstSizeCheck(path: string): boolean {
+    if (this.sizeChecked.has(path)) return false;
+    this.sizeChecked.add(path);
+    return true;
   }
 
   /** The shown picture and its neighbours' are scaled and recoloured ahead for the page area as it is now. */
@@ -132,8 +161,12 @@ export class PagePictures implements PageImageState {
   private async replaceShortCopy(name: string): Promise<void> {
     if (this.disposed) return;
     if (name !== this.shownName) {
-      const bytes = await this.repository.fetchImage(bucketAddress(quranImage(name)), this.geometryPage());
-      if (bytes) await startImageDownloading(name, bytes);
+      const bytes = await this.bucketBytes(name);
+      try {
+        if (bytes) await startImageDownloading(name, bytes);
+      } finally {
+        this.copySettled(name);
+      }
       return;
     }
     const image = await convertUrlToImage(this, name);
