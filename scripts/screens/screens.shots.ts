@@ -2,6 +2,7 @@
 // the normal and the night theme, written as PNGs into SHOTS_DIR for `pixel_diff.ts` to compare:
 //   APP_DIR=dist SHOTS_DIR=/tmp/shots-a npx playwright test --config scripts/screens/screens.config.ts
 // Animations are stopped and the caret hidden, so that two runs of one build give the same pixels.
+// SHOTS_VIEWPORT=320x640 walks a smaller screen, where the sizes scaled from the 360 × 800 design differ.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -10,6 +11,11 @@ import { declineArchiveOffer, resetStandin } from "../../e2e/support.ts";
 
 const shotsDir = path.resolve(process.env.SHOTS_DIR ?? "test-results/screens-shots");
 mkdirSync(shotsDir, { recursive: true });
+
+const viewport = /^(\d+)x(\d+)$/.exec(process.env.SHOTS_VIEWPORT ?? "360x800");
+if (!viewport) throw new Error("SHOTS_VIEWPORT is <width>x<height>, e.g. 320x640");
+const [viewWidth, viewHeight] = [Number(viewport[1]), Number(viewport[2])];
+test.use({ viewport: { width: viewWidth, height: viewHeight } });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -52,12 +58,16 @@ for (const theme of ["1", "2", "3", "4", "5", "6"]) {
   test(`gallery in theme ${theme}`, async ({ page }) => {
     await page.goto(`/gallery.html?theme=${theme}`);
     await expect(page.getByText(`Theme ${theme}`)).toBeVisible();
-    const height = await page.evaluate(async () => {
-      const content = document.querySelector("ion-content") as HTMLIonContentElement;
-      return (await content.getScrollElement()).scrollHeight;
+    // The gallery is shot a screen at a time: a taller window would change the scale of every size in it.
+    const content = page.locator("ion-content");
+    const [scrollHeight, clientHeight] = await content.evaluate(async (element: HTMLIonContentElement) => {
+      const scroller = await element.getScrollElement();
+      return [scroller.scrollHeight, scroller.clientHeight];
     });
-    await page.setViewportSize({ width: 360, height: Math.min(height + 56, 8000) });
-    await shoot(page, `gallery_theme_${theme}`);
+    for (let part = 0, top = 0; top < scrollHeight; part += 1, top += clientHeight) {
+      await content.evaluate((element: HTMLIonContentElement, y) => element.scrollToPoint(0, y), top);
+      await shoot(page, `gallery_theme_${theme}_${part}`);
+    }
   });
 }
 
