@@ -5,7 +5,6 @@ import { screenFor } from "../../navigation/routes";
 import { setDownloadLabel } from "../../state/download_label";
 import { askYesNo, DownloadDialogs } from "../download_dialogs";
 import { buildShowCircular } from "../progress_widgets";
-import { sw } from "../screen_scale";
 import { showNoNetworkPopup } from "../shared_popups";
 import { showToast } from "../toast";
 import { incompleteDownloadText, type WholeRecitationDownload } from "./whole_download";
@@ -92,9 +91,5 @@ export function ListTab<P extends { start(): Promise<void>; download: WholeRecit
     };
   }, [create, readCounts]);
   if (!presenter) return buildShowCircular(true) ?? <div />;
-  return (
-    <div className={`list-tab ${className}`} style={{ gap: sw(8), padding: sw(12) }}>
-      {rows(presenter, counts)}
-    </div>
-  );
+  return <div className={`list-tab ${className}`}>{rows(presenter, counts)}</div>;
 }
