@@ -91,6 +91,9 @@ for (const theme of ["1", "4"]) {
     await shoot(page, named("dua_list"));
     await tap(page, "Forgive our sins");
     await shoot(page, named("dua_details"));
+    await screenOf(page).getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByTestId("display-settings")).toBeVisible();
+    await shoot(page, named("dua_settings"));
     await page.goto("/");
     await onScreen(page, "home");
     await tap(page, "99 Names");
@@ -114,6 +117,34 @@ for (const theme of ["1", "4"]) {
     await page.goto("/?reader=3");
     await expect(page.getByTestId("juz-page-band")).toContainText("Page 3", { timeout: 15_000 });
     await shoot(page, named("reader_page"));
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByTestId("display-settings")).toContainText("Display Settings");
+    await shoot(page, named("reader_settings"));
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByTestId("display-settings")).toHaveCount(0);
+    await page.locator(".reader-go-to").dispatchEvent("click");
+    await expect(page.getByTestId("go-to-panel")).toBeVisible();
+    await shoot(page, named("reader_go_to"));
+    await page.getByTestId("go-to-panel").getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByTestId("go-to-panel")).toHaveCount(0);
+    await page.getByRole("button", { name: "Translate mode" }).click();
+    await expect(page.getByTestId("translate-row-1")).toBeVisible();
+    await shoot(page, named("reader_translate"));
+    await page.getByTestId("translate-row-1").locator(".ayah-text").click();
+    await expect(page.getByTestId("translate-popup")).toBeVisible();
+    await shoot(page, named("reader_translate_popup"));
+  });
+
+  test(`a surah's heading in translate mode in theme ${theme}`, async ({ page }) => {
+    await page.addInitScript((id) => localStorage.setItem("CapacitorStorage.theme", id), theme);
+    await page.goto("/?reader=2");
+    await expect(page.getByTestId("juz-page-band")).toContainText("Page 2", { timeout: 15_000 });
+    // A tap before the page has settled may be taken for the page's own; it is tried again until it switches.
+    await expect(async () => {
+      await page.getByRole("button", { name: "Translate mode" }).click();
+      await expect(page.getByTestId("translate-row-0")).toContainText("Al-Baqara", { timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await shoot(page, named("reader_translate_heading"));
   });
 
   test(`a signed-in user's screens in theme ${theme}`, async ({ page }) => {
