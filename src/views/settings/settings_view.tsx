@@ -13,6 +13,7 @@ import { log } from "../../app/logger";
 import { pop } from "../../navigation/navigator";
 import { openRoute } from "../../navigation/routes";
 import { webPages } from "../../net/web_pages";
+import { themeColorTable } from "../../theme/theme_color";
 import { theme } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildAppbar } from "../../ui/app_bar";
@@ -67,8 +68,12 @@ function Body({ presenter }: { presenter: SettingsPresenter }): ReactElement {
         <div className="settings-swatches">
           {swatchIds().map((id) => (
             <TapSurface key={id} label={`Theme ${id}`} onTap={() => void presenter.changeTheme(id)}>
-              <div className="settings-swatch" data-selected={String(id === themeId)} data-theme={id}>
-                <IonIcon icon={id === themeId ? checkmarkCircle : ellipse} />
+              <div className="settings-swatch" data-selected={String(id === themeId)}>
+                {/* Each swatch shows its own theme's colour. */}
+                <IonIcon
+                  icon={id === themeId ? checkmarkCircle : ellipse}
+                  style={{ color: themeColorTable[id]?.[0] }}
+                />
               </div>
             </TapSurface>
           ))}
