@@ -58,6 +58,8 @@ export default defineConfig(({ mode }) => {
       environment: "node",
       // The app's log lines are kept per test and printed only for a test that fails.
       setupFiles: ["src/app/testing/quiet_log_setup.ts"],
+      // The player tests download the stand-in's generated recordings, so the content comes first.
+      globalSetup: ["src/app/testing/standin_content_setup.ts"],
       alias: { "@lit/react": litReactBrowser },
       server: {
         deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target", "@lit/react"] },

@@ -5,7 +5,7 @@ import { declineArchiveOffer, resetStandin } from "./support";
 test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
 
-test("sign up, sign in with the registered e-mail, reach home signed in, then verify the e-mailed code", async ({
+test("sign up, sign in with the registered e-mail (its domain hyphenated), reach home signed in, then verify the e-mailed code", async ({
   page,
 }) => {
   await openSignIn(page);
@@ -22,15 +22,15 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await page.getByLabel("Search country").fill("moroc");
   await page.getByRole("button", { name: "Morocco" }).click();
   await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
-  await signUp.getByPlaceholder("Email ").fill("Amina@Example.com");
+  await signUp.getByPlaceholder("Email ").fill("Amina@My-Domain.com");
   await signUp.getByPlaceholder("Mobile number").fill("612345678");
-  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
-  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret12");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret12");
   await page.screenshot({ path: "test-results/screens/sign_up.png" });
   await signUp.getByRole("button", { name: "Sign Up" }).click();
 
   await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
-  await expect(page.getByPlaceholder("Email ")).toHaveValue("Amina@Example.com");
+  await expect(page.getByPlaceholder("Email ")).toHaveValue("Amina@My-Domain.com");
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect
     .poll(() => toasts(page))
@@ -40,19 +40,21 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   expect(sent).toMatchObject({
     country: "Morocco",
     phone: "+212612345678",
-    emailOrPhone: "Amina@Example.com",
+    emailOrPhone: "Amina@My-Domain.com",
   });
 
-  await page.getByPlaceholder("Password").fill("secret1");
+  await page.getByPlaceholder("Password").fill("secret12");
   await page.screenshot({ path: "test-results/screens/sign_in.png" });
   await page.getByRole("button", { name: "Log In" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
   expect(await storedUser(page)).toMatchObject({
-    myEmail: "amina@example.com",
+    myEmail: "amina@my-domain.com",
     name: "Amina Q",
     role: ["student"],
   });
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"))).toBe("amina@example.com");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"))).toBe(
+    "amina@my-domain.com",
+  );
   // A guest would be sent to sign in; the signed-in user reaches the planner.
   await page.getByText("Planner", { exact: true }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "planner");
@@ -67,8 +69,8 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await screenOf(page).getByRole("button", { name: "Verify Email" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "otp");
   await expect.poll(() => toasts(page)).toContain("Verification code sent to your email");
-  const mailed = ((await control("accounts/codes?email=amina@example.com")) as { code: string }[]).at(-1);
-  await expect(screenOf(page).getByText("amina@example.com")).toBeVisible();
+  const mailed = ((await control("accounts/codes?email=amina@my-domain.com")) as { code: string }[]).at(-1);
+  await expect(screenOf(page).getByText("amina@my-domain.com")).toBeVisible();
   const boxes = page.getByLabel("Verification code");
   await boxes.fill(mailed?.code.slice(0, 5) ?? "");
   await screenOf(page).getByRole("button", { name: "Verify", exact: true }).click();
@@ -86,7 +88,7 @@ test("sign up, sign in with the registered e-mail, reach home signed in, then ve
   await expect(screenOf(page)).toHaveAttribute("data-screen", "verified");
   await expect(page.getByText("Verified!")).toBeVisible();
   const verified = await storedUser(page);
-  expect(verified).toMatchObject({ emailVerified: true, myEmail: "amina@example.com", name: "Amina Q" });
+  expect(verified).toMatchObject({ emailVerified: true, myEmail: "amina@my-domain.com", name: "Amina Q" });
   expect(verified?.idToken).toEqual(expect.stringMatching(/^standin-id-/));
   await page.getByRole("button", { name: "Done" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
@@ -100,6 +102,18 @@ test("a wrong password shows the backend's message and stays on sign-in", async 
   await expect.poll(() => toasts(page)).toContain("Incorrect username or password.");
   await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
   expect(await storedUser(page)).toBeUndefined();
+});
+
+test("a newer message replaces the one showing at once, rather than waiting behind it", async ({ page }) => {
+  await control("accounts", { name: "Yusuf", email: "yusuf@example.com", password: "pass12" });
+  await openSignIn(page);
+  await logIn(page, "yusuf@example.com", "wrong12");
+  await expect.poll(() => toasts(page)).toEqual(["Incorrect username or password."]);
+  const second = { error: true, code: "429", message: "Too many tries, wait a minute" };
+  await control("fault", { route: "auth/authentication/signin", status: 412, body: second, times: 1 });
+  await page.getByRole("button", { name: "Log In" }).click();
+  // A message stays 4 s: one that waited behind the first would not be up yet.
+  await expect.poll(() => toasts(page), { timeout: 1500 }).toEqual([second.message]);
 });
 
 test("offline, Log In shows the no-network popup, once per attempt", async ({ page, context }) => {
@@ -139,8 +153,8 @@ test("sign-up's name and phone fields show what the form holds, and a number the
   await page.getByRole("button", { name: "Morocco" }).click();
   await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
   await signUp.getByPlaceholder("Email ").fill("amina@example.com");
-  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
-  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret12");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret12");
   const phone = signUp.getByPlaceholder("Mobile number");
   const digits = async () => (await phone.inputValue()).replace(/\D/g, "");
   const signUps = async () =>

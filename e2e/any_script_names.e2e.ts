@@ -39,12 +39,12 @@ test("a name in Arabic with an emoji and combining marks survives sign-up, sign-
   await page.getByRole("button", { name: "Morocco" }).click();
   await expect(signUp.getByRole("button", { name: "Select Country" })).toHaveText("Morocco");
   await signUp.getByPlaceholder("Email ").fill(email);
-  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret1");
-  await signUp.getByPlaceholder("Confirm Password").fill("secret1");
+  await signUp.getByPlaceholder("Password", { exact: true }).fill("secret12");
+  await signUp.getByPlaceholder("Confirm Password").fill("secret12");
   await signUp.getByRole("button", { name: "Sign Up" }).click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "login");
 
-  await logIn(page, email, "secret1");
+  await logIn(page, email, "secret12");
   await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
   const signedIn = await storedUser(page);
   expect(signedIn).toMatchObject({ name: firstName, myEmail: email });
@@ -83,7 +83,7 @@ test("a name in Arabic with an emoji and combining marks survives sign-up, sign-
 
   await page.getByRole("button", { name: "Change Password" }).click();
   const change = page.locator("[data-screen='change_password']");
-  await change.getByPlaceholder("Current Password").fill("secret1");
+  await change.getByPlaceholder("Current Password").fill("secret12");
   await change.getByPlaceholder("New Password").fill("fresh2pass");
   await change.getByPlaceholder("Confirm Password").fill("fresh2pass");
   await change.getByRole("button", { name: "Change Password" }).click();

@@ -35,6 +35,24 @@ async function longPress(page: Page, selector: ReturnType<Page["locator"]>): Pro
   await cdp.detach();
 }
 
+/** A fresh account signed in on the sign-in screen, the archive offer kept out of the way: home shows. */
+async function signInFresh(page: Page): Promise<void> {
+  await declineArchiveOffer(page);
+  await control("accounts", {
+    name: "Amina",
+    email: "amina@example.org",
+    password: "secret1",
+    emailVerified: true,
+  });
+  await control("state", { loginFlag: true });
+  await page.goto("/");
+  const login = page.locator("[data-screen='login']:not(.ion-page-hidden)");
+  await login.getByPlaceholder("Email ").fill("amina@example.org");
+  await login.getByPlaceholder("Password").fill("secret1");
+  await login.getByRole("button", { name: "Log In" }).click();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+}
+
 test.beforeEach(resetStandin);
 
 test("first start: the archive downloads and extracts, and the reader then paints page 3 from it", async ({
@@ -113,20 +131,7 @@ test("favourites marked in the reader show on both screens; a long press and Del
   page,
 }) => {
   test.setTimeout(120_000);
-  await declineArchiveOffer(page);
-  await control("accounts", {
-    name: "Amina",
-    email: "amina@example.org",
-    password: "secret1",
-    emailVerified: true,
-  });
-  await control("state", { loginFlag: true });
-  await page.goto("/");
-  const login = page.locator("[data-screen='login']:not(.ion-page-hidden)");
-  await login.getByPlaceholder("Email ").fill("amina@example.org");
-  await login.getByPlaceholder("Password").fill("secret1");
-  await login.getByRole("button", { name: "Log In" }).click();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "home");
+  await signInFresh(page);
 
   await page.getByRole("button", { name: "Quran", exact: true }).click();
   await page.getByRole("button", { name: firstSurah, exact: true }).click();
@@ -190,5 +195,64 @@ test("a whole-surah download whose file never comes ends once it has stalled, an
   await expect(page.locator(".downloading-popup")).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByText("Some file need to re-download")).toBeVisible();
   await expect(ring).toBeVisible();
+  expect(await opfsNames(page, "surah")).toEqual([]);
+});
+
+/** Signs in a fresh account on the sign-in screen and opens the favourites screen from home. */
+async function openFavouritesSignedIn(page: Page): Promise<ReturnType<Page["locator"]>> {
+  await signInFresh(page);
+  await page.getByRole("button", { name: "Favorite", exact: true }).click();
+  const favourites = page.locator("[data-screen='favourites']");
+  await expect(favourites).toBeVisible();
+  return favourites;
+}
+
+for (const { width, height, night } of [
+  { width: 360, height: 800, night: false },
+  { width: 320, height: 640, night: true },
+]) {
+  test.describe(`on a ${width} × ${height} screen${night ? " in the night theme" : ""}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("the reciter filter stands as far from the right edge as the back badge from the left", async ({
+      page,
+    }) => {
+      if (night) await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme", "4"));
+      const favourites = await openFavouritesSignedIn(page);
+      expect(await page.evaluate(() => document.documentElement.classList.contains("night"))).toBe(night);
+      await favourites.getByText("Favorite Dua", { exact: true }).click();
+      const badge = await favourites.locator(".app-bar-back-circle").boundingBox();
+      const filter = await favourites.locator(".filter-button").boundingBox();
+      if (!badge || !filter) throw new Error("no back badge or filter");
+      expect(badge.x).toBeGreaterThan(8);
+      expect(Math.abs(width - (filter.x + filter.width) - badge.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(filter.y + filter.height / 2 - (badge.y + badge.height / 2))).toBeLessThanOrEqual(1);
+    });
+  });
+}
+
+test("a dua favourites list that cannot be loaded says so", async ({ page }) => {
+  test.setTimeout(90_000);
+  const favourites = await openFavouritesSignedIn(page);
+  await control("fault", { route: "content/dua/favorite/list", status: 500, times: 1 });
+  await favourites.getByText("Favorite Dua", { exact: true }).click();
+  await expect(
+    page.getByText("Your dua favourites could not be loaded. Please try again later."),
+  ).toBeVisible();
+});
+
+test("a whole-juz download whose list of files fails says it could not start", async ({ page }) => {
+  await control("fault", { route: "content/page-details", status: 500 });
+  await declineArchiveOffer(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Quran", exact: true }).click();
+  await page.getByRole("tab", { name: "Juz" }).click();
+  const juzRing = page.getByRole("button", { name: "Download Juz 30" });
+  await juzRing.click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(page.getByText("The download could not start. Please try again later.")).toBeVisible();
+  await expect(page.getByText("Some file need to re-download")).toHaveCount(0);
+  await expect(page.locator(".downloading-popup")).toHaveCount(0);
+  await expect(juzRing).toBeVisible();
   expect(await opfsNames(page, "surah")).toEqual([]);
 });

@@ -64,15 +64,16 @@ test("the progress dialog's back key asks its close action; a tap outside leaves
   await expect(page.locator("ion-modal.downloading")).toHaveCount(0);
 });
 
-test("two messages show one after the other, the failure prefix dropped", async ({ page }) => {
+test("a second message takes the place of the first at once, the failure prefix dropped", async ({
+  page,
+}) => {
   await openGallery(page, "1");
   await page.getByRole("button", { name: "Two toasts" }).click();
   const shown = () =>
     page.evaluate(() => Array.from(document.querySelectorAll("ion-toast")).map((toast) => toast.message));
   await expect.poll(shown).toEqual(["First message"]);
-  await page.waitForTimeout(2000);
-  expect(await shown()).toEqual(["First message"]);
-  await expect.poll(shown, { timeout: 8000 }).toEqual(["Second message"]);
+  // The first stays 4 s: the second, asked for a second later, replaces it well before that.
+  await expect.poll(shown, { timeout: 2500 }).toEqual(["Second message"]);
 });
 
 test("the top sheet stays on a tap outside and closes on the back key", async ({ page }) => {

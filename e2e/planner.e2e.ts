@@ -1,42 +1,22 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
-import { declineArchiveOffer, resetStandin, standinUrl } from "./support";
+import { customPlanOf } from "../standin/plan_fixture";
+import { control, toasts } from "./harness/account_steps";
+import {
+  backend,
+  card,
+  type Logged,
+  signInAndOpenPlanner,
+  topPage,
+  topScreen,
+  wheelText,
+} from "./harness/planner_steps";
+import { declineArchiveOffer, resetStandin } from "./support";
 
 const zone = "Asia/Kolkata";
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 
 test.use({ timezoneId: zone, geolocation: delhi, permissions: ["geolocation"] });
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${standinUrl}/__control/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`stand-in control ${path} failed: ${answer.status}`);
-  return answer.json();
-}
-
-/** A backend request made by the user, signed in with tokens of their own (set-up the app does not see). */
-async function backend(userId: string, method: string, path: string, body?: unknown): Promise<void> {
-  const { idToken } = (await control("accounts/tokens", { userId })) as { idToken: string };
-  const answer = await fetch(`${standinUrl}/master/${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${idToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status}`);
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
-const topScreen = (page: Page) => topPage(page).locator("[data-screen]").first();
-const card = (page: Page, type: "default" | "customized") => topPage(page).locator(`[data-plan='${type}']`);
 
 /** Today's Maghrib at the position as the calculator gives it, in the browser's zone. */
 function maghrib(): Date {
@@ -56,26 +36,6 @@ const utcFields = (value: Date) => {
     time: `${two(value.getUTCHours())}:${two(value.getUTCMinutes())}`,
   };
 };
-
-async function signInAndOpenPlanner(page: Page): Promise<string> {
-  const { userId } = (await control("accounts", {
-    name: "Amina",
-    email: "amina@example.com",
-    password: "secret1",
-  })) as { userId: string };
-  await page.goto("/");
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
-  await page.getByRole("button", { name: "Planner", exact: true }).click();
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "login");
-  const login = topPage(page);
-  await login.getByPlaceholder("Email ").fill("amina@example.com");
-  await login.getByPlaceholder("Password").fill("secret1");
-  await login.getByRole("button", { name: "Log In" }).click();
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
-  await page.getByRole("button", { name: "Planner", exact: true }).click();
-  await expect(topScreen(page)).toHaveAttribute("data-screen", "planner");
-  return userId;
-}
 
 test.beforeEach(resetStandin);
 test.beforeEach(({ page }) => declineArchiveOffer(page));
@@ -145,12 +105,6 @@ async function turnWheel(page: Page, testId: string, text: string): Promise<void
   await expect.poll(() => wheelText(page, testId)).toBe(text);
 }
 
-async function wheelText(page: Page, testId: string): Promise<string | undefined> {
-  return topPage(page)
-    .getByTestId(testId)
-    .evaluate((element) => element.querySelector("[role=option][aria-selected=true]")?.textContent?.trim());
-}
-
 test("the customised plan is edited and saved in UTC, and reopens at the same local time", async ({
   page,
 }, info) => {
@@ -215,6 +169,55 @@ test("the customised plan is edited and saved in UTC, and reopens at the same lo
   ]).toEqual(["7", "5", "PM"]);
 });
 
+// Each wheel opens on its last row, its middle row and row 14 (the first-frame window's edge) somewhere here.
+const storedStarts = [
+  { zone: "Asia/Kolkata", stored: "05:00", card: "10:30AM", wheels: ["10", "30", "AM"] },
+  { zone: "Asia/Kolkata", stored: "05:29", card: "10:59AM", wheels: ["10", "59", "AM"] },
+  { zone: "UTC", stored: "12:14", card: "12:14PM", wheels: ["12", "14", "PM"] },
+  { zone: "Asia/Kathmandu", stored: "00:45", card: "06:30AM", wheels: ["6", "30", "AM"] },
+];
+for (const { zone: storedZone, stored, card: shown, wheels } of storedStarts) {
+  test.describe(`in ${storedZone}`, () => {
+    test.use({ timezoneId: storedZone });
+
+    test(`a plan stored at ${stored} UTC opens its editor on ${shown} and is saved unchanged`, async ({
+      page,
+    }) => {
+      const userId = await signInAndOpenPlanner(page);
+      await backend(userId, "POST", `content/scheduler/${userId}/${userId}-custom`, {
+        ...customPlanOf(userId),
+        start_time: stored,
+      });
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.getByRole("button", { name: "Planner", exact: true }).click();
+      const custom = card(page, "customized");
+      await expect(custom.locator(".plan-time")).toHaveText(shown);
+      await custom.getByRole("button", { name: "Customize" }).click();
+      await expect(topScreen(page)).toHaveAttribute("data-screen", "plan-editor");
+      await expect(topPage(page).getByTestId("start-juz")).toHaveText("Juz' 5");
+      // The wheels settle after their first frame: give a wrong report the time to arrive.
+      await page.waitForTimeout(500);
+      expect([
+        await wheelText(page, "hour-wheel"),
+        await wheelText(page, "minute-wheel"),
+        await wheelText(page, "ampm-wheel"),
+      ]).toEqual(wheels);
+      await topPage(page).getByRole("button", { name: "Update" }).click();
+      await expect(topScreen(page)).toHaveAttribute("data-screen", "planner");
+      const saved = ((await control("log")) as Logged[]).filter(
+        (entry) =>
+          entry.method === "POST" && entry.path === `/master/content/scheduler/${userId}/${userId}-custom`,
+      );
+      expect(saved).toHaveLength(2);
+      expect(JSON.parse(saved.at(-1)?.body ?? "{}")).toMatchObject({
+        start_date: customPlanOf(userId).start_date,
+        start_time: stored,
+      });
+      await expect(custom.locator(".plan-time")).toHaveText(shown);
+    });
+  });
+}
+
 test("a push from the planner opens the reader at its juz and page", async ({ page, context }) => {
   await context.grantPermissions(["notifications", "geolocation"]);
   await signInAndOpenPlanner(page);
@@ -232,30 +235,38 @@ test("a push from the planner opens the reader at its juz and page", async ({ pa
   await expect(band).toContainText("Juz 5");
 });
 
+test.describe("in Tromsø in December, where the sun does not set", () => {
+  test.use({ timezoneId: "Europe/Oslo", geolocation: { latitude: 69.6492, longitude: 18.9553 } });
+
+  test("the evening card says why it has no time, and so does its switch", async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date("2025-12-10T10:00:00Z"));
+    await signInAndOpenPlanner(page);
+    const evening = card(page, "default");
+    const reason = "The sun does not set at your location today, so there is no evening time";
+    await expect(evening.getByRole("note")).toContainText(reason);
+    await expect(evening.locator(".plan-time")).toHaveText("");
+    await page.screenshot({ path: info.outputPath("no-sunset.png") });
+    await evening.getByRole("switch", { name: "Default Schedule" }).click();
+    await expect.poll(async () => (await toasts(page)).at(-1)).toContain(reason);
+    await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    const puts = ((await control("log")) as Logged[]).filter((entry) => entry.method === "PUT");
+    expect(puts).toEqual([]);
+  });
+});
+
 test.describe("without the location permission", () => {
   test.use({ permissions: [] });
 
   test("an evening plan left on is switched off on opening, and no evening time is shown", async ({
     page,
   }) => {
-    await page.goto("/");
-    const { userId } = (await control("accounts", {
-      name: "Amina",
-      email: "amina@example.com",
-      password: "secret1",
-    })) as { userId: string };
-    await backend(userId, "PUT", `content/scheduler/${userId}/${userId}-evening`, {
-      status: "enabled",
-      start_date: "01-03-2025",
-      start_time: "13:15",
-    });
-    await page.getByRole("button", { name: "Planner", exact: true }).click();
-    const login = topPage(page);
-    await login.getByPlaceholder("Email ").fill("amina@example.com");
-    await login.getByPlaceholder("Password").fill("secret1");
-    await login.getByRole("button", { name: "Log In" }).click();
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
-    await page.getByRole("button", { name: "Planner", exact: true }).click();
+    const userId = await signInAndOpenPlanner(page, (id) =>
+      backend(id, "PUT", `content/scheduler/${id}/${id}-evening`, {
+        status: "enabled",
+        start_date: "01-03-2025",
+        start_time: "13:15",
+      }),
+    );
     const evening = card(page, "default");
     await expect(evening.getByRole("switch")).toHaveAttribute("aria-checked", "false");
     await expect(evening.locator(".plan-time")).toHaveText("");

@@ -12,6 +12,7 @@ import {
   toasts,
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
+import { contrast } from "./harness/contrast";
 import { declineArchiveOffer, pressBackKey, resetStandin } from "./support";
 
 const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
@@ -167,15 +168,7 @@ async function backArrowContrast(page: Page): Promise<number> {
       getComputedStyle(icon.parentElement as HTMLElement).backgroundColor,
     ];
   });
-  const luminance = (rgb: string) => {
-    const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
-      const c = Number(part) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-  };
-  const [light, dark] = [luminance(arrow), luminance(circle)].sort((a, b) => b - a);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  return contrast(arrow, circle);
 }
 
 test("the night theme darkens settings at once and keeps the back button readable on the account screens", async ({

@@ -311,6 +311,43 @@ test("the go-to panel shows on opening, its wheels follow each pick, and it open
   await expect(page.locator(".reader-layers")).toHaveAttribute("data-current-ayah", "1");
 });
 
+test("the go-to panel reopens with each wheel on the row it was left at, near or far from its first", async ({
+  page,
+}) => {
+  await page.goto("/?reader=1");
+  await waitForPage(page, 1);
+  const panel = page.getByTestId("go-to-panel");
+  const open = async () => {
+    await page.locator(".reader-go-to").dispatchEvent("click");
+    await expect(panel).toBeVisible();
+  };
+  await open();
+  // Last rows, middle rows and row 14 of each wheel (the ayah wheel's of Al-Baqara).
+  const picks: [string, RegExp][] = [
+    ["page", /^604$/],
+    ["surah", /^57\. /],
+    ["surah", /^15\. /],
+    ["page", /^302$/],
+    ["page", /^15$/],
+    ["surah", /^2\. Al-Baqara$/],
+    ["ayah", /^286$/],
+    ["ayah", /^143$/],
+    ["ayah", /^15$/],
+  ];
+  for (const [wheel, row] of picks) {
+    await pickRow(page, wheel, row);
+    await expect.poll(async () => (await pickedRows(page))[wheel as "page"]).toMatch(row);
+    const left = await pickedRows(page);
+    await panel.getByRole("button", { name: "Cancel" }).click();
+    await expect(panel).toHaveCount(0);
+    await open();
+    await expect.poll(() => pickedRows(page)).toEqual(left);
+    // A wheel that could not reach its row reports the row it stopped at once it settles.
+    await page.waitForTimeout(400);
+    expect(await pickedRows(page)).toEqual(left);
+  }
+});
+
 test("offline on a page never loaded: the no-network popup, closed by the back key, shows again on retry", async ({
   page,
   context,

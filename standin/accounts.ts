@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { type CodeTry, PendingCodes, type SentCode } from "./pending_codes.ts";
+import { type CodePurpose, type CodeTry, PendingCodes, type SentCode } from "./pending_codes.ts";
 
 /** One backend account as the stand-in keeps it; the password only as a salted hash. */
 export interface Account {
@@ -104,7 +104,7 @@ export class AccountBook {
     };
     this.byId.set(userId, account);
     this.idByEmail.set(email, userId);
-    this.sendCode(account);
+    this.sendCode(account, "verification");
     return account;
   }
 
@@ -113,23 +113,23 @@ export class AccountBook {
     return timingSafeEqual(given, Buffer.from(account.passwordHash, "hex"));
   }
 
-  /** A fresh six-digit code replaces any earlier one of the account. */
-  sendCode(account: Account): SentCode {
-    return this.codes.send(account.userId, account.email);
+  /** A fresh six-digit code replaces any earlier one of the account sent for the same purpose. */
+  sendCode(account: Account, purpose: CodePurpose): SentCode {
+    return this.codes.send(account.userId, account.email, purpose);
   }
 
-  /** A matching code is used up and verifies the e-mail; a wrong one costs a try. */
+  /** A matching verification code is used up and verifies the e-mail; a wrong one costs a try. */
   verifyCode(userId: string, code: string): CodeTry {
     const account = this.byId.get(userId);
     if (!account) return "none";
-    const result = this.codes.take(userId, code);
+    const result = this.codes.take(userId, code, "verification");
     if (result === "taken") account.emailVerified = true;
     return result;
   }
 
-  /** A matching code of the account is used up; unlike `verifyCode` it verifies nothing. */
-  useCode(userId: string, code: string): CodeTry {
-    return this.codes.take(userId, code);
+  /** A matching reset code of the account is used up; it verifies nothing. */
+  useResetCode(userId: string, code: string): CodeTry {
+    return this.codes.take(userId, code, "reset");
   }
 
   issueTokens(account: Account): IssuedTokens {
@@ -164,7 +164,7 @@ export class AccountBook {
     this.idByEmail.set(next, account.userId);
     if (next !== account.email) {
       account.emailVerified = false;
-      // A code sent to the old address must not verify the new one.
+      // A code sent to the old address must neither verify the new one nor reset the password.
       this.codes.drop(account.userId);
     }
     account.email = next;

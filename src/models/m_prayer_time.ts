@@ -1,4 +1,5 @@
-/** Today's Maghrib time as the planner shows it ("6:47 PM"); absent until the position is known. */
+/** Today's Maghrib as the planner shows it ("6:47 PM") and as the evening plan's start is counted from it. */
 export class MPrayerTime {
   text: string | undefined;
+  time: Date | undefined;
 }

@@ -4,11 +4,14 @@
  */
 export class AppException extends Error {
   readonly detail: string | undefined;
+  /** The status of the answer that carried the failure; absent when no answer came (a time-out, a 500). */
+  readonly status: number | undefined;
 
-  constructor(detail?: string) {
+  constructor(detail?: string, status?: number) {
     super(detail ?? "");
     this.name = "Exception";
     this.detail = detail;
+    this.status = status;
   }
 
   override toString(): string {

@@ -131,13 +131,13 @@ export const HttpClient = {
     const hasCode = body.code !== undefined && body.code !== null;
     const bodyMessage = typeof body.message === "string" ? body.message : undefined;
     if (status === 400) {
-      if (hasCode) throw new AppException(bodyMessage);
-      throw new AppException("messsage" in body ? genericErrorMessage : bodyMessage);
+      if (hasCode) throw new AppException(bodyMessage, status);
+      throw new AppException("messsage" in body ? genericErrorMessage : bodyMessage, status);
     }
     if (status === 403 || status === 404 || status === 417 || status === 422) {
-      throw new AppException(hasCode ? bodyMessage : genericErrorMessage);
+      throw new AppException(hasCode ? bodyMessage : genericErrorMessage, status);
     }
-    throw new AppException("Unknown Error!");
+    throw new AppException("Unknown Error!", status);
   },
 };
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AmplifyCloudStorage } from "./amplify_cloud_storage";
 import { CloudDirectoryError } from "./cloud_directory";
 
@@ -19,4 +19,42 @@ describe("the profile picture storage", () => {
       expect(asked).toEqual(["configured"]);
     },
   );
+});
+
+const transfers = vi.hoisted(() => ({
+  cancelled: 0,
+  progress: undefined as ((event: { transferredBytes: number }) => void) | undefined,
+}));
+
+vi.mock("aws-amplify/storage", () => ({
+  uploadData: (input: { options: { onProgress: (event: { transferredBytes: number }) => void } }) => {
+    transfers.progress = input.options.onProgress;
+    let fail: (error: Error) => void = () => undefined;
+    return {
+      result: new Promise((_, reject) => {
+        fail = reject;
+      }),
+      cancel: () => {
+        transfers.cancelled += 1;
+        fail(new Error("canceled"));
+      },
+    };
+  },
+}));
+
+describe("a picture upload", () => {
+  it("tells of the bytes sent, and is cancelled when its signal aborts", async () => {
+    const storage = new AmplifyCloudStorage(async () => undefined);
+    const stop = new AbortController();
+    const sent: number[] = [];
+    const upload = storage.upload("profile_u1.png", new Blob(["x"]), {
+      signal: stop.signal,
+      onProgress: (bytes) => sent.push(bytes),
+    });
+    await vi.waitFor(() => expect(transfers.progress).toBeDefined());
+    transfers.progress?.({ transferredBytes: 512 });
+    stop.abort();
+    await expect(upload).rejects.toThrow("canceled");
+    expect([sent, transfers.cancelled]).toEqual([[512], 1]);
+  });
 });

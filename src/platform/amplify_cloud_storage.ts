@@ -1,4 +1,4 @@
-import type { CloudStorage } from "./cloud_storage";
+import type { CloudStorage, UploadOptions } from "./cloud_storage";
 
 /**
  * Amazon S3 through aws-amplify, with the configuration the app set up at start-up. Its client loads with
@@ -19,11 +19,25 @@ export class AmplifyCloudStorage implements CloudStorage {
     return body.blob();
   }
 
-  async upload(key: string, data: Blob): Promise<string> {
+  async upload(key: string, data: Blob, { signal, onProgress }: UploadOptions = {}): Promise<string> {
     await this.configured();
     const { uploadData } = await import("aws-amplify/storage");
-    await uploadData({ path: `public/${key}`, data, options: { contentType: data.type || undefined } })
-      .result;
+    signal?.throwIfAborted();
+    const task = uploadData({
+      path: `public/${key}`,
+      data,
+      options: {
+        contentType: data.type || undefined,
+        onProgress: ({ transferredBytes }) => onProgress?.(transferredBytes),
+      },
+    });
+    const cancel = () => task.cancel();
+    signal?.addEventListener("abort", cancel, { once: true });
+    try {
+      await task.result;
+    } finally {
+      signal?.removeEventListener("abort", cancel);
+    }
     return key;
   }
 }

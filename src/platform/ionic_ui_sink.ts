@@ -1,34 +1,28 @@
 import { toastController } from "@ionic/core/components";
 import { log } from "../app/logger";
 import { loadOnce } from "./load_once";
+import { ReplacingToasts, type ShownToast } from "./replacing_toasts";
 import type { ToastLook, UiSink } from "./ui_sink";
 
 const toastMillis = 4000;
 
-/** Ionic toasts, queued so that a second message waits for the first instead of covering it. */
+/** Ionic toasts, one at a time: a new message replaces the one showing instead of waiting behind it. */
 export class IonicUiSink implements UiSink {
-  private queue: Promise<void> = Promise.resolve();
-  /** Bumped by a cancel, so messages queued before it are dropped. */
-  private generation = 0;
+  private readonly toasts = new ReplacingToasts<{ message: string; look?: ToastLook }>(
+    ({ message, look }) => present(message, look),
+    (error: unknown) => log(`toast failed: ${error}`),
+  );
 
   showToast(message: string, look?: ToastLook): void {
-    this.enqueue(message, look);
+    this.toasts.show({ message, look });
   }
 
   showSnackBar(message: string): void {
-    this.enqueue(message);
+    this.toasts.show({ message });
   }
 
   cancelToasts(): void {
-    this.generation += 1;
-    toastController.dismiss().catch(() => undefined);
-  }
-
-  private enqueue(message: string, look?: ToastLook): void {
-    const generation = this.generation;
-    this.queue = this.queue
-      .then(() => (generation === this.generation ? present(message, look) : undefined))
-      .catch((error: unknown) => log(`toast failed: ${error}`));
+    this.toasts.cancel();
   }
 }
 
@@ -49,7 +43,7 @@ function anchorOnTop(): HTMLElement | undefined {
   return top?.querySelector<HTMLElement>("[data-toast-anchor]") ?? undefined;
 }
 
-async function present(message: string, look?: ToastLook): Promise<void> {
+async function present(message: string, look?: ToastLook): Promise<ShownToast> {
   await loadToastElement();
   const toast = await toastController.create({
     message,
@@ -61,5 +55,5 @@ async function present(message: string, look?: ToastLook): Promise<void> {
     cssClass: look?.night ? "app-toast night" : "app-toast",
   });
   await toast.present();
-  await toast.onDidDismiss();
+  return toast;
 }

@@ -5,7 +5,7 @@ export interface ToastLook {
 
 /** How presenters, which know nothing of views, put a message in front of the user. */
 export interface UiSink {
-  /** A message bar at the bottom of the screen; messages show one at a time, in the order asked. */
+  /** A message bar at the bottom of the screen; a new message replaces the one showing. */
   showToast(message: string, look?: ToastLook): void;
   showSnackBar(message: string): void;
   /** Takes the message on screen away and drops those still waiting. */

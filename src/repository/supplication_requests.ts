@@ -4,7 +4,7 @@ import { MDuaDetails } from "../models/m_dua_details";
 import { MDuaFav } from "../models/m_dua_fav";
 import { MDuaList } from "../models/m_dua_list";
 import type { Variations } from "../models/variations";
-import { HttpClient } from "../net/http_client";
+import { HttpClient, RawHttpAnswer } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { identityTokenFor } from "./user_token";
 
@@ -95,7 +95,13 @@ async function change(path: string, userId: string, body: Record<string, unknown
   try {
     const answer = await HttpClient.post(url(path), body, { token: identityTokenFor(userId) });
     log(`page res: ${JSON.stringify(answer)}`);
-    return typeof answer === "object" && answer !== null && (answer as { error?: unknown }).error !== true;
+    // A 401 comes back undecoded: a refusal too, not an answer without "error".
+    return (
+      typeof answer === "object" &&
+      answer !== null &&
+      !(answer instanceof RawHttpAnswer) &&
+      (answer as { error?: unknown }).error !== true
+    );
   } catch (error) {
     log(`page e: ${String(error)}`);
     return false;

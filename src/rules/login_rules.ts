@@ -1,14 +1,13 @@
-import { isEmailSyntaxValid } from "./email_syntax";
 import { passwordMinLength } from "./password_rules";
 import { isValidEmail } from "./validation_tools";
 
 /**
- * The e-mail field's check depends on the address the screen was opened with: a short or empty one keeps
- * the app's own pattern, a longer one the full syntax check.
+ * The e-mail field judges every address by the one e-mail rule; only the wording of its message depends
+ * on the address the screen was opened with.
  */
 export function loginEmailError(text: string, openedWithEmail: string): string | null {
-  if (openedWithEmail.length < 2) return isValidEmail(text) ? null : "Enter valid email";
-  return isEmailSyntaxValid(text) ? null : "Enter a valid email";
+  if (isValidEmail(text)) return null;
+  return openedWithEmail.length < 2 ? "Enter valid email" : "Enter a valid email";
 }
 
 /** A blank anywhere, even at the end, makes the address unusable before any field is checked. */

@@ -7,6 +7,7 @@ import {
   localStartTime,
   utcStartOfForm,
 } from "./plan_start";
+import { maghribTime } from "./prayer_time";
 
 const originalZone = process.env.TZ;
 
@@ -21,6 +22,14 @@ afterEach(() => {
   vi.useRealTimers();
   process.env.TZ = originalZone;
 });
+
+/** Today's local date at a "jm" time of day ("6:47 PM"). */
+function todayAt(text: string): Date {
+  const [, hour, minute, half] = /^(\d+):(\d\d) (AM|PM)$/.exec(text) ?? [];
+  const now = new Date();
+  const hours = (Number(hour) % 12) + (half === "PM" ? 12 : 0);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, Number(minute));
+}
 
 describe("the evening plan's start: 45 minutes before today's local Maghrib, sent in UTC", () => {
   it.each([
@@ -39,7 +48,16 @@ describe("the evening plan's start: 45 minutes before today's local Maghrib, sen
     ["Pacific/Auckland", "2025-06-09T20:00:00Z", "5:02 AM", "09-06-2025", "16:17"],
   ])("in %s at %s, Maghrib %s is sent as %s %s", (zone, now, maghrib, date, time) => {
     inZone(zone, now, () => {
-      expect(defaultStart(maghrib)).toEqual({ startDate: date, startTime: time });
+      expect(defaultStart(todayAt(maghrib))).toEqual({ startDate: date, startTime: time });
+    });
+  });
+
+  it("counts from the sunset the card shows, also when it falls after midnight", () => {
+    // Reykjavik on 21 June: the day's sunset is at 00:04 on the 22nd, so the plan starts at 23:19 on the 21st.
+    inZone("Atlantic/Reykjavik", "2025-06-21T10:00:00Z", () => {
+      const maghrib = maghribTime(64.1466, -21.9426, new Date());
+      expect(maghrib.toISOString()).toBe("2025-06-22T00:04:00.000Z");
+      expect(defaultStart(maghrib)).toEqual({ startDate: "21-06-2025", startTime: "23:19" });
     });
   });
 

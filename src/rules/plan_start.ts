@@ -26,12 +26,16 @@ const utcStartOfMoment = (moment: Date): UtcStart => {
   return { startDate: convertDateToStr(utc), startTime: getTimeStr24Hrs(utc) };
 };
 
+const eveningLeadMs = 45 * 60_000;
+
 /**
- * The evening plan starts 45 minutes before today's local Maghrib; the backend gets that local moment in
- * UTC, whose date can be the day after or before the local one.
+ * The evening plan starts 45 minutes before the day's Maghrib; the backend gets that moment in UTC, whose
+ * date can be the day after or before the local one. It is counted from the Maghrib the card shows, whose
+ * date is its own: a sunset after midnight still closes the evening it belongs to.
  */
-export function defaultStart(maghrib: string | undefined, now: Date = new Date()): UtcStart {
-  const time = subtractTime((maghrib ?? fallbackMaghrib).replace(/\s/g, ""));
+export function defaultStart(maghrib: Date | undefined, now: Date = new Date()): UtcStart {
+  if (maghrib) return utcStartOfMoment(new Date(maghrib.getTime() - eveningLeadMs));
+  const time = subtractTime(fallbackMaghrib);
   return utcStartOfMoment(convertStrToDateTime(`${convertDateToStr(now)} ${time}`));
 }
 

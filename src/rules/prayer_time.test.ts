@@ -1,6 +1,9 @@
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from "adhan";
 import { afterEach, describe, expect, it } from "vitest";
-import { maghribText, maghribTime, NoSunsetError } from "./prayer_time";
+import { jmText, maghribTime, NoSunsetError } from "./prayer_time";
+
+const maghribText = (latitude: number, longitude: number, day: Date) =>
+  jmText(maghribTime(latitude, longitude, day));
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -89,6 +92,16 @@ describe("today's Maghrib time", () => {
       const dayBefore = new Date(2025, month, date - 1, 12);
       expect(maghribText(latitude, longitude, morning)).toBe(reference(latitude, longitude, zone, dayBefore));
     }
+  });
+
+  it("is the sunset after the day's sunrise where it falls after midnight, not the one that ended the day before", () => {
+    // Reykjavik in June: the sun sets at 00:04 and rises at 02:55.
+    process.env.TZ = "Atlantic/Reykjavik";
+    for (const hour of [0, 1, 10, 23]) {
+      const maghrib = maghribTime(64.1466, -21.9426, new Date(2025, 5, 21, hour, 30));
+      expect(maghrib.toISOString()).toBe("2025-06-22T00:04:00.000Z");
+    }
+    expect(maghribText(64.1466, -21.9426, new Date(2025, 5, 21, 10))).toBe("12:04 AM");
   });
 
   it.each([

@@ -14,26 +14,30 @@ export class NoSunsetError extends Error {
  * The evening prayer (Maghrib) of the local calendar day of `day`: Fajr and Isha at 18°, Dhuhr one minute
  * later (the Karachi method's parameters), Hanafi madhab. The calculator rounds each time to the nearest
  * minute (30 seconds and more round up), so the "jm" text below shows that minute and drops no seconds.
+ * The day's evening is the sunset after the sun rose that day, which can fall after midnight (Reykjavik
+ * in June sets at 00:04): the sunset just after the day's own midnight ended the evening before.
  */
 export function maghribTime(latitude: number, longitude: number, day: Date): Date {
   const parameters = CalculationMethod.Karachi();
   parameters.madhab = Madhab.Hanafi;
   const coordinates = new Coordinates(latitude, longitude);
-  const maghribOf = (offset: number) =>
+  const timesOf = (offset: number) =>
     new PrayerTimes(
       coordinates,
       new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset, 12),
       parameters,
-    ).maghrib;
-  const first = maghribOf(0);
-  if (Number.isNaN(first.getTime())) throw new NoSunsetError(latitude, longitude);
+    );
+  const first = timesOf(0);
+  if (Number.isNaN(first.maghrib.getTime())) throw new NoSunsetError(latitude, longitude);
   // The calculator counts a day's times from that date's midnight in UTC. Where the zone is more than
-  // 12 hours ahead of the sun (Samoa, the Chatham Islands) that lands on the next local evening, and the
-  // evening of the local day is the calculator's day before.
-  for (const candidate of [first, maghribOf(-1), maghribOf(1)]) {
-    if (isSameLocalDay(candidate, day)) return candidate;
+  // 12 hours ahead of the sun (Samoa, the Chatham Islands) that lands on the next local day, and the
+  // local day's times are the calculator's day before.
+  for (const candidate of [first, timesOf(-1), timesOf(1)]) {
+    if (isSameLocalDay(candidate.sunrise, day) && !Number.isNaN(candidate.maghrib.getTime())) {
+      return candidate.maghrib;
+    }
   }
-  return first;
+  return first.maghrib;
 }
 
 const isSameLocalDay = (a: Date, b: Date): boolean =>
@@ -41,8 +45,3 @@ const isSameLocalDay = (a: Date, b: Date): boolean =>
 
 /** The en_US "jm" form of a time of day: "6:47 PM" (ordinary space, no leading zero). */
 export const jmText = (value: Date): string => format(value, "h:mm a", { locale: enUS });
-
-/** Today's Maghrib as the planner shows it, in the device's zone. */
-export function maghribText(latitude: number, longitude: number, day: Date = new Date()): string {
-  return jmText(maghribTime(latitude, longitude, day));
-}

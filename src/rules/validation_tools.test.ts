@@ -2,19 +2,30 @@ import { describe, expect, it } from "vitest";
 import { AppValuePercentage } from "../ui/app_value_percentage";
 import { invalidPassMsg, isPasswordValid, isValidEmail } from "./validation_tools";
 
-describe("isValidEmail", () => {
+describe("isValidEmail, the one e-mail rule of every field", () => {
   it.each([
     { text: "amina.k@mail.com", valid: true },
-    { text: "a+b/c,d-e@mail9.co", valid: true },
-    { text: "user@mail.com, and more", valid: true },
+    { text: "first.last+tag@sub.example.co", valid: true },
     { text: "user@mail.co.uk", valid: true },
+    { text: "USER@MAIL.COM", valid: true },
+    // A hyphen inside a label, and an internationalised domain as it arrives, in "xn--" form.
+    { text: "ann@my-domain.com", valid: true },
+    { text: "ann@xn--bcher-kva.de", valid: true },
+    { text: "ann@example.xn--p1ai", valid: true },
     { text: "user@mail", valid: false },
     { text: "@mail.com", valid: false },
     { text: "user name@mail.com", valid: false },
     { text: " user@mail.com", valid: false },
-    { text: "user@my-mail.com", valid: false },
-    { text: "user@mail.123", valid: false },
-    { text: "USER@MAIL.COM", valid: true },
+    { text: "user@mail.com ", valid: false },
+    { text: "user@mail.com, and more", valid: false },
+    { text: "a+b/c,d-e@mail9.co", valid: false },
+    { text: "a..b@c.com", valid: false },
+    { text: "a@-b.com", valid: false },
+    { text: "a@b-.com", valid: false },
+    { text: "أمينة@example.com", valid: false },
+    { text: "amina😀@example.com", valid: false },
+    { text: "ame\u0301lie@example.com", valid: false },
+    { text: "amina@مثال.com", valid: false },
     { text: "", valid: false },
   ])("$text is valid: $valid", ({ text, valid }) => {
     expect(isValidEmail(text)).toBe(valid);

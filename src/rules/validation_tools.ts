@@ -1,5 +1,12 @@
-/** Matches from the first character; no end anchor, so anything may follow a matching start. */
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+/**
+ * The one e-mail rule of every field that takes an address (sign-in, sign-up, the reset request, profile
+ * editing): a whole address of a local part of the characters an address may hold, "@", and a domain of two
+ * or more dot-separated labels of letters, digits and inner hyphens, so that a hyphenated or an
+ * internationalised ("xn--…") domain passes everywhere. An address that signs up must be able to sign in.
+ */
+const label = "[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?";
+const localCharacters = "[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+";
+const emailPattern = new RegExp(`^${localCharacters}(?:\\.${localCharacters})*@${label}(?:\\.${label})+$`);
 
 export function isValidEmail(text: string): boolean {
   return emailPattern.test(text);

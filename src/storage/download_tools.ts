@@ -2,6 +2,7 @@ import { log } from "../app/logger";
 import type { DownloadOptions, DownloadProgress } from "../platform/downloader";
 import { platform } from "../platform/platform";
 import { bytesFitName, hasKnownKind, kindHeadBytes, kindTailBytes } from "./file_kind";
+import { withoutStall } from "./stall_guard";
 
 /**
  * A transfer that receives nothing for this long has stalled (a network gone mid-file often leaves the
@@ -14,52 +15,29 @@ export function partialPath(path: string): string {
   return `${path}.part`;
 }
 
-/**
- * Runs the transfer, failing it when no progress comes for `stallTimeoutMs`. The transfer is aborted as
- * well as raced: not every transfer stops when asked (the native plugin, the tests' in-process bucket).
- */
+/** Runs the transfer, failing it when no progress comes for `stallTimeoutMs`; answers its last progress. */
 async function transferWithoutStall(
   url: string,
   path: string,
   options: DownloadOptions,
 ): Promise<DownloadProgress | undefined> {
-  const stop = new AbortController();
   const outer = options.signal;
-  const relay = () => stop.abort(outer?.reason);
-  if (outer?.aborted) relay();
-  else outer?.addEventListener("abort", relay, { once: true });
   let last: DownloadProgress | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let stalled: (error: Error) => void = () => undefined;
-  const stall = new Promise<never>((_, reject) => {
-    stalled = reject;
-  });
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      const error = new Error(`Download stalled: nothing arrived for ${stallTimeoutMs / 1000} s`);
-      stop.abort(error);
-      stalled(error);
-    }, stallTimeoutMs);
-  };
-  arm();
-  try {
-    await Promise.race([
+  await withoutStall(
+    stallTimeoutMs,
+    "Download",
+    (signal, progressed) =>
       platform().downloader.download(url, path, {
-        signal: stop.signal,
+        signal,
         onProgress: (progress) => {
           last = progress;
-          arm();
+          progressed();
           if (!outer?.aborted) options.onProgress?.(progress);
         },
       }),
-      stall,
-    ]);
-    return last;
-  } finally {
-    clearTimeout(timer);
-    outer?.removeEventListener("abort", relay);
-  }
+    outer,
+  );
+  return last;
 }
 
 /**

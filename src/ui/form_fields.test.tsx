@@ -81,6 +81,22 @@ describe("the text form field", () => {
     expect(container.textContent).toBe("");
   });
 
+  // The limit counts what a person sees as characters, never the UTF-16 units the browser's own counts.
+  it.each([
+    ["39 letters and an emoji", `${"x".repeat(39)}🌙`, `${"x".repeat(39)}🌙`],
+    ["an emoji past the limit", `${"x".repeat(40)}🌙`, "x".repeat(40)],
+    // 30 characters in 50 UTF-16 units.
+    ["Arabic with its vowel marks", "نُورٌ".repeat(10), "نُورٌ".repeat(10)],
+    ["a letter with a combining mark at the limit", `${"x".repeat(39)}e\u0308z`, `${"x".repeat(39)}e\u0308`],
+    ["a family emoji at the limit", `${"x".repeat(39)}👨‍👩‍👧x`, `${"x".repeat(39)}👨‍👩‍👧`],
+  ])("keeps %s whole within a limit of 40", (_, typed, kept) => {
+    const { container } = render(buildTextFormField(8, { maxLength: 40, maxLines: 1 }));
+    const input = container.querySelector("input") as HTMLInputElement;
+    type(input, typed);
+    expect(input.value).toBe(kept);
+    expect(input.maxLength).toBe(-1);
+  });
+
   it("grows as a multi-line field when no maxLines is given", () => {
     const { container } = render(buildTextFormField(8));
     expect(container.querySelector("textarea")).not.toBeNull();

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { firstCharacters } from "../rules/visible_characters";
 import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
 import { palette } from "../theme/palette";
@@ -130,7 +131,10 @@ function TextFormField({
       selectionEnd: target.selectionEnd ?? target.value.length,
     };
     next = applyFormatters(options.inputFormatters ?? [], { text, selectionStart: 0, selectionEnd: 0 }, next);
-    if (options.maxLength !== undefined) next = { ...next, text: next.text.slice(0, options.maxLength) };
+    if (options.maxLength !== undefined) {
+      const kept = firstCharacters(next.text, options.maxLength);
+      if (kept !== next.text) next = { text: kept, selectionStart: kept.length, selectionEnd: kept.length };
+    }
     caret.current = next.selectionStart;
     setText(next.text);
     if (controller) controller.text = next.text;
@@ -147,7 +151,6 @@ function TextFormField({
     value: text,
     disabled: !enabled,
     placeholder: options.hintText,
-    maxLength: options.maxLength,
     onChange,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),

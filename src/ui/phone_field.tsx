@@ -3,7 +3,15 @@ import PhoneInput, { type Country } from "react-phone-number-input";
 import flags from "react-phone-number-input/flags";
 import "react-phone-number-input/style.css";
 import { black, type HexColor } from "../theme/hex_color";
-import { type PhoneNumber, pastedInternationalNumber, phoneError, phoneNumberOf } from "./phone_value";
+import {
+  carriedNumber,
+  dialCodeOf,
+  nationalDigits,
+  type PhoneNumber,
+  pastedInternationalNumber,
+  phoneError,
+  phoneNumberOf,
+} from "./phone_value";
 import type { TextEditingController } from "./text_controller";
 import "./phone_field.css";
 
@@ -18,7 +26,14 @@ function PhoneField(props: {
   onChanged: (value: PhoneNumber) => void;
   controller?: TextEditingController;
 }): ReactElement {
-  const [country, setCountry] = useState<Country>((props.initial.isoCode || "GB") as Country);
+  const [country, setShownCountry] = useState<Country>((props.initial.isoCode || "GB") as Country);
+  const latestCountry = useRef(country);
+  const setCountry = (next: Country) => {
+    latestCountry.current = next;
+    setShownCountry(next);
+  };
+  // The number carried over to a newly picked country, until the library's own clearing of it is passed by.
+  const carriedOver = useRef<string | undefined>(undefined);
   const [number, setShownNumber] = useState<string | undefined>(props.initial.phoneNumber || undefined);
   // The library may tell of a country change in the same event as a new number: both read the latest.
   const latestNumber = useRef(number);
@@ -73,15 +88,26 @@ function PhoneField(props: {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onCountryChange={(next?: Country) => {
-            if (!next) return;
+            if (!next || next === latestCountry.current) return;
+            // The library empties the digits when another country is picked: they are kept, after the new
+            // dial code. A number that already carries the new code (set from outside) stays as it is.
+            const digits = nationalDigits(phoneNumberOf(latestNumber.current, latestCountry.current));
+            const kept = latestNumber.current?.startsWith(dialCodeOf(next))
+              ? latestNumber.current
+              : carriedNumber(digits, next);
+            if (kept !== latestNumber.current) carriedOver.current = kept;
             setCountry(next);
-            report(latestNumber.current, next);
+            setNumber(kept);
+            report(kept, next);
           }}
           onChange={(next?: string) => {
+            const carried = carriedOver.current;
+            carriedOver.current = undefined;
+            if (carried !== undefined && next !== carried) return;
             // Digits past a complete number are kept, shown with the field's error and reported: a limit
             // here would drop them unseen, or push out the last digit when one is typed in the middle.
             setNumber(next);
-            report(next, country);
+            report(next, latestCountry.current);
           }}
         />
       </div>

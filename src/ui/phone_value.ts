@@ -31,6 +31,11 @@ export function nationalDigits(value: PhoneNumber): string {
   return value.phoneNumber.replace(/\D/g, "").slice(value.dialCode.length - 1);
 }
 
+/** The digits typed for one country, under another's dial code; nothing when none were typed. */
+export function carriedNumber(digits: string, country: CountryCode): string | undefined {
+  return digits === "" ? undefined : `${dialCodeOf(country)}${digits}`;
+}
+
 /**
  * The field's verdict on the digits after a dial code: none while empty, a message for more digits than any
  * number has, "Invalid phone number" for a number wrong for the country.

@@ -184,13 +184,12 @@ function SpinnerPicker({
         className="wheel-scroller"
         role="listbox"
         tabIndex={0}
-        // The rows not drawn yet keep their room, so every position stays where it will be drawn; until
-        // they are drawn the wheel does not snap, or a scroll dropped before the sheet is laid out would
-        // snap it to the first row drawn and report that row.
+        // Until every row is drawn the wheel does not snap, or a scroll dropped before the sheet is laid
+        // out would snap it to the first row drawn and report that row.
         style={{
           height: visibleRows * rowHeight,
-          paddingTop: padding + first * rowHeight,
-          paddingBottom: padding + (total - 1 - last) * rowHeight,
+          paddingTop: padding,
+          paddingBottom: padding,
           ...(everyRow ? {} : { scrollSnapType: "none" }),
         }}
         onScroll={onScroll}
@@ -205,7 +204,12 @@ function SpinnerPicker({
           scrollToPosition(Math.round(box.current.scrollTop / rowHeight) + step, "smooth");
         }}
       >
+        {/* The rows not drawn yet keep their room, so every position stays where it will be drawn. The room
+        is content, not the scroller's padding: its height holds its padding, so that padding made the box
+        grow and cut its scroll range to the drawn rows, and a wheel opened further down stopped short. */}
+        <div aria-hidden style={{ height: first * rowHeight }} />
         <WheelRows rows={rows} looping={looping} first={first} last={last} />
+        <div aria-hidden style={{ height: (total - 1 - last) * rowHeight }} />
       </div>
       <div className="wheel-centre" style={{ top: padding, height: rowHeight }} />
     </div>

@@ -29,7 +29,7 @@ const signUpBody = {
   emailOrPhone: "Amina@Example.com",
   medium: "email",
   role: "student",
-  password: "secret1",
+  password: "secret12",
   country: "Morocco",
   phone: "+212600000000",
 };
@@ -47,7 +47,7 @@ describe("stand-in accounts", () => {
 
     const signIn = await call("POST", "/master/auth/authentication/signin", {
       emailOrPhone: "AMINA@example.com",
-      password: "secret1",
+      password: "secret12",
       medium: "email",
     });
     expect(signIn.status).toBe(200);

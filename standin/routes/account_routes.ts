@@ -1,23 +1,14 @@
 import type { Context, Hono } from "hono";
 import { AccountBook, profileOf, signedInUserOf } from "../accounts.ts";
 import { failure, ok } from "../envelope.ts";
+import { passwordRefusal } from "../password_policy.ts";
 import { codeRefusal } from "../pending_codes.ts";
 import type { StandinState } from "../state.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
+import { type Body, jsonBody } from "./request_body.ts";
 
 /** The backend answers a rule it refuses (a taken e-mail, a wrong password or code) with 412 and its envelope. */
 const refused = 412;
-
-type Body = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Body | undefined> {
-  try {
-    const value: unknown = await c.req.json();
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Body) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The named fields as texts, or the name of the first one missing or not a text. */
 function texts<K extends string>(body: Body, keys: readonly K[]): Record<K, string> | { missing: K } {
@@ -46,6 +37,8 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     if (fields.emailOrPhone.trim() === "" || fields.password === "") {
       return badRequest(c, "Email and password are required");
     }
+    const refusal = passwordRefusal(fields.password);
+    if (refusal) return c.json(failure(refusal, "400"), refused);
     const account = book().register({
       name: fields.name,
       email: fields.emailOrPhone,
@@ -91,7 +84,7 @@ export function registerAccountRoutes(api: Hono, state: () => StandinState): voi
     if (!actsFor(c, state(), fields.userId)) return notAuthorized(c);
     const account = book().findById(fields.userId);
     if (!account) return c.json(failure("User not found", "404"), 404);
-    book().sendCode(account);
+    book().sendCode(account, "verification");
     return c.json(ok({}, "Verification code sent to your email"));
   });
 

@@ -90,10 +90,45 @@ describe("codes and the account they prove", () => {
     const reset = { medium: "email", emailOrPhone: f.victim.email, confirmationCode: f.lastCode() };
     expect(
       (await f.call("auth/authentication/set-password", { ...reset, newPassword: "ab1" })).json,
-    ).toMatchObject({ error: true, message: "Password is too short" });
+    ).toMatchObject({
+      error: true,
+      message: "Minimum length should be six",
+    });
     expect(
       (await f.call("auth/authentication/set-password", { ...reset, newPassword: "good1pass" })).json.error,
     ).toBe(false);
+  });
+
+  it("a reset code does not verify the e-mail, nor a verification code reset the password", async () => {
+    const f = withAccounts();
+    const verification = f.lastCode();
+    await f.call("auth/authentication/forgot-password", { medium: "email", emailOrPhone: f.victim.email });
+    const reset = f.lastCode();
+    expect(
+      (await f.call("auth/authentication/code-verification", { userId: f.victim.userId, code: reset })).json,
+    ).toMatchObject({ error: true, message: invalid });
+    expect(f.victim.emailVerified).toBe(false);
+    const setWith = (code: string) =>
+      f.call("auth/authentication/set-password", {
+        medium: "email",
+        emailOrPhone: f.victim.email,
+        newPassword: "reset3pass",
+        confirmationCode: code,
+      });
+    if (verification !== reset) {
+      expect((await setWith(verification)).json).toMatchObject({ error: true, message: invalid });
+      expect(f.book.passwordMatches(f.victim, "reset3pass")).toBe(false);
+    }
+    // A reset asked for in between leaves the pending verification code as it was, and the other way round.
+    expect(
+      (await f.call("auth/authentication/code-verification", { userId: f.victim.userId, code: verification }))
+        .json.error,
+    ).toBe(false);
+    expect(f.victim.emailVerified).toBe(true);
+    expect((await setWith(reset)).json.error).toBe(false);
+    expect(
+      f.book.sentCodes.filter((sent) => sent.userId === f.victim.userId).map((sent) => sent.purpose),
+    ).toEqual(["verification", "reset"]);
   });
 
   it("a code sent to the old address does not verify the new one", async () => {

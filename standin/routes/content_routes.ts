@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import type { Hono } from "hono";
 import {
   pageDetailsData,
   pageTextData,
@@ -10,15 +10,9 @@ import { isValidPageNumber } from "../content/quran_source.ts";
 import { isReciterId } from "../content/recitation_timing.ts";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
+import { jsonBody } from "./request_body.ts";
 
 /** The Quran content family: page text, page and whole-surah recitations, changed pages. */
-
-type Body = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Body | undefined> {
-  const value: unknown = await c.req.json().catch(() => undefined);
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : undefined;
-}
 
 export function registerContentRoutes(api: Hono, state: () => StandinState): void {
   // Answers are the same for every request of a key, so each is built once and kept.

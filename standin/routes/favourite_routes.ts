@@ -1,7 +1,9 @@
 import type { Context, Hono } from "hono";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
+import { favouriteLists } from "./favourite_store.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
+import { hasFields, isBoolean, isObject, isText, isWhole, jsonBody, nowText } from "./request_body.ts";
 
 interface SurahFavourite {
   surah_id: string;
@@ -29,46 +31,8 @@ interface AyahFavourite {
   PK: string;
 }
 
-interface Favourites {
-  surahs: Map<string, Map<string, SurahFavourite>>;
-  ayahs: Map<string, Map<string, AyahFavourite>>;
-}
-
-/** Favourites per user, kept beside each fresh stand-in state so that a reset forgets them. */
-const favouritesOf = new WeakMap<StandinState, Favourites>();
-
-function favourites(state: StandinState): Favourites {
-  let kept = favouritesOf.get(state);
-  if (!kept) {
-    kept = { surahs: new Map(), ayahs: new Map() };
-    favouritesOf.set(state, kept);
-  }
-  return kept;
-}
-
-function forUser<T>(lists: Map<string, Map<string, T>>, userId: string): Map<string, T> {
-  let list = lists.get(userId);
-  if (!list) {
-    list = new Map();
-    lists.set(userId, list);
-  }
-  return list;
-}
-
-const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
-const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
-const now = () => String(Math.floor(Date.now() / 1000));
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const surahLists = favouriteLists<SurahFavourite>();
+const ayahLists = favouriteLists<AyahFavourite>();
 
 const badRequest = (c: Context, message: string) => c.json(failure(message), 400);
 
@@ -79,38 +43,38 @@ const badRequest = (c: Context, message: string) => c.json(failure(message), 400
 export function registerFavouriteRoutes(api: Hono, state: () => StandinState): void {
   api.get("/content/surah/favorite/:userId", (c) => {
     if (!actsFor(c, state(), c.req.param("userId"))) return notAuthorized(c);
-    const list = favourites(state()).surahs.get(c.req.param("userId"));
-    return c.json(ok([...(list?.values() ?? [])]));
+    return c.json(ok([...surahLists(state(), c.req.param("userId")).values()]));
   });
 
   api.post("/content/surah/favorite", async (c) => {
     const body = await jsonBody(c);
-    if (!body || !isText(body.user_id) || !isText(body.surah_id) || typeof body.is_favorite !== "boolean") {
+    if (!hasFields(body, { user_id: isText, surah_id: isText, is_favorite: isBoolean })) {
       return badRequest(c, "user_id, surah_id and is_favorite are required");
     }
-    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
-    const list = forUser(favourites(state()).surahs, body.user_id);
+    const userId = body.user_id as string;
+    const surahId = body.surah_id as string;
+    if (!actsFor(c, state(), userId)) return notAuthorized(c);
+    const list = surahLists(state(), userId);
     if (!body.is_favorite) {
-      list.delete(body.surah_id);
+      list.delete(surahId);
       return c.json(ok({}, "Removed from favourites"));
     }
-    list.set(body.surah_id, {
-      surah_id: body.surah_id,
+    list.set(surahId, {
+      surah_id: surahId,
       GSI1PK: "SURAH_FAVORITE",
-      user_id: body.user_id,
+      user_id: userId,
       is_favorite: true,
-      created_at: now(),
-      SK: `SURAH#${body.surah_id}`,
-      PK: `USER#${body.user_id}`,
-      GSI1SK: now(),
+      created_at: nowText(),
+      SK: `SURAH#${surahId}`,
+      PK: `USER#${userId}`,
+      GSI1SK: nowText(),
     });
     return c.json(ok({}, "Added to favourites"));
   });
 
   api.get("/content/ayah/favorite/:userId", (c) => {
     if (!actsFor(c, state(), c.req.param("userId"))) return notAuthorized(c);
-    const list = favourites(state()).ayahs.get(c.req.param("userId"));
-    return c.json(ok([...(list?.values() ?? [])]));
+    return c.json(ok([...ayahLists(state(), c.req.param("userId")).values()]));
   });
 
   api.post("/content/ayah/favorite/batch-delete", async (c) => {
@@ -124,51 +88,48 @@ export function registerFavouriteRoutes(api: Hono, state: () => StandinState): v
     // One entry of another user refuses the whole batch, so nothing is half done.
     if (!items.every((entry) => actsFor(c, state(), entry.user_id))) return notAuthorized(c);
     for (const entry of items) {
-      favourites(state())
-        .ayahs.get(entry.user_id as string)
-        ?.delete(`${entry.surah_id}:${entry.ayah_id}`);
+      ayahLists(state(), entry.user_id as string).delete(`${entry.surah_id}:${entry.ayah_id}`);
     }
     return c.json(ok({}, "Removed from favourites"));
   });
 
   api.post("/content/ayah/favorite", async (c) => {
     const body = await jsonBody(c);
-    const meta = body?.meta_data;
-    if (
-      !body ||
-      !isText(body.user_id) ||
-      !isWhole(body.surah_id) ||
-      !isWhole(body.ayah_id) ||
-      typeof body.is_favorite !== "boolean" ||
-      typeof meta !== "object" ||
-      meta === null
-    ) {
+    const required = {
+      user_id: isText,
+      surah_id: isWhole,
+      ayah_id: isWhole,
+      meta_data: isObject,
+      is_favorite: isBoolean,
+    };
+    if (!hasFields(body, required)) {
       return badRequest(c, "user_id, surah_id, ayah_id, meta_data and is_favorite are required");
     }
-    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
+    const userId = body.user_id as string;
+    if (!actsFor(c, state(), userId)) return notAuthorized(c);
     const key = `${body.surah_id}:${body.ayah_id}`;
-    const list = forUser(favourites(state()).ayahs, body.user_id);
+    const list = ayahLists(state(), userId);
     if (!body.is_favorite) {
       list.delete(key);
       return c.json(ok({}, "Removed from favourites"));
     }
     // The backend gives every stored value back as text.
     const metaData = Object.fromEntries(
-      Object.entries(meta as Record<string, unknown>).map(([name, value]) => [name, String(value)]),
+      Object.entries(body.meta_data as Record<string, unknown>).map(([name, value]) => [name, String(value)]),
     );
     list.set(key, {
-      created_at: now(),
+      created_at: nowText(),
       ayah_id: String(body.ayah_id),
       meta_data: metaData,
-      GSI1SK: now(),
+      GSI1SK: nowText(),
       GSI2SK: `AYAH#${key}`,
       GSI2PK: "AYAH_FAVORITE",
       surah_id: String(body.surah_id),
-      GSI1PK: `USER#${body.user_id}`,
-      user_id: body.user_id,
+      GSI1PK: `USER#${userId}`,
+      user_id: userId,
       is_favorite: true,
       SK: `AYAH#${key}`,
-      PK: `USER#${body.user_id}`,
+      PK: `USER#${userId}`,
     });
     return c.json(ok({}, "Added to favourites"));
   });
@@ -183,8 +144,8 @@ export function registerSurahFavouriteDeletion(api: Hono, state: () => StandinSt
       return badRequest(c, "user_id and id_list are required");
     }
     if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
-    const list = favourites(state()).surahs.get(body.user_id);
-    for (const id of ids) list?.delete(id);
+    const list = surahLists(state(), body.user_id);
+    for (const id of ids) list.delete(id);
     return c.json(ok({}, "Removed from favourites"));
   });
 }

@@ -4,7 +4,9 @@ import { namesAnswerData } from "../content/names_source.ts";
 import { isReciterId } from "../content/recitation_timing.ts";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
+import { favouriteLists } from "./favourite_store.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
+import { hasFields, isObject, isText, jsonBody, nowText } from "./request_body.ts";
 
 export { contentChangedAt };
 
@@ -24,37 +26,10 @@ interface DuaFavourite {
   PK: string;
 }
 
-/** Favourites per user and reciter, in the order they were added; a reset forgets them with the state. */
-const favouritesOf = new WeakMap<StandinState, Map<string, Map<string, DuaFavourite>>>();
-
-function favouritesFor(state: StandinState, userId: string, reciter: string): Map<string, DuaFavourite> {
-  let users = favouritesOf.get(state);
-  if (!users) {
-    users = new Map();
-    favouritesOf.set(state, users);
-  }
-  const key = `${userId}\u0000${reciter}`;
-  let list = users.get(key);
-  if (!list) {
-    list = new Map();
-    users.set(key, list);
-  }
-  return list;
-}
-
-const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
-const now = () => String(Math.floor(Date.now() / 1000));
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** Favourites per user and reciter, in the order they were added. */
+const duaLists = favouriteLists<DuaFavourite>();
+const favouritesFor = (state: StandinState, userId: string, reciter: string) =>
+  duaLists(state, `${userId}\u0000${reciter}`);
 
 /** The "updated_at" of an update check, or undefined when the body has none that is a whole number. */
 async function updatedAt(c: Context): Promise<number | undefined> {
@@ -89,35 +64,36 @@ function registerDuaFavourites(api: Hono, state: () => StandinState): void {
 
   api.post("/content/dua/favorite/", async (c) => {
     const body = await jsonBody(c);
-    const details = body?.variations_details;
-    if (
-      !body ||
-      !isText(body.user_id) ||
-      !isText(body.reciter_id) ||
-      !isText(body.dua_id) ||
-      !isText(body.variation_id) ||
-      typeof details !== "object" ||
-      details === null
-    ) {
+    const required = {
+      user_id: isText,
+      reciter_id: isText,
+      dua_id: isText,
+      variation_id: isText,
+      variations_details: isObject,
+    };
+    if (!hasFields(body, required)) {
       return c.json(
         failure("user_id, reciter_id, dua_id, variation_id and variations_details are required"),
         400,
       );
     }
-    if (!actsFor(c, state(), body.user_id)) return notAuthorized(c);
-    favouritesFor(state(), body.user_id, body.reciter_id).set(body.variation_id, {
-      reciter_id: body.reciter_id,
-      dua_id: body.dua_id,
-      created_at: now(),
-      GSI1SK: now(),
+    const userId = body.user_id as string;
+    const reciterId = body.reciter_id as string;
+    const variationId = body.variation_id as string;
+    if (!actsFor(c, state(), userId)) return notAuthorized(c);
+    favouritesFor(state(), userId, reciterId).set(variationId, {
+      reciter_id: reciterId,
+      dua_id: body.dua_id as string,
+      created_at: nowText(),
+      GSI1SK: nowText(),
       GSI1PK: "DUA_FAVORITE",
-      user_id: body.user_id,
+      user_id: userId,
       variation_name: typeof body.variation_name === "string" ? body.variation_name : "",
-      variations_details: details as Record<string, unknown>,
-      SK: `VARIATION#${body.variation_id}`,
+      variations_details: body.variations_details as Record<string, unknown>,
+      SK: `VARIATION#${variationId}`,
       categ_name: typeof body.categ_name === "string" ? body.categ_name : "",
-      variation_id: body.variation_id,
-      PK: `USER#${body.user_id}`,
+      variation_id: variationId,
+      PK: `USER#${userId}`,
     });
     return c.json(ok({}, "Added to favourites"));
   });

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { Account } from "../accounts.ts";
 import { failure, ok } from "../envelope.ts";
+import { passwordRefusal } from "../password_policy.ts";
 import { codeRefusal } from "../pending_codes.ts";
 import type { StandinState } from "../state.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
@@ -78,7 +79,7 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
   api.post("/auth/authentication/forgot-password", async (c) => {
     const account = book().findByEmail(text(await bodyOf(c), "emailOrPhone") ?? "");
     if (!account) return c.json(failure("Username/client id combination not found.", "404"), refused);
-    book().sendCode(account);
+    book().sendCode(account, "reset");
     return c.json(ok({}, "A password reset code has been sent to your email"));
   });
 
@@ -87,9 +88,10 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
     const account = book().findByEmail(text(body, "emailOrPhone") ?? "");
     const password = text(body, "newPassword") ?? "";
     // A refused password leaves the code as it was, so the user can try again with a better one.
-    if (password.length < 6) return c.json(failure("Password is too short", "400"), refused);
+    const refusal = passwordRefusal(password);
+    if (refusal) return c.json(failure(refusal, "400"), refused);
     if (!account) return c.json(failure(codeRefusal("none"), "400"), refused);
-    const result = book().useCode(account.userId, text(body, "confirmationCode") ?? "");
+    const result = book().useResetCode(account.userId, text(body, "confirmationCode") ?? "");
     if (result !== "taken") return c.json(failure(codeRefusal(result), "400"), refused);
     book().setPassword(account, password);
     return c.json(ok({}, "Password changed successfully"));
@@ -105,6 +107,8 @@ export function registerProfileRoutes(api: Hono, state: () => StandinState): voi
     const password = text(body, "password") ?? "";
     if (password !== text(body, "repeat_password"))
       return c.json(failure("Passwords do not match", "400"), refused);
+    const refusal = passwordRefusal(password);
+    if (refusal) return c.json(failure(refusal, "400"), refused);
     if (!book().passwordMatches(account, text(body, "old_password") ?? ""))
       return c.json(failure("Incorrect username or password.", "401"), refused);
     book().setPassword(account, password);

@@ -2,6 +2,7 @@ import type { Context, Hono } from "hono";
 import { failure, ok } from "../envelope.ts";
 import type { StandinState } from "../state.ts";
 import { actsFor, notAuthorized } from "./owner_guard.ts";
+import { jsonBody } from "./request_body.ts";
 
 /** One plan as the backend keeps it: the start as a UTC date "dd-MM-yyyy" and a UTC time "HH:mm". */
 export interface Plan {
@@ -81,13 +82,6 @@ const isDate = (value: unknown) => typeof value === "string" && /^\d\d-\d\d-\d{4
 const isTime = (value: unknown) => typeof value === "string" && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
 const isStatus = (value: unknown): value is Plan["status"] => value === "enabled" || value === "disabled";
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  const body: unknown = await c.req.json().catch(() => undefined);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
-}
 
 function findPlan(state: StandinState, c: Context): Plan | undefined {
   return userPlans(state, c.req.param("userId") ?? "").find(

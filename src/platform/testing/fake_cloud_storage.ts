@@ -1,4 +1,4 @@
-import type { CloudStorage } from "../cloud_storage";
+import type { CloudStorage, UploadOptions } from "../cloud_storage";
 
 /** Objects in memory; a key with no object fails as the storage does. */
 export class FakeCloudStorage implements CloudStorage {
@@ -7,8 +7,10 @@ export class FakeCloudStorage implements CloudStorage {
   readonly uploaded: string[] = [];
   /** What the next upload throws. */
   uploadFailure: Error | undefined;
-  /** Holds uploads until `releaseUploads` is called. */
+  /** Holds uploads until `releaseUploads` is called; a held upload never ends by itself, as a stalled one. */
   private held: (() => void)[] | undefined;
+  /** The progress callbacks of the uploads held now. */
+  private readonly progress = new Set<(sentBytes: number) => void>();
 
   async download(key: string): Promise<Blob> {
     this.requested.push(key);
@@ -27,8 +29,19 @@ export class FakeCloudStorage implements CloudStorage {
     for (const release of held) release();
   }
 
-  async upload(key: string, data: Blob): Promise<string> {
-    if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
+  /** Every held upload tells of `sentBytes` sent. */
+  reportProgress(sentBytes: number): void {
+    for (const report of this.progress) report(sentBytes);
+  }
+
+  async upload(key: string, data: Blob, options: UploadOptions = {}): Promise<string> {
+    const report = (sentBytes: number) => options.onProgress?.(sentBytes);
+    this.progress.add(report);
+    try {
+      if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
+    } finally {
+      this.progress.delete(report);
+    }
     const failure = this.uploadFailure;
     this.uploadFailure = undefined;
     if (failure) throw failure;

@@ -10,6 +10,8 @@ export class FakeDeviceLocation implements DeviceLocation {
   permissionAfterRequest: LocationPermission = "granted";
   position: GeoPosition = { latitude: 21.4225, longitude: 39.8262 };
   positionFailure: Error | undefined;
+  /** How long the position takes; Infinity for a platform that never answers. */
+  positionDelayMs = 0;
   readonly asked: ("service" | "permission" | "position")[] = [];
 
   async serviceEnabled(): Promise<boolean> {
@@ -34,6 +36,8 @@ export class FakeDeviceLocation implements DeviceLocation {
 
   async currentPosition(): Promise<GeoPosition> {
     this.asked.push("position");
+    if (this.positionDelayMs === Number.POSITIVE_INFINITY) return new Promise(() => undefined);
+    if (this.positionDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.positionDelayMs));
     if (this.positionFailure) throw this.positionFailure;
     return this.position;
   }

@@ -1,11 +1,12 @@
 import type { ReactElement } from "react";
 import type { HostedSignInFlow } from "../../accounts/hosted_sign_in";
 import { AppConstants } from "../../theme/app_constants";
-import { HexColor, white } from "../../theme/hex_color";
+import { black, HexColor, white } from "../../theme/hex_color";
 import { type LinearGradient, linearGradient } from "../../theme/linear_gradient";
 import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { buildCustomButton } from "../button_widget";
 import { GradientText } from "../gradient_widgets";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
@@ -18,6 +19,22 @@ import "./account_page.css";
 /** The account screens' gradient: white at night for buttons and links, the theme's by day. */
 export function accountGradient(themeId: string, night: boolean): LinearGradient {
   return linearGradient(night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId));
+}
+
+/** The account screens' main button: the gradient, white lettering by day and black at night, a spinner while busy. */
+export function buildAccountButton(
+  label: string,
+  options: { gradient: LinearGradient; night: boolean; busy: boolean; onTap: () => void },
+): ReactElement {
+  return buildCustomButton(label, black.withOpacity(0.1), {
+    isGradient: true,
+    linearGradient: options.gradient,
+    borderRadiusValue: 8,
+    fontWeight: 500,
+    btnTextColor: options.night ? black : white,
+    isUploading: options.busy,
+    onTap: options.onTap,
+  });
 }
 
 /** The field icons' gradient, from top left to bottom right. */

@@ -1,4 +1,5 @@
 import type { Downloader } from "../../platform/downloader";
+import { mp3Bytes, wavBytes } from "../../platform/testing/file_bytes";
 
 /**
  * The callbacks every downloading player screen's view has, as a test sees them: each named in `calls`
@@ -38,7 +39,8 @@ export class RecordingPlayerView {
 
 /**
  * Makes every download of the fake platform hand over a body cut short at `bytes` whose own length header
- * matched it, so that the transfer itself ends as if whole; the returned call puts the real downloader back.
+ * matched it, so that the transfer itself ends as if whole. The body opens as the kind its address names, so
+ * only the size check against the bucket can find it short; the returned call puts the real downloader back.
  */
 export function cutShortDownloads(
   fake: { downloader: Downloader; files: { write(path: string, bytes: Uint8Array): Promise<void> } },
@@ -46,8 +48,8 @@ export function cutShortDownloads(
 ): () => void {
   const real = fake.downloader;
   fake.downloader = {
-    download: async (_url, path) => {
-      await fake.files.write(path, new Uint8Array(bytes));
+    download: async (url, path) => {
+      await fake.files.write(path, url.toLowerCase().endsWith(".mp3") ? mp3Bytes(bytes) : wavBytes(bytes));
     },
   };
   return () => {

@@ -2,7 +2,8 @@
 
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { ListTab, type ListTabView } from "./list_tab";
+import { ListTab } from "./list_tab";
+import type { ListTabView } from "./list_tab_interface";
 import type { WholeRecitationDownload } from "./whole_download";
 
 afterEach(cleanup);

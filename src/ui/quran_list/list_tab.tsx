@@ -1,21 +1,18 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { NoSlidePageRoute } from "../../navigation/no_slide_page_route";
-import type { ReaderOpening } from "../../navigation/reader_opening";
 import { screenFor } from "../../navigation/routes";
 import { setDownloadLabel } from "../../state/download_label";
 import { askYesNo, DownloadDialogs } from "../download_dialogs";
 import { buildShowCircular } from "../progress_widgets";
 import { showNoNetworkPopup } from "../shared_popups";
 import { showToast } from "../toast";
-import { incompleteDownloadText, type WholeRecitationDownload } from "./whole_download";
-import type { WholeDownloadInterface } from "./whole_download_interface";
+import type { ListTabView } from "./list_tab_interface";
+import {
+  downloadNotStartedText,
+  incompleteDownloadText,
+  type WholeRecitationDownload,
+} from "./whole_download";
 import "./list_tab.css";
-
-/** The view callbacks that the surah tab and the juz tab answer alike. */
-export interface ListTabView extends WholeDownloadInterface {
-  onRead(): void;
-  openReader(args: ReaderOpening): Promise<void>;
-}
 
 interface ListTabProps<P> {
   className: string;
@@ -75,6 +72,10 @@ export function ListTab<P extends { start(): Promise<void>; download: WholeRecit
         if (!allPresent && mounted) showToast(undefined, incompleteDownloadText);
       },
       onAlreadyDownloadComplete: ended,
+      onDownloadNotStarted() {
+        dialogs.closeAll();
+        if (mounted) showToast(undefined, downloadNotStartedText);
+      },
       askDiscard: () => dialogs.askDiscard(),
       closeProgress: () => dialogs.closeAll(),
       onDownloadCancel: redraw,

@@ -3,7 +3,7 @@ import type { StandinOptions } from "../../../standin/app.ts";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { currentRecords } from "../../state/current_records";
-import type { ListTabView } from "./list_tab";
+import type { ListTabView } from "./list_tab_interface";
 
 const asset = (name: string) =>
   readFileSync(new URL(`../../../public/assets/jsons/${name}`, import.meta.url), "utf8");
@@ -28,6 +28,9 @@ export class RecordingView implements ListTabView {
   }
   onAlreadyDownloadComplete(): void {
     this.events.push("already");
+  }
+  onDownloadNotStarted(): void {
+    this.events.push("not started");
   }
   async askDiscard(): Promise<boolean> {
     this.events.push("discard?");

@@ -84,14 +84,6 @@ describe("a whole-surah download", () => {
     expect(await fake.files.size(`surah/${fileOf(1)}`)).toBe(2000);
   });
 
-  it("a failed list request ends as a failure: no counter, no 'already downloaded' notice", async () => {
-    fake.standin.control.setFault("content/page-details", { status: 500 });
-    await downloadSurah(0, "Al-Fatihah");
-    expect(view.events).toEqual(["progress", "incomplete"]);
-    expect(counter("download_surah0")).toBeUndefined();
-    expect(notice()).toMatchObject({ body: "Some file need to re-download" });
-  });
-
   it("uses a cached list without asking the backend", async () => {
     await downloadSurah(0, "Al-Fatihah");
     const asked = listRequests().length;
@@ -152,6 +144,38 @@ describe("a whole-juz download", () => {
     await download.running;
     expect(bucketGets()).toHaveLength(0);
     expect(counter("download_juz29")).toBe("5");
+  });
+});
+
+describe("a run whose list of files cannot be had", () => {
+  it.each([
+    ["surah", { status: 500 }],
+    ["surah", { status: 200, body: { error: true, message: "Something failed" } }],
+    ["juz", { status: 412, body: { error: true, code: "401", message: "Not authorized" } }],
+    ["juz", { status: 401, body: { message: "Unauthorized" } }],
+    ["juz", { status: 500 }],
+  ] as const)(
+    "a %s list answered %j says the download could not start; no counter is written",
+    async (which, fault) => {
+      fake.standin.control.setFault("content/page-details", fault);
+      const download = which === "surah" ? surahDownload() : juzDownload();
+      setDownloadLabel(which === "surah" ? "Al-Fatihah" : "Juz 1");
+      await download.fetchAudioFiles(0);
+      await download.running;
+      expect(view.events).toEqual(["progress", "not started"]);
+      expect(bucketGets()).toHaveLength(0);
+      expect(counter(`${which === "surah" ? "download_surah" : "download_juz"}0`)).toBeUndefined();
+      expect(notice()).toMatchObject({ body: "The download could not start. Please try again later." });
+      expect(download.currentDownloadingFile).toBe("");
+    },
+  );
+
+  it("a later run with the list back downloads as usual", async () => {
+    fake.standin.control.setFault("content/page-details", { status: 500, times: 1 });
+    await downloadSurah(0, "Al-Fatihah");
+    await downloadSurah(0, "Al-Fatihah");
+    expect(view.events).toEqual(["progress", "not started", "progress", "complete"]);
+    expect(counter("download_surah0")).toBe("1");
   });
 });
 

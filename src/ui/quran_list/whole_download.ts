@@ -18,6 +18,9 @@ import type { WholeDownloadInterface } from "./whole_download_interface";
 /** The notice, and the message on the tab, of a run that ended with files missing. */
 export const incompleteDownloadText = "Some file need to re-download";
 
+/** The notice, and the message on the tab, of a run whose list of files could not be had: none was tried. */
+export const downloadNotStartedText = "The download could not start. Please try again later.";
+
 /** Whole downloads always use the first reciter. */
 const reciterId = "selune";
 
@@ -131,7 +134,9 @@ export class WholeRecitationDownload {
     }
     if (this.isCancelled) return;
     if (this.isListFailed) {
-      this.end(false);
+      this.currentDownloadingFile = "";
+      this.view.onDownloadNotStarted();
+      this.notify(downloadNotStartedText);
       return;
     }
     // Every transfer has ended, each whole or failed (a stalled one fails too): the run ends here, online

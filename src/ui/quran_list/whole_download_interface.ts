@@ -6,6 +6,8 @@ export interface WholeDownloadInterface {
   /** The run ended: closes the dialogs and redraws the rings. */
   onDownloadComplete(allPresent: boolean): void;
   onAlreadyDownloadComplete(): void;
+  /** The list of files could not be had, so none was tried: closes the dialogs and says so. */
+  onDownloadNotStarted(): void;
   /** The discard question; answers true for "Yes". */
   askDiscard(): Promise<boolean>;
   closeProgress(): void;

@@ -4,6 +4,10 @@ import type { RouteArgs } from "../../navigation/routes";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
+import {
+  favouritesNotDeletedMessage,
+  favouritesNotLoadedMessage,
+} from "../../ui/favourites/favourite_messages";
 import type { DuaListInterface } from "./dua_list_interface";
 import { DuaListPresenter, duaListKey, duaUpdatesKey } from "./dua_list_presenter";
 
@@ -224,6 +228,34 @@ describe("favourites mode", () => {
     expect(favRequests()).toHaveLength(0);
   });
 
+  it.each([
+    { status: 500 },
+    { status: 412, body: { error: true, code: "401", message: "Not authorized" } },
+    { status: 200, body: { error: true, message: "Something went wrong", data: [] } },
+    { status: 401, body: { message: "Unauthorized" } },
+  ])("a favourites list or removal answered %j is said; what is listed stays", async (fault) => {
+    await addFavourite("selune", "s-quran-1-1", "One");
+    fake.standin.control.setFault("content/dua/favorite/list", { ...fault, times: 1 });
+    const presenter = new DuaListPresenter(view, favourites);
+    await presenter.load();
+    expect(fake.ui.toasts).toEqual([favouritesNotLoadedMessage("dua")]);
+    await presenter.retry();
+    expect(presenter.duaFavList.value).toHaveLength(1);
+    fake.standin.control.setFault("content/dua/favorite/list", { ...fault, times: 1 });
+    await presenter.tabTapped(true);
+    expect(presenter.duaFavList.value).toHaveLength(1);
+    presenter.longPressed(0);
+    fake.standin.control.setFault("content/dua/favorite/delete", fault);
+    await presenter.deleteSelectedDuas();
+    expect(fake.ui.toasts).toEqual([
+      favouritesNotLoadedMessage("dua"),
+      favouritesNotLoadedMessage("dua"),
+      favouritesNotDeletedMessage,
+    ]);
+    expect(presenter.duaFavList.value.map((f) => f.variation_name)).toEqual(["One"]);
+    expect(presenter.isSelectionMode).toBe(false);
+  });
+
   it("selection: a long press starts it, deselecting the last ends it, Delete removes the selected", async () => {
     await addFavourite("selune", "s-quran-1-1", "One");
     await addFavourite("selune", "s-quran-2-1", "Two");
@@ -240,5 +272,6 @@ describe("favourites mode", () => {
     expect(presenter.duaFavList.value.map((f) => f.variation_name)).toEqual(["One"]);
     expect(presenter.isSelectionMode).toBe(false);
     expect(presenter.isDeleting).toBe(false);
+    expect(fake.ui.toasts).toEqual([]);
   });
 });

@@ -9,6 +9,11 @@ import { reciterIdFor } from "../../rules/reciter_ids";
 import { PopupOnce } from "../../rules/shared_popup_rules";
 import { currentRecords } from "../../state/current_records";
 import { readCachedRecord, storeText } from "../../storage/cached_values";
+import {
+  favouritesNotDeletedMessage,
+  favouritesNotLoadedMessage,
+} from "../../ui/favourites/favourite_messages";
+import { showToast } from "../../ui/toast";
 import type { DuaListInterface } from "./dua_list_interface";
 
 export const duaUpdatesKey = "check_dua_update";
@@ -143,8 +148,12 @@ export class DuaListPresenter {
     } else if (await Network.instance.checkNetworkWithOutToast()) {
       const answer = await this.repository.getDuaFavList(reciter, user);
       if (reciter !== this.reciterId) return;
-      if (answer.error === true || !answer.data) log(`fav e: ${answer.message ?? ""}`);
-      else this.duaFavList.value = answer.data;
+      if (answer.error === true || !answer.data) {
+        log(`fav e: ${answer.message ?? ""}`);
+        if (!this.disposed) showToast(null, favouritesNotLoadedMessage("dua"));
+      } else {
+        this.duaFavList.value = answer.data;
+      }
     } else {
       this.tell((view) => view.onNoNetwork());
     }
@@ -231,20 +240,22 @@ export class DuaListPresenter {
     }
     this.isDeleting = true;
     this.tell((view) => view.onReady());
-    await this.favRemove(this.reciterId, ids);
+    const taken = await this.favRemove(this.reciterId, ids);
     await this.getFavListApi();
     this.isDeleting = false;
     this.isSelectionMode = false;
     this.tell((view) => view.onReady());
+    if (!taken && !this.disposed) showToast(null, favouritesNotDeletedMessage);
   }
 
-  async favRemove(reciterId: string, variationIds: string[]): Promise<void> {
+  /** False when the backend refused the removal or it failed; offline nothing is sent and the popup says why. */
+  async favRemove(reciterId: string, variationIds: string[]): Promise<boolean> {
     log(`remove body: ${JSON.stringify({ reciter_id: reciterId, variation_id_list: variationIds })}`);
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       this.tell((view) => view.onNoNetwork());
-      return;
+      return true;
     }
-    await this.repository.removeDuaFav(reciterId, userId(), variationIds);
+    return this.repository.removeDuaFav(reciterId, userId(), variationIds);
   }
 
   goToDuaDetails(

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals-core";
 import { failureText } from "../../repository/account_answers";
 import { PasswordRepository } from "../../repository/password_repository";
-import { isEmailSyntaxValid } from "../../rules/email_syntax";
+import { isValidEmail } from "../../rules/validation_tools";
 import { saveSP } from "../../storage/key_value_tools";
 import { getThemeName as storedThemeId } from "../../theme/theme_tools";
 import { FormKey } from "../../ui/text_controller";
@@ -35,7 +35,7 @@ export class ForgotPasswordPresenter {
   async onSendTap(): Promise<void> {
     if (this.isLoading.value) return;
     const text = this.email.value;
-    this.emailError.value = isEmailSyntaxValid(text) ? null : "Enter a valid email";
+    this.emailError.value = isValidEmail(text) ? null : "Enter a valid email";
     this.formKey.validate();
     if (this.emailError.value !== null) return;
     await saveSP("email", text);

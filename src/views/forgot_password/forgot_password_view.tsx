@@ -1,13 +1,12 @@
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
-import { black, white } from "../../theme/hex_color";
+import { white } from "../../theme/hex_color";
 import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildEmailField } from "../../ui/account/account_fields";
-import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
+import { accountGradient, buildAccountButton, fieldIconGradient } from "../../ui/account/account_widgets";
 import { ForgotPasswordPage } from "../../ui/account/forgot_password_page";
-import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
@@ -47,13 +46,10 @@ function Body({ presenter, night }: { presenter: ForgotPasswordPresenter; night:
             },
           )}
           {buildGap({ height: 24 })}
-          {buildCustomButton("Send", black.withOpacity(0.1), {
-            isGradient: true,
-            linearGradient: accountGradient(themeId, night),
-            borderRadiusValue: 8,
-            fontWeight: 500,
-            btnTextColor: night ? black : white,
-            isUploading: loading,
+          {buildAccountButton("Send", {
+            gradient: accountGradient(themeId, night),
+            night,
+            busy: loading,
             onTap: () => void presenter.onSendTap(),
           })}
         </div>

@@ -296,7 +296,8 @@ export function GalleryView({ themeId }: { themeId: string }): ReactElement {
             {openButton("Permission dialog", () => void showDialogDeniedForever(undefined))}
             {openButton("Two toasts", () => {
               showToast(undefined, "Exception: First message");
-              showToast(undefined, "Second message");
+              // A message asked for while another shows takes its place.
+              setTimeout(() => showToast(undefined, "Second message"), 1000);
             })}
           </Section>
         </div>

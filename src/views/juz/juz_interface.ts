@@ -1,9 +1,4 @@
-import type { ReaderOpening } from "../../navigation/reader_opening";
-import type { WholeDownloadInterface } from "../../ui/quran_list/whole_download_interface";
+import type { ListTabView } from "../../ui/quran_list/list_tab_interface";
 
-export interface JuzInterface extends WholeDownloadInterface {
-  /** The juz list is loaded: redraw. */
-  onRead(): void;
-  /** Opens the reader above the Quran section, without a transition. */
-  openReader(args: ReaderOpening): Promise<void>;
-}
+/** The juz tab's view callbacks: those of every list tab. */
+export type JuzInterface = ListTabView;

@@ -1,12 +1,10 @@
 import { getSurahMeta } from "quran-meta/hafs";
-import { log } from "../../app/logger";
 import type { MJuz, SurahId } from "../../models/m_juz";
-import { LocalNotificationService } from "../../notifications/local_notification_service";
-import { ApiRepository } from "../../repository/api_repository";
 import { isMushafPage } from "../../rules/page_count";
 import { currentRecords } from "../../state/current_records";
-import { startListTab, storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
-import { juzKind, WholeRecitationDownload } from "../../ui/quran_list/whole_download";
+import { ListTabPresenter } from "../../ui/quran_list/list_tab_presenter";
+import { storedDownloadCount } from "../../ui/quran_list/list_tab_tools";
+import { juzKind } from "../../ui/quran_list/whole_download";
 import type { JuzInterface } from "./juz_interface";
 
 /** Facts of a surah from the Quran metadata: place of revelation, verse count and Arabic name. */
@@ -23,34 +21,15 @@ export function surahFacts(surahNumber: number): SurahFacts | undefined {
 }
 
 /** The juz tab: the built-in juz list, each juz's stored download count, and the reader at a surah's start. */
-export class JuzPresenter {
-  readonly view: JuzInterface;
-  readonly localNotificationService = new LocalNotificationService();
-  readonly download: WholeRecitationDownload;
+export class JuzPresenter extends ListTabPresenter<JuzInterface> {
   juzList: MJuz[] = [];
-  private readonly repository = new ApiRepository();
 
   constructor(view: JuzInterface) {
-    this.view = view;
-    this.download = new WholeRecitationDownload(view, juzKind, this.localNotificationService);
+    super(view, juzKind, "juz");
   }
 
-  /** The whole recitation of the entry at this 0-based index. */
-  fetchAudioFiles(index: number): Promise<void> {
-    return this.download.fetchAudioFiles(index);
-  }
-
-  async start(): Promise<void> {
-    await startListTab(this.localNotificationService, () => this.readJson());
-  }
-
-  async readJson(): Promise<void> {
-    try {
-      this.juzList = await this.repository.getJuzList();
-    } catch (error) {
-      log(`Error: the juz list cannot be read: ${String(error)}`);
-    }
-    this.view.onRead();
+  protected async loadList(): Promise<void> {
+    this.juzList = await this.repository.getJuzList();
   }
 
   async totalDownloadByJuz(index: number): Promise<number> {

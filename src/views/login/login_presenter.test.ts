@@ -104,14 +104,22 @@ describe("the Log In tap", () => {
         sent: false,
       },
     ],
+    ...["", "x@example.com"].flatMap((opened): [string, Case][] => [
+      [
+        `a hyphenated domain (opened with "${opened}")`,
+        { email: "amina@my-site.com", password: "secret1", opened, lengthOk: true, sent: true },
+      ],
+      [
+        `an internationalised domain (opened with "${opened}")`,
+        { email: "amina@xn--bcher-kva.de", password: "secret1", opened, lengthOk: true, sent: true },
+      ],
+    ]),
     [
-      "a hyphenated domain that passes the full check only",
+      "an address in Arabic script, with its message",
       {
-        email: "amina@my-site.com",
+        email: "أمينة@example.com",
         password: "secret1",
-        opened: "x@example.com",
-        errors: { email: null, password: null },
-        lengthOk: true,
+        errors: { email: "Enter valid email", password: null },
         sent: false,
       },
     ],

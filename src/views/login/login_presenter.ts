@@ -14,7 +14,6 @@ import { signOutEverywhere } from "../../repository/directory_repository";
 import { fetchProfile } from "../../repository/profile_repository";
 import { emailHasBlank, loginEmailError, passwordTooShort } from "../../rules/login_rules";
 import { passwordFieldError } from "../../rules/password_rules";
-import { isValidEmail } from "../../rules/validation_tools";
 import { currentRecords } from "../../state/current_records";
 import { getStringSP, saveBoolSP, saveIntSP, saveSP } from "../../storage/key_value_tools";
 import { FormKey } from "../../ui/text_controller";
@@ -96,7 +95,10 @@ export class LoginPresenter extends HostedSignInFlow {
     this.passwordObscured.value = !this.passwordObscured.value;
   }
 
-  /** The "Log In" tap: the blank test, the fields' checks, the silent pattern and length checks, then the request. */
+  /**
+   * The "Log In" tap: the blank test, the fields' checks, the length check, then the request. Every refusal
+   * shows its message; the e-mail field's check is the only e-mail rule, so none refuses silently after it.
+   */
   async onLoginTap(): Promise<void> {
     if (this.busy.value) return;
     const email = this.email.value;
@@ -112,13 +114,10 @@ export class LoginPresenter extends HostedSignInFlow {
     this.fieldErrors.value = errors;
     this.formKey.validate();
     if (errors.email !== null || errors.password !== null) return;
-    let problems = 0;
-    if (!isValidEmail(email)) problems += 1;
     if (passwordTooShort(password)) {
       this.passwordLengthOk.value = false;
-      problems += 1;
+      return;
     }
-    if (problems !== 0) return;
     await this.login();
   }
 

@@ -1,23 +1,20 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { goToHomePage } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
 import { passwordLengthMessage } from "../../rules/login_rules";
-import { black, white } from "../../theme/hex_color";
 import { palette } from "../../theme/palette";
 import { setTheme, themeGlobals } from "../../theme/theme_globals";
 import { getThemeName } from "../../theme/theme_tools";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
+import { AccountForm, AccountPage } from "../../ui/account/account_form";
 import {
-  AccountBanner,
   AccountFooter,
   accountGradient,
+  buildAccountButton,
   fieldIconGradient,
 } from "../../ui/account/account_widgets";
-import { buildCustomButton } from "../../ui/button_widget";
-import { AppForm } from "../../ui/form_fields";
 import { GradientText } from "../../ui/gradient_widgets";
 import { showNoNetworkPopup } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
@@ -27,7 +24,6 @@ import { useSignalValue } from "../../ui/use_signal_value";
 import type { LoginInterface } from "./login_interface";
 import { LoginPresenter } from "./login_presenter";
 import "./login_view.css";
-import "../../ui/account/account_page.css";
 
 export interface LoginViewProps {
   /** Prefilled into the e-mail field; empty for none. */
@@ -79,17 +75,13 @@ export function LoginView({ email, loginFlag, resume }: LoginViewProps): ReactEl
   }, [email, resume]);
 
   return (
-    <IonPage
-      data-screen="login"
-      data-login-flag={String(loginFlag)}
+    <AccountPage
+      screen="login"
+      attributes={{ "data-login-flag": String(loginFlag) }}
       className={night ? "account-night" : undefined}
     >
-      <IonContent className="account-content">
-        {presenter ? (
-          <LoginBody presenter={presenter} night={night} controllers={controllers.current} />
-        ) : null}
-      </IonContent>
-    </IonPage>
+      {presenter ? <LoginBody presenter={presenter} night={night} controllers={controllers.current} /> : null}
+    </AccountPage>
   );
 }
 
@@ -107,62 +99,50 @@ function LoginBody(props: LoginBodyProps): ReactElement {
   const busy = useSignalValue(presenter.busy);
 
   const themeId = presenter.themeId || "1";
-  const textColor = night ? white : palette.heading;
   const links = accountGradient(themeId, night);
   const look = { night, icons: fieldIconGradient(themeId, night) };
 
   return (
-    <div className="account-screen">
-      <AccountBanner themeId={themeId} />
-      <AppForm formKey={presenter.formKey}>
-        <div className="account-body login-body">
-          {buildGap({ height: 20 })}
-          {buildText("Log In", { fontSize: 24, fontWeight: 600, color: textColor })}
-          {buildGap({ height: 20 })}
-          {buildEmailField(look, {
-            controller: controllers.email,
-            onChanged: (text) => presenter.setEmail(text),
-            validator: () => presenter.fieldErrors.value.email,
-          })}
-          {buildGap({ height: 16 })}
-          {buildPasswordField(look, {
-            controller: controllers.password,
-            hintText: "Password",
-            name: "password",
-            obscured,
-            onToggle: () => presenter.onHideVisible(),
-            onChanged: (text) => presenter.setPassword(text),
-            validator: () => presenter.fieldErrors.value.password,
-          })}
-          {lengthOk ? null : (
-            <div className="login-field-message">
-              {buildText(passwordLengthMessage, { color: palette.error, fontSize: 10 })}
-            </div>
-          )}
-          <div className="login-forgot">
-            <TapSurface label="Forgot Password" onTap={() => void openRoute("forgotPassword", {})}>
-              <GradientText text="Forgot Password" gradient={links} className="login-forgot-text" />
-            </TapSurface>
-          </div>
-          {buildCustomButton("Log In", black.withOpacity(0.1), {
-            isGradient: true,
-            linearGradient: links,
-            borderRadiusValue: 8,
-            fontWeight: 500,
-            btnTextColor: night ? black : white,
-            isUploading: busy,
-            onTap: () => void presenter.onLoginTap(),
-          })}
-          <AccountFooter
-            question="Don’t have an account?"
-            link="Sign Up"
-            onLink={() => void openRoute("signUp", {})}
-            links={links}
-            night={night}
-            social={presenter}
-          />
+    <AccountForm themeId={themeId} night={night} formKey={presenter.formKey} title="Log In">
+      {buildEmailField(look, {
+        controller: controllers.email,
+        onChanged: (text) => presenter.setEmail(text),
+        validator: () => presenter.fieldErrors.value.email,
+      })}
+      {buildGap({ height: 16 })}
+      {buildPasswordField(look, {
+        controller: controllers.password,
+        hintText: "Password",
+        name: "password",
+        obscured,
+        onToggle: () => presenter.onHideVisible(),
+        onChanged: (text) => presenter.setPassword(text),
+        validator: () => presenter.fieldErrors.value.password,
+      })}
+      {lengthOk ? null : (
+        <div className="login-field-message">
+          {buildText(passwordLengthMessage, { color: palette.error, fontSize: 10 })}
         </div>
-      </AppForm>
-    </div>
+      )}
+      <div className="login-forgot">
+        <TapSurface label="Forgot Password" onTap={() => void openRoute("forgotPassword", {})}>
+          <GradientText text="Forgot Password" gradient={links} className="login-forgot-text" />
+        </TapSurface>
+      </div>
+      {buildAccountButton("Log In", {
+        gradient: links,
+        night,
+        busy,
+        onTap: () => void presenter.onLoginTap(),
+      })}
+      <AccountFooter
+        question="Don’t have an account?"
+        link="Sign Up"
+        onLink={() => void openRoute("signUp", {})}
+        links={links}
+        night={night}
+        social={presenter}
+      />
+    </AccountForm>
   );
 }

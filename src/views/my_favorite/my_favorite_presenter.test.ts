@@ -10,8 +10,12 @@ import {
   userId,
 } from "../../repository/testdata/favourites_fixture";
 import { paddedPage, surahFavouriteLine, surahStart } from "../../rules/favourite_rows";
+import {
+  favouritesNotDeletedMessage,
+  favouritesNotLoadedMessage,
+} from "../../ui/favourites/favourite_messages";
 import type { DuaOpening, MyFavoriteInterface } from "./my_favorite_interface";
-import { favouritesNotLoadedMessage, MyFavoritePresenter } from "./my_favorite_presenter";
+import { MyFavoritePresenter } from "./my_favorite_presenter";
 
 class RecordingView implements MyFavoriteInterface {
   readonly events: string[] = [];
@@ -230,6 +234,59 @@ describe("selecting and deleting on the favourites screen", () => {
     ]);
     expect(presenter.favList.value.map((fav) => fav.surah_id)).toEqual(["3"]);
     expect(presenter.verseFavList.value.map((verse) => verse.ayah_id)).toEqual(["5"]);
+  });
+});
+
+/** Refusals and failures as the backend gives them: an error status, an error answer, a refused token. */
+const refusals = [
+  { status: 500 },
+  { status: 412, body: { error: true, code: "401", message: "Not authorized" } },
+  { status: 200, body: { error: true, message: "Something went wrong", data: [] } },
+  { status: 401, body: { message: "Unauthorized" } },
+] as const;
+
+describe("the favourites screen's failures are said", () => {
+  it.each(refusals)("a dua list answered %j, first or later: said, and the last list kept", async (fault) => {
+    const presenter = await loadedScreen();
+    fake.standin.control.setFault("content/dua/favorite/list", { ...fault, times: 1 });
+    await presenter.showDuaSection();
+    expect(fake.ui.toasts).toEqual([favouritesNotLoadedMessage("dua")]);
+    expect(presenter.duaFavList.value).toEqual([]);
+    await presenter.showDuaSection();
+    fake.standin.control.setFault("content/dua/favorite/list", { ...fault, times: 1 });
+    await presenter.chooseReciter("Selune");
+    expect(fake.ui.toasts).toEqual([favouritesNotLoadedMessage("dua"), favouritesNotLoadedMessage("dua")]);
+    expect(presenter.duaFavList.value.map((dua) => dua.variation_id)).toEqual(["a", "b"]);
+  });
+
+  it.each(
+    refusals.flatMap((fault) => [
+      ["dua", "content/dua/favorite/delete", fault],
+      ["surah", "content/surah/favorite/delete", fault],
+      ["ayah", "content/ayah/favorite/batch-delete", fault],
+    ]) as [string, string, (typeof refusals)[number]][],
+  )("the %s removal answered (%s) %j is said; the favourite stays listed", async (kind, route, fault) => {
+    const presenter = await loadedScreen();
+    if (kind === "dua") await presenter.showDuaSection();
+    if (kind === "dua") presenter.onLongPressDua(0);
+    else presenter.onLongPressItem(0, { isSelectVerse: kind === "ayah" });
+    fake.standin.control.setFault(route, fault);
+    await presenter.deleteSelected();
+    expect(fake.ui.toasts.at(-1)).toBe(favouritesNotDeletedMessage);
+    expect(presenter.isSelectionMode.value).toBe(false);
+    const listed = { dua: presenter.duaFavList, surah: presenter.favList, ayah: presenter.verseFavList };
+    expect(listed[kind as keyof typeof listed].value).toHaveLength(2);
+  });
+
+  it("a removal the backend takes says nothing", async () => {
+    const presenter = await loadedScreen();
+    presenter.onLongPressItem(0);
+    presenter.selectVerseForDelete(0);
+    await presenter.deleteSelected();
+    await presenter.showDuaSection();
+    presenter.onLongPressDua(0);
+    await presenter.deleteSelected();
+    expect(fake.ui.toasts).toEqual([]);
   });
 });
 

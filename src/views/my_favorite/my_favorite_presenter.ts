@@ -1,30 +1,18 @@
 import { signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
-import { BodyRemoveAyah } from "../../models/body_remove_ayah";
 import type { DuaFav } from "../../models/m_dua_fav";
-import type { Fav } from "../../models/m_fav";
-import type { SurahData } from "../../models/m_surah";
-import type { VerseFav } from "../../models/m_verse_fav";
 import type { Variations } from "../../models/variations";
 import { Network } from "../../net/network_check";
 import { ApiRepository } from "../../repository/api_repository";
-import {
-  ayahFavourites,
-  duaFavourites,
-  removeAyahFavourites,
-  removeDuaFavourites,
-  removeSurahFavourites,
-  surahFavourites,
-} from "../../repository/favourite_requests";
-import {
-  anySelected,
-  clearSelection,
-  favouriteOpening,
-  paddedPage,
-  surahName,
-} from "../../rules/favourite_rows";
+import { duaFavourites, removeDuaFavourites } from "../../repository/favourite_requests";
+import { anySelected, clearSelection, paddedPage } from "../../rules/favourite_rows";
 import { currentRecords } from "../../state/current_records";
 import { getThemeName } from "../../theme/theme_tools";
+import {
+  favouritesNotDeletedMessage,
+  favouritesNotLoadedMessage,
+} from "../../ui/favourites/favourite_messages";
+import { flip, QuranFavouriteLists } from "../../ui/favourites/quran_favourite_lists";
 import { showToast } from "../../ui/toast";
 import type { MyFavoriteInterface } from "./my_favorite_interface";
 
@@ -33,26 +21,21 @@ export type ReciterName = (typeof reciterNames)[number];
 
 const reciterIdOf = (first: boolean) => (first ? "selune" : "Talisse");
 
-export const favouritesNotLoadedMessage = (kinds: string): string =>
-  `Your ${kinds} favourites could not be loaded. Please try again later.`;
-
 /** The favourites screen: surahs and ayahs, or one reciter's duas; selection and deletion on both. */
-export class MyFavoritePresenter {
+export class MyFavoritePresenter extends QuranFavouriteLists {
   readonly selectedReciter = signal<ReciterName>("Selune");
   readonly isQuranSection = signal(true);
   readonly isFirstReciter = signal(true);
   readonly isLoading = signal(false);
   readonly isDeleting = signal(false);
   readonly duaFavList = signal<DuaFav[]>([]);
-  readonly favList = signal<Fav[]>([]);
-  readonly verseFavList = signal<VerseFav[]>([]);
-  readonly isSelectionMode = signal(false);
   isOnline = true;
   themeId = "1";
   readonly view: MyFavoriteInterface;
   private readonly repository = new ApiRepository();
 
   constructor(view: MyFavoriteInterface) {
+    super();
     this.view = view;
     void this.Theme();
   }
@@ -87,13 +70,7 @@ export class MyFavoritePresenter {
       this.view.onNoNetwork();
     } else if (this.userId !== "") {
       this.isLoading.value = !isDataDeleting;
-      const surahs = await surahFavourites(this.userId);
-      const ayahs = await ayahFavourites(this.userId);
-      if (surahs) this.favList.value = surahs;
-      if (ayahs) this.verseFavList.value = ayahs;
-      // An empty section would pass for having no favourites of its kind.
-      const failed = [surahs ? "" : "surah", ayahs ? "" : "ayah"].filter((kind) => kind !== "");
-      if (failed.length > 0) showToast(null, favouritesNotLoadedMessage(failed.join(" and ")));
+      await this.loadQuranFavourites(this.userId);
     }
     this.isLoading.value = false;
     this.view.onLoadingComplete();
@@ -106,7 +83,9 @@ export class MyFavoritePresenter {
     } else if (this.userId !== "") {
       this.isLoading.value = !isDataDeleting;
       const duas = await duaFavourites(reciterIdOf(this.isFirstReciter.value), this.userId);
+      // An empty list would pass for having no dua favourites; the old one is another reciter's or stale.
       if (duas) this.duaFavList.value = duas;
+      else showToast(null, favouritesNotLoadedMessage("dua"));
     }
     this.isLoading.value = false;
     this.view.onLoadingComplete();
@@ -137,12 +116,6 @@ export class MyFavoritePresenter {
     this.isLoading.value = false;
   }
 
-  async goToSurah(surah: SurahData | undefined, verseIndex: number, pageNumber = 0): Promise<void> {
-    if (!surah) return;
-    await this.view.openReader(favouriteOpening(surah, verseIndex, pageNumber));
-    this.view.onReturn();
-  }
-
   /** A favourite that lacks one of the four does not open. */
   async goToDuaDetails(
     categName: string | null,
@@ -162,35 +135,13 @@ export class MyFavoritePresenter {
     this.view.onReturn();
   }
 
-  getSurahName(number: number): string {
-    return surahName(currentRecords.surahList, number);
-  }
-
   pageText(page: number): string {
     return paddedPage(page, 3);
-  }
-
-  onLongPressItem(index: number, { isSelectVerse = false }: { isSelectVerse?: boolean } = {}): void {
-    this.isSelectionMode.value = true;
-    if (isSelectVerse) this.selectVerseForDelete(index);
-    else this.selectSurahForDelete(index);
   }
 
   onLongPressDua(index: number): void {
     this.isSelectionMode.value = true;
     this.selectDuaForDelete(index);
-  }
-
-  selectSurahForDelete(index: number): void {
-    if (!flip(this.favList.value, index)) return;
-    this.favList.value = [...this.favList.value];
-    if (!anySelected(this.favList.value)) this.unselectSurah();
-  }
-
-  selectVerseForDelete(index: number): void {
-    if (!flip(this.verseFavList.value, index)) return;
-    this.verseFavList.value = [...this.verseFavList.value];
-    if (!anySelected(this.verseFavList.value)) this.unselectVerse();
   }
 
   selectDuaForDelete(index: number): void {
@@ -199,14 +150,9 @@ export class MyFavoritePresenter {
     if (!anySelected(this.duaFavList.value)) this.unselectDua();
   }
 
+  /** Here a surah's unselect clears the ayahs too: the selection ends with it. */
   unselectSurah(): void {
     this.endSelection();
-  }
-
-  unselectVerse(): void {
-    clearSelection(this.verseFavList.value);
-    this.verseFavList.value = [...this.verseFavList.value];
-    if (!anySelected(this.favList.value)) this.endSelection();
   }
 
   unselectDua(): void {
@@ -214,15 +160,11 @@ export class MyFavoritePresenter {
     else this.endSelection();
   }
 
-  /** Selection mode ends with every flag of every list cleared. */
-  private endSelection(): void {
-    for (const list of [this.favList, this.verseFavList, this.duaFavList] as const) {
-      clearSelection(list.value);
-    }
-    this.favList.value = [...this.favList.value];
-    this.verseFavList.value = [...this.verseFavList.value];
+  /** Selection mode ends with the duas' flags cleared as well. */
+  protected override endSelection(): void {
+    clearSelection(this.duaFavList.value);
     this.duaFavList.value = [...this.duaFavList.value];
-    this.isSelectionMode.value = false;
+    super.endSelection();
   }
 
   /** "Delete" on the shown section. */
@@ -237,22 +179,18 @@ export class MyFavoritePresenter {
       return;
     }
     const userId = this.userId;
-    const ids = this.favList.value.filter((fav) => fav.isSelected).map((fav) => fav.surah_id ?? "");
-    const items = this.verseFavList.value
-      .filter((verse) => verse.isSelected)
-      .map((verse) => new BodyRemoveAyah(verse.surah_id ?? "", verse.ayah_id ?? "", userId));
-    if (ids.length === 0 && items.length === 0) {
+    const selection = this.quranSelection(userId);
+    if (selection.ids.length === 0 && selection.items.length === 0) {
       this.view.onEmptySelectItem();
       return;
     }
     this.isDeleting.value = true;
-    if (userId !== "") {
-      if (ids.length > 0) await removeSurahFavourites(userId, ids);
-      if (items.length > 0) await removeAyahFavourites(items);
-    }
+    const taken =
+      userId === "" || (await this.removeQuranFavourites(userId, selection, async () => this.isOnline));
     await this.getSurahFavDataApi({ isDataDeleting: true });
     this.isDeleting.value = false;
     this.endSelection();
+    if (!taken) showToast(null, favouritesNotDeletedMessage);
   }
 
   async deleteSelectedDuas(): Promise<void> {
@@ -267,17 +205,12 @@ export class MyFavoritePresenter {
       return;
     }
     this.isDeleting.value = true;
-    if (this.userId !== "")
-      await removeDuaFavourites(reciterIdOf(this.isFirstReciter.value), this.userId, ids);
+    const taken =
+      this.userId === "" ||
+      (await removeDuaFavourites(reciterIdOf(this.isFirstReciter.value), this.userId, ids));
     await this.getDuaFavListApi({ isDataDeleting: true });
     this.isDeleting.value = false;
     this.endSelection();
+    if (!taken) showToast(null, favouritesNotDeletedMessage);
   }
-}
-
-function flip(list: readonly { isSelected: boolean }[], index: number): boolean {
-  const item = list[index];
-  if (!item) return false;
-  item.isSelected = !item.isSelected;
-  return true;
 }

@@ -4,8 +4,6 @@ export interface MyProfileInterface {
   onRead(): void;
   /** Redraw after a gallery pick. */
   onPickedImage(): void;
-  /** The picture key was refused: show the backend's message. */
-  onUploadImage(message: string): void;
   /** The gallery could not be opened: offer the system settings. */
   onPickDenied(): void;
   /** The verification code was sent: open the code screen for this address. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { pickedImage } from "../../platform/testing/fake_image_picker";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
 import {
@@ -15,12 +15,13 @@ import type { MyProfileInterface } from "./my_profile_interface";
 import { MyProfilePresenter } from "./my_profile_presenter";
 import { profileNameError } from "./my_profile_rules";
 
+const pictureNotSaved = "The profile picture could not be saved. Please try again.";
+
 function screen() {
   const events: string[] = [];
   const view: MyProfileInterface = {
     onRead: () => events.push("read"),
     onPickedImage: () => events.push("picked"),
-    onUploadImage: (message) => events.push(`snack ${message}`),
     onPickDenied: () => events.push("denied"),
     onOtpSent: (email) => events.push(`otp ${email}`),
   };
@@ -46,6 +47,14 @@ describe("the name and picture-key rules", () => {
     ["a".repeat(40), null],
     ["a".repeat(41), "Please enter a valid name within the character limit 40"],
     ["Amina  Q", "Remove repeated white space"],
+    ["Amina\u3000\u3000Q", "Remove repeated white space"],
+    ["!!!", "Enter valid name"],
+    ["\u00a0\u00a0\u00a0", "Enter valid name"],
+    ["\u3000\u3000\u3000", "Enter valid name"],
+    [`${"x".repeat(39)}🌙`, null],
+    [`${"x".repeat(40)}🌙`, "Please enter a valid name within the character limit 40"],
+    ["نُورٌ", null],
+    ["Zoe\u0308", null],
   ])("judges the name %j", (name, message) => {
     expect(profileNameError(name)).toBe(message);
   });
@@ -99,13 +108,13 @@ describe("saving", () => {
     },
   );
 
-  it("reports a refused e-mail change and keeps the old address, while the update still goes", async () => {
+  it("reports a refused e-mail change last, so that it stays on screen, and keeps the old address, while the update still goes", async () => {
     const { fake, presenter, user } = await editor();
     fake.standin.state().accounts.register({ name: "Taken", email: "taken@example.com", password: "pass12" });
     presenter.setEmail("taken@example.com");
     presenter.setName("Amina Qadir");
     await presenter.onSaveTap();
-    expect(fake.ui.toasts).toEqual(["An account with this email already exists", "Profile updated"]);
+    expect(fake.ui.toasts).toEqual(["Profile updated", "An account with this email already exists"]);
     expect(storedUser(fake)).toMatchObject({ myEmail: member.email, name: "Amina Qadir" });
     expect(currentRecords.user.myEmail).toBe(member.email);
     expect(requestsTo(fake, `auth/users/${user.userId}`)).toHaveLength(1);
@@ -117,6 +126,18 @@ describe("saving", () => {
     await presenter.onSaveTap();
     expect(storedUser(fake)).toMatchObject({ myEmail: "amina.new@example.com" });
     expect(fake.standin.state().accounts.findByEmail("amina.new@example.com")).toBeDefined();
+  });
+
+  it.each([
+    ["ann@my-domain.com", "ann@my-domain.com"],
+    ["ann@xn--bcher-kva.de ", "ann@xn--bcher-kva.de"],
+  ])("takes %j, an address that can sign up, as it takes any other", async (typed, kept) => {
+    const { fake, presenter } = await editor();
+    presenter.setEmail(typed);
+    await presenter.onSaveTap();
+    expect(presenter.errors.value.email).toBeNull();
+    expect(storedUser(fake)).toMatchObject({ myEmail: kept });
+    expect(fake.standin.state().accounts.findByEmail(kept)).toBeDefined();
   });
 
   it("runs one save at a time, the upload included", async () => {
@@ -228,10 +249,7 @@ describe("saving", () => {
     await presenter.pickImageGalleryCamera();
     presenter.setName("Amina Qadir");
     await presenter.onSaveTap();
-    expect(fake.ui.toasts).toEqual([
-      "The profile picture could not be saved. Please try again.",
-      "Profile updated",
-    ]);
+    expect(fake.ui.toasts).toEqual(["Profile updated", pictureNotSaved]);
     expect(storedUser(fake)).toMatchObject({ name: "Amina Qadir", profile_picture: before });
     expect(requestsTo(fake, `auth/users/change_picture/${user.userId}`)).toEqual([]);
     expect(presenter.isUploading.value).toBe(false);
@@ -240,6 +258,110 @@ describe("saving", () => {
     await expect.poll(() => presenter.isUploading.value).toBe(false);
     const [key] = fake.cloudStorage.uploaded;
     expect(storedUser(fake)).toMatchObject({ profile_picture: key });
+  });
+
+  it.each([
+    ["a 500", { status: 500 }],
+    ["a 200 with error set", { status: 200, body: { error: true, code: "400", message: "Picture refused" } }],
+    ["a 412 with error set", { status: 412, body: { error: true, code: "401", message: "Not authorized" } }],
+    ["a 401", { status: 401, body: { message: "Unauthorized" } }],
+    ["a time-out", { delayMs: 60_000 }],
+  ])(
+    "says the picture was not saved when its key gets %s, keeps the old picture, and saves the rest",
+    async (_, fault) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const { fake, presenter, user } = await editor({ profile_picture: "profile_old.png" });
+        fake.standin.control.setFault(`auth/users/change_picture/${user.userId}`, { ...fault, times: 1 });
+        fake.imagePicker.queue(pickedImage("me.png"));
+        await presenter.pickImageGalleryCamera();
+        presenter.setName("نُور 🌙 Zoe\u0308");
+        const saving = presenter.onSaveTap();
+        await vi.advanceTimersByTimeAsync(16_000);
+        await saving;
+        expect(fake.ui.toasts).toEqual(["Profile updated", pictureNotSaved]);
+        expect(storedUser(fake)).toMatchObject({
+          name: "نُور 🌙 Zoe\u0308",
+          profile_picture: "profile_old.png",
+        });
+        expect(currentRecords.user.profile_picture).toBe("profile_old.png");
+        expect(profileImagePath).toBe("");
+        expect([presenter.isUploading.value, presenter.isUpdating.value]).toEqual([false, false]);
+
+        // The picture stays picked: the next "Save" sends it again, and this time it is the profile's.
+        await presenter.onSaveTap();
+        const key = fake.cloudStorage.uploaded.at(-1);
+        expect(fake.cloudStorage.uploaded).toHaveLength(2);
+        expect(storedUser(fake)).toMatchObject({ profile_picture: key });
+        expect(profileImagePath).toBe("file:///gallery/me.png");
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("fails an upload that sends nothing for 15 s, says so, and still saves the name and country", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { fake, presenter, user } = await editor();
+      fake.cloudStorage.holdUploads();
+      fake.imagePicker.queue(pickedImage("me.png"));
+      await presenter.pickImageGalleryCamera();
+      presenter.setName("مالك الملك");
+      presenter.setCountry("Pakistan");
+      const saving = presenter.onSaveTap();
+      // Bytes still going out keep it alive, however slowly.
+      for (const sent of [1000, 2000]) {
+        await vi.advanceTimersByTimeAsync(14_000);
+        fake.cloudStorage.reportProgress(sent);
+      }
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(presenter.isUploading.value).toBe(true);
+      expect(requestsTo(fake, `auth/users/${user.userId}`)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await saving;
+      expect(fake.ui.toasts).toEqual(["Profile updated", pictureNotSaved]);
+      expect(storedUser(fake)).toMatchObject({ name: "مالك الملك", country: "Pakistan" });
+      expect(requestsTo(fake, `auth/users/change_picture/${user.userId}`)).toEqual([]);
+      expect([presenter.isUploading.value, presenter.isUpdating.value]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a changed e-mail as the backend keeps it, in lower case", async () => {
+    const { fake, presenter } = await editor();
+    presenter.setEmail("Amina.New@Example.COM");
+    await presenter.onSaveTap();
+    expect(fake.standin.state().accounts.findByEmail("amina.new@example.com")?.email).toBe(
+      "amina.new@example.com",
+    );
+    expect(storedUser(fake)).toMatchObject({ myEmail: "amina.new@example.com" });
+    expect(currentRecords.user.myEmail).toBe("amina.new@example.com");
+    expect(presenter.email.value).toBe("amina.new@example.com");
+    // The same address in other letters is no change at all.
+    presenter.setEmail("AMINA.NEW@example.com");
+    await presenter.onSaveTap();
+    expect(requestsTo(fake, "auth/authentication/change-email")).toHaveLength(1);
+  });
+
+  it.each([["!!!"], ["\u00a0\u00a0\u00a0"], ["\u3000\u3000\u3000"], [`${"x".repeat(40)}🌙`]])(
+    "sends no name %j that sign-up would refuse",
+    async (name) => {
+      const { fake, presenter, user } = await editor();
+      presenter.setName(name);
+      await presenter.onSaveTap();
+      expect(presenter.errors.value.name).not.toBeNull();
+      expect(requestsTo(fake, `auth/users/${user.userId}`)).toEqual([]);
+    },
+  );
+
+  it("saves a name of 40 characters that a person sees, whatever its UTF-16 length", async () => {
+    const { fake, presenter } = await editor();
+    const name = `${"x".repeat(36)}نُورٌ🌙`;
+    presenter.setName(name);
+    await presenter.onSaveTap();
+    expect(storedUser(fake)).toMatchObject({ name });
   });
 
   it("offline, shows the connectivity message and sends nothing", async () => {

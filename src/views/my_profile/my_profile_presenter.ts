@@ -6,15 +6,18 @@ import type { PickedImage } from "../../platform/image_picker";
 import { platform } from "../../platform/platform";
 import { failureText } from "../../repository/account_answers";
 import { ProfileRepository } from "../../repository/profile_edit_repository";
+import { typedName } from "../../rules/name_rules";
 import { pictureKey, randomKeyPart } from "../../rules/picture_key";
 import { isValidEmail } from "../../rules/validation_tools";
 import { setProfileImagePath } from "../../state/profile_image_path";
+import { stallTimeoutMs } from "../../storage/download_tools";
 import { createFolder } from "../../storage/file_tools";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
+import { withoutStall } from "../../storage/stall_guard";
 import { dialCodeOf, phoneNumberError } from "../../ui/phone_value";
 import { showToast } from "../../ui/toast";
 import type { MyProfileInterface } from "./my_profile_interface";
-import { profileNameError, startingPhone, typedProfileName } from "./my_profile_rules";
+import { keptEmail, profileNameError, startingPhone } from "./my_profile_rules";
 import { editStoredUser } from "./stored_user_edits";
 
 const generic = "Maybe something went wrong. Please try again later.";
@@ -85,7 +88,7 @@ export class MyProfilePresenter {
   }
 
   setName(text: string): void {
-    this.name.value = typedProfileName(text);
+    this.name.value = typedName(text);
   }
 
   /** Only an unverified address can be edited. */
@@ -124,7 +127,7 @@ export class MyProfilePresenter {
     if (this.isUpdating.value || !this.user) return;
     const errors = {
       name: profileNameError(this.name.value),
-      email: isValidEmail(this.email.value) ? null : "Enter valid email",
+      email: isValidEmail(this.email.value.trim()) ? null : "Enter valid email",
     };
     this.errors.value = errors;
     this.countryError.value = this.countryName.value === "" ? countryRequired : null;
@@ -137,36 +140,42 @@ export class MyProfilePresenter {
     }
     this.isUpdating.value = true;
     try {
-      let emailAccepted = true;
-      if (!this.emailVerified && this.email.value !== (this.user.myEmail ?? "")) {
-        emailAccepted = await this.changeEmail();
+      let emailRefusal: string | null = null;
+      if (!this.emailVerified && keptEmail(this.email.value) !== keptEmail(this.user.myEmail ?? "")) {
+        emailRefusal = await this.changeEmail();
       }
-      await this.updateProfile(emailAccepted);
+      await this.updateProfile(emailRefusal);
     } finally {
       this.isUpdating.value = false;
     }
   }
 
-  /** Answers whether the backend took the new address; a refusal is shown and the old one is kept. */
-  async changeEmail(): Promise<boolean> {
+  /**
+   * Answers null when the backend took the new address, else the words of its refusal, which the update
+   * says after its own message so that the refusal is the one left standing; the old address is kept.
+   */
+  async changeEmail(): Promise<string | null> {
     const user = this.user;
-    if (!user) return false;
+    if (!user) return generic;
     try {
       const answer = await ProfileRepository.changeEmail(this.email.value, user.userId ?? "");
       if (answer?.error === false) {
-        const email = this.email.value.trim();
+        const email = keptEmail(this.email.value);
         await editStoredUser((stored) => (stored.myEmail = email), { onlyStored: true });
-        return true;
+        return null;
       }
-      showToast(null, typeof answer?.message === "string" ? answer.message : generic);
+      return typeof answer?.message === "string" ? answer.message : generic;
     } catch (error) {
-      showToast(null, failureText(error));
+      return failureText(error);
     }
-    return false;
   }
 
-  /** Uploads a newly picked picture first, then sends the profile; its success changes only its own fields. */
-  async updateProfile(emailAccepted = true): Promise<void> {
+  /**
+   * Uploads a newly picked picture first, then sends the profile while the picture's key is told to the
+   * backend; each success changes only its own fields. A refused address and the picture's failure are
+   * said last, so that they are the messages left standing after "Profile updated".
+   */
+  async updateProfile(emailRefusal: string | null = null): Promise<void> {
     const user = this.user;
     if (!user) return;
     const update = {
@@ -175,13 +184,14 @@ export class MyProfilePresenter {
       phone: this.phoneNumber,
       userId: user.userId ?? "",
     };
-    const email = emailAccepted ? this.email.value.trim() : (user.myEmail ?? "");
+    const email = emailRefusal === null ? keptEmail(this.email.value) : (user.myEmail ?? "");
+    const picked = this.pickedFile;
+    let pictureSaved: Promise<boolean> = Promise.resolve(true);
     try {
-      const picked = this.pickedFile;
       if (picked) {
         this.imageFile.value = picked;
-        // A picture not saved stays picked, so the next "Save" tries it again.
-        if (await this.uploadProtected(picked)) this.pickedFile = undefined;
+        const key = await this.uploadProtected(picked);
+        pictureSaved = key === undefined ? Promise.resolve(false) : this.apiChangePicture(key, picked);
       }
       const record = await ProfileRepository.updateProfile(update);
       log(`update user: ${record && "error" in record ? String(record.error) : "no answer"}`);
@@ -199,6 +209,7 @@ export class MyProfilePresenter {
           country: update.country,
           myPhone: update.phone,
         });
+        this.email.value = email;
       } else if (record?.error === true) {
         showToast(null, typeof record.message === "string" ? record.message : generic);
       } else {
@@ -208,53 +219,66 @@ export class MyProfilePresenter {
       log(`Profile update failed: ${error instanceof Error ? error.name : "error"}`);
       showToast(null, generic);
     }
+    if (emailRefusal !== null) showToast(null, emailRefusal);
+    if (!picked) return;
+    // A picture not saved stays picked, so the next "Save" tries it again.
+    if (await pictureSaved) {
+      if (this.pickedFile === picked) this.pickedFile = undefined;
+    } else {
+      showToast(null, pictureNotSaved);
+    }
   }
 
   /**
    * The key carries the user id and a random part, so no upload replaces another user's picture. Answers
-   * whether the picture was saved; when it was not, the person has been told.
+   * the key, or nothing when the picture was not stored. An upload that sends nothing for as long as a
+   * download may receive nothing has stalled, and fails as one.
    */
-  async uploadProtected(file: PickedImage): Promise<boolean> {
+  async uploadProtected(file: PickedImage): Promise<string | undefined> {
     if (!(await Network.instance.checkNetworkWithOutToast())) {
       showToast(null, "No Internet Connection");
-      return false;
+      return undefined;
     }
     const user = this.user;
-    if (!user) return false;
+    if (!user) return undefined;
     this.isUploading.value = true;
-    let key: string;
     try {
-      key = await platform().cloudStorage.upload(
-        pictureKey(user.userId ?? "", file.name, randomKeyPart()),
-        await file.data(),
+      const data = await file.data();
+      const key = await withoutStall(stallTimeoutMs, "Upload", (signal, progressed) =>
+        platform().cloudStorage.upload(pictureKey(user.userId ?? "", file.name, randomKeyPart()), data, {
+          signal,
+          onProgress: progressed,
+        }),
       );
+      log("Successfully uploaded protected file");
+      return key;
     } catch (error) {
       log(`Error uploading protected file: ${error instanceof Error ? error.name : "error"}`);
       this.isUploading.value = false;
-      showToast(null, pictureNotSaved);
-      return false;
+      return undefined;
     }
-    log("Successfully uploaded protected file");
-    void this.apiChangePicture(key);
-    setProfileImagePath(file.path);
-    saveSP("profileImage", file.path).catch(() => undefined);
-    return true;
   }
 
-  /** Tells the backend the new key; the local record takes it whatever the answer says. */
-  async apiChangePicture(key: string): Promise<void> {
+  /**
+   * Tells the backend the new key, and answers whether it took it. Only a key it took becomes the
+   * profile's: a refused one, or one whose fate is unknown, leaves the record's picture as it was.
+   */
+  async apiChangePicture(key: string, file: PickedImage): Promise<boolean> {
     const user = this.user;
     try {
       log("change pic body: profile_picture, userId");
       const answer = await ProfileRepository.changePicture(key, user?.userId ?? "", user?.idToken ?? "");
+      log(`change pic res: ${typeof answer?.message === "string" ? answer.message : "no message"}`);
+      if (answer?.error !== false) return false;
       await createFolder("profileImage");
       await editStoredUser((stored) => (stored.profile_picture = key), { onlyStored: true });
       if (user) user.profile_picture = key;
-      log(`change pic res: ${typeof answer?.message === "string" ? answer.message : "no message"}`);
-      if (answer?.error === true && !this.disposed)
-        this.view.onUploadImage(typeof answer.message === "string" ? answer.message : generic);
+      setProfileImagePath(file.path);
+      saveSP("profileImage", file.path).catch(() => undefined);
+      return true;
     } catch (error) {
       log(`change pic err: ${error instanceof Error ? error.name : "error"}`);
+      return false;
     } finally {
       this.isUploading.value = false;
     }

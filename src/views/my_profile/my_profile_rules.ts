@@ -1,19 +1,20 @@
 import { type Country, getCountryCallingCode, parsePhoneNumber } from "react-phone-number-input";
+import { nameFaults, nameMaxLength } from "../../rules/name_rules";
 
-export const nameMaxLength = 40;
-
-/** The name's rules in the order they are tested. */
+/** The shared name rule with this form's messages, in the order they are tested. */
 export function profileNameError(text: string): string | null {
-  if (text === "") return "Name is required";
-  if (text.length < 3) return "Minimum three letters are required";
-  if (text.length > nameMaxLength) return "Please enter a valid name within the character limit 40";
-  if (text.includes("  ")) return "Remove repeated white space";
+  const faults = nameFaults(text);
+  if (faults.empty) return "Name is required";
+  if (faults.tooShort) return "Minimum three letters are required";
+  if (faults.tooLong) return `Please enter a valid name within the character limit ${nameMaxLength}`;
+  if (faults.noLetter) return "Enter valid name";
+  if (faults.repeatedBlank) return "Remove repeated white space";
   return null;
 }
 
-/** A name typed with a leading blank is cleared at once. */
-export function typedProfileName(text: string): string {
-  return text.startsWith(" ") ? "" : text;
+/** An address as the backend keeps it: without blanks around it, in lower case. */
+export function keptEmail(text: string): string {
+  return text.trim().toLowerCase();
 }
 
 export interface StartingPhone {

@@ -4,7 +4,6 @@ import { type ReactElement, useEffect, useReducer, useRef, useState } from "reac
 import type { User } from "../../models/user_details";
 import { openRoute } from "../../navigation/routes";
 import { profilePictureAddress } from "../../net/bucket_keys";
-import { platform } from "../../platform/platform";
 import { currentRecords } from "../../state/current_records";
 import { AppConstants } from "../../theme/app_constants";
 import { black, white } from "../../theme/hex_color";
@@ -75,6 +74,10 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
   const sync = (controller: TextEditingController, value: string) => {
     if (controller.text !== value) controller.text = value;
   };
+  // A saved address is shown as the backend keeps it.
+  useEffect(() => {
+    if (controllers.current.email.text !== email) controllers.current.email.text = email;
+  }, [email]);
   const border = palette.muted.withOpacity(0.1);
   return (
     <div className="my-profile-body">
@@ -165,7 +168,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
         <div className="my-profile-country">
           <GradientIcon icon={globe} size={22} gradient={icons} />
           <span className="my-profile-country-name">{countrySelected ? country : "Country"}</span>
-          <IonIcon icon={caretDown} />
+          <IonIcon icon={caretDown} className="my-profile-country-arrow" />
         </div>
       </TapSurface>
       {countryError ? <div className="my-profile-error">{countryError}</div> : null}
@@ -221,7 +224,6 @@ export function MyProfileView({ user }: MyProfileViewProps): ReactElement {
     const view: MyProfileInterface = {
       onRead: () => mounted && redraw(),
       onPickedImage: () => mounted && redraw(),
-      onUploadImage: (message) => platform().ui.showSnackBar(message),
       onPickDenied: () => void showDialogDeniedForever(null, { isProfile: true }),
       onOtpSent: (email) => void openRoute("otp", { email }),
     };

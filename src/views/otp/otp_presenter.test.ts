@@ -53,14 +53,14 @@ describe("e-mail verification", () => {
     const presenter = await opened();
     presenter.setCode(code.slice(0, 5));
     await presenter.onVerifyTap();
-    expect(presenter.codeMessageOk.value).toBe(false);
+    expect(presenter.codeComplete.value).toBe(false);
     expect(requestsTo(fake, route)).toHaveLength(0);
 
     presenter.setCode(`${code.slice(0, 3)}-${code.slice(3)}9`);
     expect(presenter.code.value).toBe(code);
     await presenter.onVerifyTap();
     await settle();
-    expect(presenter.codeMessageOk.value).toBe(true);
+    expect(presenter.codeComplete.value).toBe(true);
     expect(JSON.parse(requestsTo(fake, route)[0]?.body ?? "")).toEqual({ userId, code });
     expect(storedUserJson(fake)).toMatchObject({
       userId,

@@ -1,46 +1,20 @@
 import { signal } from "@preact/signals-core";
+import { CodeEntryPresenter } from "../../accounts/code_entry";
 import { User } from "../../models/user_details";
 import { AppException } from "../../net/app_exception";
 import { genericErrorMessage } from "../../net/http_client";
 import { failureText } from "../../repository/account_answers";
 import { verifyCode } from "../../repository/account_repository";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
-import { getThemeName as storedThemeId } from "../../theme/theme_tools";
 import { showToast } from "../../ui/toast";
 import type { OtpInterface } from "./otp_interface";
 
-export const codeLength = 6;
-
 /** The e-mail verification screen's state: the six-digit code and its check by the backend. */
-export class OtpPresenter {
-  readonly view: OtpInterface;
-  readonly code = signal("");
-  /** False shows "Enter 6 digit code." under the boxes. */
-  readonly codeMessageOk = signal(true);
+export class OtpPresenter extends CodeEntryPresenter<OtpInterface> {
   readonly busy = signal(false);
-  themeId = "";
-
-  constructor(view: OtpInterface) {
-    this.view = view;
-    void this.getThemeName();
-  }
-
-  async getThemeName(): Promise<void> {
-    this.themeId = await storedThemeId();
-    this.view.onLoad();
-  }
-
-  /** Only digits reach the boxes, pasted or typed, six at most. */
-  setCode(text: string): void {
-    this.code.value = text.replace(/\D/g, "").slice(0, codeLength);
-  }
 
   async onVerifyTap(): Promise<void> {
-    if (this.code.value.length < codeLength) {
-      this.codeMessageOk.value = false;
-      return;
-    }
-    this.codeMessageOk.value = true;
+    if (!this.takeWholeCode()) return;
     await this.verifyOtp();
   }
 

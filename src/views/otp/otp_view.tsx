@@ -6,8 +6,8 @@ import { black, white } from "../../theme/hex_color";
 import { linearGradient } from "../../theme/linear_gradient";
 import { ThemeColor } from "../../theme/theme_color";
 import { themeGlobals } from "../../theme/theme_globals";
+import { CodeBoxes } from "../../ui/account/code_boxes";
 import { CodeSentTo } from "../../ui/account/code_sent_to";
-import { PinCodeField } from "../../ui/account/pin_code_field";
 import { buildAppbar } from "../../ui/app_bar";
 import { cssVars } from "../../ui/box_decoration";
 import { buildCustomButton } from "../../ui/button_widget";
@@ -16,7 +16,7 @@ import { sh } from "../../ui/screen_scale";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { OtpInterface } from "./otp_interface";
-import { codeLength, OtpPresenter } from "./otp_presenter";
+import { OtpPresenter } from "./otp_presenter";
 import "./otp_view.css";
 
 export interface OTPViewProps {
@@ -80,26 +80,13 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
 
 /** The six boxes, their message and the "Verify" button, redrawn from the presenter's values. */
 function CodeEntry({ presenter, night }: { presenter: OtpPresenter; night: boolean }): ReactElement {
-  const code = useSignalValue(presenter.code);
-  const codeMessageOk = useSignalValue(presenter.codeMessageOk);
   const busy = useSignalValue(presenter.busy);
   const buttonGradient = linearGradient(
     night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(presenter.themeId || "1"),
   );
   return (
     <>
-      <PinCodeField
-        value={code}
-        length={codeLength}
-        night={night}
-        accent={themeGlobals.themeHexColor}
-        onChange={(next) => presenter.setCode(next)}
-      />
-      {codeMessageOk ? null : (
-        <div className="otp-code-message">
-          {buildText("Enter 6 digit code.", { className: "otp-code-error" })}
-        </div>
-      )}
+      <CodeBoxes entry={presenter} night={night} />
       {buildGap({ height: 32 })}
       <div className="otp-verify">
         {buildCustomButton("Verify", AppConstants.borderColor, {

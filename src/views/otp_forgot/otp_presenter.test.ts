@@ -123,7 +123,7 @@ describe("setting the new password", () => {
 
   it("keeps the e-mailed code usable when the new password is too short to set", async () => {
     const { fake } = await signedInMember();
-    const code = fake.standin.state().accounts.sendCode(accountOf(fake, member.email)).code;
+    const code = fake.standin.state().accounts.sendCode(accountOf(fake, member.email), "reset").code;
     const { presenter, events } = resetScreen();
     presenter.setCode(code);
     presenter.setPassword("abc12");
@@ -131,16 +131,18 @@ describe("setting the new password", () => {
     await presenter.onChangeTap(member.email);
     expect(presenter.errors.value.password).toBe("Minimum length should be six");
     expect(requestsTo(fake, "auth/authentication/set-password")).toEqual([]);
-    presenter.setPassword("abc123");
-    presenter.setConfirmation("abc123");
+    presenter.setPassword("abc12345");
+    presenter.setConfirmation("abc12345");
     await presenter.onChangeTap(member.email);
     expect(events.at(-1)).toBe("signed out to sign-in");
-    expect(fake.standin.state().accounts.passwordMatches(accountOf(fake, member.email), "abc123")).toBe(true);
+    expect(fake.standin.state().accounts.passwordMatches(accountOf(fake, member.email), "abc12345")).toBe(
+      true,
+    );
   });
 
   it("sets the password with the e-mailed code, so the new one signs in", async () => {
     const { fake } = await signedInMember();
-    const code = fake.standin.state().accounts.sendCode(accountOf(fake, member.email)).code;
+    const code = fake.standin.state().accounts.sendCode(accountOf(fake, member.email), "reset").code;
     const { presenter, events } = resetScreen();
     presenter.setCode(code === "000000" ? "111111" : "000000");
     presenter.setPassword("fresh2pass");

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals-core";
+import { CodeEntryPresenter } from "../../accounts/code_entry";
 import { failureText } from "../../repository/account_answers";
 import { PasswordRepository } from "../../repository/password_repository";
 import {
@@ -7,11 +8,8 @@ import {
   newPasswordError,
   withoutBlanks,
 } from "../../rules/password_rules";
-import { getThemeName as storedThemeId } from "../../theme/theme_tools";
 import { FormKey } from "../../ui/text_controller";
 import type { OTPForgotInterface } from "./otp_interface";
-
-export const resetCodeLength = 6;
 
 export interface PasswordErrors {
   password: string | null;
@@ -19,34 +17,15 @@ export interface PasswordErrors {
 }
 
 /** The reset screen's state: the e-mailed code and the new password twice. */
-export class OTPForgotPresenter {
-  readonly view: OTPForgotInterface;
-  readonly code = signal("");
+export class OTPForgotPresenter extends CodeEntryPresenter<OTPForgotInterface> {
   readonly password = signal("");
   readonly confirmation = signal("");
   readonly passwordHidden = signal(true);
   readonly confirmationHidden = signal(true);
   readonly isMatched = signal(true);
-  /** False shows "Enter 6 digit code." under the boxes. */
-  readonly codeComplete = signal(true);
   readonly isLoading = signal(false);
   readonly errors = signal<PasswordErrors>({ password: null, confirmation: null });
   readonly formKey = new FormKey();
-  themeId = "";
-
-  constructor(view: OTPForgotInterface) {
-    this.view = view;
-    void this.getThemeName();
-  }
-
-  async getThemeName(): Promise<void> {
-    this.themeId = await storedThemeId();
-    this.view.onLoad();
-  }
-
-  setCode(text: string): void {
-    this.code.value = text.replace(/\D/g, "").slice(0, resetCodeLength);
-  }
 
   setPassword(text: string): void {
     this.password.value = withoutBlanks(text);
@@ -73,11 +52,7 @@ export class OTPForgotPresenter {
   /** "Change Password": an incomplete code stops before the password fields are judged. */
   async onChangeTap(email: string): Promise<void> {
     if (this.isLoading.value) return;
-    if (this.code.value.length < resetCodeLength) {
-      this.codeComplete.value = false;
-      return;
-    }
-    this.codeComplete.value = true;
+    if (!this.takeWholeCode()) return;
     const errors = {
       password: newPasswordError(this.password.value, "Password is required "),
       confirmation: confirmPasswordError(this.confirmation.value, this.isMatched.value),

@@ -1,22 +1,20 @@
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { openRoute } from "../../navigation/routes";
 import { black, white } from "../../theme/hex_color";
-import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { PasswordBanner } from "../../ui/account/account_banner_box";
 import { buildPasswordField } from "../../ui/account/account_fields";
-import { accountGradient, fieldIconGradient } from "../../ui/account/account_widgets";
+import { accountGradient, buildAccountButton, fieldIconGradient } from "../../ui/account/account_widgets";
+import { CodeBoxes } from "../../ui/account/code_boxes";
 import { CodeSentTo } from "../../ui/account/code_sent_to";
 import { ForgotPasswordPage } from "../../ui/account/forgot_password_page";
-import { PinCodeField } from "../../ui/account/pin_code_field";
-import { buildCustomButton } from "../../ui/button_widget";
 import { AppForm } from "../../ui/form_fields";
 import { TextEditingController } from "../../ui/text_controller";
 import { buildGap, buildText } from "../../ui/text_widgets";
 import { showToast } from "../../ui/toast";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { OTPForgotInterface } from "./otp_interface";
-import { OTPForgotPresenter, resetCodeLength } from "./otp_presenter";
+import { OTPForgotPresenter } from "./otp_presenter";
 import "../../ui/account/account_page.css";
 
 interface BodyProps {
@@ -26,8 +24,6 @@ interface BodyProps {
 }
 
 function Body({ presenter, night, email }: BodyProps): ReactElement {
-  const code = useSignalValue(presenter.code);
-  const complete = useSignalValue(presenter.codeComplete);
   const loading = useSignalValue(presenter.isLoading);
   const passwordHidden = useSignalValue(presenter.passwordHidden);
   const confirmationHidden = useSignalValue(presenter.confirmationHidden);
@@ -55,18 +51,7 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
         {buildGap({ height: 12 })}
         <CodeSentTo email={email} night={night} />
         {buildGap({ height: 20 })}
-        <PinCodeField
-          value={code}
-          length={resetCodeLength}
-          night={night}
-          accent={themeGlobals.themeHexColor}
-          onChange={(next) => presenter.setCode(next)}
-        />
-        {complete ? null : (
-          <div className="otp-message">
-            {buildText("Enter 6 digit code.", { color: palette.error, fontSize: 10 })}
-          </div>
-        )}
+        <CodeBoxes entry={presenter} night={night} />
       </div>
       <AppForm formKey={presenter.formKey}>
         <div className="otp-fields">
@@ -94,13 +79,10 @@ function Body({ presenter, night, email }: BodyProps): ReactElement {
             },
             validator: () => presenter.errors.value.confirmation,
           })}
-          {buildCustomButton("Change Password", black.withOpacity(0.1), {
-            isGradient: true,
-            linearGradient: accountGradient(themeId, night),
-            borderRadiusValue: 8,
-            fontWeight: 500,
-            btnTextColor: night ? black : white,
-            isUploading: loading,
+          {buildAccountButton("Change Password", {
+            gradient: accountGradient(themeId, night),
+            night,
+            busy: loading,
             onTap: () => void presenter.onChangeTap(email),
           })}
         </div>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   freshPlatform,
   member,
@@ -24,6 +24,7 @@ function screen() {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   setProfileImagePath("");
   loginFlagState.isLoginFlagEnable = false;
 });
@@ -167,12 +168,16 @@ describe("deleting the account", () => {
     ["a thrown request (400)", { status: 400, body: { code: "400", message: "Bad request" } }, "Bad request"],
     ["a failed request", { status: 500 }, "Maybe something went wrong. Please try again later."],
   ])("keeps the user signed in after %s and shows why", async (_, fault, message) => {
+    // A failed request is asked about again after pauses.
+    vi.useFakeTimers();
     const { fake, user } = await signedInMember();
     fake.standin.control.setFault("auth/authentication/delete-account/", fault);
     const { view, roots } = screen();
     const presenter = new ProfilePresenter(view);
     await presenter.getProfile();
-    expect(await presenter.deleteSequence()).toBe(false);
+    const deleted = presenter.deleteSequence();
+    await vi.runAllTimersAsync();
+    expect(await deleted).toBe(false);
     expect(fake.ui.toasts).toEqual([message]);
     expect(roots).toEqual([]);
     expect(storedUser(fake)).toMatchObject({ userId: user.userId });

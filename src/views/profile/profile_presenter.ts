@@ -7,13 +7,13 @@ import { FirebaseMessagingService } from "../../notifications/firebase_messaging
 import { LocalNotificationService } from "../../notifications/local_notification_service";
 import { platform } from "../../platform/platform";
 import { failureText } from "../../repository/account_answers";
-import { ProfileRepository } from "../../repository/profile_edit_repository";
 import { currentRecords } from "../../state/current_records";
 import { profileImagePath, setProfileImagePath } from "../../state/profile_image_path";
 import { createFolder } from "../../storage/file_tools";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
 import { showToast } from "../../ui/toast";
+import { deleteAndConfirm } from "./account_deletion";
 import type { ProfileInterface } from "./profile_interface";
 import { forgetUser, signOutOfDirectory } from "./sign_out";
 
@@ -97,16 +97,16 @@ export class ProfilePresenter {
 
   /**
    * Asks the backend to delete the stored user's account, with that user's token. Answers whether the
-   * backend confirmed it; a refusal or failure is shown and answers false.
+   * account is gone: confirmed, or found gone (or no longer reachable) when the answer was lost or refused.
+   * What the user must know is shown.
    */
   async deleteAccount(): Promise<boolean> {
     try {
       const stored = await getStringSP("userDetails");
       if (stored === "") throw new Error("no stored user");
-      const user = User.fromJson(JSON.parse(stored));
-      const answer = await ProfileRepository.deleteAccount(user.userId ?? "", user.idToken ?? "");
-      if (answer?.error === false) return true;
-      showToast(null, typeof answer?.message === "string" ? answer.message : failureText(undefined));
+      const outcome = await deleteAndConfirm(User.fromJson(JSON.parse(stored)), this.user);
+      if (outcome.message !== undefined) showToast(null, outcome.message);
+      return outcome.signOut;
     } catch (error) {
       showToast(null, failureText(error));
     }
@@ -128,8 +128,8 @@ export class ProfilePresenter {
   }
 
   /**
-   * The "Delete" chain. Only a deletion the backend confirmed signs out, then of every device; otherwise the
-   * user stays signed in and has seen the backend's message. Answers whether the account was deleted.
+   * The "Delete" chain. Only an account known to be gone signs out, then of every device; otherwise the
+   * user stays signed in and has seen why. Answers whether the device signed out.
    */
   async deleteSequence(): Promise<boolean> {
     if (!(await this.deleteAccount())) return false;

@@ -47,6 +47,7 @@ export function ScheduleCard({
   useSignalValue(presenter.scheduleList);
   const updating = useSignalValue(presenter.isStatusUpdating);
   const updatingId = useSignalValue(presenter.updatingSchedulerId);
+  const eveningNote = useSignalValue(presenter.eveningNote);
   const index = presenter.findIndex(type);
   const isDefault = type === "default";
   const on = presenter.scheduleStatus(index);
@@ -75,6 +76,11 @@ export function ScheduleCard({
         </span>
         <Notice text={`You will be notified ${noticeMiddle} listen to Quran recitation by Selune everyday`} />
       </div>
+      {isDefault && eveningNote !== "" ? (
+        <div className="plan-evening-note" role="note">
+          {eveningNote}
+        </div>
+      ) : null}
       <div className="plan-faded plan-place">{presenter.locationName}</div>
       <div className="plan-faded plan-days">
         <span>{presenter.scheduleRepeatDays(index)}</span>

@@ -5,10 +5,15 @@ import type { Scheduler } from "../../models/m_schedule";
 import { User } from "../../models/user_details";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing/fake_platform";
 import { signInAs } from "../../platform/testing/signed_in_fixture";
-import { maghribText } from "../../rules/prayer_time";
+import { jmText, maghribTime } from "../../rules/prayer_time";
 import { currentRecords } from "../../state/current_records";
 import type { ScheduleInterface } from "./schedule_interface";
-import { connectivityMessage, locationNotFoundMessage, SchedulePresenter } from "./schedule_presenter";
+import {
+  connectivityMessage,
+  locationNotFoundMessage,
+  noSunsetMessage,
+  SchedulePresenter,
+} from "./schedule_presenter";
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 const originalZone = process.env.TZ;
@@ -89,7 +94,7 @@ async function loaded(): Promise<SchedulePresenter> {
 describe("loading the planner", () => {
   it("shows both plans, the place and today's Maghrib time at the device's position", async () => {
     const presenter = await loaded();
-    const expected = maghribText(riyadh.latitude, riyadh.longitude, new Date());
+    const expected = jmText(maghribTime(riyadh.latitude, riyadh.longitude, new Date()));
     expect(presenter.prayerTimeData.text).toBe(expected);
     expect(presenter.locationName).toBe("Riyadh Province");
     expect(presenter.scheduleList.value.map((plan) => plan.scheduler_type)).toEqual([
@@ -129,7 +134,7 @@ describe("loading the planner", () => {
         f.location.position = { latitude: 89.5, longitude: 15.63 };
       },
       false,
-      [],
+      [noSunsetMessage],
     ],
     [
       "the geocoder fails",
@@ -157,6 +162,52 @@ describe("loading the planner", () => {
     expect(presenter.prayerTimeData.text ?? "").not.toContain("NaN");
     // Without a location, an evening plan left on is switched off; with one it stays on.
     expect(puts()).toEqual(timeKnown ? [] : [["u1-evening", { status: "disabled" }]]);
+  });
+
+  it.each([
+    // A platform that ignores the 8 s it is given, or a browser that never calls back.
+    ["never comes", Number.POSITIVE_INFINITY, [locationNotFoundMessage], undefined],
+    // Slower than the platform was asked for, yet inside the app's limit: it is used.
+    ["comes after 9.9 s", 9_900, [], "Riyadh Province"],
+  ])("a position that %s ends the wait within 10 s", async (_name, delay, messages, place) => {
+    vi.useFakeTimers({
+      now: new Date("2025-03-10T09:00:00Z"),
+      toFake: ["Date", "setTimeout", "clearTimeout"],
+    });
+    fake.location.positionDelayMs = delay;
+    const presenter = planner();
+    const load = presenter.callScheduleApi();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.location.asked).toEqual(["position"]);
+    // What follows the position (the place, the plans) needs no timer of its own.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(presenter.isLoading.value).toBe(false));
+    await load;
+    expect(fake.ui.toasts).toEqual(messages);
+    expect(presenter.locationName || undefined).toBe(place);
+    expect(presenter.scheduleList.value).toHaveLength(2);
+  });
+
+  it("says why there is no evening time where the sun does not set, at opening and at each tap", async () => {
+    // Tromsø in the polar night: the evening plan left on goes off, with the reason.
+    process.env.TZ = "Europe/Oslo";
+    vi.setSystemTime(new Date("2025-12-10T10:00:00Z"));
+    fake.location.position = { latitude: 69.6492, longitude: 18.9553 };
+    stored(0).status = "enabled";
+    const presenter = await loaded();
+    expect(fake.ui.toasts).toEqual([noSunsetMessage]);
+    expect(presenter.eveningNote.value).toBe(noSunsetMessage);
+    expect(presenter.prayerTimeData.text).toBeUndefined();
+    expect(puts()).toEqual([["u1-evening", { status: "disabled" }]]);
+    presenter.defaultSwitchTapped();
+    await vi.waitFor(() => expect(fake.ui.toasts).toEqual([noSunsetMessage, noSunsetMessage]));
+    expect(puts()).toHaveLength(1);
+    // Back where the sun sets, the time returns and the note goes.
+    fake.location.position = riyadh;
+    presenter.defaultSwitchTapped();
+    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    expect(presenter.eveningNote.value).toBe("");
+    expect(presenter.prayerTimeData.text).toMatch(/ PM$/);
   });
 
   it("keeps a good cached list when the backend answers an error, and shows it when the request fails", async () => {

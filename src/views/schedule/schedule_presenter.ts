@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import { getStateLocation } from "../../device/location_tools";
+import { currentPositionWithin } from "../../device/position_request";
 import { MPrayerTime } from "../../models/m_prayer_time";
 import { MSchedule, Scheduler } from "../../models/m_schedule";
 import { User } from "../../models/user_details";
@@ -9,7 +10,7 @@ import type { GeoPosition, LocationPermission } from "../../platform/device_loca
 import { platform } from "../../platform/platform";
 import { ScheduleRepository, scheduleAllKey } from "../../repository/schedule_repository";
 import { customisedCardDate, localStartTime } from "../../rules/plan_start";
-import { maghribText } from "../../rules/prayer_time";
+import { jmText, maghribTime, NoSunsetError } from "../../rules/prayer_time";
 import { currentRecords } from "../../state/current_records";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { showToast } from "../../ui/toast";
@@ -22,6 +23,10 @@ export const connectivityMessage =
 /** Shown when the device gives no position although the app may read it: the evening time stays unknown. */
 export const locationNotFoundMessage =
   "Your location could not be found, so the evening time is not shown. Please check that location is on.";
+
+/** Where the sun does not set (or rise) today there is no Maghrib, so the evening plan has no start. */
+export const noSunsetMessage =
+  "The sun does not set at your location today, so there is no evening time and the evening plan cannot be switched on.";
 
 export type PlanType = "default" | "customized";
 
@@ -37,6 +42,8 @@ export class SchedulePresenter {
   isLocationFound = false;
   readonly prayerTimeData = new MPrayerTime();
   locationName = "";
+  /** Why the evening card has no time although the position is known; "" when it has one or none is sought. */
+  readonly eveningNote = signal("");
   /** The last network check of `fetchData`; offline, the body shows the empty view with its retry. */
   readonly isOnline = signal(true);
   readonly isLoading = signal(true);
@@ -128,7 +135,7 @@ export class SchedulePresenter {
       }
       if (this.permissionStatus !== "granted") return;
       try {
-        this.locationData = await location.currentPosition();
+        this.locationData = await currentPositionWithin(location);
       } catch (error) {
         log(`No position for the evening plan: ${String(error)}`);
         if (!fromToggle) showToast(this.context, locationNotFoundMessage);
@@ -138,6 +145,13 @@ export class SchedulePresenter {
       this.isLocationFound = true;
       this.view.onDetectPrayerTime();
     } catch (error) {
+      if (error instanceof NoSunsetError) {
+        // Said at a load and at every tap on the evening switch, which otherwise would do nothing.
+        this.prayerTimeData.text = undefined;
+        this.prayerTimeData.time = undefined;
+        this.eveningNote.value = noSunsetMessage;
+        showToast(this.context, noSunsetMessage);
+      }
       log(`No location for the evening plan: ${String(error)}`);
     }
   }
@@ -150,8 +164,11 @@ export class SchedulePresenter {
       this.locationName = "";
     }
     saveSP("user_location", this.locationName).catch((error: unknown) => log(`Error: ${error}`));
-    const text = maghribText(latitude, longitude, new Date());
+    const time = maghribTime(latitude, longitude, new Date());
+    const text = jmText(time);
+    this.prayerTimeData.time = time;
     this.prayerTimeData.text = text;
+    this.eveningNote.value = "";
     if (fromToggle) void this.changeScheduleStatus(this.findIndex("default"));
     await saveSP("maghrib", text);
   }

@@ -59,7 +59,7 @@ export class PlanStatusSwitch {
       try {
         start =
           plan.scheduler_type === "default"
-            ? defaultStart(planner.prayerTimeData.text)
+            ? defaultStart(planner.prayerTimeData.time)
             : customisedStart(plan);
       } catch (error) {
         log(`Error: the plan has no start to switch on with: ${String(error)}`);

@@ -57,8 +57,8 @@ interface Form {
 const good: Form = {
   name: "Amina Q",
   email: "  amina@example.com ",
-  password: "abc123",
-  confirmation: "abc123",
+  password: "abc12345",
+  confirmation: "abc12345",
   country: "Morocco",
   phone: "600 000 000",
 };
@@ -152,7 +152,7 @@ describe("the Sign Up tap", () => {
       emailOrPhone: "amina@example.com",
       medium: "email",
       role: "student",
-      password: "abc123",
+      password: "abc12345",
       country: "Morocco",
       phone: "+212600 000 000",
     });

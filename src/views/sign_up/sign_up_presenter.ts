@@ -11,13 +11,14 @@ import { platform } from "../../platform/platform";
 import { failureText } from "../../repository/account_answers";
 import { signUp } from "../../repository/account_repository";
 import { fetchProfile } from "../../repository/profile_repository";
+import { nameMaxLength, typedName } from "../../rules/name_rules";
 import { confirmPasswordError, isMatchedConfirmPass, newPasswordError } from "../../rules/password_rules";
 import { getStringSP, saveBoolSP, saveSP } from "../../storage/key_value_tools";
 import { dialCodeOf, phoneNumberError } from "../../ui/phone_value";
 import { FormKey } from "../../ui/text_controller";
 import { showToast } from "../../ui/toast";
 import type { SignupInterface } from "./sign_up_interface";
-import { fullPhoneNumber, nameError, nameTooShort, signUpEmailError, typedName } from "./sign_up_rules";
+import { fullPhoneNumber, nameError, nameTooShort, signUpEmailError } from "./sign_up_rules";
 
 export interface SignupFieldErrors {
   name: string | null;
@@ -69,7 +70,7 @@ export class SignupPresenter extends HostedSignInFlow {
   }
 
   setName(text: string): void {
-    this.name.value = typedName(text);
+    this.name.value = typedName(text, nameMaxLength);
   }
 
   setEmail(text: string): void {

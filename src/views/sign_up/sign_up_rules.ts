@@ -1,34 +1,27 @@
-import { isEmailSyntaxValid } from "../../rules/email_syntax";
+import { nameFaults, startsWithBlank } from "../../rules/name_rules";
+import { isValidEmail } from "../../rules/validation_tools";
 import type { TextEditingValue, TextInputFormatter } from "../../ui/no_space_formatter";
-
-export const nameMaxLength = 40;
-
-/** A blank typed as the first character empties the field; the field holds at most 40 characters. */
-export function typedName(text: string): string {
-  if (text.startsWith(" ")) return "";
-  return text.slice(0, nameMaxLength);
-}
 
 /** The field applies the leading-blank rule itself, so what it shows is what the form holds. */
 export const leadingBlankFormatter: TextInputFormatter = {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return newValue.text.startsWith(" ") ? { text: "", selectionStart: 0, selectionEnd: 0 } : newValue;
+    return startsWithBlank(newValue.text) ? { text: "", selectionStart: 0, selectionEnd: 0 } : newValue;
   },
 };
 
 /**
- * A name needs a letter, of any script: the app's users write their names in Arabic, Urdu, Persian as
- * often as in Latin letters.
+ * The shared name rule with this form's messages: a name too short to send is stopped without one.
  */
 export function nameError(text: string): string | null {
-  if (text.length > 45 || !/\p{L}/u.test(text)) return "Enter valid name";
-  if (text.includes("  ")) return "Remove repeated white space";
+  const faults = nameFaults(text);
+  if (faults.tooLong || faults.noLetter) return "Enter valid name";
+  if (faults.repeatedBlank) return "Remove repeated white space";
   return null;
 }
 
 /** Blanks around the address are allowed here: the address is sent trimmed. */
 export function signUpEmailError(text: string): string | null {
-  return isEmailSyntaxValid(text.trim()) ? null : "Enter a valid email";
+  return isValidEmail(text.trim()) ? null : "Enter a valid email";
 }
 
 /** The number sent: the selected country's dial code and the digits as shown, or nothing at all. */
@@ -38,5 +31,5 @@ export function fullPhoneNumber(dialCode: string, text: string): string {
 
 /** A name too short to send; the form shows nothing for it. */
 export function nameTooShort(text: string): boolean {
-  return text.length < 3;
+  return nameFaults(text).tooShort;
 }

@@ -1,23 +1,23 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { caretDown, globe, person } from "ionicons/icons";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { homeInPlaceOfSignUp, signInAfterSignUp } from "../../navigation/account_navigation";
 import { openRoute } from "../../navigation/routes";
 import type { HostedProvider } from "../../platform/cloud_directory";
+import { nameMaxLength } from "../../rules/name_rules";
 import { black, white } from "../../theme/hex_color";
 import { palette } from "../../theme/palette";
 import { themeGlobals } from "../../theme/theme_globals";
 import { useThemeRevision } from "../../theme/use_theme";
 import { buildEmailField, buildPasswordField } from "../../ui/account/account_fields";
+import { AccountForm, AccountPage } from "../../ui/account/account_form";
 import {
-  AccountBanner,
   AccountFooter,
   accountGradient,
+  buildAccountButton,
   fieldIconGradient,
 } from "../../ui/account/account_widgets";
 import { pickCountry } from "../../ui/account/country_picker";
-import { buildCustomButton } from "../../ui/button_widget";
-import { AppForm, buildTextFormField } from "../../ui/form_fields";
+import { buildTextFormField } from "../../ui/form_fields";
 import { GradientIcon } from "../../ui/gradient_widgets";
 import { buildINTPhoneField } from "../../ui/phone_field";
 import { nationalDigits } from "../../ui/phone_value";
@@ -27,9 +27,8 @@ import { buildGap, buildText } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { SignupInterface } from "./sign_up_interface";
 import { SignupPresenter } from "./sign_up_presenter";
-import { leadingBlankFormatter, nameMaxLength } from "./sign_up_rules";
+import { leadingBlankFormatter } from "./sign_up_rules";
 import "./sign_up_view.css";
-import "../../ui/account/account_page.css";
 
 const phoneBorder = palette.muted.withOpacity(0.1);
 const errorRed = palette.error;
@@ -76,13 +75,11 @@ export function SignupView({ resume }: SignupViewProps = {}): ReactElement {
   }, [resume]);
 
   return (
-    <IonPage data-screen="sign_up" className={night ? "account-night sign-up-night" : undefined}>
-      <IonContent className="account-content">
-        {presenter ? (
-          <SignupBody presenter={presenter} night={night} controllers={controllers.current} />
-        ) : null}
-      </IonContent>
-    </IonPage>
+    <AccountPage screen="sign_up" className={night ? "account-night sign-up-night" : undefined}>
+      {presenter ? (
+        <SignupBody presenter={presenter} night={night} controllers={controllers.current} />
+      ) : null}
+    </AccountPage>
   );
 }
 
@@ -124,104 +121,89 @@ function SignupBody(props: SignupBodyProps): ReactElement {
   };
 
   return (
-    <div className="account-screen">
-      <AccountBanner themeId={themeId} />
-      <AppForm formKey={presenter.formKey}>
-        <div className="account-body sign-up-body">
-          {buildGap({ height: 20 })}
-          {buildText("Sign Up", {
-            fontSize: 24,
-            fontWeight: 600,
-            color: night ? white : palette.heading,
-          })}
-          {buildGap({ height: 20 })}
-          {buildTextFormField(8, {
-            controller: controllers.name,
-            hintText: "Name ",
-            maxLength: nameMaxLength,
-            inputFormatters: [leadingBlankFormatter],
-            maxLines: 1,
-            fillColor: fieldFill,
-            style: fieldText,
-            prefixIcon: <GradientIcon icon={person} size={24} gradient={icons} />,
-            onChanged: (text) => presenter.setName(text),
-            validator: () => presenter.fieldErrors.value.name,
-          })}
-          {buildGap({ height: 16 })}
-          <div className="country-field">
-            <GradientIcon icon={globe} size={24} gradient={icons} />
-            <div className="country-field-name">
-              <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
-                <span className={countryName === "" ? "sign-up-country-hint" : "sign-up-country-name"}>
-                  {countryName === "" ? "Select Country" : countryName}
-                </span>
-              </TapSurface>
-            </div>
-            <TapSurface label="Country dial codes" onTap={() => void openCountries(true)}>
-              <GradientIcon icon={caretDown} size={20} gradient={icons} />
-            </TapSurface>
-          </div>
-          {countryValid ? null : (
-            <div className="sign-up-field-message">
-              {buildText("country field is required!", { color: errorRed, fontSize: 12 })}
-            </div>
-          )}
-          {buildGap({ height: 16 })}
-          {buildEmailField(look, {
-            controller: controllers.email,
-            onChanged: (text) => presenter.setEmail(text),
-            validator: () => presenter.fieldErrors.value.email,
-          })}
-          {buildGap({ height: 16 })}
-          <div key={phoneCountry}>
-            {buildINTPhoneField(
-              phoneBorder,
-              phoneBorder,
-              night ? black : palette.paper,
-              { phoneNumber: presenter.phoneNumber, dialCode: "", isoCode: phoneCountry },
-              (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
-            )}
-          </div>
-          {buildGap({ height: 16 })}
-          {buildPasswordField(look, {
-            controller: controllers.password,
-            hintText: "Password",
-            name: "password",
-            obscured: passwordObscured,
-            onToggle: () => presenter.onHideVisible2(),
-            onChanged: (text) => presenter.setPassword(text),
-            validator: () => presenter.fieldErrors.value.password,
-          })}
-          {buildGap({ height: 16 })}
-          {buildPasswordField(look, {
-            controller: controllers.confirmation,
-            hintText: "Confirm Password",
-            name: "confirmation",
-            obscured: confirmationObscured,
-            onToggle: () => presenter.onHideVisible(),
-            onChanged: (text) => presenter.setConfirmation(text),
-            validator: () => presenter.fieldErrors.value.confirmation,
-          })}
-          {buildGap({ height: 24 })}
-          {buildCustomButton("Sign Up", black.withOpacity(0.1), {
-            isGradient: true,
-            linearGradient: links,
-            borderRadiusValue: 8,
-            fontWeight: 500,
-            btnTextColor: night ? black : white,
-            isUploading: busy,
-            onTap: () => void presenter.onSignUpTap(),
-          })}
-          <AccountFooter
-            question="Already have an account?"
-            link="Log In"
-            onLink={() => void openRoute("login", { email: "", loginFlag: false })}
-            links={links}
-            night={night}
-            social={presenter}
-          />
+    <AccountForm themeId={themeId} night={night} formKey={presenter.formKey} title="Sign Up">
+      {buildTextFormField(8, {
+        controller: controllers.name,
+        hintText: "Name ",
+        maxLength: nameMaxLength,
+        inputFormatters: [leadingBlankFormatter],
+        maxLines: 1,
+        fillColor: fieldFill,
+        style: fieldText,
+        prefixIcon: <GradientIcon icon={person} size={24} gradient={icons} />,
+        onChanged: (text) => presenter.setName(text),
+        validator: () => presenter.fieldErrors.value.name,
+      })}
+      {buildGap({ height: 16 })}
+      <div className="country-field">
+        <GradientIcon icon={globe} size={24} gradient={icons} />
+        <div className="country-field-name">
+          <TapSurface label="Select Country" onTap={() => void openCountries(false)}>
+            <span className={countryName === "" ? "sign-up-country-hint" : "sign-up-country-name"}>
+              {countryName === "" ? "Select Country" : countryName}
+            </span>
+          </TapSurface>
         </div>
-      </AppForm>
-    </div>
+        <TapSurface label="Country dial codes" onTap={() => void openCountries(true)}>
+          <GradientIcon icon={caretDown} size={20} gradient={icons} />
+        </TapSurface>
+      </div>
+      {countryValid ? null : (
+        <div className="sign-up-field-message">
+          {buildText("country field is required!", { color: errorRed, fontSize: 12 })}
+        </div>
+      )}
+      {buildGap({ height: 16 })}
+      {buildEmailField(look, {
+        controller: controllers.email,
+        onChanged: (text) => presenter.setEmail(text),
+        validator: () => presenter.fieldErrors.value.email,
+      })}
+      {buildGap({ height: 16 })}
+      <div key={phoneCountry}>
+        {buildINTPhoneField(
+          phoneBorder,
+          phoneBorder,
+          night ? black : palette.paper,
+          { phoneNumber: presenter.phoneNumber, dialCode: "", isoCode: phoneCountry },
+          (value) => presenter.setPhone(value.dialCode, nationalDigits(value)),
+        )}
+      </div>
+      {buildGap({ height: 16 })}
+      {buildPasswordField(look, {
+        controller: controllers.password,
+        hintText: "Password",
+        name: "password",
+        obscured: passwordObscured,
+        onToggle: () => presenter.onHideVisible2(),
+        onChanged: (text) => presenter.setPassword(text),
+        validator: () => presenter.fieldErrors.value.password,
+      })}
+      {buildGap({ height: 16 })}
+      {buildPasswordField(look, {
+        controller: controllers.confirmation,
+        hintText: "Confirm Password",
+        name: "confirmation",
+        obscured: confirmationObscured,
+        onToggle: () => presenter.onHideVisible(),
+        onChanged: (text) => presenter.setConfirmation(text),
+        validator: () => presenter.fieldErrors.value.confirmation,
+      })}
+      {buildGap({ height: 24 })}
+      {buildAccountButton("Sign Up", {
+        gradient: links,
+        night,
+        busy,
+        onTap: () => void presenter.onSignUpTap(),
+      })}
+      <AccountFooter
+        question="Already have an account?"
+        link="Log In"
+        onLink={() => void openRoute("login", { email: "", loginFlag: false })}
+        links={links}
+        night={night}
+        social={presenter}
+      />
+    </AccountForm>
   );
 }

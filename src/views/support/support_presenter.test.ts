@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakePlatform } from "../../platform/testing/fake_platform";
 import { freshPlatform, requestsTo, signedInMember } from "../../platform/testing/signed_in_fixture";
 import type { SupportInterface } from "./support_interface";
-import { SupportPresenter } from "./support_presenter";
+import { reportNotSent, SupportPresenter } from "./support_presenter";
 import { descriptionError } from "./support_rules";
 
 function screen() {
@@ -32,8 +32,17 @@ describe("the description rule", () => {
     ["ab1", false],
     ["abc", true],
     ["123456", false],
-    ["éèà", false],
     ["  a-b c  ", true],
+    // Letters of any script count, each once whatever marks it carries.
+    ["éèà", true],
+    ["e\u0301e\u0301", false],
+    ["e\u0301e\u0301e\u0301", true],
+    ["الصوت يتوقف", true],
+    ["صوت", true],
+    ["صَ", false],
+    ["音が止", true],
+    ["🌙🌙🌙 !!", false],
+    ["ab 🌙", false],
   ])("%j is accepted: %s", (text, accepted) => {
     expect(descriptionError(text) === null).toBe(accepted);
   });
@@ -127,6 +136,53 @@ describe("sending a report", () => {
     expect(presenter.isSending.value).toBe(false);
     expect(requestsTo(fake, "feedback")).toEqual([]);
     expect(presenter.description.text).toBe("twelve");
+  });
+
+  it.each([
+    ["a 500", { status: 500 }],
+    ["a 200 with error set", { status: 200, body: { error: true, code: "500", message: "Could not save" } }],
+    ["a 412 with error set", { status: 412, body: { error: true, code: "401", message: "Not authorized" } }],
+    ["a 401", { status: 401, body: { message: "Unauthorized" } }],
+    ["a cut body", { status: 200, rawBody: '{"error": false, "mess' }],
+    ["an answer without the flag", { status: 200, body: { message: "ok" } }],
+  ])("says that %s was not sent and keeps the text for another try", async (_, fault) => {
+    const fake = freshPlatform();
+    const { view, events } = screen();
+    const presenter = await opened(view);
+    presenter.setDescription("الصوت يتوقف 🌙 e\u0301");
+    fake.standin.control.setFault("feedback", fault);
+    await presenter.sendReport();
+    expect(fake.ui.toasts).toEqual([reportNotSent]);
+    expect(events).toEqual(["init", "sent false"]);
+    expect(presenter.description.text).toBe("الصوت يتوقف 🌙 e\u0301");
+    expect(presenter.isSending.value).toBe(false);
+  });
+
+  it("says that a report whose answer never came was not sent", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const fake = freshPlatform();
+      const presenter = new SupportPresenter(screen().view);
+      presenter.setDescription("crash on open");
+      fake.standin.control.setFault("feedback", { delayMs: 60_000 });
+      const sending = presenter.sendReport();
+      await vi.advanceTimersByTimeAsync(16_000);
+      await sending;
+      expect(fake.ui.toasts).toEqual([reportNotSent]);
+      expect(presenter.isSending.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("says nothing but thanks for a report the backend took", async () => {
+    const fake = freshPlatform();
+    const { view, events } = screen();
+    const presenter = await opened(view);
+    presenter.setDescription("صوت");
+    await presenter.sendReport();
+    expect(events).toEqual(["init", "sent true"]);
+    expect(fake.ui.toasts).toEqual([]);
   });
 
   it("reports a refused or failed send as no success, and ignores a second tap while sending", async () => {

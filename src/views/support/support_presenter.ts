@@ -6,8 +6,11 @@ import { platform } from "../../platform/platform";
 import { ApiRepository } from "../../repository/api_repository";
 import { currentRecords } from "../../state/current_records";
 import { FormKey, TextEditingController } from "../../ui/text_controller";
+import { showToast } from "../../ui/toast";
 import type { SupportInterface } from "./support_interface";
 import { descriptionError, textForm } from "./support_rules";
+
+export const reportNotSent = "Your report could not be sent. Please try again.";
 
 /** The report-an-issue screen's state: the description, the device and the region it is in. */
 export class SupportPresenter {
@@ -109,7 +112,10 @@ export class SupportPresenter {
       // The keys only: the body names the user, the device's region and the user's own words.
       log(`feedback body keys: ${Object.keys(body).join(", ")}`);
       const answer = await this.repository.apiSendReportIssue(body);
-      if (!this.disposed) this.view.onSendReport(answer.error === false);
+      const sent = answer.error === false;
+      // The text stays in the field for another try; only the person's being told was missing.
+      if (!sent) showToast(null, reportNotSent);
+      if (!this.disposed) this.view.onSendReport(sent);
     } finally {
       this.isSending.value = false;
     }

@@ -9,6 +9,10 @@ import {
   selectedFavourites as selected,
   userId,
 } from "../../repository/testdata/favourites_fixture";
+import {
+  favouritesNotDeletedMessage,
+  favouritesNotLoadedMessage,
+} from "../../ui/favourites/favourite_messages";
 import type { SurahFavInterface } from "./surah_fav_interface";
 import { SurahFavPresenter } from "./surah_fav_presenter";
 
@@ -185,5 +189,48 @@ describe("deleting in the tab", () => {
     expect(postedBodies(fake, "content/surah/favorite/delete")).toEqual([
       { user_id: userId, id_list: ["3"] },
     ]);
+  });
+
+  it.each([
+    ["surah", "content/surah/favorite/delete", { status: 500 }],
+    ["ayah", "content/ayah/favorite/batch-delete", { status: 200, body: { error: true, message: "No" } }],
+    ["surah", "content/surah/favorite/delete", { status: 412, body: { error: true, code: "401" } }],
+    ["ayah", "content/ayah/favorite/batch-delete", { status: 401, body: { message: "Unauthorized" } }],
+  ] as const)(
+    "a %s removal answered (%s) %j is said; the favourite stays listed",
+    async (kind, route, fault) => {
+      const presenter = await loadedTab();
+      presenter.onLongPressItem(0, { isSelectVerse: kind === "ayah" });
+      fake.standin.control.setFault(route, fault);
+      await presenter.deleteSelectedSurah();
+      expect(fake.ui.toasts).toEqual([favouritesNotDeletedMessage]);
+      expect((kind === "surah" ? presenter.favList : presenter.verseFavList).value).toHaveLength(3);
+      expect(presenter.isSelectionMode.value).toBe(false);
+    },
+  );
+
+  it("a removal taken, or one not sent offline, says nothing more", async () => {
+    const presenter = await loadedTab();
+    presenter.onLongPressItem(0);
+    await presenter.deleteSelectedSurah();
+    presenter.onLongPressItem(0, { isSelectVerse: true });
+    fake.reachability.connected = false;
+    await presenter.deleteSelectedSurah();
+    expect(fake.ui.toasts).toEqual([]);
+  });
+});
+
+describe("the tab's failed loads are said", () => {
+  it.each([
+    ["surah", { status: 412, body: { error: true, code: "401", message: "Not authorized" } }],
+    ["ayah", { status: 200, body: { error: true, message: "No", data: [] } }],
+  ] as const)("the %s list answered %j, first or later: said, the last list kept", async (kind, fault) => {
+    fake.standin.control.setFault(`content/${kind}/favorite/${userId}`, { ...fault, times: 1 });
+    const presenter = await loadedTab();
+    await presenter.getFavDataApi();
+    fake.standin.control.setFault(`content/${kind}/favorite/${userId}`, { ...fault, times: 1 });
+    await presenter.getFavDataApi();
+    expect(fake.ui.toasts).toEqual([favouritesNotLoadedMessage(kind), favouritesNotLoadedMessage(kind)]);
+    expect((kind === "surah" ? presenter.favList : presenter.verseFavList).value).toHaveLength(3);
   });
 });

@@ -1,0 +1,206 @@
+import { readFileSync } from "node:fs";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  control,
+  openProfile,
+  requests,
+  screenOf,
+  signIn,
+  storedUser,
+  toasts,
+} from "./harness/account_steps";
+import { routeCloudStorage } from "./harness/cloud_storage_routes";
+import { contrast } from "./harness/contrast";
+import { declineArchiveOffer, resetStandin } from "./support";
+
+const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
+const picture = readFileSync(new URL("../public/assets/images/default_profile.png", import.meta.url));
+
+let userId = "";
+
+test.beforeEach(async () => {
+  await resetStandin();
+  userId = ((await control("accounts", member)) as { userId: string }).userId;
+});
+test.beforeEach(({ page }) => declineArchiveOffer(page));
+
+const pictureNotSaved = "The profile picture could not be saved. Please try again.";
+// Arabic with its vowel marks, an emoji and a letter written with a combining diaeresis.
+const typedName = "نُور 🌙 Zoe\u0308";
+
+async function openEditor(page: Page) {
+  await signIn(page, member.email, member.password);
+  await openProfile(page);
+  await screenOf(page).getByRole("button", { name: "Edit Profile" }).tap();
+  const editor = page.locator("[data-screen='my_profile']");
+  await expect(editor.getByPlaceholder("Name")).toHaveValue(member.name);
+  return editor;
+}
+
+async function pickPicture(page: Page, editor: Locator): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await editor.getByRole("button", { name: "Upload" }).tap();
+  await (await chooser).setFiles({ name: "holiday.png", mimeType: "image/png", buffer: picture });
+}
+
+async function pickMorocco(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Country" }).tap();
+  await page.getByLabel("Search country").fill("moroc");
+  await page.getByRole("button", { name: "Morocco" }).tap();
+}
+
+/** Every message shown from now on, in order, however short its time on screen. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === "ION-TOAST")
+            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ""));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
+const profileUpdates = () =>
+  requests(`auth/users/${userId}`).then((all) => all.filter((entry) => entry.body !== ""));
+
+test("a picture upload that never answers fails after 15 s with a message, and the rest of the profile is saved", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await routeCloudStorage(page);
+  const shown = await recordToasts(page);
+  // The bucket takes the upload and never answers.
+  await page.route(/https:\/\/[^/]*s3[^/]*amazonaws\.com\/.*/, async (route) => {
+    if (route.request().method() !== "PUT") return route.fallback();
+    await new Promise(() => undefined);
+  });
+  const editor = await openEditor(page);
+  await pickPicture(page, editor);
+  await editor.getByPlaceholder("Name").fill(typedName);
+  await pickMorocco(page);
+  const tapped = Date.now();
+  await editor.getByRole("button", { name: "Save" }).tap();
+  await expect.poll(shown, { timeout: 30_000 }).toEqual(["Profile updated", pictureNotSaved]);
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(14_000);
+  const [update] = await profileUpdates();
+  expect(JSON.parse(update?.body ?? "{}")).toMatchObject({ name: typedName, country: "Morocco" });
+  expect(await storedUser(page)).toMatchObject({ name: typedName, country: "Morocco" });
+  expect((await storedUser(page))?.profile_picture ?? "").toBe("");
+  expect(await requests(`auth/users/change_picture/${userId}`)).toEqual([]);
+  // Neither Upload nor Save is left turning.
+  await expect(editor.getByRole("button", { name: "Upload" })).toHaveText("Upload");
+  await expect(editor.getByRole("button", { name: "Save" })).toHaveText("Save");
+});
+
+test("a picture key the backend fails is said, and the profile keeps its old picture", async ({ page }) => {
+  const uploaded = await routeCloudStorage(page);
+  const shown = await recordToasts(page);
+  const editor = await openEditor(page);
+  await control("fault", { route: `auth/users/change_picture/${userId}`, status: 500, times: 1 });
+  await pickPicture(page, editor);
+  await pickMorocco(page);
+  await editor.getByRole("button", { name: "Save" }).tap();
+  await expect.poll(shown).toEqual(["Profile updated", pictureNotSaved]);
+  expect(uploaded).toHaveLength(1);
+  expect(await storedUser(page)).toMatchObject({ country: "Morocco" });
+  expect((await storedUser(page))?.profile_picture ?? "").toBe("");
+  await page.getByRole("button", { name: "Back" }).last().tap();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
+  await expect(screenOf(page).locator(`img[src$="public/${uploaded[0]}"]`)).toHaveCount(0);
+});
+
+test("Edit Profile refuses the names sign-up refuses, counts characters as seen, and keeps the e-mail as the backend does", async ({
+  page,
+}) => {
+  const editor = await openEditor(page);
+  const name = editor.getByPlaceholder("Name");
+  // Blanks of any kind typed first are cleared at once; signs alone or blanks side by side are refused.
+  for (const [typed, shown, message] of [
+    ["!!!", "!!!", "Enter valid name"],
+    ["\u00a0\u00a0\u00a0", "", "Name is required"],
+    ["\u3000\u3000\u3000", "", "Name is required"],
+    ["نور\u00a0\u00a0🌙", "نور\u00a0\u00a0🌙", "Remove repeated white space"],
+  ] as const) {
+    await name.fill(typed);
+    await expect(name).toHaveValue(shown);
+    await editor.getByRole("button", { name: "Save" }).tap();
+    await expect(editor.getByText(message)).toBeVisible();
+  }
+  await pickMorocco(page);
+  await page.waitForTimeout(300);
+  expect(await profileUpdates()).toEqual([]);
+
+  // 40 characters as a person counts them, in 43 UTF-16 units.
+  const forty = `${"x".repeat(31)}${typedName}`;
+  await name.fill(forty);
+  await editor.getByPlaceholder("Email").fill("Amina.New@Example.COM");
+  await editor.getByRole("button", { name: "Save" }).tap();
+  await expect.poll(() => toasts(page)).toContain("Profile updated");
+  expect(await storedUser(page)).toMatchObject({ name: forty, myEmail: "amina.new@example.com" });
+  await expect(editor.getByPlaceholder("Email")).toHaveValue("amina.new@example.com");
+  await page.getByRole("button", { name: "Back" }).last().tap();
+  await expect(screenOf(page).getByText("amina.new@example.com", { exact: true })).toBeVisible();
+});
+
+test("picking another country for the phone keeps the digits typed", async ({ page }) => {
+  const editor = await openEditor(page);
+  const phone = editor.getByPlaceholder("Mobile number");
+  await phone.tap();
+  await page.keyboard.press("End");
+  await page.keyboard.type("612345678");
+  await editor.locator(".phone-field select").selectOption("MA");
+  await expect.poll(async () => (await phone.inputValue()).replace(/\D/g, "")).toBe("212612345678");
+  await expect(editor.getByText("Invalid phone number")).toBeHidden();
+  await pickMorocco(page);
+  await editor.getByRole("button", { name: "Save" }).tap();
+  await expect.poll(() => toasts(page)).toContain("Profile updated");
+  expect(await storedUser(page)).toMatchObject({ myPhone: "+212612345678" });
+});
+
+for (const [width, height] of [
+  [360, 800],
+  [320, 640],
+] as const) {
+  for (const theme of ["1", "4"]) {
+    test(`the empty country field's arrow can be seen at ${width} × ${height} in theme ${theme}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript((id) => localStorage.setItem("CapacitorStorage.theme", id), theme);
+      const editor = await openEditor(page);
+      const country = editor.locator(".my-profile-country");
+      await expect(country).toContainText("");
+      const [arrow, box] = await country.evaluate((field) => [
+        getComputedStyle(field.querySelector("ion-icon") as HTMLElement).color,
+        getComputedStyle(field).backgroundColor,
+      ]);
+      expect(contrast(arrow, box)).toBeGreaterThanOrEqual(3);
+      const arrowBox = await country.locator("ion-icon").boundingBox();
+      expect((arrowBox?.x ?? 0) + (arrowBox?.width ?? 0)).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `test-results/screens/my_profile_${width}_theme_${theme}.png` });
+    });
+  }
+}
+
+test("a report that is not sent says so and keeps its text; one in Arabic only is sent", async ({ page }) => {
+  await signIn(page, member.email, member.password);
+  await page.getByText("Settings", { exact: true }).tap();
+  await screenOf(page).getByRole("button", { name: "Report" }).tap();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "support");
+  const description = screenOf(page).getByPlaceholder("Add your description");
+  const text = "الصوت يتوقف 🌙 في الصفحة";
+  await description.fill(text);
+  await control("fault", { route: "feedback", status: 500, times: 1 });
+  await screenOf(page).getByRole("button", { name: "Send" }).tap();
+  await expect.poll(() => toasts(page)).toContain("Your report could not be sent. Please try again.");
+  await expect(description).toHaveValue(text);
+  await expect(screenOf(page).getByText("Message must contain be more than 3 character")).toBeHidden();
+  await screenOf(page).getByRole("button", { name: "Send" }).tap();
+  await expect(page.getByText("Thanks for letting us know.", { exact: false })).toBeVisible();
+  const sent = await requests("feedback");
+  expect(JSON.parse(sent.at(-1)?.body ?? "{}")).toMatchObject({ reports: text });
+});
