@@ -3,7 +3,6 @@ import { chevronBack } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
 import { pop } from "../navigation/navigator";
 import { IonButtons } from "./ionic/ion_buttons";
-import { sh, sw } from "./screen_scale";
 import { backButtonLook } from "./selection_look";
 import { TapSurface } from "./tap_surface";
 import { buildText } from "./text_widgets";
@@ -24,12 +23,7 @@ export function buildAppbar(_context: unknown, title: string, options: AppbarOpt
     <IonHeader className="ion-no-border app-bar">
       <IonToolbar>
         <IonButtons slot="start">
-          <TapSurface
-            onTap={onTapBack}
-            label="Back"
-            className="app-bar-back"
-            style={{ padding: `${sh(13)}px ${sw(8)}px` }}
-          >
+          <TapSurface onTap={onTapBack} label="Back" className="app-bar-back">
             <div className="centred app-bar-back-circle" style={{ background: look.circle.toCss() }}>
               {options.leading ?? <IonIcon icon={chevronBack} style={{ color: look.arrow.toCss() }} />}
             </div>

@@ -5,6 +5,7 @@ import { platform } from "../platform/platform";
 import { autoplayMillis, sliderSlides } from "../rules/build_slider_rules";
 import { firstScreenGate } from "../state/first_screen_gate";
 import { ThemeColor } from "../theme/theme_color";
+import { cssVars } from "./box_decoration";
 import { buildAssetImage } from "./image_widgets";
 import { TapSurface } from "./tap_surface";
 import "./build_slider.css";
@@ -72,13 +73,15 @@ export function BuildSlider({
   }, [carousel]);
   const height = 0.18 * screenHeight;
   const width = 0.9 * screenWidth;
+  // The caller's area and theme are fixed for each use; the pictures and the track take their sizes from them.
+  const look = cssVars({
+    "--slider-width": `${width}px`,
+    "--slider-height": `${height}px`,
+    "--slider-current-dot": ThemeColor.themeColor(themeId).toCss(),
+  });
   return (
-    <div
-      className="build-slider"
-      ref={setViewport}
-      style={{ height, ["--slider-current-dot" as string]: ThemeColor.themeColor(themeId).toCss() }}
-    >
-      <div className="slider-track" style={{ height }}>
+    <div className="build-slider" ref={setViewport} style={look}>
+      <div className="slider-track">
         {slides.map((slide, index) => (
           <div key={slide.image} className="slider-slide">
             <TapSurface
@@ -86,7 +89,7 @@ export function BuildSlider({
               label={`Banner ${index + 1}`}
               className="slider-banner"
             >
-              <div className="slider-picture" style={{ width, height }}>
+              <div className="slider-picture">
                 {buildAssetImage(slide.image, { width, height })}
                 <div className="slider-dots">
                   {slides.map((dot, dotIndex) => (

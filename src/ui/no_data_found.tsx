@@ -6,7 +6,7 @@ import { linearGradient } from "../theme/linear_gradient";
 import { GradientBox } from "./gradient_widgets";
 import { buildAssetImage } from "./image_widgets";
 import { TapSurface } from "./tap_surface";
-import { buildText } from "./text_widgets";
+import { buildGap, buildText } from "./text_widgets";
 import "./no_data_found.css";
 
 export const noDataTexts = {
@@ -30,7 +30,7 @@ export function buildNoDataFound(
       {online
         ? buildAssetImage("assets/images/no_data_found.png", { width: 0.36 * width, height: 0.2 * height })
         : buildAssetImage("assets/images/no_network.png", { width: 0.2 * height, height: 0.2 * height })}
-      <div style={{ height: 0.067 * width }} />
+      {buildGap({ height: 0.067 * width })}
       {buildText(online ? noDataTexts.online : noDataTexts.offline, {
         className: "no-data-text",
         fontSize: 0.067 * width,

@@ -1,6 +1,5 @@
 import type { ReactElement } from "react";
 import { gradientCss } from "../theme/linear_gradient";
-import { sh } from "./screen_scale";
 import { tabFrameLook, tabHalfLook } from "./selection_look";
 import { TapSurface } from "./tap_surface";
 import { buildText } from "./text_widgets";
@@ -19,14 +18,15 @@ export function buildTabButton(
 ): ReactElement {
   const frame = tabFrameLook();
   const band = gradientCss(frame.band);
+  // The corners and fills follow the selection, so they change while the switch is shown.
   const half = (selected: boolean, label: string, onTap: () => void, radius: string) => {
     const look = tabHalfLook(selected);
     return (
       <TapSurface onTap={onTap} label={label} className="tab-half" style={{ borderRadius: radius }}>
         <div
-          className="centred"
+          className="centred tab-half-fill"
           data-selected={selected}
-          style={{ height: sh(43), borderRadius: radius, backgroundImage: gradientCss(look.fill) }}
+          style={{ backgroundImage: gradientCss(look.fill) }}
         >
           {buildText(label, { color: look.label, className: "tab-half-label" })}
         </div>

@@ -22,7 +22,7 @@ export function PasswordBanner(props: {
   return (
     <div
       className={props.night ? "centred password-banner password-banner-night" : "centred password-banner"}
-      style={{ height: sh(800) / 3.69, background: props.night ? undefined : colour }}
+      style={{ background: props.night ? undefined : colour }}
     >
       {buildAssetImage(ThemeColor.changeImage(props.themeId || "1", props.picture), {
         width: sw(props.width),

@@ -48,7 +48,7 @@ export function fieldIconGradient(themeId: string, night: boolean): LinearGradie
 /** The picture at the top of the sign-in and sign-up screens. */
 export function AccountBanner({ themeId }: { themeId: string }): ReactElement {
   return (
-    <div className="account-banner" style={{ height: sh(800) / 4.1 }}>
+    <div className="account-banner">
       {buildAssetImage(ThemeColor.changeImage(themeId, "assets/images/bg_login1.png"), {
         width: sw(360),
         height: sh(800) / 4.1,
@@ -66,7 +66,7 @@ function SocialButton(props: {
 }): ReactElement {
   return (
     <TapSurface onTap={props.onTap} label={props.label} className="social-button">
-      <div className="social-button-box" style={{ width: sw(360) * 0.2, height: sh(800) * 0.06 }}>
+      <div className="social-button-box">
         {props.busy ? (
           <CircularSpinner size={20} strokeWidth={2} color={new HexColor(themeGlobals.themeHexColor)} />
         ) : (
@@ -132,7 +132,7 @@ export function AccountFooter(props: {
             color: night ? white.withOpacity(0.8) : palette.lavender,
             fontSize: 14,
           })}
-          <GradientText text={link} gradient={links} style={{ fontSize: 14, fontWeight: 700 }} />
+          <GradientText text={link} gradient={links} className="account-footer-link" />
         </div>
       </TapSurface>
       {buildGap({ height: 20 })}

@@ -1,6 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import type { ReactElement } from "react";
-import { sw } from "../screen_scale";
 import "./pin_code_field.css";
 
 /** Six one-digit boxes on the numeric keyboard; a pasted code fills them all, its non-digits dropped. */
@@ -11,7 +10,6 @@ export function PinCodeField(props: {
   accent: string;
   onChange: (code: string) => void;
 }): ReactElement {
-  const box = sw(360) * 0.1;
   return (
     <OTPInput
       aria-label="Verification code"
@@ -24,10 +22,7 @@ export function PinCodeField(props: {
       pasteTransformer={(pasted) => pasted.replace(/\D/g, "")}
       containerClassName="pin-code-field"
       render={({ slots }) => (
-        <div
-          className={props.night ? "pin-boxes pin-boxes-night" : "pin-boxes"}
-          style={{ gap: sw(360) * 0.039 }}
-        >
+        <div className={props.night ? "pin-boxes pin-boxes-night" : "pin-boxes"}>
           {slots.map((slot, index) => (
             <div
               // The boxes are fixed positions of one code, so their index is their identity.
@@ -35,11 +30,8 @@ export function PinCodeField(props: {
               key={index}
               className="pin-box"
               data-active={slot.isActive}
-              style={{
-                width: box,
-                height: box,
-                border: `1px solid ${slot.isActive ? props.accent : "rgba(0,0,0,0.1)"}`,
-              }}
+              // The active box moves with each digit typed.
+              style={{ borderColor: slot.isActive ? props.accent : "rgba(0,0,0,0.1)" }}
             >
               {slot.char}
             </div>

@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { pause, play, refreshOutline, repeat, stop } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
 import { AppValuePercentage } from "../app_value_percentage";
+import { cssVars } from "../box_decoration";
 import { buildAssetImage } from "../image_widgets";
 import { CircularSpinner } from "../progress_widgets";
 import { PlayState } from "./play_state";
@@ -36,14 +37,8 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
   const w = (n: number) => AppValuePercentage.calculationWidthPCT(screen, n);
   const h = (n: number) => AppValuePercentage.calculationHeightOfPCT(screen, n);
   const unlessDisabled = (action?: () => void) => (isDisabled ? undefined : action);
-  const button = (label: string, action: (() => void) | undefined, child: ReactNode, margin = 0) => (
-    <button
-      type="button"
-      className="play-bar-button"
-      aria-label={label}
-      onClick={action}
-      style={margin ? { margin: `0 ${margin}px` } : undefined}
-    >
+  const button = (label: string, action: (() => void) | undefined, child: ReactNode, spaced = "") => (
+    <button type="button" className={`play-bar-button ${spaced}`} aria-label={label} onClick={action}>
       {child}
     </button>
   );
@@ -60,28 +55,26 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
         </span>
       );
     }
-    return (
-      <span className="repeat-badge" style={{ fontSize: w(10) }}>
-        {count}
-      </span>
-    );
+    return <span className="repeat-badge">{count}</span>;
   };
   const repeatButton = (label: string, icon: string, count: number, action?: () => void) =>
     button(
       label,
       unlessDisabled(action),
-      <span className="repeat-box" style={{ width: w(36), height: h(48) }}>
+      <span className="repeat-box">
         <IonIcon icon={icon} />
         {badge(count)}
       </span>,
     );
+  // The screens give the area the bar is laid out in; its sizes are shares of that area.
+  const area = cssVars({ "--bar-width": `${width}px`, "--bar-height": `${height}px` });
   return (
     <div
       className={nightMode ? "play-bottom-view night" : "play-bottom-view"}
       data-testid="play-bar"
       // Messages sit above the bar, so that the play button they may ask for stays free.
       data-toast-anchor
-      style={{ height: h(60), padding: `0 ${w(24)}px` }}
+      style={area}
     >
       {button(
         "Settings",
@@ -92,11 +85,11 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
             height: w(24),
             color: "currentColor",
           })}
-          <span style={{ fontSize: w(12) }}>Settings</span>
+          <span className="play-bar-settings-label">Settings</span>
         </span>,
       )}
       <span className="play-bar-gap" />
-      {button("Stop", props.onStopTap, <IonIcon icon={stop} />, w(8))}
+      {button("Stop", props.onStopTap, <IonIcon icon={stop} />, "play-bar-stop")}
       {button(
         "Previous",
         unlessDisabled(props.onPreviousTap),
@@ -105,12 +98,12 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
           height: h(18),
           color: "currentColor",
         }),
-        w(6),
+        "play-bar-skip",
       )}
       {button(
         props.playState === PlayState.playing && props.isPlayReady ? "Pause" : "Play",
         unlessDisabled(props.onPlayPauseTap),
-        <span className="play-circle" style={{ width: w(32), height: w(32) }}>
+        <span className="play-circle">
           {props.isPlayReady ? (
             <IonIcon icon={props.playState === PlayState.playing ? pause : play} />
           ) : (
@@ -126,7 +119,7 @@ export function PlayBottomView(props: PlayBottomViewProps): ReactElement {
           height: h(18),
           color: "currentColor",
         }),
-        w(6),
+        "play-bar-skip",
       )}
       {props.showAyahRepeat
         ? repeatButton("Ayah repeat", repeat, props.ayahRepeatCount, props.onAyahRepeatTap)

@@ -2,11 +2,12 @@ import { IonIcon } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
 import { type ReactElement, useState } from "react";
 import { themeGlobals } from "../../theme/theme_globals";
+import { cssVars } from "../box_decoration";
 import { buildAssetImage } from "../image_widgets";
 import { IonRange } from "../ionic/ion_range";
 import { IonToggle } from "../ionic/ion_toggle";
 import { CircularSpinner } from "../progress_widgets";
-import { sh, sp, sw } from "../screen_scale";
+import { sh, sw } from "../screen_scale";
 import "./player.css";
 
 export interface PlaySettingsModalSheetProps {
@@ -43,10 +44,10 @@ export function PlaySettingsModalSheetView(props: PlaySettingsModalSheetProps): 
   const [secondLoading, setSecondLoading] = useState(false);
   const [chosenFirst, setChosenFirst] = useState<boolean | undefined>(undefined);
   const isSelune = chosenFirst ?? props.isSelune ?? true;
-  const minor = { className: "sheet-minor", style: { fontSize: sp(14) } };
-  const heading = { className: "sheet-heading", style: { fontSize: sp(16) } };
+  const minor = { className: "sheet-minor" };
+  const heading = { className: "sheet-heading" };
   const divider = <hr className="sheet-divider" />;
-  const size = Math.min(sw(1), sh(1));
+  const gap = <div className="sheet-gap" />;
 
   const tapReciter = async (first: boolean) => {
     (first ? setFirstLoading : setSecondLoading)(true);
@@ -66,45 +67,34 @@ export function PlaySettingsModalSheetView(props: PlaySettingsModalSheetProps): 
         className={`reciter-card ${chosen ? "chosen" : ""}`}
         aria-label={name}
         aria-pressed={chosen}
-        style={{ width: width * 0.26, height: height * 0.16 }}
         onClick={() => void tapReciter(first)}
       >
-        <span className="reciter-card-body" style={{ borderRadius: 8 * size }}>
+        <span className="reciter-card-body">
           {buildAssetImage(picture, { width: width * 0.1, height: width * 0.1 })}
-          <span className="reciter-name" style={{ fontSize: sp(10) }}>
-            {name}
-          </span>
+          <span className="reciter-name">{name}</span>
           <span className="reciter-language">
             {buildAssetImage("assets/images/arabic.png", { width: sw(7), height: sh(8) })}
-            <span className="reciter-language-name" style={{ fontSize: sp(8) }}>
-              Arabic
-            </span>
+            <span className="reciter-language-name">Arabic</span>
             <span className="reciter-spinner">
               {busy ? <CircularSpinner size={15} strokeWidth={2} color="currentColor" /> : null}
             </span>
           </span>
         </span>
-        <span className="reciter-tick" style={{ width: 2 * width * 0.021, height: 2 * width * 0.021 }}>
-          {chosen ? <IonIcon icon={checkmark} style={{ fontSize: width * 0.024 }} /> : null}
-        </span>
+        <span className="reciter-tick">{chosen ? <IonIcon icon={checkmark} /> : null}</span>
       </button>
     );
   };
 
+  // The screens give the area the sheet is laid out in, and the reciters' cards take their shares of it.
+  const area = cssVars({ "--sheet-width": `${width}px`, "--sheet-height": `${height}px` });
   return (
     <div
       className={nightMode ? "play-settings-sheet night" : "play-settings-sheet"}
       data-testid="display-settings"
-      style={{
-        margin: `0 ${sw(16)}px ${sh(80)}px`,
-        padding: `${sh(16)}px ${sw(16)}px`,
-        borderRadius: 10 * size,
-      }}
+      style={area}
     >
       <div className="sheet-title-row">
-        <span className="sheet-title" style={{ fontSize: sp(18) }}>
-          Display Settings
-        </span>
+        <span className="sheet-title">Display Settings</span>
         <button
           type="button"
           aria-label="Close"
@@ -113,13 +103,13 @@ export function PlaySettingsModalSheetView(props: PlaySettingsModalSheetProps): 
             if (!(firstLoading && secondLoading)) props.onClose();
           }}
         >
-          <IonIcon icon={close} className="sheet-close-icon" style={{ fontSize: 24 * size }} />
+          <IonIcon icon={close} className="sheet-close-icon" />
         </button>
       </div>
       {showTranslation ? divider : null}
       {isReadMode ? null : (
         <>
-          <div className="sheet-row" style={{ marginTop: sh(10) }}>
+          <div className="sheet-row sheet-first-row">
             <span {...heading}>Show Translation</span>
             <IonToggle
               aria-label="Show Translation"
@@ -129,7 +119,7 @@ export function PlaySettingsModalSheetView(props: PlaySettingsModalSheetProps): 
             />
           </div>
           <div {...minor}>{showTranslation ? "On" : "Off"}</div>
-          <div style={{ height: sh(10) }} />
+          {gap}
           {divider}
         </>
       )}
@@ -149,9 +139,9 @@ export function PlaySettingsModalSheetView(props: PlaySettingsModalSheetProps): 
       {themeGlobals.isNightMode || isReadMode ? null : divider}
       {visibleTextSize ? (
         <div data-testid="text-size">
-          <div style={{ height: sh(10) }} />
+          {gap}
           <div {...heading}>Text Size</div>
-          <div style={{ height: sh(6) }} />
+          <div className="sheet-small-gap" />
           <div className="sheet-row">
             <IonRange
               aria-label="Text Size"
@@ -167,13 +157,11 @@ export function PlaySettingsModalSheetView(props: PlaySettingsModalSheetProps): 
       ) : null}
       {visibleRecitation ? (
         <>
-          <div style={{ height: sh(10) }} />
+          {gap}
           {divider}
-          <div style={{ height: sh(10) }} />
-          <div className="sheet-recitations" style={{ fontSize: sp(16) }}>
-            Recitations
-          </div>
-          <div style={{ height: sh(10) }} />
+          {gap}
+          <div className="sheet-recitations">Recitations</div>
+          {gap}
           <div className="reciter-cards">
             {card(true, "Selune Orvick", "assets/images/selune.png", firstLoading)}
             {card(false, "Talisse Orvick", "assets/images/talisse.png", secondLoading)}

@@ -3,9 +3,10 @@ import { chevronBack } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { white } from "../../theme/hex_color";
 import { IonButtons } from "../ionic/ion_buttons";
-import { sh, sw } from "../screen_scale";
+import { sw } from "../screen_scale";
 import { TapSurface } from "../tap_surface";
 import { buildText } from "../text_widgets";
+import "./player.css";
 
 /** The bar of the dua reader and the names screen: it follows the screen's own night mode. */
 export function PlayerAppBar({
@@ -17,18 +18,13 @@ export function PlayerAppBar({
   nightMode: boolean;
   onBack: () => void;
 }): ReactElement {
-  const radius = sw(14);
   return (
     <IonHeader className="ion-no-border app-bar">
       <IonToolbar className={nightMode ? "player-app-bar night" : "player-app-bar"}>
         <IonButtons slot="start">
-          <TapSurface
-            onTap={onBack}
-            label="Back"
-            style={{ padding: `${sh(13)}px ${sw(14)}px`, borderRadius: "50%" }}
-          >
-            <div className="centred player-app-bar-back" style={{ width: radius * 2, height: radius * 2 }}>
-              <IonIcon icon={chevronBack} style={{ fontSize: sw(18) }} />
+          <TapSurface onTap={onBack} label="Back" className="player-app-bar-tap">
+            <div className="centred player-app-bar-back">
+              <IonIcon icon={chevronBack} />
             </div>
           </TapSurface>
         </IonButtons>

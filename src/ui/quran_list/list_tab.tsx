@@ -4,7 +4,6 @@ import { screenFor } from "../../navigation/routes";
 import { setDownloadLabel } from "../../state/download_label";
 import { askYesNo, DownloadDialogs } from "../download_dialogs";
 import { buildShowCircular } from "../progress_widgets";
-import { sw } from "../screen_scale";
 import { showNoNetworkPopup } from "../shared_popups";
 import { showToast } from "../toast";
 import type { ListTabView } from "./list_tab_interface";
@@ -93,9 +92,5 @@ export function ListTab<P extends { start(): Promise<void>; download: WholeRecit
     };
   }, [create, readCounts]);
   if (!presenter) return buildShowCircular(true) ?? <div />;
-  return (
-    <div className={`list-tab ${className}`} style={{ gap: sw(8), padding: sw(12) }}>
-      {rows(presenter, counts)}
-    </div>
-  );
+  return <div className={`list-tab ${className}`}>{rows(presenter, counts)}</div>;
 }

@@ -2,23 +2,15 @@ import type { ReactElement, ReactNode } from "react";
 import "./number_circle.css";
 
 /**
- * A list row's number in a filled circle, `diameter` being its share of the screen width: the brand
+ * A list row's number in a filled circle, sized as a share of the screen width by `size`: the brand
  * gradient with white digits, white with black digits in night mode.
  */
 export function NumberCircle({
-  diameter,
+  size,
   children,
 }: {
-  diameter: number;
+  size: "surah" | "juz";
   children: ReactNode;
 }): ReactElement {
-  const W = window.innerWidth;
-  return (
-    <div
-      className="centred number-circle"
-      style={{ width: diameter * W, height: diameter * W, fontSize: 0.039 * W }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={`centred number-circle number-circle-${size}`}>{children}</div>;
 }

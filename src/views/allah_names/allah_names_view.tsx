@@ -14,7 +14,6 @@ import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
 import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
 import { buildShowCircular } from "../../ui/progress_widgets";
-import { sh, sp } from "../../ui/screen_scale";
 import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
@@ -228,7 +227,6 @@ function ReciterTabs({
       label={label}
       onTap={() => onTap(isFirst)}
       className={selected ? "names-tab selected" : "names-tab"}
-      style={{ height: sh(43), fontSize: sp(16) }}
     >
       <span data-selected={selected}>{label}</span>
     </TapSurface>

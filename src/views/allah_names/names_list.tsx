@@ -9,6 +9,7 @@ import { cssVars } from "../../ui/box_decoration";
 import { PlayState } from "../../ui/player/play_state";
 import { scrollChildTo } from "../../ui/scroll_animation";
 import { TapSurface } from "../../ui/tap_surface";
+import { buildGap } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { AllahNamesPresenter } from "./allah_names_presenter";
 import { rowLook } from "./name_sizes";
@@ -115,7 +116,7 @@ export function NamesList({
   const names: readonly AllahName[] = p.allahNameList;
   const onTap = useCallback((row: number) => p.rowTapped(row), [p]);
   const onPlay = useCallback((row: number) => p.rowPlayTapped(row), [p]);
-  const pad = started ? <div style={{ height: 0.2 * height }} /> : null;
+  const pad = started ? buildGap({ height: 0.2 * height }) : null;
   // The screen's own theme, which may differ from the applied one.
   const theme = ThemeColor.themeColor(p.themeId);
   return (

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from "react";
 import type { Variations } from "../../models/variations";
 import { AppConstants } from "../../theme/app_constants";
 import { HexColor } from "../../theme/hex_color";
+import { cssVars } from "../../ui/box_decoration";
 import { PlayState } from "../../ui/player/play_state";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { TapSurface } from "../../ui/tap_surface";
@@ -25,17 +26,21 @@ interface CardProps {
 /** One variation: its title with the heart and play controls, the Arabic text, pronunciation, meaning, reference. */
 export function DuaCard(props: CardProps): ReactElement {
   const { presenter: p, variation, index } = props;
-  const { fontSize: F } = props;
+  // The reader's text size moves with the settings sheet's slider while the card is shown.
+  const textSize = cssVars({ "--dua-text-size": `${props.fontSize}px` });
   const favourite = p.isFavAlready(variation);
   const updating = p.isFavUpdating && p.favUpdatingVariationId === variation.variation_id;
   const playing = props.playState === PlayState.playing && props.currentIndex === index;
   const title = p.cardTitle(index);
   return (
-    <div className="dua-card" data-testid={`dua-card-${index}`} data-current={props.currentIndex === index}>
+    <div
+      className="dua-card"
+      data-testid={`dua-card-${index}`}
+      data-current={props.currentIndex === index}
+      style={textSize}
+    >
       <div className="dua-card-title-row">
-        <span className="dua-card-title" style={{ fontSize: F - 8 }}>
-          {withHiddenFiller(title)}
-        </span>
+        <span className="dua-card-title">{withHiddenFiller(title)}</span>
         {p.canKeepFavourites() ? (
           <TapSurface
             label={favourite ? "Remove favourite" : "Add favourite"}
@@ -65,7 +70,6 @@ export function DuaCard(props: CardProps): ReactElement {
         dir="rtl"
         onClick={props.onTextTap}
         style={{
-          fontSize: F,
           background: p.arabicTextBgColorView(
             index,
             new HexColor(AppConstants.primaryColor).withOpacity(0.1).toCss(),
@@ -74,17 +78,9 @@ export function DuaCard(props: CardProps): ReactElement {
       >
         {variation.arabic_text ?? ""}
       </button>
-      <div className="dua-pronunciation" style={{ fontSize: F - 10 }}>
-        {variation.pronunciation_text ?? ""}
-      </div>
-      {props.showTranslation ? (
-        <div className="dua-meaning" style={{ fontSize: F - 10 }}>
-          {variation.meaning_text ?? ""}
-        </div>
-      ) : null}
-      <div className="dua-reference" style={{ fontSize: F - 12 }}>
-        {variation.reference ?? ""}
-      </div>
+      <div className="dua-pronunciation">{variation.pronunciation_text ?? ""}</div>
+      {props.showTranslation ? <div className="dua-meaning">{variation.meaning_text ?? ""}</div> : null}
+      <div className="dua-reference">{variation.reference ?? ""}</div>
     </div>
   );
 }

@@ -24,7 +24,7 @@ export function DuaRow({
   const count = dua.variations?.length ?? 0;
   return (
     <TapSurface className="dua-row" label={dua.dua_name ?? ""} onTap={onTap}>
-      <span className="dua-row-picture" style={{ width: 0.135 * W, height: 0.135 * W }}>
+      <span className="dua-row-picture">
         {buildAssetImage(picture, { width: 0.135 * W, height: 0.135 * W, fit: "cover" })}
       </span>
       <span className="dua-row-texts">

@@ -62,7 +62,7 @@ function Avatar({ presenter }: { presenter: HomePresenter }): ReactElement {
   if (presenter.user && key && !failed) {
     const size = 0.12 * width;
     content = (
-      <div className="home-avatar" style={{ width: size, height: size }}>
+      <div className="home-avatar">
         <img
           src={profilePictureAddress(key)}
           alt=""
@@ -103,13 +103,8 @@ function Tile({
 }): ReactElement {
   const box = sw(large ? 149 : 69);
   return (
-    <TapSurface
-      label={title}
-      onTap={onTap}
-      className="home-tile"
-      style={{ borderRadius: sp(large ? 60 : 30) }}
-    >
-      <div className="centred column" style={{ width: box, height: box, gap: sw(2) }}>
+    <TapSurface label={title} onTap={onTap} className={large ? "home-tile large" : "home-tile"}>
+      <div className="centred column home-tile-box">
         <img src={assetUrl(picture)} alt="" />
         <span
           className="home-tile-title"
@@ -142,32 +137,24 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
   const H = presenter.screenHeight;
   const themeId = presenter.themeId;
   const headerHeight = H / 4.93;
-  const rowGap = 0.022 * W;
   const tile = (title: string, picture: string, large: boolean, onTap: () => Promise<void>) => (
     <Tile title={title} picture={picture} large={large} themeId={themeId} onTap={() => void onTap()} />
   );
   return (
     <div className="home-body" ref={body}>
-      {nightMode ? null : (
-        <img
-          src={assetUrl(themeGlobals.homeBgImage)}
-          alt=""
-          className="home-background"
-          style={{ width: W, height: H + H / 7 }}
-        />
-      )}
+      {nightMode ? null : <img src={assetUrl(themeGlobals.homeBgImage)} alt="" className="home-background" />}
       <div className="home-scroll">
-        <div style={{ height: headerHeight }} />
+        <div className="home-header-room" />
         <BuildSlider screenHeight={H} screenWidth={W} themeId={themeId ?? "1"} />
-        <div className="home-tiles" style={{ gap: rowGap, paddingTop: rowGap }}>
-          <div className="home-row" style={{ gap: 0.05 * W }}>
+        <div className="home-tiles">
+          <div className="home-row home-tile-pair">
             {tile("Quran", themeGlobals.quranTabImage, true, () => presenter.goToQuran())}
             {tile("Dua", "assets/images/dua.png", true, () => presenter.goToDua())}
           </div>
-          <div className="home-row" style={{ gap: 0.05 * W }}>
+          <div className="home-row home-tile-pair">
             {tile("99 Names", themeGlobals.allahLogoImage, true, () => presenter.goToAllahNames())}
-            <div className="home-column" style={{ gap: rowGap }}>
-              <div className="home-row" style={{ gap: rowGap }}>
+            <div className="home-column">
+              <div className="home-row home-small-pair">
                 {tile("Profile", themeGlobals.userTabImage, false, () => presenter.goToProfile())}
                 {tile("Favorite", "assets/images/fav.png", false, () => presenter.goToFav())}
               </div>
@@ -177,19 +164,19 @@ function HomeBody({ presenter }: { presenter: HomePresenter }): ReactElement {
           <div className="home-row">
             {tile("Planner", themeGlobals.scheduleQuranImage, true, () => presenter.goToQuranRamadan())}
           </div>
-          <div style={{ height: 0.028 * W }} />
+          <div className="home-tiles-end" />
         </div>
       </div>
       <div className="home-header">
         <Customshape width={W} height={headerHeight}>
-          <div className="home-header-fill" style={{ width: W, height: headerHeight }}>
-            <div className="home-bar" style={{ height: 0.125 * H }}>
-              <div className="home-avatar-place" style={{ left: 0.089 * W }}>
+          <div className="home-header-fill">
+            <div className="home-bar">
+              <div className="home-avatar-place">
                 <Avatar presenter={presenter} />
               </div>
               <h1
                 className="home-title"
-                style={{ fontSize: 0.056 * W, color: homeTextColor(themeId, { isAppBar: true }).toCss() }}
+                style={{ color: homeTextColor(themeId, { isAppBar: true }).toCss() }}
               >
                 Tarvelle
               </h1>

@@ -28,7 +28,7 @@ function JuzTile({
     <div className="juz-tile">
       <div className="juz-tile-head">
         <TapSurface label={`Juz ${juz.index}`} onTap={() => setOpen(!open)} className="juz-line juz-opener">
-          <NumberCircle diameter={0.1}>{juz.index}</NumberCircle>
+          <NumberCircle size="juz">{juz.index}</NumberCircle>
           <div className="juz-title">Juz</div>
           <div className="juz-start">
             <span className="juz-start-page">{juz.start_page}</span>

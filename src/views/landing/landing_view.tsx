@@ -16,7 +16,7 @@ export const splashTexts = {
 
 function buildTextMode(width: number, height: number): ReactElement {
   return (
-    <div className="splash-title" style={{ top: 0.17 * height }}>
+    <div className="splash-title">
       {buildText(splashTexts.title, { className: "splash-title-text", fontSize: 0.067 * width })}
       {buildGap({ height: 0.02 * height })}
       {splashTexts.lines.map((line) => (
@@ -46,35 +46,29 @@ export function LandingView(): ReactElement {
 
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const layer = (top: number | undefined, bottom: number | undefined, child: ReactElement, right = 0) => (
-    <div className="splash-layer" style={{ top, bottom, right }}>
-      {child}
-    </div>
+  const layer = (place: string, child: ReactElement) => (
+    <div className={`splash-layer ${place}`}>{child}</div>
   );
   return (
     <IonPage data-screen="landing">
       <IonContent scrollY={false}>
         <div className="splash">
           {layer(
-            0,
-            undefined,
+            "splash-top",
             buildAssetImage("assets/images/splashTop.png", { width, height: 0.25 * height }),
           )}
           {buildTextMode(width, height)}
           {layer(
-            undefined,
-            0,
+            "splash-bottom",
             buildAssetImage("assets/images/splasgBottom.png", { width, height: 0.7 * height }),
           )}
           {layer(
-            undefined,
-            0,
+            "splash-reciters",
             buildAssetImage("assets/images/splash_reciters.png", {
               width,
               height: 0.4 * height,
               fit: "contain",
             }),
-            0.025 * width,
           )}
           <div className="centred splash-spinner">{buildShowCircular(true, { color: white })}</div>
         </div>

@@ -126,7 +126,7 @@ function LoginBody(props: LoginBodyProps): ReactElement {
       )}
       <div className="login-forgot">
         <TapSurface label="Forgot Password" onTap={() => void openRoute("forgotPassword", {})}>
-          <GradientText text="Forgot Password" gradient={links} style={{ fontSize: 14 }} />
+          <GradientText text="Forgot Password" gradient={links} className="login-forgot-text" />
         </TapSurface>
       </div>
       {buildAccountButton("Log In", {

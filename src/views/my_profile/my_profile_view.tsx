@@ -35,13 +35,12 @@ import "../../ui/account/account_page.css";
 function Picture({ presenter }: { presenter: MyProfilePresenter }): ReactElement {
   const picked = useSignalValue(presenter.imageFile);
   const [failed, setFailed] = useState(false);
-  const size = sw(107);
   const key = presenter.user?.profile_picture ?? "";
   let src = assetUrl("assets/images/default_profile.png");
   if (picked?.path) src = picked.path;
   else if (key !== "" && !failed) src = profilePictureAddress(key);
   return (
-    <div className="my-profile-picture" style={{ width: size, height: size }}>
+    <div className="my-profile-picture">
       <img src={src} alt="Profile" onError={() => setFailed(true)} />
     </div>
   );
@@ -88,7 +87,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
       {buildGap({ height: 24 })}
       <div className="centred">
         <TapSurface label="Upload" onTap={() => void presenter.pickImageGalleryCamera()}>
-          <div className="my-profile-upload" style={{ width: window.innerWidth * 0.29, height: sw(43) }}>
+          <div className="my-profile-upload">
             {uploading ? <CircularSpinner size={18} strokeWidth={2} color={black} /> : "Upload"}
           </div>
         </TapSurface>
@@ -174,7 +173,7 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
       </TapSurface>
       {countryError ? <div className="my-profile-error">{countryError}</div> : null}
       {buildGap({ height: 14 })}
-      <div className="my-profile-linked" style={{ height: sw(48) }}>
+      <div className="my-profile-linked">
         <div className="my-profile-linked-box">
           {buildAssetImage("assets/images/apple_icon.png", {
             width: 18,

@@ -9,6 +9,7 @@ import { themeGlobals } from "../../theme/theme_globals";
 import { CodeBoxes } from "../../ui/account/code_boxes";
 import { CodeSentTo } from "../../ui/account/code_sent_to";
 import { buildAppbar } from "../../ui/app_bar";
+import { cssVars } from "../../ui/box_decoration";
 import { buildCustomButton } from "../../ui/button_widget";
 import { buildAssetImage } from "../../ui/image_widgets";
 import { sh } from "../../ui/screen_scale";
@@ -54,10 +55,9 @@ export function OTPView({ email }: OTPViewProps): ReactElement {
           <div className="otp-body">
             <div
               className="otp-banner"
-              style={{
-                height: sh(800) / 3.69,
-                ["--otp-banner-tint" as string]: ThemeColor.themeColor(themeId).withOpacity(0.2).toCss(),
-              }}
+              style={cssVars({
+                "--otp-banner-tint": ThemeColor.themeColor(themeId).withOpacity(0.2).toCss(),
+              })}
             >
               {buildAssetImage(ThemeColor.changeImage(themeId, "assets/images/bg_verification1.png"), {
                 height: (sh(800) / 3.69) * 0.7,

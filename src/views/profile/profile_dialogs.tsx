@@ -61,20 +61,16 @@ function ConfirmDialog(props: ConfirmProps): ReactElement {
       {buildGap({ height: sh(5) })}
       <div>{buildText(props.second, { color: text, fontSize: sw(16) })}</div>
       {buildGap({ height: sh(15) })}
-      <div className="profile-confirm-buttons" style={{ gap: sw(10) }}>
+      <div className="profile-confirm-buttons">
         <TapSurface label="Cancel" onTap={closeUnlessBusy}>
           <div
             className="centred profile-confirm-cancel"
-            style={{
-              width: sw(110),
-              height: sh(43),
-              border: `2px solid ${ThemeColor.themeColor(props.themeId).toCss()}`,
-            }}
+            style={{ borderColor: ThemeColor.themeColor(props.themeId).toCss() }}
           >
             {buildText("Cancel", { color: text, fontSize: sw(14) })}
           </div>
         </TapSurface>
-        <div style={{ width: sw(110) }}>
+        <div className="profile-confirm-action">
           {buildCustomButton(props.action, black.withOpacity(0.1), {
             isGradient: true,
             linearGradient: linearGradient(

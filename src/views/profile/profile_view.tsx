@@ -39,14 +39,11 @@ function openPage(url: string): void {
   launchWebUrl(url).catch((error: unknown) => log(String(error)));
 }
 
-function AccountIcon({ night, size }: { night: boolean; size: number }): ReactElement {
+function AccountIcon({ night }: { night: boolean }): ReactElement {
   const gradient = night ? AppConstants.nightModeGradientColor : AppConstants.primaryGradient;
   return (
-    <div
-      className="profile-account-icon"
-      style={{ width: size, height: size, background: gradientCss(gradient) }}
-    >
-      <IonIcon icon={personCircle} style={{ fontSize: size }} />
+    <div className="profile-account-icon" style={{ background: gradientCss(gradient) }}>
+      <IonIcon icon={personCircle} />
     </div>
   );
 }
@@ -54,16 +51,15 @@ function AccountIcon({ night, size }: { night: boolean; size: number }): ReactEl
 function Picture({ pictureKey, night }: { pictureKey: string; night: boolean }): ReactElement {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const size = sw(72);
-  if (pictureKey === "" || state === "failed") return <AccountIcon night={night} size={size} />;
+  if (pictureKey === "" || state === "failed") return <AccountIcon night={night} />;
   return (
-    <div className="profile-picture-frame" style={{ width: size, height: size }}>
+    <div className="profile-picture-frame">
       <img
         className="profile-picture"
         src={profilePictureAddress(pictureKey)}
         alt="Profile"
         onLoad={() => setState("shown")}
         onError={() => setState("failed")}
-        style={{ width: size, height: size }}
       />
       {state === "loading" ? (
         <div className="centred profile-picture-spinner">
@@ -74,10 +70,13 @@ function Picture({ pictureKey, night }: { pictureKey: string; night: boolean }):
   );
 }
 
-function outlined(label: string, width: number, border: HexColor, onTap: () => void, content?: ReactNode) {
+function outlined(label: string, wide: boolean, border: HexColor, onTap: () => void, content?: ReactNode) {
   return (
     <TapSurface label={label} onTap={onTap}>
-      <div className="profile-outlined" style={{ width, border: `2px solid ${border.toCss()}` }}>
+      <div
+        className={wide ? "profile-outlined wide" : "profile-outlined"}
+        style={{ borderColor: border.toCss() }}
+      >
         {content ?? buildText(label, { fontSize: 14, fontWeight: 700, color: border })}
       </div>
     </TapSurface>
@@ -100,11 +99,11 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
     const border = themeId === "1" ? ThemeColor.themeColor("1") : palette.muted;
     body = (
       <>
-        <AccountIcon night={night} size={sw(72)} />
+        <AccountIcon night={night} />
         {buildGap({ height: 16 })}
-        <div className="profile-guest-buttons" style={{ gap: sw(10) }}>
-          {outlined("Login", sw(100), border, () => void openRoute("login", { email: "", loginFlag: false }))}
-          {outlined("Sign Up", sw(100), border, () => void openRoute("signUp", {}))}
+        <div className="profile-guest-buttons">
+          {outlined("Login", false, border, () => void openRoute("login", { email: "", loginFlag: false }))}
+          {outlined("Sign Up", false, border, () => void openRoute("signUp", {}))}
         </div>
       </>
     );
@@ -119,7 +118,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
         {buildGap({ height: 10 })}
         {outlined(
           "Edit Profile",
-          sw(120),
+          true,
           accent,
           onEdit,
           <>
@@ -134,7 +133,7 @@ function Header({ presenter, onEdit }: { presenter: ProfilePresenter; onEdit: ()
   return (
     <div
       className={night ? "profile-header profile-header-night" : "profile-header"}
-      style={{ height: sh(230), borderRadius: `0 0 ${sw(30)}px ${sw(30)}px`, background: cover }}
+      style={{ background: cover }}
     >
       {body}
     </div>
@@ -200,9 +199,7 @@ function Menu({ presenter, onDelete, onLogout }: MenuProps): ReactElement | null
       {buildGap({ height: sh(12) })}
       <div className="profile-delete-row">
         <TapSurface label="Delete My Account" onTap={onDelete}>
-          <div className="profile-delete" style={{ width: window.innerWidth * 0.4, fontSize: sw(14) }}>
-            Delete My Account
-          </div>
+          <div className="profile-delete">Delete My Account</div>
         </TapSurface>
       </div>
       {buildGap({ height: 24 })}
@@ -253,7 +250,7 @@ export function ProfileView(): ReactElement {
             onTap={() => reloadOnReturn(openRoute("settings", { isFromQuran: false }))}
           >
             <div className="profile-settings-button centred">
-              <IonIcon icon={settingsSharp} className="profile-settings-icon" style={{ fontSize: sw(18) }} />
+              <IonIcon icon={settingsSharp} className="profile-settings-icon" />
             </div>
           </TapSurface>
         ),

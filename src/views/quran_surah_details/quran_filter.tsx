@@ -1,4 +1,5 @@
 import { type ReactElement, useMemo, useState } from "react";
+import { cssVars } from "../../ui/box_decoration";
 import { spinnerPicker, WheelController } from "../../ui/spinner_picker";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { GoToPanel } from "./go_to_panel";
@@ -90,14 +91,18 @@ export function QuranFilter({
     [panel.filterPages],
   );
   return (
-    <div className="quran-filter" data-testid="go-to-panel" style={{ height: height * 0.52 }}>
+    <div
+      className="quran-filter"
+      data-testid="go-to-panel"
+      style={cssVars({ "--reader-height": `${height}px` })}
+    >
       <div className="go-to-top-gap" />
       <div className="go-to-labels">
         <span>Surah</span>
         <span>Ayah</span>
         <span>Page</span>
       </div>
-      <div className="go-to-wheels" style={{ height: height * 0.31 }}>
+      <div className="go-to-wheels">
         {column("surah", surahRows, surahIndex, false)}
         {column("ayah", ayahRows, ayahIndex, true)}
         {column("page", pageRows, pageIndex, true)}

@@ -3,6 +3,7 @@ import { heart, play } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { log } from "../../app/logger";
 import { themeGlobals } from "../../theme/theme_globals";
+import { cssVars } from "../../ui/box_decoration";
 import { buildAssetImage } from "../../ui/image_widgets";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
@@ -57,7 +58,6 @@ export function QuranTranslateView({
       onClick={() => {
         onTap().catch((error: unknown) => log(`favourite not changed: ${String(error)}`));
       }}
-      style={{ margin: `0 ${width * 0.056}px` }}
     >
       <span className="heart-circle">
         <IonIcon icon={heart} />
@@ -67,14 +67,18 @@ export function QuranTranslateView({
   );
 
   return (
-    <div className="translate-row" data-testid={`translate-row-${index}`} data-keeps-tap>
+    <div
+      className="translate-row"
+      data-testid={`translate-row-${index}`}
+      data-keeps-tap
+      // The width the list is laid out in; the title box and the popup's controls take shares of it.
+      style={cssVars({ "--row-width": `${width}px` })}
+    >
       {a === 0 || (a === 1 && s === 9) ? (
-        <div className="surah-title-box" style={{ height: width * 0.12, margin: `${width * 0.022}px 0` }}>
+        <div className="surah-title-box">
           <span className="surah-title" style={{ color: ink.toCss() }}>
-            <span className="surah-title-arabic" style={{ fontSize: width * 0.067 }}>
-              {text.getSurahArabicName(index)}
-            </span>
-            <span className="surah-title-latin" style={{ fontSize: width * 0.05 }}>
+            <span className="surah-title-arabic">{text.getSurahArabicName(index)}</span>
+            <span className="surah-title-latin">
               {" - "}
               {text.getSurahName(index)}
             </span>
@@ -103,9 +107,8 @@ export function QuranTranslateView({
             onClick={() => {
               presenter.playRow(index).catch((error: unknown) => log(`ayah not played: ${String(error)}`));
             }}
-            style={{ width: width * 0.067, height: width * 0.067 }}
           >
-            <IonIcon icon={play} style={{ fontSize: width * 0.067 }} />
+            <IonIcon icon={play} />
           </button>
           <span className="translate-popup-end" />
         </div>
@@ -127,6 +130,7 @@ export function QuranTranslateView({
           dir="rtl"
           onClick={() => ayah.tapRow(index)}
           style={{
+            // The text size follows the settings sheet's slider while the row is shown.
             fontSize: textSize,
             color: ink.toCss(),
             background: verseTextBgColorTranslateView2({

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useRef } from "react";
 import type { ReaderOpening } from "../../navigation/reader_opening";
-import { screenSize, sh } from "../../ui/screen_scale";
+import { screenSize } from "../../ui/screen_scale";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
 import { PageArea } from "./reader_page_area";
@@ -60,7 +60,7 @@ export function ReaderLayers({
         </div>
         <div className="reader-band-gap" />
         <PageArea presenter={p} rebuild={rebuild} width={width} height={height} opening={opening} />
-        <div className="reader-foot-gap" style={{ height: sh(p.touch.geometryPage <= 2 ? 24 : 48) }} />
+        <div className="reader-foot-gap" data-opening={p.touch.geometryPage <= 2} />
       </div>
       {barsVisible ? <TopBar presenter={p} opening={opening} rebuild={rebuild} height={height} /> : null}
       {barsVisible ? (

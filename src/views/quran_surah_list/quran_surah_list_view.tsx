@@ -27,7 +27,7 @@ function SurahRow({
   return (
     <div className="surah-tile">
       <TapSurface label={surah.name_simple ?? ""} onTap={onTap} className="surah-row">
-        <NumberCircle diameter={0.089}>{index + 1}</NumberCircle>
+        <NumberCircle size="surah">{index + 1}</NumberCircle>
         <div className="surah-texts">
           <div className="surah-name">{surah.name_simple}</div>
           <div className="surah-facts">

@@ -21,7 +21,6 @@ import { cssVars } from "../../ui/box_decoration";
 import { IonRange } from "../../ui/ionic/ion_range";
 import { IonToggle } from "../../ui/ionic/ion_toggle";
 import { buildShowCircular } from "../../ui/progress_widgets";
-import { sw } from "../../ui/screen_scale";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
@@ -56,7 +55,7 @@ function Body({ presenter }: { presenter: SettingsPresenter }): ReactElement {
   const open = (url: string) => presenter.launchWebUrl(url).catch((error: unknown) => log(String(error)));
   const more = (icon: string, label: string, onTap: () => void) => (
     <TapSurface label={label} onTap={onTap} className="settings-more-row">
-      <IonIcon icon={icon} className="settings-more-icon" style={{ fontSize: sw(22) }} />
+      <IonIcon icon={icon} className="settings-more-icon" />
       <span className="settings-label">{label}</span>
     </TapSurface>
   );
@@ -70,9 +69,10 @@ function Body({ presenter }: { presenter: SettingsPresenter }): ReactElement {
           {swatchIds().map((id) => (
             <TapSurface key={id} label={`Theme ${id}`} onTap={() => void presenter.changeTheme(id)}>
               <div className="settings-swatch" data-selected={String(id === themeId)}>
+                {/* Each swatch shows its own theme's colour. */}
                 <IonIcon
                   icon={id === themeId ? checkmarkCircle : ellipse}
-                  style={{ fontSize: 34, color: themeColorTable[id]?.[0] }}
+                  style={{ color: themeColorTable[id]?.[0] }}
                 />
               </div>
             </TapSurface>
