@@ -11,7 +11,7 @@ import { serveIfNeeded } from "../support/served_app.ts";
 import { namesScreen, openWithRecording } from "./names_screen.ts";
 
 const cpu = Number(process.argv[2] ?? 1);
-const seconds = 20;
+const seconds = Number(process.argv[3] ?? 20);
 
 const server = await serveIfNeeded();
 const browser = await launchForPlayback();

@@ -89,28 +89,37 @@ function sizeNow({ from, to, animation }: Growth): number {
 
 /**
  * The text is laid out once per change, at its new size, and drawn at each frame's size by a scale that
- * the compositor runs: the page neither lays out nor paints while the text grows. The fit to the width is
- * measured in the commit that changes the size, and the growth starts from the size drawn at that moment.
+ * the compositor runs: the page neither lays out nor paints while the text grows. The fit to the width
+ * follows from the text's natural width per pixel of size, measured once per text, so a change of size
+ * reads nothing from the page; the growth starts from the size drawn at that moment.
  */
 function AnimatedText(props: AnimatedTextProps): ReactElement {
   const outer = useRef<HTMLDivElement>(null);
   const fit = useRef<HTMLDivElement>(null);
   const growth = useRef<Growth>({ from: props.fontSize, to: props.fontSize });
+  /** The natural width per pixel of size, measured when the text or its face changes (never per size). */
+  const perPixel = useRef({ of: "", value: 0 });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the text and its face
   useLayoutEffect(() => {
     const box = outer.current;
     const inner = fit.current;
     if (!box || !inner) return;
+    const of = `${props.fontFamily} ${props.text}`;
+    // A text not shown yet (in a hidden part of the page) has no width, and one measured while a face is
+    // still loading has the fallback's: either is measured again at the next change.
+    if (perPixel.current.of !== of || perPixel.current.value === 0) {
+      const settled = document.fonts.status === "loaded";
+      perPixel.current = { of: settled ? of : "", value: inner.scrollWidth / props.fontSize };
+    }
     const to = props.fontSize;
     const from = sizeNow(growth.current);
-    const perPixel = inner.scrollWidth / to;
-    const drawn = shownSize(to, perPixel, props.width);
-    inner.style.transform = `scale(${drawn / to})`;
+    const width = props.width;
+    const measured = perPixel.current.value;
+    inner.style.transform = `scale(${shownSize(to, measured, width) / to})`;
     growth.current.animation?.cancel();
     growth.current = { from, to };
-    if (from === to || perPixel === 0) return;
-    const keyframes = growthKeyframes(from, to, perPixel, props.width).map(({ offset, scale }) => ({
+    if (from === to || measured === 0) return;
+    const keyframes = growthKeyframes(from, to, measured, width).map(({ offset, scale }) => ({
       offset,
       scale: String(scale),
     }));

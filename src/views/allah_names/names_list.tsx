@@ -12,7 +12,7 @@ import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { AllahNamesPresenter } from "./allah_names_presenter";
 import { rowLook } from "./name_sizes";
-import { drawnTops, glideFrom } from "./names_glide";
+import { drawnPlaces, glideFrom, type Places } from "./names_glide";
 
 interface RowProps {
   name: string;
@@ -101,16 +101,12 @@ export function scrollNamesList(container: HTMLElement | null, index: number, fr
  * reaches the page, and glides them from there once the rows are laid out at their new sizes.
  */
 class Glide extends Component<{ step: string; list: RefObject<HTMLDivElement | null>; children: ReactNode }> {
-  override getSnapshotBeforeUpdate(previous: Readonly<{ step: string }>): Map<HTMLElement, number> | null {
+  override getSnapshotBeforeUpdate(previous: Readonly<{ step: string }>): Places | null {
     const list = this.props.list.current;
-    return list && previous.step !== this.props.step ? drawnTops(list) : null;
+    return list && previous.step !== this.props.step ? drawnPlaces(list) : null;
   }
 
-  override componentDidUpdate(
-    _props: unknown,
-    _state: unknown,
-    before: Map<HTMLElement, number> | null,
-  ): void {
+  override componentDidUpdate(_props: unknown, _state: unknown, before: Places | null): void {
     const list = this.props.list.current;
     if (list && before) glideFrom(list, before);
   }

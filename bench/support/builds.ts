@@ -1,0 +1,71 @@
+// The app's build and, when `BASELINE_DIR` names another build, that one beside it, each served with a
+// stand-in of its own (a build reaches the stand-in on the port it was built for), so that a benchmark
+// can alternate the two in blocks within one run.
+
+import { type ChildProcess, spawn } from "node:child_process";
+import path from "node:path";
+import { appPort, standinPort } from "../bench_support.ts";
+
+export interface Build {
+  label: string;
+  origin: string;
+  standin: string;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Serves `dir` on `ports` with its own stand-in, unless both already answer. */
+async function serve(
+  label: string,
+  ports: [number, number],
+  dir?: string,
+): Promise<{ build: Build; child?: ChildProcess }> {
+  const build = { label, origin: `http://localhost:${ports[0]}`, standin: `http://localhost:${ports[1]}` };
+  if ((await answers(build.origin)) && (await answers(`${build.standin}/__control/log`))) return { build };
+  const child = spawn("node", ["standin/serve.ts"], {
+    env: {
+      ...process.env,
+      STANDIN_QUIET: "1",
+      APP_PORT: String(ports[0]),
+      STANDIN_PORT: String(ports[1]),
+      ...(dir ? { APP_DIR: path.resolve(dir) } : {}),
+    },
+    stdio: "ignore",
+  });
+  process.on("exit", () => child.kill());
+  for (let i = 0; i < 600 && !(await answers(build.origin)); i++)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  return { build, child };
+}
+
+/**
+ * The app's build (`APP_DIR`, or dist) and the baseline build of `BASELINE_DIR`, the latter on
+ * `BASELINE_PORTS` ("app,stand-in"; by default one above the app's two) and built for that stand-in port.
+ */
+export async function serveBuilds(): Promise<{ builds: Build[]; stop: () => void }> {
+  const served = [await serve("app", [appPort, standinPort], process.env.APP_DIR)];
+  const baseline = process.env.BASELINE_DIR;
+  if (baseline) {
+    const [app, standin] = (process.env.BASELINE_PORTS ?? `${appPort + 1},${standinPort + 1}`)
+      .split(",")
+      .map(Number);
+    served.push(await serve("baseline", [app as number, standin as number], baseline));
+  }
+  return {
+    builds: served.map((s) => s.build),
+    stop: () => {
+      for (const s of served) s.child?.kill();
+    },
+  };
+}
+
+/** Round r's order of the builds: reversed every other round, so neither always runs first. */
+export function roundOrder<T>(builds: T[], round: number): T[] {
+  return round % 2 === 0 ? builds : [...builds].reverse();
+}
