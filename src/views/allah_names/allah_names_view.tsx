@@ -6,10 +6,9 @@ import { goHome } from "../../navigation/routes";
 import { platform } from "../../platform/platform";
 import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
 import { themeGlobals } from "../../theme/theme_globals";
-import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
+import { openDisplaySettings } from "../../ui/player/display_settings_sheet";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
-import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
 import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
 import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
@@ -244,36 +243,12 @@ function ReciterTabs({
 }
 
 function openSettings(p: AllahNamesPresenter): void {
-  showDialog<void>((close) => <SettingsSheet presenter={p} close={close} />, {
-    className: "bottom-sheet",
-    outsideTapCloses: true,
+  openDisplaySettings({
+    showTranslation: p.showTranslation,
+    nightMode: p.nightMode,
+    onTranslate: (on) => p.toggleTranslateSwitch(on),
+    onNightMode: (on) => {
+      p.toggleNightModeSwitch(on).catch(logFailure("night mode not stored"));
+    },
   });
-}
-
-function SettingsSheet({
-  presenter: p,
-  close,
-}: {
-  presenter: AllahNamesPresenter;
-  close: () => void;
-}): ReactElement {
-  const showTranslation = useSignalValue(p.showTranslation);
-  const nightMode = useSignalValue(p.nightMode);
-  return (
-    <PlaySettingsModalSheetView
-      width={window.innerWidth}
-      height={window.innerHeight}
-      textSize={20}
-      isReadMode={false}
-      showTranslation={showTranslation}
-      nightMode={nightMode}
-      onTranslate={(on) => p.toggleTranslateSwitch(on)}
-      onNightMode={(on) => {
-        p.toggleNightModeSwitch(on).catch(logFailure("night mode not stored"));
-      }}
-      onTextSize={() => undefined}
-      onReciterChange={async () => undefined}
-      onClose={close}
-    />
-  );
 }

@@ -5,10 +5,9 @@ import { pop } from "../../navigation/navigator";
 import { platform } from "../../platform/platform";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
-import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
+import { openDisplaySettings } from "../../ui/player/display_settings_sheet";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
-import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
 import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
 import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
@@ -217,37 +216,12 @@ function ReaderScreen({
 }
 
 function openSettings(p: DuaDetailsPresenter): void {
-  showDialog<void>((close) => <SettingsSheet presenter={p} close={close} />, {
-    className: "bottom-sheet",
-    outsideTapCloses: true,
+  openDisplaySettings({
+    showTranslation: p.showTranslation,
+    nightMode: p.nightMode,
+    textSize: p.fontSize,
+    onTranslate: (on) => p.onTranslate(on),
+    onNightMode: (on) => p.toggleNightModeSwitch(on),
+    onTextSize: (size) => p.onTextSize(size),
   });
-}
-
-function SettingsSheet({
-  presenter: p,
-  close,
-}: {
-  presenter: DuaDetailsPresenter;
-  close: () => void;
-}): ReactElement {
-  const showTranslation = useSignalValue(p.showTranslation);
-  const nightMode = useSignalValue(p.nightMode);
-  const fontSize = useSignalValue(p.fontSize);
-  return (
-    <PlaySettingsModalSheetView
-      width={window.innerWidth}
-      height={window.innerHeight}
-      textSize={fontSize}
-      isReadMode={false}
-      showTranslation={showTranslation}
-      nightMode={nightMode}
-      visibleRecitation={false}
-      visibleTextSize
-      onTranslate={(on) => p.onTranslate(on)}
-      onNightMode={(on) => p.toggleNightModeSwitch(on)}
-      onTextSize={(size) => p.onTextSize(size)}
-      onReciterChange={async () => undefined}
-      onClose={close}
-    />
-  );
 }
