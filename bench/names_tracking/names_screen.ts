@@ -3,7 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { declineArchiveOffer } from "../../e2e/support.ts";
-import type { Build } from "../support/builds.ts";
+import { type Build, resetFor } from "../support/builds.ts";
 import { origin, standin } from "../support/served_app.ts";
 
 export interface Span {
@@ -26,17 +26,6 @@ async function openNames(page: Page, build: Build): Promise<void> {
   await page.goto(`${build.origin}/`);
   await page.getByRole("button", { name: "99 Names", exact: true }).click();
   await namesScreen(page).locator(".name-row").nth(98).waitFor({ state: "attached" });
-}
-
-/** Resets the build's stand-in, with the page-image archive kept from offering itself. */
-export async function resetFor(build: Build): Promise<void> {
-  await fetch(`${build.standin}/__control/reset`, { method: "POST" });
-  const answer = await fetch(`${build.standin}/__control/fault`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ route: "public/quran_page_image/width_1260.zip", status: 404 }),
-  });
-  if (!answer.ok) throw new Error(`stand-in fault failed: ${answer.status}`);
 }
 
 /**

@@ -15,10 +15,10 @@
  * (serves the builds itself when nothing answers; the baseline must be built for its stand-in port).
  */
 import type { CDPSession, Page } from "@playwright/test";
-import { type Build, roundOrder, serveBuilds } from "../support/builds.ts";
+import { type Build, resetFor, roundOrder, serveBuilds } from "../support/builds.ts";
 import { launchForPlayback } from "../support/playback_browser.ts";
 import { latencyLine, percentile } from "../support/stats.ts";
-import { names, namesScreen, openWithRecording, resetFor } from "./names_screen.ts";
+import { names, namesScreen, openWithRecording } from "./names_screen.ts";
 
 const limit = Number(process.argv[2] ?? 40);
 const rates = (process.argv[3] ?? "1,4").split(",").map(Number);
@@ -190,6 +190,8 @@ async function run(
 }
 
 const median = (values: number[]) => percentile(values, 0.5);
+/** The display's own frame, whatever the page manages to draw. */
+const displayFrameMs = 1000 / 60;
 const ms = (value: number) => value.toFixed(1);
 
 function report(label: string, blocks: (Figures & { busy: Busy })[]): void {
@@ -201,7 +203,9 @@ function report(label: string, blocks: (Figures & { busy: Busy })[]): void {
   console.log(`  ${label}:`);
   console.log(`    display frame interval (median) ${ms(frame)} ms`);
   console.log(`    ${line("names screen (painted frame)", shown)}`);
-  console.log(`    painted lag in frames (median): ${(median(shown) / frame).toFixed(2)}`);
+  console.log(
+    `    painted lag in 60 Hz display frames (median): ${(median(shown) / displayFrameMs).toFixed(2)}`,
+  );
   console.log(`    ${line("timeupdate alone", timeupdate)}`);
   console.log(
     `    median ratio: ${(median(timeupdate) / median(shown)).toFixed(1)}x tighter than timeupdate`,

@@ -69,3 +69,14 @@ export async function serveBuilds(): Promise<{ builds: Build[]; stop: () => void
 export function roundOrder<T>(builds: T[], round: number): T[] {
   return round % 2 === 0 ? builds : [...builds].reverse();
 }
+
+/** Resets the build's stand-in, with the page-image archive kept from offering itself. */
+export async function resetFor(build: Build): Promise<void> {
+  await fetch(`${build.standin}/__control/reset`, { method: "POST" });
+  const answer = await fetch(`${build.standin}/__control/fault`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ route: "public/quran_page_image/width_1260.zip", status: 404 }),
+  });
+  if (!answer.ok) throw new Error(`stand-in fault failed: ${answer.status}`);
+}
