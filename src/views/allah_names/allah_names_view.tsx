@@ -11,10 +11,9 @@ import { openDisplaySettings } from "../../ui/player/display_settings_sheet";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
 import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
-import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
+import { playerScreenCalls } from "../../ui/player/player_screen_calls";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { sh, sp } from "../../ui/screen_scale";
-import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
@@ -35,35 +34,17 @@ export function AllahNamesView(): ReactElement {
 
   useEffect(() => {
     let mounted = true;
-    const whileShown =
-      <A extends unknown[]>(action: (...a: A) => void) =>
-      (...a: A) => {
-        if (mounted) action(...a);
-      };
-    const rebuild = whileShown(() => redraw((n) => n + 1));
+    const { whileShown, rebuild, calls } = playerScreenCalls({
+      presenter: () => created,
+      isShown: () => mounted,
+      redraw: () => redraw((n) => n + 1),
+      noAudioMessage: "This file processing is going on, please try again later",
+    });
     const view: AllahNamesInterface = {
+      ...calls,
       onLoadingComplete: rebuild,
-      onNoNetwork: whileShown(() => {
-        showNoNetworkPopupOnce(created.noNetworkPopup, null);
-        rebuild();
-      }),
-      onPlay: rebuild,
-      onStop: rebuild,
       onNext: whileShown(() => created.followRecitedName()),
       onThemeChange: rebuild,
-      onFileNotExists: whileShown(() => {
-        const popup = showNoNetworkPopup(null, () => popup.close(), {
-          assetImage: "assets/images/no_audio.png",
-          msg: "This file processing is going on, please try again later",
-        });
-        rebuild();
-      }),
-      ...recordingDownloadCalls({
-        player: () => created.player.recording,
-        discard: () => created.player.discardDownload(),
-        isShown: () => mounted,
-        redraw: rebuild,
-      }),
       scrollToName: whileShown((index: number, fraction: number) =>
         scrollNamesList(list.current, index, fraction),
       ),
