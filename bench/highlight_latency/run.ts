@@ -169,9 +169,9 @@ function instrument({ boundaries, fileUrl }: { boundaries: Boundary[]; fileUrl: 
   const frame = (now: number) => {
     frameOpen = true;
     frameOut.port2.postMessage(0);
-    // Frames while the measured ayahs are recited, not those of the page turn that follows the last.
+    // Frames while the measured ayahs are recited: not those of the start, nor of the page turn after the last.
     const last = boundaries.at(-1)?.positionMs ?? 0;
-    if (app && !app.paused && app.currentTime * 1000 < last + 500) frames.push(now);
+    if (app && !app.paused && app.currentTime > 0.5 && app.currentTime * 1000 < last + 500) frames.push(now);
     for (const [i, element] of [app, bare].entries()) {
       if (element && !element.paused && !element.seeking && element.currentTime > 0.5)
         offsets[i]?.push(element.currentTime * 1000 - performance.now());

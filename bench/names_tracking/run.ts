@@ -105,14 +105,20 @@ function instrument({ boundaries, fileUrl }: { boundaries: number[]; fileUrl: st
     painted.port2.postMessage(0);
   };
   let lastShown = 0;
+  // A current row that was out of view when it was committed: looked for at each frame until shown.
+  let waiting = false;
   const check = () => {
+    waiting = false;
     const list = document.querySelector<HTMLElement>("[data-testid=names-list]");
     const row = list?.querySelector<HTMLElement>(".name-row[data-current='true']");
     const index = Number(row?.dataset.index);
     if (!list || !row || !(index > lastShown) || Number(row.dataset.nameSize) < 96) return;
     const box = row.getBoundingClientRect();
     const view = list.getBoundingClientRect();
-    if (box.bottom <= view.top || box.top >= view.bottom) return;
+    if (box.bottom <= view.top || box.top >= view.bottom) {
+      waiting = true;
+      return;
+    }
     lastShown = index;
     // The name before it ended: its end is the crossing this frame answers.
     if (frameOpen) stampAfterFrame(index - 1);
@@ -132,7 +138,7 @@ function instrument({ boundaries, fileUrl }: { boundaries: number[]; fileUrl: st
         offsets[i]?.push(element.currentTime * 1000 - performance.now());
     }
     // A row that was out of view when it became current is seen here once the list has brought it in.
-    check();
+    if (waiting) check();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
