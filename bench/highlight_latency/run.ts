@@ -16,19 +16,20 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { declineArchiveOffer } from "../../e2e/support.ts";
-import { type Build, resetFor, roundOrder, serveBuilds } from "../support/builds.ts";
-import { launchForPlayback } from "../support/playback_browser.ts";
-import { latencyLine, percentile } from "../support/stats.ts";
+import { alternate, type Build, phoneViewport, resetFor, serveBuilds } from "../support/builds.ts";
+import { launchForPlayback, onPhonePage } from "../support/playback_browser.ts";
+import {
+  type PlaybackFigures,
+  printBaselineRatios,
+  printPlaybackFigures,
+} from "../support/playback_report.ts";
+import { type PlaybackWatch, watchPlayback } from "../support/playback_watch.ts";
 
 const rates = (process.argv[2] ?? "4,1").split(",").map(Number);
 const pixelRatio = Number(process.argv[3] ?? 2.625);
 const rounds = Number(process.argv[4] ?? 2);
 const pageNumber = Number(process.argv[5] ?? 590);
-const viewport =
-  pixelRatio === 1
-    ? { width: 360, height: 800 }
-    : { width: Math.round(1080 / pixelRatio), height: Math.round(2400 / pixelRatio) };
-const line = (name: string, values: number[]) => latencyLine(name, 30, values);
+const viewport = phoneViewport(pixelRatio);
 
 interface Timing {
   start_time_ms: number;
@@ -45,11 +46,7 @@ interface Boundary {
   y: number;
 }
 
-interface Figures {
-  shown: number[];
-  timeupdateOnly: number[];
-  intervals: number[];
-}
+type Figures = PlaybackFigures;
 
 /** The recited units of the page in order (an ayah, or a merged group as one), by their first and last positions. */
 function units(timings: Timing[]): { first: number; last: number }[] {
@@ -97,51 +94,22 @@ async function recitation(build: Build): Promise<{ fileUrl: string; boundaries: 
 }
 
 /**
- * Watches the reader: every display frame it reads where the app's audio element is against the page clock,
- * and after every drawing on the page picture it looks whether the ayah after the one being recited shows
- * its highlight. A highlight drawn while a frame is being made is stamped once that frame is out, one drawn
- * between frames once the next frame is out.
+ * Watches the reader (after `watchPlayback`): after every task that fills on the page picture it looks
+ * whether the ayah after the one being recited shows its highlight, and stamps it once the frame that
+ * shows it is out.
  */
-function instrument({ boundaries, fileUrl }: { boundaries: Boundary[]; fileUrl: string }): void {
+function instrument(boundaries: Boundary[]): void {
   const w = window as unknown as Record<string, unknown>;
+  const watch = (window as unknown as { playbackWatch: PlaybackWatch }).playbackWatch;
   const shownAt = new Map<number, number>();
-  const timeupdateAt = new Map<number, number>();
-  const offsets: number[][] = [[], []];
-  const frames: number[] = [];
-  let app: HTMLMediaElement | undefined;
-  const bare = new Audio(fileUrl);
-  let heard = 0;
-  bare.addEventListener("timeupdate", () => {
-    const now = performance.now();
-    while (heard < boundaries.length && bare.currentTime * 1000 >= (boundaries[heard] as Boundary).positionMs)
-      timeupdateAt.set(heard++, now);
-  });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (this !== bare && !app) {
-      app = this;
-      bare.play().catch(() => undefined);
-    }
-    return play.call(this);
-  };
-  let frameOpen = false;
-  const frameOut = new MessageChannel();
-  frameOut.port1.onmessage = () => {
-    frameOpen = false;
-  };
-  const stampAfterFrame = (boundary: number) => {
-    const painted = new MessageChannel();
-    painted.port1.onmessage = () => {
-      if (!shownAt.has(boundary)) shownAt.set(boundary, performance.now());
-    };
-    painted.port2.postMessage(0);
-  };
   let next = 0;
   const check = () => {
     const target = boundaries[next];
+    const shown = document.querySelector(".reader-layers")?.getAttribute("data-page");
     const canvas = document.querySelector<HTMLCanvasElement>(
-      `.reader-layers[data-page="${document.querySelector(".reader-layers")?.getAttribute("data-page")}"] [data-testid=page-canvas]`,
+      `.reader-layers[data-page="${shown}"] [data-testid=page-canvas]`,
     );
+    const app = watch.app();
     if (!target || !canvas || !app || app.paused) return;
     const box = canvas.getBoundingClientRect();
     if (box.width === 0) return;
@@ -149,10 +117,7 @@ function instrument({ boundaries, fileUrl }: { boundaries: Boundary[]; fileUrl: 
     const x = Math.floor(((box.width * target.x) / 384) * scale);
     const y = Math.floor(((box.height * target.y) / 805.333) * scale);
     const [r = 0, g = 0, b = 0, a = 0] = canvas.getContext("2d")?.getImageData(x, y, 1, 1).data ?? [];
-    if (!(a > 10 && r + g + b > 60)) return;
-    const boundary = next++;
-    if (frameOpen) stampAfterFrame(boundary);
-    else requestAnimationFrame(() => stampAfterFrame(boundary));
+    if (a > 10 && r + g + b > 60) watch.stampShown(shownAt, next++);
   };
   // The picture is drawn by filling: each task that fills is looked at once, after it.
   let queued = false;
@@ -166,42 +131,21 @@ function instrument({ boundaries, fileUrl }: { boundaries: Boundary[]; fileUrl: 
       check();
     });
   };
-  const frame = (now: number) => {
-    frameOpen = true;
-    frameOut.port2.postMessage(0);
-    // Frames while the measured ayahs are recited: not those of the start, nor of the page turn after the last.
-    const last = boundaries.at(-1)?.positionMs ?? 0;
-    if (app && !app.paused && app.currentTime > 0.5 && app.currentTime * 1000 < last + 500) frames.push(now);
-    for (const [i, element] of [app, bare].entries()) {
-      if (element && !element.paused && !element.seeking && element.currentTime > 0.5)
-        offsets[i]?.push(element.currentTime * 1000 - performance.now());
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  w.highlightFigures = () => {
-    const crossing = (i: number, positionMs: number) => {
-      const sorted = [...(offsets[i] ?? [])].sort((a, b) => a - b);
-      return positionMs - (sorted[Math.floor(sorted.length * 0.9)] ?? Number.NaN);
-    };
-    const latencies = (at: Map<number, number>, i: number) =>
-      boundaries.map((boundary, b) => (at.get(b) ?? Number.NaN) - crossing(i, boundary.positionMs));
-    return {
-      shown: latencies(shownAt, 0),
-      timeupdateOnly: latencies(timeupdateAt, 1),
-      intervals: frames.slice(1).map((t, i) => t - (frames[i] as number)),
-    };
-  };
+  w.highlightFigures = () => ({
+    shown: watch.latencies(shownAt, 0),
+    timeupdateOnly: watch.timeupdateLatencies(),
+    intervals: watch.intervals(),
+  });
   // Done once every boundary has been heard by both and the app's last one has had time to show.
   w.highlightDone = () =>
-    heard >= boundaries.length &&
-    app !== undefined &&
-    app.currentTime * 1000 > (boundaries.at(-1)?.positionMs ?? 0) + 1500;
+    watch.heard() >= boundaries.length &&
+    (watch.app()?.currentTime ?? 0) * 1000 > (boundaries.at(-1)?.positionMs ?? 0) + 1500;
 }
 
 async function run(page: Page, build: Build, cpu: number): Promise<Figures> {
   const { fileUrl, boundaries } = await recitation(build);
-  await page.addInitScript(instrument, { boundaries, fileUrl });
+  await page.addInitScript(watchPlayback, { boundaries: boundaries.map((b) => b.positionMs), fileUrl });
+  await page.addInitScript(instrument, boundaries);
   await declineArchiveOffer(page);
   await resetFor(build);
   await page.goto(`${build.origin}/?reader=${pageNumber}`);
@@ -224,58 +168,20 @@ async function run(page: Page, build: Build, cpu: number): Promise<Figures> {
   return figures;
 }
 
-const median = (values: number[]) => percentile(values, 0.5);
-const displayFrameMs = 1000 / 60;
-
-function report(label: string, blocks: Figures[]): void {
-  const shown = blocks.flatMap((b) => b.shown);
-  const timeupdate = blocks.flatMap((b) => b.timeupdateOnly);
-  const intervals = blocks.flatMap((b) => b.intervals);
-  console.log(`  ${label}:`);
-  console.log(`    display frame interval (median) ${median(intervals).toFixed(1)} ms`);
-  console.log(`    ${line("reader (painted frame)", shown)}`);
-  console.log(
-    `    painted lag in 60 Hz display frames (median): ${(median(shown) / displayFrameMs).toFixed(2)}`,
-  );
-  console.log(`    ${line("timeupdate alone", timeupdate)}`);
-  console.log(
-    `    median ratio: ${(median(timeupdate) / median(shown)).toFixed(1)}x tighter than timeupdate`,
-  );
-  const long = intervals.filter((interval) => interval > 50);
-  console.log(
-    `    frames over 50 ms while playing: ${long.length} of ${intervals.length} (worst ${Math.max(...intervals).toFixed(1)} ms)`,
-  );
-}
-
 const { builds, stop } = await serveBuilds();
 const browser = await launchForPlayback();
 try {
   for (const cpu of rates) {
-    const results = new Map<string, Figures[]>(builds.map((b) => [b.label, []]));
-    for (let round = 0; round < rounds; round++) {
-      for (const build of roundOrder(builds, round)) {
-        const context = await browser.newContext({
-          viewport,
-          deviceScaleFactor: pixelRatio,
-          hasTouch: true,
-          isMobile: true,
-        });
-        results.get(build.label)?.push(await run(await context.newPage(), build, cpu));
-        await context.close();
-      }
-    }
+    const results = await alternate(builds, rounds, (build) =>
+      onPhonePage(browser, pixelRatio, (page) => run(page, build, cpu)),
+    );
     const ends = (results.get("app")?.[0]?.shown.length ?? 0).toString();
     console.log(
       `reader page ${pageNumber} at ${cpu}x CPU, pixel ratio ${pixelRatio} (${viewport.width} x ${viewport.height}), ${ends} ayah ends per block, ${rounds} blocks per build, normal speed, Chromium`,
     );
-    for (const build of builds) report(build.label, results.get(build.label) ?? []);
-    const [app, base] = builds.map((b) => results.get(b.label) ?? []);
-    if (app && base && base.length > 0) {
-      const ratios = app.map((block, i) => median(block.shown) / median(base[i]?.shown ?? []));
-      console.log(
-        `  app / baseline, block by block: painted lag ${ratios.map((r) => r.toFixed(2)).join(", ")}`,
-      );
-    }
+    for (const build of builds) printPlaybackFigures(build.label, "reader", results.get(build.label) ?? []);
+    const [app, base] = builds.map((b) => results.get(b.label));
+    printBaselineRatios(app, base);
   }
 } finally {
   await browser.close();

@@ -80,3 +80,22 @@ export async function resetFor(build: Build): Promise<void> {
   });
   if (!answer.ok) throw new Error(`stand-in fault failed: ${answer.status}`);
 }
+
+/** Runs `block` for each build in every round, in `roundOrder`, and gathers each build's results in order. */
+export async function alternate<T>(
+  builds: Build[],
+  rounds: number,
+  block: (build: Build) => Promise<T>,
+): Promise<Map<string, T[]>> {
+  const results = new Map<string, T[]>(builds.map((b) => [b.label, []]));
+  for (let round = 0; round < rounds; round++)
+    for (const build of roundOrder(builds, round)) results.get(build.label)?.push(await block(build));
+  return results;
+}
+
+/** A 1080 × 2400 phone's screen in CSS pixels at its own density; the design's 360 × 800 at density 1. */
+export function phoneViewport(pixelRatio: number): { width: number; height: number } {
+  return pixelRatio === 1
+    ? { width: 360, height: 800 }
+    : { width: Math.round(1080 / pixelRatio), height: Math.round(2400 / pixelRatio) };
+}
