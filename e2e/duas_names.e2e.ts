@@ -216,3 +216,63 @@ test("names: the recited name grows and the list follows it; an offline switch k
   await expect(talisse.locator("[data-selected]")).toHaveAttribute("data-selected", "true");
   await expect(rows).toHaveCount(99);
 });
+
+test("names: long names grow and shrink against the row's end side and the rows glide with them on a 320 × 640 screen", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await prepare(page, 1);
+  await page.getByRole("button", { name: "99 Names", exact: true }).click();
+  const rows = topPage(page).locator(".name-row");
+  await expect(rows).toHaveCount(99);
+  // "مالك الملك", then "ذو الجلال والإكرام": both longer than a current name's own box is wide.
+  await rows.nth(83).scrollIntoViewIfNeeded();
+  await rows.nth(83).click();
+  await topPage(page).getByRole("button", { name: "Play from Malik-ul-Mulk" }).click();
+  await expect(rows.nth(83)).toHaveAttribute("data-name-size", "96");
+  // Every frame for two seconds: how far each drawn name stands off its row's end, whether it is wider
+  // than its row, the heights it is drawn at (so that a growth was seen at all), and how far apart rows
+  // 82 and 86 are drawn, which follows the growth of the rows between them rather than jumping with it.
+  const seen = await topPage(page)
+    .getByTestId("names-list")
+    .evaluate(
+      (list) =>
+        new Promise<{ offEnd: number; tooWide: number; heights: Record<number, number[]>; apart: number[] }>(
+          (resolve) => {
+            const result = {
+              offEnd: 0,
+              tooWide: 0,
+              heights: {} as Record<number, number[]>,
+              apart: [] as number[],
+            };
+            const until = performance.now() + 2000;
+            const frame = (now: number) => {
+              for (const index of [82, 83, 84, 85]) {
+                const row = list.querySelector<HTMLElement>(`.name-row[data-index="${index}"]`);
+                const name = row?.querySelector(".gradient-text");
+                if (!row || !name) continue;
+                const rowBox = row.getBoundingClientRect();
+                const box = name.getBoundingClientRect();
+                result.offEnd = Math.max(result.offEnd, Math.abs(rowBox.right - box.right));
+                result.tooWide = Math.max(result.tooWide, box.width - rowBox.width);
+                const heights = result.heights[index] ?? [];
+                if (!heights.includes(Math.round(box.height))) heights.push(Math.round(box.height));
+                result.heights[index] = heights;
+              }
+              const top = (index: number) =>
+                list.querySelector(`.name-row[data-index="${index}"]`)?.getBoundingClientRect().top ?? 0;
+              const apart = Math.round(top(86) - top(82));
+              if (!result.apart.includes(apart)) result.apart.push(apart);
+              if (now < until) requestAnimationFrame(frame);
+              else resolve(result);
+            };
+            requestAnimationFrame(frame);
+          },
+        ),
+    );
+  expect(seen.apart.length).toBeGreaterThan(6);
+  expect(seen.offEnd).toBeLessThan(2);
+  expect(seen.tooWide).toBeLessThan(2);
+  expect(seen.heights[83]?.length).toBeGreaterThan(3);
+  expect(seen.heights[84]?.length).toBeGreaterThan(3);
+});

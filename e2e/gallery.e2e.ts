@@ -191,14 +191,19 @@ test("the animated text eases to a new size over a second and never grows wider 
   const box = page.locator(".animated-sample .animated-text");
   const size = async () =>
     Number.parseFloat(await text.evaluate((element) => getComputedStyle(element).fontSize));
+  // The size drawn, whether laid out or scaled: the text's height on the screen.
+  const drawn = async () => (await text.boundingBox())?.height ?? Number.NaN;
   expect(await size()).toBe(24);
+  const small = await drawn();
   await page.getByRole("button", { name: "Change size" }).click();
-  await page.waitForTimeout(450);
-  const midway = await size();
-  expect(midway).toBeGreaterThan(24);
-  expect(midway).toBeLessThan(64);
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(200);
+  const early = await drawn();
+  await page.waitForTimeout(1150);
   expect(await size()).toBe(64);
+  const final = await drawn();
+  // Under way after a fifth of a second, neither still at the old size nor yet at the new one.
+  expect(early).toBeGreaterThan(small);
+  expect(early).toBeLessThan(final - 5);
   const boxWidth = (await box.boundingBox())?.width ?? 0;
   const textWidth = (await text.boundingBox())?.width ?? Number.POSITIVE_INFINITY;
   expect(textWidth).toBeLessThanOrEqual(boxWidth + 0.5);

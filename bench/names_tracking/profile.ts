@@ -1,8 +1,8 @@
 /**
- * Where the names screen's frames go while its list follows the recitation: 20 s of playback from the play
+ * Where the names screen's frames go while its list follows the recitation: 20 s (by default) of playback from the play
  * bar, recorded with the DevTools CPU profiler (main thread) and a trace of the renderer's own work, summed
  * by function and by activity, per second of playback.
- * Run after a production build: node bench/names_tracking/profile.ts [CPU slow-down, 1 by default]
+ * Run after a production build: node bench/names_tracking/profile.ts [CPU slow-down, 1 by default] [seconds, 20]
  */
 import { resetStandin } from "../../e2e/support.ts";
 import { launchForPlayback } from "../support/playback_browser.ts";
@@ -11,7 +11,7 @@ import { serveIfNeeded } from "../support/served_app.ts";
 import { namesScreen, openWithRecording } from "./names_screen.ts";
 
 const cpu = Number(process.argv[2] ?? 1);
-const seconds = 20;
+const seconds = Number(process.argv[3] ?? 20);
 
 const server = await serveIfNeeded();
 const browser = await launchForPlayback();

@@ -1,154 +1,181 @@
 /**
  * Names tracking on the app's own names screen, in Chromium against the served production build and the
  * stand-in: the names recording (downloaded by the screen from the bucket) played at normal speed from the
- * play bar, and for each name's end the time from the audio position crossing it to the painted frame that
- * shows the next name current, enlarged and in the list's view; beside a bare element on the same page
- * driven by `timeupdate` alone, playing the same file in the same run; and the frames longer than 50 ms
- * while the list follows the recitation. Runs at 1x CPU, then with the CPU slowed 4 times (a mid-range phone).
- * Run after a production build: node bench/names_tracking/run.ts [number of names, 99 by default]
- * [CPU slow-downs, "1,4" by default]
- * (serves the app itself when nothing answers; APP_DIR picks another build folder for a before-and-after).
+ * play bar, and for each name's end the time from the audio position crossing it (read off the audio
+ * element's own position) to the painted frame that shows the next name current, enlarged and in the list's
+ * view; beside a bare element on the same page driven by `timeupdate` alone, playing the same file in the same
+ * run; the frames longer than 50 ms while the list follows the recitation; and how busy the page's main
+ * thread is per second meanwhile (its tasks, and the layout, style and script among them, from the
+ * renderer's own counters). At a phone's pixel density (2.625, a 1080 × 2400 screen) by default, at 1x CPU
+ * and with the CPU slowed 4 times (a mid-range phone), in blocks; with `BASELINE_DIR` another build takes its
+ * turn in every round (the order reversed every other round), so that the two are compared in one run.
+ * Run after a production build:
+ *   node bench/names_tracking/run.ts [names per block, 40] [CPU slow-downs, "1,4"] [pixel ratio, 2.625] [rounds, 2]
+ *   BASELINE_DIR=../base/dist BASELINE_PORTS=5271,8871 node bench/names_tracking/run.ts
+ * (serves the builds itself when nothing answers; the baseline must be built for its stand-in port).
  */
-import type { Page } from "@playwright/test";
-import { resetStandin } from "../../e2e/support.ts";
-import { launchForPlayback } from "../support/playback_browser.ts";
-import { serveIfNeeded, standin } from "../support/served_app.ts";
-import { latencyLine, percentile } from "../support/stats.ts";
+import type { CDPSession, Page } from "@playwright/test";
+import { alternate, type Build, phoneViewport, resetFor, serveBuilds } from "../support/builds.ts";
+import { launchForPlayback, onPhonePage } from "../support/playback_browser.ts";
+import {
+  type PlaybackFigures,
+  printBaselineRatios,
+  printPlaybackFigures,
+} from "../support/playback_report.ts";
+import { type PlaybackWatch, watchPlayback } from "../support/playback_watch.ts";
 import { names, namesScreen, openWithRecording } from "./names_screen.ts";
 
-const limit = Number(process.argv[2] ?? 99);
+const limit = Number(process.argv[2] ?? 40);
 const rates = (process.argv[3] ?? "1,4").split(",").map(Number);
-const line = (name: string, values: number[]) => latencyLine(name, 30, values);
+const pixelRatio = Number(process.argv[4] ?? 2.625);
+const rounds = Number(process.argv[5] ?? 2);
+const viewport = phoneViewport(pixelRatio);
 
-interface Figures {
-  shown: number[];
-  timeupdateOnly: number[];
-  frameIntervalMs: number;
-  longFrames: number;
-  worstFrameMs: number;
+type Figures = PlaybackFigures;
+
+/** Main-thread time per second of playback, in ms: all its tasks, and layout, style and script. */
+interface Busy {
+  tasks: number;
+  layout: number;
+  style: number;
+  script: number;
+}
+
+async function counters(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return new Map(metrics.map((metric) => [metric.name, metric.value]));
+}
+
+function busyBetween(before: Map<string, number>, after: Map<string, number>): Busy {
+  const seconds = (after.get("Timestamp") ?? 0) - (before.get("Timestamp") ?? 0);
+  const per = (name: string) => (1000 * ((after.get(name) ?? 0) - (before.get(name) ?? 0))) / seconds;
+  return {
+    tasks: per("TaskDuration"),
+    layout: per("LayoutDuration"),
+    style: per("RecalcStyleDuration"),
+    script: per("ScriptDuration"),
+  };
 }
 
 /**
- * Watches the page: every display frame it reads where the app's audio element is against the page clock
- * (steady playback puts those readings on one line, so a position's crossing is read off it) and which name
- * row is current; a change of row is stamped after the frame that paints it (a message posted from that
- * frame's callback runs once the frame is out).
+ * Watches the names list (after `watchPlayback`): each change of the current row, seen as the app commits
+ * it, is stamped once the frame that paints it is out; a row still out of view is looked for at each frame
+ * until the list has brought it in.
  */
-function instrument({ boundaries, fileUrl }: { boundaries: number[]; fileUrl: string }): void {
+function instrument(count: number): void {
   const w = window as unknown as Record<string, unknown>;
+  const watch = (window as unknown as { playbackWatch: PlaybackWatch }).playbackWatch;
   const shownAt = new Map<number, number>();
-  const timeupdateAt = new Map<number, number>();
-  const offsets: number[][] = [[], []];
-  const frames: number[] = [];
-  let app: HTMLMediaElement | undefined;
-  const bare = new Audio(fileUrl);
-  let next = 0;
-  bare.addEventListener("timeupdate", () => {
-    const now = performance.now();
-    while (next < boundaries.length && bare.currentTime * 1000 >= (boundaries[next] as number))
-      timeupdateAt.set(next++, now);
-  });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (this !== bare && !app) {
-      app = this;
-      bare.play().catch(() => undefined);
-    }
-    return play.call(this);
-  };
-  const painted = new MessageChannel();
-  let pending: number | undefined;
-  painted.port1.onmessage = () => {
-    if (pending !== undefined && !shownAt.has(pending)) shownAt.set(pending, performance.now());
-    pending = undefined;
-  };
   let lastShown = 0;
-  const frame = (now: number) => {
-    if (app && !app.paused) frames.push(now);
-    for (const [i, element] of [app, bare].entries()) {
-      if (element && !element.paused && !element.seeking && element.currentTime > 0.5)
-        offsets[i]?.push(element.currentTime * 1000 - performance.now());
-    }
+  let waiting = false;
+  const check = () => {
+    waiting = false;
     const list = document.querySelector<HTMLElement>("[data-testid=names-list]");
     const row = list?.querySelector<HTMLElement>(".name-row[data-current='true']");
     const index = Number(row?.dataset.index);
-    if (list && row && index > lastShown && Number(row.dataset.nameSize) >= 96) {
-      const box = row.getBoundingClientRect();
-      const view = list.getBoundingClientRect();
-      if (box.bottom > view.top && box.top < view.bottom) {
-        lastShown = index;
-        pending = index - 1;
-        painted.port2.postMessage(0);
-      }
+    if (!list || !row || !(index > lastShown) || Number(row.dataset.nameSize) < 96) return;
+    const box = row.getBoundingClientRect();
+    const view = list.getBoundingClientRect();
+    if (box.bottom <= view.top || box.top >= view.bottom) {
+      waiting = true;
+      return;
     }
+    lastShown = index;
+    // The name before it ended: its end is the crossing this frame answers.
+    watch.stampShown(shownAt, index - 1);
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["data-current", "data-name-size"],
+  });
+  const frame = () => {
+    if (waiting) check();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  w.namesFigures = () => {
-    const crossing = (i: number, positionMs: number) => {
-      const sorted = [...(offsets[i] ?? [])].sort((a, b) => a - b);
-      return positionMs - (sorted[Math.floor(sorted.length * 0.9)] ?? Number.NaN);
-    };
-    const latencies = (at: Map<number, number>, i: number) =>
-      boundaries.map((boundary, b) => (at.get(b) ?? Number.NaN) - crossing(i, boundary));
-    const intervals = frames.slice(1).map((t, i) => t - (frames[i] as number));
-    const sorted = [...intervals].sort((a, b) => a - b);
-    return {
-      shown: latencies(shownAt, 0),
-      timeupdateOnly: latencies(timeupdateAt, 1),
-      frameIntervalMs: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
-      longFrames: intervals.filter((ms) => ms > 50).length,
-      worstFrameMs: sorted.at(-1) ?? Number.NaN,
-    };
+  w.namesFigures = () => ({
+    shown: watch.latencies(shownAt, 0),
+    timeupdateOnly: watch.timeupdateLatencies(),
+    intervals: watch.intervals(),
+  });
+  w.namesPlaying = () => {
+    const app = watch.app();
+    return app !== undefined && !app.paused && app.currentTime > 0.5;
   };
-  w.namesDone = () => next >= boundaries.length && lastShown >= boundaries.length;
+  w.namesDone = () => watch.heard() >= count && lastShown >= count;
 }
 
-async function run(page: Page, cpu: number, boundaries: number[], fileUrl: string): Promise<Figures> {
-  await page.addInitScript(instrument, { boundaries, fileUrl });
-  await openWithRecording(page);
+async function run(
+  page: Page,
+  build: Build,
+  cpu: number,
+  boundaries: number[],
+): Promise<Figures & { busy: Busy }> {
+  const { audioUrl } = await names(build);
+  const key = audioUrl.startsWith("public/") ? audioUrl : `public/${audioUrl}`;
+  await page.addInitScript(watchPlayback, { boundaries, fileUrl: `${build.standin}/${key}` });
+  await page.addInitScript(instrument, boundaries.length);
+  await openWithRecording(page, build);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   await namesScreen(page).getByRole("button", { name: "Play", exact: true }).tap();
+  // The counters are read once the recording runs, and again after the last name measured has been shown.
+  await page.waitForFunction(
+    () => (window as unknown as { namesPlaying: () => boolean }).namesPlaying(),
+    null,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
+  const before = await counters(cdp);
   await page.waitForFunction(() => (window as unknown as { namesDone: () => boolean }).namesDone(), null, {
     timeout: 200_000,
     polling: 500,
   });
+  const after = await counters(cdp);
   const figures = await page.evaluate(() =>
     (window as unknown as { namesFigures: () => Figures }).namesFigures(),
   );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  return figures;
+  return { ...figures, busy: busyBetween(before, after) };
 }
 
-const server = await serveIfNeeded();
+const ms = (value: number) => value.toFixed(1);
+
+function report(label: string, blocks: (Figures & { busy: Busy })[]): void {
+  printPlaybackFigures(label, "names screen", blocks);
+  const busy = (pick: (b: Busy) => number) => blocks.map((b) => ms(pick(b.busy))).join(", ");
+  console.log(`    main thread busy per second, by block: ${busy((b) => b.tasks)} ms`);
+  console.log(
+    `      of which layout ${busy((b) => b.layout)}; style ${busy((b) => b.style)}; script ${busy((b) => b.script)} ms`,
+  );
+}
+
+const { builds, stop } = await serveBuilds();
 const browser = await launchForPlayback();
 try {
-  await resetStandin();
-  const { spans, audioUrl } = await names();
+  for (const build of builds) await resetFor(build);
+  const { spans } = await names(builds[0]);
   const boundaries = spans.slice(0, Math.min(limit, spans.length) - 1).map((s) => s.end_time_in_millisecond);
-  const key = audioUrl.startsWith("public/") ? audioUrl : `public/${audioUrl}`;
-  const fileUrl = `${standin}/${key}`;
   for (const cpu of rates) {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const figures = await run(await context.newPage(), cpu, boundaries, fileUrl);
-    await context.close();
-    const shown = percentile(figures.shown, 0.5);
-    const timeupdate = percentile(figures.timeupdateOnly, 0.5);
-    console.log(`names screen at ${cpu}x CPU, ${boundaries.length} name ends, normal speed, Chromium`);
-    console.log(`display frame interval (median) ${figures.frameIntervalMs.toFixed(1)} ms`);
-    console.log(line("names screen (painted frame)", figures.shown));
-    console.log(line("timeupdate alone", figures.timeupdateOnly));
-    console.log(`median ratio: ${(timeupdate / shown).toFixed(1)}x tighter`);
-    console.log(
-      `frames over 50 ms while following: ${figures.longFrames} (worst ${figures.worstFrameMs.toFixed(1)} ms; goal at 1x: none)`,
+    const results = await alternate(builds, rounds, (build) =>
+      onPhonePage(browser, pixelRatio, (page) => run(page, build, cpu, boundaries)),
     );
+    console.log(
+      `names screen at ${cpu}x CPU, pixel ratio ${pixelRatio} (${viewport.width} x ${viewport.height}), ${boundaries.length} name ends per block, ${rounds} blocks per build, normal speed, Chromium`,
+    );
+    for (const build of builds) report(build.label, results.get(build.label) ?? []);
+    const [app, base] = builds.map((b) => results.get(b.label));
+    printBaselineRatios(app, base);
+    if (app && base && base.length > 0) {
+      const busyRatios = app.map((block, i) => block.busy.tasks / (base[i]?.busy.tasks ?? Number.NaN));
+      console.log(`    main thread busy ${busyRatios.map((r) => r.toFixed(2)).join(", ")}`);
+    }
   }
 } finally {
   await browser.close();
-  server?.kill();
+  stop();
 }

@@ -1,11 +1,13 @@
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { AppConstants } from "../theme/app_constants";
 import type { HexColor } from "../theme/hex_color";
 import { linearGradient } from "../theme/linear_gradient";
 import { GradientText } from "./gradient_widgets";
 import "./animated_text.css";
 
-const durationMillis = 1000;
+export const growthMillis = 1000;
+/** The ease-in curve below, as the compositor runs it. */
+export const growthEasing = "cubic-bezier(0.42, 0, 1, 1)";
 
 /** The ease-in curve (0.42, 0, 1, 1), solved for progress t. */
 export function easeIn(t: number): number {
@@ -36,87 +38,93 @@ interface AnimatedTextProps {
    * so that the box lines up where its parent places it.
    */
   fixedWidth?: boolean;
+  /** The side of its box the text keeps to, and grows and shrinks from ("start" by default). */
+  anchor?: "start" | "end";
   color?: HexColor;
   fontContainerHeight?: number;
   fontHeight?: number;
   overflow?: "clip" | "ellipsis" | "visible";
 }
 
-/** One step of a running size change: its layout reads, then its style writes. */
-interface SizeEasing {
-  read(): void;
-  /** Writes the frame's size; true once the change is complete. */
-  write(now: number): boolean;
-}
-
-const easings = new Set<SizeEasing>();
-let nextFrame = 0;
-
 /**
- * Every running size change steps in one animation frame callback, all reads before all writes, so that a
- * list whose names change size together lays out once per frame instead of once per name.
+ * The drawn size of text laid out at `size` and shrunk to fit `width`, its natural width being
+ * `perPixel` × size: it grows with the size until the text fills the width, then stays.
  */
-function frame(now: number): void {
-  nextFrame = 0;
-  for (const easing of easings) easing.read();
-  for (const easing of [...easings]) if (easing.write(now)) easings.delete(easing);
-  if (easings.size > 0) nextFrame = requestAnimationFrame(frame);
-}
-
-function ease(easing: SizeEasing): () => void {
-  easings.add(easing);
-  if (nextFrame === 0) nextFrame = requestAnimationFrame(frame);
-  return () => easings.delete(easing);
+export function shownSize(size: number, perPixel: number, width: number): number {
+  const natural = perPixel * size;
+  return natural > width ? width / perPixel : size;
 }
 
 /**
- * Each frame of a size change is written straight to the text's style, with no React render: the fit to
- * the width is measured once, in the first frame of the change (the natural width grows with the size),
- * and never in the commit that starts it, so that the frame which shows a new current name carries no
- * extra layout.
+ * The scale keyframes, over the eased progress, that draw a change of size from `from` to `to` on text
+ * laid out at `to`: the drawn size grows in step with the size until the text fills its width, so the
+ * point where it does is a keyframe of its own.
+ */
+export function growthKeyframes(
+  from: number,
+  to: number,
+  perPixel: number,
+  width: number,
+): { offset: number; scale: number }[] {
+  const end = shownSize(to, perPixel, width);
+  const frames = [{ offset: 0, scale: shownSize(from, perPixel, width) / end }];
+  const filled = width / perPixel;
+  if ((from - filled) * (to - filled) < 0)
+    frames.push({ offset: (filled - from) / (to - from), scale: filled / end });
+  frames.push({ offset: 1, scale: 1 });
+  return frames;
+}
+
+interface Growth {
+  from: number;
+  to: number;
+  animation?: Animation;
+}
+
+/** The size the text is drawn at this moment, part way through its growth or at its end. */
+function sizeNow({ from, to, animation }: Growth): number {
+  const progress = animation?.effect?.getComputedTiming().progress;
+  return progress === null || progress === undefined ? to : from + (to - from) * progress;
+}
+
+/**
+ * The text is laid out once per change, at its new size, and drawn at each frame's size by a scale that
+ * the compositor runs: the page neither lays out nor paints while the text grows. The fit to the width
+ * follows from the text's natural width per pixel of size, measured once per text, so a change of size
+ * reads nothing from the page; the growth starts from the size drawn at that moment.
  */
 function AnimatedText(props: AnimatedTextProps): ReactElement {
-  const sizeRef = useRef(props.fontSize);
-  const [scale, setScale] = useState(1);
-  const inner = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
+  const fit = useRef<HTMLDivElement>(null);
+  const growth = useRef<Growth>({ from: props.fontSize, to: props.fontSize });
+  /** The natural width per pixel of size, measured when the text or its face changes (never per size). */
+  const perPixel = useRef({ of: "", value: 0 });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the natural width changes with the text
   useLayoutEffect(() => {
-    const natural = inner.current?.scrollWidth ?? 0;
-    setScale(natural > props.width ? props.width / natural : 1);
-  }, [props.width, props.text]);
-
-  useEffect(() => {
-    const from = sizeRef.current;
-    const to = props.fontSize;
-    const box = inner.current;
-    const label = box?.firstElementChild;
-    if (from === to || !box || !(label instanceof HTMLElement)) {
-      sizeRef.current = to;
-      return;
+    const box = outer.current;
+    const inner = fit.current;
+    if (!box || !inner) return;
+    const of = `${props.fontFamily} ${props.text}`;
+    // A text not shown yet (in a hidden part of the page) has no width, and one measured while a face is
+    // still loading has the fallback's: either is measured again at the next change.
+    if (perPixel.current.of !== of || perPixel.current.value === 0) {
+      const settled = document.fonts.status === "loaded";
+      perPixel.current = { of: settled ? of : "", value: inner.scrollWidth / props.fontSize };
     }
-    let widthPerPixel: number | undefined;
-    const scaleFor = (size: number) => {
-      const natural = (widthPerPixel ?? 0) * size;
-      return natural > props.width ? props.width / natural : 1;
-    };
-    let start: number | undefined;
-    return ease({
-      read() {
-        widthPerPixel ??= box.scrollWidth / from;
-      },
-      write(now) {
-        start ??= now;
-        const t = Math.min((now - start) / durationMillis, 1);
-        const size = from + (to - from) * easeIn(t);
-        sizeRef.current = size;
-        label.style.fontSize = `${size}px`;
-        box.style.transform = `scale(${scaleFor(size)})`;
-        if (t === 1) setScale(scaleFor(to));
-        return t === 1;
-      },
-    });
-  }, [props.fontSize, props.width]);
+    const to = props.fontSize;
+    const from = sizeNow(growth.current);
+    const width = props.width;
+    const measured = perPixel.current.value;
+    inner.style.transform = `scale(${shownSize(to, measured, width) / to})`;
+    growth.current.animation?.cancel();
+    growth.current = { from, to };
+    if (from === to || measured === 0) return;
+    const keyframes = growthKeyframes(from, to, measured, width).map(({ offset, scale }) => ({
+      offset,
+      scale: String(scale),
+    }));
+    growth.current.animation = box.animate(keyframes, { duration: growthMillis, easing: growthEasing });
+  }, [props.fontSize, props.width, props.text, props.fontFamily]);
 
   const gradient = props.nightMode
     ? AppConstants.whiteGradient
@@ -127,14 +135,11 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
         : AppConstants.subBlackGradient;
   return (
     <div
-      className="animated-text"
+      ref={outer}
+      className={props.anchor === "end" ? "animated-text end" : "animated-text"}
       style={{ width: (props.fixedWidth ?? true) ? props.width : undefined, maxWidth: props.width }}
     >
-      <div
-        ref={inner}
-        className="animated-text-fit"
-        style={{ height: props.fontContainerHeight, transform: `scale(${scale})` }}
-      >
+      <div ref={fit} className="animated-text-fit" style={{ height: props.fontContainerHeight }}>
         <GradientText
           text={` ${props.text} `}
           gradient={gradient}
@@ -142,7 +147,7 @@ function AnimatedText(props: AnimatedTextProps): ReactElement {
           className="animated-text-face"
           style={{
             fontFamily: props.fontFamily,
-            fontSize: `${sizeRef.current}px`,
+            fontSize: `${props.fontSize}px`,
             lineHeight: props.fontHeight,
           }}
         />
@@ -161,7 +166,7 @@ export function buildTextWithAnimation(
   width: number,
   options: Pick<
     AnimatedTextProps,
-    "color" | "fixedWidth" | "fontContainerHeight" | "fontHeight" | "overflow"
+    "anchor" | "color" | "fixedWidth" | "fontContainerHeight" | "fontHeight" | "overflow"
   > = {},
 ): ReactElement {
   return (

@@ -6,15 +6,13 @@ import { goHome } from "../../navigation/routes";
 import { platform } from "../../platform/platform";
 import { firstReciterLabel, secondReciterLabel } from "../../rules/reciter_ids";
 import { themeGlobals } from "../../theme/theme_globals";
-import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
+import { openDisplaySettings } from "../../ui/player/display_settings_sheet";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
-import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
 import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
-import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
+import { playerScreenCalls } from "../../ui/player/player_screen_calls";
 import { buildShowCircular } from "../../ui/progress_widgets";
-import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { TapSurface } from "../../ui/tap_surface";
 import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
@@ -35,35 +33,17 @@ export function AllahNamesView(): ReactElement {
 
   useEffect(() => {
     let mounted = true;
-    const whileShown =
-      <A extends unknown[]>(action: (...a: A) => void) =>
-      (...a: A) => {
-        if (mounted) action(...a);
-      };
-    const rebuild = whileShown(() => redraw((n) => n + 1));
+    const { whileShown, rebuild, calls } = playerScreenCalls({
+      presenter: () => created,
+      isShown: () => mounted,
+      redraw: () => redraw((n) => n + 1),
+      noAudioMessage: "This file processing is going on, please try again later",
+    });
     const view: AllahNamesInterface = {
+      ...calls,
       onLoadingComplete: rebuild,
-      onNoNetwork: whileShown(() => {
-        showNoNetworkPopupOnce(created.noNetworkPopup, null);
-        rebuild();
-      }),
-      onPlay: rebuild,
-      onStop: rebuild,
       onNext: whileShown(() => created.followRecitedName()),
       onThemeChange: rebuild,
-      onFileNotExists: whileShown(() => {
-        const popup = showNoNetworkPopup(null, () => popup.close(), {
-          assetImage: "assets/images/no_audio.png",
-          msg: "This file processing is going on, please try again later",
-        });
-        rebuild();
-      }),
-      ...recordingDownloadCalls({
-        player: () => created.player.recording,
-        discard: () => created.player.discardDownload(),
-        isShown: () => mounted,
-        redraw: rebuild,
-      }),
       scrollToName: whileShown((index: number, fraction: number) =>
         scrollNamesList(list.current, index, fraction),
       ),
@@ -242,36 +222,12 @@ function ReciterTabs({
 }
 
 function openSettings(p: AllahNamesPresenter): void {
-  showDialog<void>((close) => <SettingsSheet presenter={p} close={close} />, {
-    className: "bottom-sheet",
-    outsideTapCloses: true,
+  openDisplaySettings({
+    showTranslation: p.showTranslation,
+    nightMode: p.nightMode,
+    onTranslate: (on) => p.toggleTranslateSwitch(on),
+    onNightMode: (on) => {
+      p.toggleNightModeSwitch(on).catch(logFailure("night mode not stored"));
+    },
   });
-}
-
-function SettingsSheet({
-  presenter: p,
-  close,
-}: {
-  presenter: AllahNamesPresenter;
-  close: () => void;
-}): ReactElement {
-  const showTranslation = useSignalValue(p.showTranslation);
-  const nightMode = useSignalValue(p.nightMode);
-  return (
-    <PlaySettingsModalSheetView
-      width={window.innerWidth}
-      height={window.innerHeight}
-      textSize={20}
-      isReadMode={false}
-      showTranslation={showTranslation}
-      nightMode={nightMode}
-      onTranslate={(on) => p.toggleTranslateSwitch(on)}
-      onNightMode={(on) => {
-        p.toggleNightModeSwitch(on).catch(logFailure("night mode not stored"));
-      }}
-      onTextSize={() => undefined}
-      onReciterChange={async () => undefined}
-      onClose={close}
-    />
-  );
 }

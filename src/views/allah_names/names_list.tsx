@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
-import { memo, type ReactElement, type RefObject, useCallback } from "react";
+import { Component, memo, type ReactElement, type ReactNode, type RefObject, useCallback } from "react";
 import type { AllahName } from "../../models/allah_names_response";
 import { palette } from "../../theme/palette";
 import { ThemeColor } from "../../theme/theme_color";
@@ -13,6 +13,7 @@ import { buildGap } from "../../ui/text_widgets";
 import { useSignalValue } from "../../ui/use_signal_value";
 import type { AllahNamesPresenter } from "./allah_names_presenter";
 import { rowLook } from "./name_sizes";
+import { drawnPlaces, glideFrom, type Places } from "./names_glide";
 
 interface RowProps {
   name: string;
@@ -64,6 +65,7 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
         {
           // Each row's texts keep their natural width, lined up on the end side, unless given a box width.
           fixedWidth: look.nameWidth !== undefined,
+          anchor: "end",
           fontHeight: look.nameLineHeight,
           fontContainerHeight: look.nameBoxHeight,
           overflow: "clip",
@@ -77,7 +79,7 @@ const NameRow = memo(function NameRow(props: RowProps): ReactElement {
             nightMode,
             transliteration,
             look.translationWidth ?? width - 40,
-            { color: palette.dim, fixedWidth: look.translationWidth !== undefined },
+            { color: palette.dim, fixedWidth: look.translationWidth !== undefined, anchor: "end" },
           )
         : null}
       <div className="name-row-space" />
@@ -93,6 +95,26 @@ export function scrollNamesList(container: HTMLElement | null, index: number, fr
     durationMs: 300,
     easing: easeIn,
   });
+}
+
+/**
+ * Measures where the rows' texts are drawn just before a change of the current name (or of the start)
+ * reaches the page, and glides them from there once the rows are laid out at their new sizes.
+ */
+class Glide extends Component<{ step: string; list: RefObject<HTMLDivElement | null>; children: ReactNode }> {
+  override getSnapshotBeforeUpdate(previous: Readonly<{ step: string }>): Places | null {
+    const list = this.props.list.current;
+    return list && previous.step !== this.props.step ? drawnPlaces(list) : null;
+  }
+
+  override componentDidUpdate(_props: unknown, _state: unknown, before: Places | null): void {
+    const list = this.props.list.current;
+    if (list && before) glideFrom(list, before);
+  }
+
+  override render(): ReactNode {
+    return this.props.children;
+  }
 }
 
 /** The names list: the recited name large, its neighbours shrinking with their distance from it. */
@@ -130,25 +152,27 @@ export function NamesList({
         touchAction: playState === PlayState.playing ? "none" : "pan-y",
       }}
     >
-      {pad}
-      {names.map((entry, index) => (
-        <NameRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the recording's names, in recitation order
-          key={index}
-          name={entry.name ?? ""}
-          transliteration={entry.transliteration ?? ""}
-          index={index}
-          distance={Math.max(-6, Math.min(6, index - currentIndex))}
-          started={started}
-          nightMode={nightMode}
-          showTranslation={showTranslation}
-          showPlay={playState !== PlayState.playing && index === tappedIndex}
-          width={width}
-          onTap={onTap}
-          onPlay={onPlay}
-        />
-      ))}
-      {pad}
+      <Glide step={`${currentIndex} ${started}`} list={listRef}>
+        {pad}
+        {names.map((entry, index) => (
+          <NameRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the recording's names, in recitation order
+            key={index}
+            name={entry.name ?? ""}
+            transliteration={entry.transliteration ?? ""}
+            index={index}
+            distance={Math.max(-6, Math.min(6, index - currentIndex))}
+            started={started}
+            nightMode={nightMode}
+            showTranslation={showTranslation}
+            showPlay={playState !== PlayState.playing && index === tappedIndex}
+            width={width}
+            onTap={onTap}
+            onPlay={onPlay}
+          />
+        ))}
+        {pad}
+      </Glide>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import type { AllahName } from "../../models/allah_names_response";
 import type { AudioPlayer } from "../../platform/audio_player";
 import { nextRepeat, repeatDue } from "../../rules/repeat_setting";
 import { PlayState } from "../../ui/player/play_state";
-import { RecordingPlayer } from "../../ui/player/recording_player";
+import { ScreenPlayer } from "../../ui/player/screen_player";
 import type { AllahNamesInterface } from "./allah_names_interface";
 import { scrollFraction } from "./name_sizes";
 
@@ -24,25 +24,18 @@ export interface NamesPlayerHost {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class NamesPlayer {
+export class NamesPlayer extends ScreenPlayer<AllahNamesInterface, NamesPlayerHost> {
   readonly currentIndex: Signal<number> = signal(-1);
   readonly repeatSetting: Signal<number> = signal(0);
   readonly isAudioStarted: Signal<boolean> = signal(false);
-  /** The download, the whole-file check, the player commands and the play state. */
-  readonly recording: RecordingPlayer;
   playCount = 1;
   currentEndMs = 0;
-  private disposed = false;
-  private readonly view: AllahNamesInterface;
-  private readonly host: NamesPlayerHost;
 
   constructor(player: AudioPlayer, view: AllahNamesInterface, host: NamesPlayerHost) {
-    this.view = view;
-    this.host = host;
-    this.recording = new RecordingPlayer(player, view, {
+    super(player, view, host, {
       folder: namesFolder,
       remembersWhole: true,
-      isOpen: () => host.isScreenOpen() && !this.disposed,
+      isOpen: () => host.isScreenOpen(),
     });
   }
 
@@ -250,11 +243,6 @@ export class NamesPlayer {
   }
 
   disposePlayer(): void {
-    this.disposed = true;
-    this.recording.dispose().catch((error: unknown) => log(`player not released: ${String(error)}`));
-  }
-
-  private tell(call: (view: AllahNamesInterface) => void): void {
-    if (!this.disposed) call(this.view);
+    this.release().catch((error: unknown) => log(`player not released: ${String(error)}`));
   }
 }

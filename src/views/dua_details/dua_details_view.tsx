@@ -5,16 +5,14 @@ import { pop } from "../../navigation/navigator";
 import { platform } from "../../platform/platform";
 import { themeGlobals } from "../../theme/theme_globals";
 import { buildAppbar } from "../../ui/app_bar";
-import { showDialog } from "../../ui/dialog_host";
 import { buildNoDataFound } from "../../ui/no_data_found";
+import { openDisplaySettings } from "../../ui/player/display_settings_sheet";
 import { PlayBottomView } from "../../ui/player/play_bottom_view";
-import { PlaySettingsModalSheetView } from "../../ui/player/play_settings_modal_sheet_view";
 import { PlayState } from "../../ui/player/play_state";
 import { PlayerAppBar } from "../../ui/player/player_app_bar";
-import { recordingDownloadCalls } from "../../ui/player/recording_download_dialog";
+import { playerScreenCalls } from "../../ui/player/player_screen_calls";
 import { buildShowCircular } from "../../ui/progress_widgets";
 import { easeInOutCubic, scrollChildTo } from "../../ui/scroll_animation";
-import { showNoNetworkPopup, showNoNetworkPopupOnce } from "../../ui/shared_popups";
 import { useSignalValue } from "../../ui/use_signal_value";
 import { useTopBackKey } from "../../ui/use_top_back_key";
 import { DuaCard } from "./dua_card";
@@ -34,37 +32,19 @@ export function DuaDetailsView(props: DuaDetailsArgs): ReactElement {
 
   useEffect(() => {
     let mounted = true;
-    const whileShown =
-      <A extends unknown[]>(action: (...a: A) => void) =>
-      (...a: A) => {
-        if (mounted) action(...a);
-      };
-    const rebuild = whileShown(() => redraw((n) => n + 1));
+    const { whileShown, rebuild, calls } = playerScreenCalls({
+      presenter: () => created,
+      isShown: () => mounted,
+      redraw: () => redraw((n) => n + 1),
+      noAudioMessage: "This audio file processing is going on, please try again later.",
+    });
     const view: DuaDetailsInterface = {
+      ...calls,
       onReady: rebuild,
-      onNoNetwork: whileShown(() => {
-        showNoNetworkPopupOnce(created.noNetworkPopup, null);
-        rebuild();
-      }),
-      onPlay: rebuild,
       onPause: rebuild,
-      onStop: rebuild,
       onNext: whileShown(() => {
         created.player.moveToScroll();
         rebuild();
-      }),
-      onFileNotExists: whileShown(() => {
-        const popup = showNoNetworkPopup(null, () => popup.close(), {
-          assetImage: "assets/images/no_audio.png",
-          msg: "This audio file processing is going on, please try again later.",
-        });
-        rebuild();
-      }),
-      ...recordingDownloadCalls({
-        player: () => created.player.recording,
-        discard: () => created.player.discardDownload(),
-        isShown: () => mounted,
-        redraw: rebuild,
       }),
       scrollTo: whileShown((index: number) => {
         const container = list.current;
@@ -217,37 +197,12 @@ function ReaderScreen({
 }
 
 function openSettings(p: DuaDetailsPresenter): void {
-  showDialog<void>((close) => <SettingsSheet presenter={p} close={close} />, {
-    className: "bottom-sheet",
-    outsideTapCloses: true,
+  openDisplaySettings({
+    showTranslation: p.showTranslation,
+    nightMode: p.nightMode,
+    textSize: p.fontSize,
+    onTranslate: (on) => p.onTranslate(on),
+    onNightMode: (on) => p.toggleNightModeSwitch(on),
+    onTextSize: (size) => p.onTextSize(size),
   });
-}
-
-function SettingsSheet({
-  presenter: p,
-  close,
-}: {
-  presenter: DuaDetailsPresenter;
-  close: () => void;
-}): ReactElement {
-  const showTranslation = useSignalValue(p.showTranslation);
-  const nightMode = useSignalValue(p.nightMode);
-  const fontSize = useSignalValue(p.fontSize);
-  return (
-    <PlaySettingsModalSheetView
-      width={window.innerWidth}
-      height={window.innerHeight}
-      textSize={fontSize}
-      isReadMode={false}
-      showTranslation={showTranslation}
-      nightMode={nightMode}
-      visibleRecitation={false}
-      visibleTextSize
-      onTranslate={(on) => p.onTranslate(on)}
-      onNightMode={(on) => p.toggleNightModeSwitch(on)}
-      onTextSize={(size) => p.onTextSize(size)}
-      onReciterChange={async () => undefined}
-      onClose={close}
-    />
-  );
 }

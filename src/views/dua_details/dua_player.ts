@@ -9,7 +9,7 @@ import { Network } from "../../net/network_check";
 import type { AudioPlayer } from "../../platform/audio_player";
 import { nextRepeat, repeatDue } from "../../rules/repeat_setting";
 import { PlayState } from "../../ui/player/play_state";
-import { RecordingPlayer } from "../../ui/player/recording_player";
+import { ScreenPlayer } from "../../ui/player/screen_player";
 import type { DuaDetailsInterface } from "./dua_details_interface";
 
 export const duaFolder = "dua";
@@ -25,21 +25,14 @@ export interface DuaPlayerHost {
   clearTappedIndex(): void;
 }
 
-export class DuaPlayer {
+export class DuaPlayer extends ScreenPlayer<DuaDetailsInterface, DuaPlayerHost> {
   readonly repeatCount: Signal<number> = signal(0);
   readonly currentIndex: Signal<number> = signal(-1);
-  /** The download, the whole-file check, the player commands and the play state. */
-  readonly recording: RecordingPlayer;
   repeatsDone = 0;
   isAudioLoaded = false;
-  private disposed = false;
-  private readonly view: DuaDetailsInterface;
-  private readonly host: DuaPlayerHost;
 
   constructor(player: AudioPlayer, view: DuaDetailsInterface, host: DuaPlayerHost) {
-    this.view = view;
-    this.host = host;
-    this.recording = new RecordingPlayer(player, view, {
+    super(player, view, host, {
       folder: duaFolder,
       remembersWhole: false,
       isOpen: () => host.isScreenActive(),
@@ -188,9 +181,8 @@ export class DuaPlayer {
     if (index >= 0) this.tell((view) => view.scrollTo(index));
   }
 
-  async disposePlayer(): Promise<void> {
-    this.disposed = true;
-    await this.recording.dispose();
+  disposePlayer(): Promise<void> {
+    return this.release();
   }
 
   private async moveTo(index: number): Promise<void> {
@@ -212,9 +204,5 @@ export class DuaPlayer {
     const online = await Network.instance.checkNetworkWithOutToast();
     this.recording.isPlayReady = true;
     this.tell((view) => (online ? view.onFileNotExists() : view.onNoNetwork()));
-  }
-
-  private tell(call: (view: DuaDetailsInterface) => void): void {
-    if (!this.disposed) call(this.view);
   }
 }
