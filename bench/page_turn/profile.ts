@@ -218,6 +218,34 @@ try {
   console.log(
     `the lift's task: median ${(percentile(liftTasks, 0.5) / 1000).toFixed(1)} ms, max ${(Math.max(...liftTasks) / 1000).toFixed(1)} ms; tasks over 50 ms in the windows: ${long}`,
   );
+  const liftWindows = windows.flatMap((w) => {
+    const task = outer.find((t) => t.ts <= w.start && t.ts + (t.dur ?? 0) >= w.start);
+    return task ? [{ start: task.ts, end: task.ts + (task.dur ?? 0) }] : [];
+  });
+  // Two turns' tasks in order, with what each ran, to show the order of the turn's work.
+  for (const w of windows.slice(4, 6)) {
+    console.log(`a turn's tasks (ms from the lift, length, what ran):`);
+    for (const task of outer.filter((t) => t.ts + (t.dur ?? 0) > w.start && t.ts < w.end)) {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = onMain.filter(
+        (e) =>
+          e.ph === "X" && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 1000 && e !== task,
+      );
+      const names = [...new Set(inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`))].slice(
+        0,
+        6,
+      );
+      console.log(
+        `  ${((task.ts - w.start) / 1000).toFixed(1).padStart(6)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${names.join(", ")}`,
+      );
+    }
+  }
+  console.log("script functions of the lift's task by self time (ms per turn):");
+  const inLift = [...functionTimes(profile, liftWindows)].sort((a, b) => b[1] - a[1]);
+  for (const [key, us] of inLift.slice(0, 8)) console.log(`  ${perTurn(us)}  ${key}`);
+  console.log("main-thread activities of the lift's task by self time (ms per turn):");
+  const liftActivities = [...selfTimes(onMain, liftWindows)].sort((a, b) => b[1] - a[1]);
+  for (const [name, us] of liftActivities.slice(0, 8)) console.log(`  ${perTurn(us)}  ${name}`);
   console.log("main-thread activities by self time (ms per turn):");
   const activities = [...selfTimes(onMain, windows)].sort((a, b) => b[1] - a[1]);
   for (const [name, us] of activities.filter(([, us]) => us / 1000 / turns >= 0.3).slice(0, 16))

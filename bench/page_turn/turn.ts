@@ -129,7 +129,7 @@ export async function turnPage(
             1,
           ).data;
           const want = expected.ink[i] ?? [];
-          for (let x = 0; x < canvas.width; x++) {
+          for (let x = 0; x < canvas.width; x += 2) {
             const has = (row[x * 4 + 3] ?? 0) > 128;
             const wanted = want[Math.floor((x * want.length) / canvas.width)] === true;
             if (has && wanted) both += 1;
@@ -150,6 +150,17 @@ export async function turnPage(
         let longestFrameMs = 0;
         let stillFrames = 0;
         let stampNext = false;
+        // Whether a tenth of the new page's slide is on screen, as the frames' own intersection pass found.
+        let onScreen = false;
+        let watched: Element | undefined;
+        const sight = new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) onScreen = entry.intersectionRatio >= 0.1;
+          },
+          { threshold: [0, 0.1, 0.5, 1] },
+        );
+        watched = document.querySelector(`.page-slide[data-page="${to}"]`) ?? undefined;
+        if (watched) sight.observe(watched);
         let lastTrack = "";
         document.addEventListener("touchstart", (event) => (touched = event.timeStamp), {
           once: true,
@@ -167,6 +178,7 @@ export async function turnPage(
           { once: true, capture: true },
         );
         const finish = () => {
+          sight.disconnect();
           // Long frames are reported a moment after they end.
           setTimeout(() => {
             const end = Math.max(shownAt, lastFrame);
@@ -206,11 +218,16 @@ export async function turnPage(
           if (shownAt === 0 && !stampNext) {
             const slide = document.querySelector<HTMLElement>(`.page-slide[data-page="${to}"]`);
             const canvas = slide?.querySelector("canvas");
-            const box = slide?.getBoundingClientRect();
-            const onScreen =
-              box !== undefined && Math.min(box.right, innerWidth) - Math.max(box.left, 0) > box.width * 0.1;
+            if (slide && slide !== watched) {
+              watched = slide;
+              sight.disconnect();
+              sight.observe(slide);
+            }
             const covered = document.querySelector("[data-testid=page-loading]") !== null;
-            if (canvas && onScreen && !covered) {
+            // A hidden or transparent canvas (or one in a hidden or transparent slide) shows nothing,
+            // whatever its pixels.
+            const seen = canvas?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+            if (canvas && seen && onScreen && !covered) {
               match = agreement(canvas, rows);
               if (match >= 0.45) {
                 oldPageMatch = agreement(canvas, oldRows);

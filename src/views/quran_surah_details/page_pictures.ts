@@ -1,5 +1,6 @@
 // The shown page's picture and its two neighbours' decoded ahead; the picture a new one replaces is freed.
 
+import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import { bucketAddress, quranImage } from "../../net/bucket_keys";
 import type { DecodedImage } from "../../platform/image_decoder";
@@ -43,6 +44,10 @@ export class PagePictures implements PageImageState {
   private readonly host: PagePicturesHost;
   /** Pictures of the pages beside the shown one, decoded ahead so that a turn only checks and paints. */
   private readonly neighbourImages = new Map<string, Promise<PredecodedImage | undefined>>();
+  /** Those of them already scaled and recoloured for the page area, by file name. */
+  private readonly readyNeighbours = new Map<string, DecodedImage>();
+  /** Counts the neighbours' pictures made ready, so that their slides can paint them ahead. */
+  readonly neighboursReady: Signal<number> = signal(0);
 
   constructor(host: PagePicturesHost) {
     this.host = host;
@@ -66,6 +71,7 @@ export class PagePictures implements PageImageState {
     this.host.hidePopup();
     const ahead = this.neighbourImages.get(name);
     this.neighbourImages.delete(name);
+    this.readyNeighbours.delete(name);
     const load = this.loadState(name);
     const image = await convertFileToImage(load, name, ahead);
     // A late answer for a page the reader has left is never painted over the page it shows now.
@@ -74,7 +80,9 @@ export class PagePictures implements PageImageState {
       return;
     }
     this.isImageLoaded = load.isImageLoaded;
-    if (image !== this.pageImage) this.pageImage?.close();
+    // Freeing a whole page's pixels takes a while: the picture left is freed once the turn has been drawn.
+    const left = image !== this.pageImage ? this.pageImage : undefined;
+    if (left) afterTurn().then(() => left.close());
     this.pageImage = image;
     this.prepareImage(image);
     afterTurn().then(() => {
@@ -108,15 +116,23 @@ export class PagePictures implements PageImageState {
   prepare(): void {
     this.prepareImage(this.pageImage);
     for (const pending of this.neighbourImages.values())
-      pending.then((ahead) => this.prepareImage(ahead?.image));
+      pending.then(async (ahead) => {
+        await this.prepareImage(ahead?.image);
+        this.neighboursReady.value += 1;
+      });
   }
 
-  private prepareImage(image: DecodedImage | undefined): void {
+  private prepareImage(image: DecodedImage | undefined): Promise<void> {
     const target = this.host.paintTarget();
-    if (!image || !target) return;
-    image
+    if (!image || !target) return Promise.resolve();
+    return image
       .prepare(target.width, target.height, target.ink)
       .catch((error: unknown) => log(`page picture not prepared: ${String(error)}`));
+  }
+
+  /** The picture of a page beside the shown one, once it is decoded and made ready to paint. */
+  neighbourPicture(page: number): DecodedImage | undefined {
+    return this.readyNeighbours.get(imgName(page));
   }
 
   shortCopyDeleted(name: string): void {
@@ -155,6 +171,7 @@ export class PagePictures implements PageImageState {
     for (const [name, pending] of this.neighbourImages) {
       if (wanted.includes(name)) continue;
       this.neighbourImages.delete(name);
+      this.readyNeighbours.delete(name);
       pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
     }
     for (const name of wanted) {
@@ -162,7 +179,12 @@ export class PagePictures implements PageImageState {
       const pending = predecodeLocalCopy(name);
       pending.catch((error: unknown) => log(`page picture not decoded ahead: ${String(error)}`));
       const ahead = pending.catch(() => undefined);
-      ahead.then((decoded) => this.prepareImage(decoded?.image));
+      ahead.then(async (decoded) => {
+        await this.prepareImage(decoded?.image);
+        if (!decoded || this.disposed || this.neighbourImages.get(name) !== ahead) return;
+        this.readyNeighbours.set(name, decoded.image);
+        this.neighboursReady.value += 1;
+      });
       this.neighbourImages.set(name, ahead);
     }
   }
@@ -175,5 +197,6 @@ export class PagePictures implements PageImageState {
       pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
     }
     this.neighbourImages.clear();
+    this.readyNeighbours.clear();
   }
 }
