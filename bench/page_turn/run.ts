@@ -217,7 +217,7 @@ try {
       `    turns with a frame over 50 ms ${withLong}/${samples.length} (worst ${worst.toFixed(0)} ms); longest gap between frames median ${ms(rank(gap, 0.5))} ms, max ${ms(rank(gap, 1))} ms`,
     );
     console.log(
-      `    pixels matched: new page ${mean(samples.map((s) => s.match)).toFixed(2)}, page left ${mean(samples.map((s) => s.oldPageMatch)).toFixed(2)} (shown from 0.45)`,
+      `    pixels matched by the frame counted: new page mean ${mean(samples.map((s) => s.match)).toFixed(2)}, min ${Math.min(...samples.map((s) => s.match)).toFixed(2)}; page left mean ${mean(samples.map((s) => s.oldPageMatch)).toFixed(2)}, max ${Math.max(...samples.map((s) => s.oldPageMatch)).toFixed(2)} (shown from 0.30)`,
     );
   }
   if (builds.length > 1) {

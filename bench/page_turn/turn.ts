@@ -1,6 +1,12 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { flick } from "../support/reader_drag.ts";
 
+/**
+ * The share of ink that the canvas and the new page's picture must have in common (a canvas showing the
+ * page left matches it by 0.2 at most, one at DPR 1 its own page by 0.3 or more).
+ */
+const shownFrom = 0.3;
+
 /** A turn that has not shown its page by then has failed. */
 const giveUpMs = 3000;
 
@@ -85,7 +91,7 @@ export async function turnPage(
   { marks = false }: { marks?: boolean } = {},
 ): Promise<TurnSample> {
   await page.evaluate(
-    ({ from, to, giveUpMs, marks }) => {
+    ({ from, to, giveUpMs, marks, shownFrom }) => {
       const w = window as unknown as {
         turnRows: Map<number, Rows>;
         turnDone?: Promise<TurnSample>;
@@ -229,7 +235,7 @@ export async function turnPage(
             const seen = canvas?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
             if (canvas && seen && onScreen && !covered) {
               match = agreement(canvas, rows);
-              if (match >= 0.45) {
+              if (match >= shownFrom) {
                 oldPageMatch = agreement(canvas, oldRows);
                 stampNext = true;
               }
@@ -241,7 +247,7 @@ export async function turnPage(
         };
       });
     },
-    { from, to, giveUpMs, marks },
+    { from, to, giveUpMs, marks, shownFrom },
   );
   await flick(page, to > from, cdp);
   return page.evaluate(() => (window as unknown as { turnDone: Promise<TurnSample> }).turnDone);

@@ -15,35 +15,6 @@ function sessionOf(page: Page, cdp?: CDPSession): Promise<CDPSession> {
 
 const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
 
-/**
- * A finger on the reader's page, moved across it in five steps (left to right shows the next page of the
- * right-to-left carousel, the other way the previous one) and still down: `release` lifts it.
- */
-export async function swipeHeld(
-  page: Page,
-  forward: boolean,
-  cdp?: CDPSession,
-): Promise<{ release: () => Promise<void> }> {
-  const session = await sessionOf(page, cdp);
-  const area = await page.getByTestId("page-area").boundingBox();
-  if (!area) throw new Error("no page area");
-  const y = area.y + area.height / 2;
-  const from = forward ? area.x + 40 : area.x + area.width - 40;
-  const step = forward ? 56 : -56;
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from, y) });
-  for (let i = 1; i <= 5; i++) {
-    await session.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: point(from + step * i, y),
-    });
-  }
-  return {
-    release: async () => {
-      await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    },
-  };
-}
-
 /** A finger reports its position to the screen this often while it moves (a 60 Hz touch panel). */
 export const fingerFrameMs = 16;
 
@@ -83,7 +54,7 @@ export async function flick(page: Page, forward: boolean, cdp?: CDPSession): Pro
 
 /** Swipes the reader to its next page with a finger. */
 export async function dragToNextPage(page: Page): Promise<void> {
-  await (await swipeHeld(page, true)).release();
+  await flick(page, true);
 }
 
 /** A finger that touches (x, y) and lifts after `holdMs`. */
