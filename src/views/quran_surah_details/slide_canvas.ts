@@ -24,10 +24,13 @@ export function fitCanvas(canvas: HTMLCanvasElement, size: PaintSize): boolean {
   return true;
 }
 
-/** Runs `task` when the page is idle (within a second), never in the frame of a turn; returns the canceller. */
+/**
+ * Runs `task` when the page is idle, with no deadline: forced in, it would land in a turn's frames, and a
+ * turn that comes first does the work itself. Returns the canceller.
+ */
 export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(task, { timeout: 1000 });
+    const id = requestIdleCallback(task);
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(task, 250);
