@@ -1,8 +1,9 @@
 /**
- * Where a page turn's time goes at 4x CPU throttling: 20 turns of pages whose pictures are on the device,
- * each timed from the finger's release to the frame that shows the new page's picture. A trace of the
- * renderer and the DevTools CPU profile are cut to those windows, so that what runs between turns (the
- * tool's own waiting, the settle of the previous turn) is not counted:
+ * Where a page turn's time goes at 4x CPU throttling and a phone's pixel density (DPR 2.625 by default, DPR
+ * sets another): 20 turns of pages whose pictures are on the device, each timed from the finger's lift to the
+ * frame that shows the new page's pixels (as bench/page_turn/run.ts times them). A trace of the renderer and
+ * the DevTools CPU profile are cut to those windows, so that what runs between turns (the tool's own
+ * waiting, the settle of the previous turn) is not counted:
  * - each window's length, the main thread's busy time in it and its idle time (waiting for the file store,
  *   a worker or the next frame);
  * - the main thread's activities by self time (script, style, layout, pre-paint, paint, garbage collection);
@@ -14,11 +15,12 @@
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium_path.ts";
 import { traced } from "../support/profiling.ts";
-import { origin, serveIfNeeded } from "../support/served_app.ts";
+import { origin, serveIfNeeded, standin } from "../support/served_app.ts";
 import { percentile } from "../support/stats.ts";
-import { turnPage } from "./turn.ts";
+import { learnPictures, type TurnSample, turnPage } from "./turn.ts";
 
 const turns = 20;
+const dpr = Number(process.env.DPR ?? 2.625);
 /** The timeline with the stacks of forced layouts, and the turn marks the page sets. */
 const turnCategories =
   "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8";
@@ -131,20 +133,26 @@ const perTurn = (us: number) => (us / 1000 / turns).toFixed(2).padStart(7);
 async function openAtPageOne(page: Page): Promise<void> {
   await page.goto(`${origin}/?reader=1`);
   await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
+  await learnPictures(
+    page,
+    Array.from({ length: turns + 1 }, (_, i) => i + 1),
+    standin,
+  );
 }
 
 const server = await serveIfNeeded();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
 try {
   const page = await browser.newPage({
-    viewport: { width: 360, height: 800 },
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: dpr,
     isMobile: true,
     hasTouch: true,
   });
   const cdp = await page.context().newCDPSession(page);
   await openAtPageOne(page);
   // The first visit fetches every picture and text once and keeps them on the device.
-  for (let next = 2; next <= turns + 1; next++) await turnPage(page, cdp, next, true);
+  for (let next = 2; next <= turns + 1; next++) await turnPage(page, cdp, next - 1, next);
   await page.waitForTimeout(1000);
   await openAtPageOne(page);
   await page.waitForTimeout(7000);
@@ -153,12 +161,12 @@ try {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
-  const times: number[] = [];
+  const samples: TurnSample[] = [];
   const events = await traced<TraceEvent>(
     cdp,
     async () => {
       for (let next = 2; next <= turns + 1; next++) {
-        times.push(await turnPage(page, cdp, next, true, { marks: true }));
+        samples.push(await turnPage(page, cdp, next - 1, next, { marks: true }));
         await page.waitForTimeout(120);
       }
     },
@@ -183,14 +191,61 @@ try {
     busyUs += overlap(windows, Math.max(task.ts, coveredUntil), end);
     coveredUntil = end;
   }
-  console.log(`${turns} turns at 4x CPU, pictures on the device (${process.env.APP_DIR ?? "dist"})`);
+  const times = samples.map((s) => s.shownMs);
   console.log(
-    `release to painted picture: median ${percentile(times, 0.5).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms`,
+    `${turns} turns at 4x CPU, DPR ${dpr}, pictures on the device (${process.env.APP_DIR ?? "dist"})`,
+  );
+  console.log(
+    `lift to the frame showing the new page: median ${percentile(times, 0.5).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms, ${times.filter((t) => !Number.isFinite(t)).length} never shown; first frame after the lift median ${percentile(
+      samples.map((s) => s.firstFrameMs),
+      0.5,
+    ).toFixed(
+      1,
+    )} ms, the glide moving in it ${samples.filter((s) => s.movedInFirstFrame).length}/${turns}; turns with a frame over 50 ms ${samples.filter((s) => s.longFrames > 0).length}/${turns} (worst ${Math.max(0, ...samples.map((s) => s.worstFrameMs)).toFixed(0)} ms)`,
   );
   console.log(
     `per turn: window ${perTurn(windowUs)} ms, main thread busy ${perTurn(busyUs)} ms, idle ${perTurn(windowUs - busyUs)} ms`,
   );
 
+  // The task that ran the lift's `touchend` (the one holding the turn-start mark) and the tasks over 50 ms.
+  const outer = tasks.filter((task) =>
+    windows.some((w) => task.ts < w.end && task.ts + (task.dur ?? 0) > w.start),
+  );
+  const liftTasks = windows.map(
+    (w) => outer.find((task) => task.ts <= w.start && task.ts + (task.dur ?? 0) >= w.start)?.dur ?? 0,
+  );
+  const long = outer.filter((task) => (task.dur ?? 0) > 50_000).length;
+  console.log(
+    `the lift's task: median ${(percentile(liftTasks, 0.5) / 1000).toFixed(1)} ms, max ${(Math.max(...liftTasks) / 1000).toFixed(1)} ms; tasks over 50 ms in the windows: ${long}`,
+  );
+  const liftWindows = windows.flatMap((w) => {
+    const task = outer.find((t) => t.ts <= w.start && t.ts + (t.dur ?? 0) >= w.start);
+    return task ? [{ start: task.ts, end: task.ts + (task.dur ?? 0) }] : [];
+  });
+  // Two turns' tasks in order, with what each ran, to show the order of the turn's work.
+  for (const w of windows.slice(4, 6)) {
+    console.log(`a turn's tasks (ms from the lift, length, what ran):`);
+    for (const task of outer.filter((t) => t.ts + (t.dur ?? 0) > w.start && t.ts < w.end)) {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = onMain.filter(
+        (e) =>
+          e.ph === "X" && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 1000 && e !== task,
+      );
+      const names = [...new Set(inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`))].slice(
+        0,
+        6,
+      );
+      console.log(
+        `  ${((task.ts - w.start) / 1000).toFixed(1).padStart(6)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${names.join(", ")}`,
+      );
+    }
+  }
+  console.log("script functions of the lift's task by self time (ms per turn):");
+  const inLift = [...functionTimes(profile, liftWindows)].sort((a, b) => b[1] - a[1]);
+  for (const [key, us] of inLift.slice(0, 8)) console.log(`  ${perTurn(us)}  ${key}`);
+  console.log("main-thread activities of the lift's task by self time (ms per turn):");
+  const liftActivities = [...selfTimes(onMain, liftWindows)].sort((a, b) => b[1] - a[1]);
+  for (const [name, us] of liftActivities.slice(0, 8)) console.log(`  ${perTurn(us)}  ${name}`);
   console.log("main-thread activities by self time (ms per turn):");
   const activities = [...selfTimes(onMain, windows)].sort((a, b) => b[1] - a[1]);
   for (const [name, us] of activities.filter(([, us]) => us / 1000 / turns >= 0.3).slice(0, 16))

@@ -1,4 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import path from "node:path";
+import { serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
 import { appPort, standinPort } from "../bench_support.ts";
 
 export const origin = `http://localhost:${appPort}`;
@@ -52,4 +56,17 @@ export async function servedSite<T>(siteDir: string, work: () => Promise<T>, rea
     child.kill();
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
+}
+
+/**
+ * Another build of the app (an earlier commit's, for a comparison in the same run) served from `dir` on
+ * `port`; it reaches the same stand-in when it was built with the same stand-in port. Returns the closer.
+ */
+export function serveBuild(dir: string, port: number): { origin: string; close: () => void } {
+  const root = path.relative(process.cwd(), path.resolve(dir));
+  const site = new Hono();
+  site.use("*", serveStatic({ root }));
+  site.get("*", serveStatic({ root, path: "index.html" }));
+  const server = serve({ fetch: site.fetch, port, hostname: "127.0.0.1" });
+  return { origin: `http://localhost:${port}`, close: () => server.close() };
 }

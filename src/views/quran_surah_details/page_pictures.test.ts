@@ -164,4 +164,38 @@ describe("page pictures", () => {
       expect(f.count("onImageLoaded")).toBe(2);
     });
   });
+
+  describe("around a turn", () => {
+    it("frees the picture left only once the turn has been drawn", async () => {
+      const f = readerFixture();
+      const pictures = f.presenter.pictures;
+      await pictures.loadImage("page001.png");
+      const first = pictures.pageImage as FakeImage;
+      await pictures.loadImage("page002.png");
+      expect(pictures.pageImage).not.toBe(first);
+      expect(first.closed).toBe(false);
+      await vi.waitFor(() => expect(first.closed).toBe(true), { timeout: 1000 });
+      expect((pictures.pageImage as FakeImage).closed).toBe(false);
+    });
+
+    it("offers the neighbours' pictures once made ready for the page area, until a turn takes one", async () => {
+      const f = readerFixture();
+      const p = f.presenter;
+      for (const name of ["page004.png", "page005.png", "page006.png"])
+        await f.fake.files.write(single(name), picture(pictureBytes));
+      p.pageAreaMeasured({ width: 360, height: 700 }, 2);
+      p.pageNumber = 5;
+      await p.pictures.loadImage("page005.png");
+      expect(p.pictures.neighbourPicture(6)).toBeUndefined();
+      await vi.waitFor(() => expect(p.pictures.neighboursReady.value).toBe(2), { timeout: 1000 });
+      const next = p.pictures.neighbourPicture(6) as FakeImage;
+      expect(next.preparations).toContain("720x1400 #000000");
+      expect(p.pictures.neighbourPicture(4)).toBeDefined();
+      expect(p.pictures.neighbourPicture(7)).toBeUndefined();
+      p.pageNumber = 6;
+      await p.pictures.loadImage("page006.png");
+      expect(p.pictures.pageImage).toBe(next);
+      expect(p.pictures.neighbourPicture(6)).toBeUndefined();
+    });
+  });
 });

@@ -1,5 +1,6 @@
 // The shown page's picture and its two neighbours' decoded ahead; the picture a new one replaces is freed.
 
+import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
 import { bucketAddress, quranImage } from "../../net/bucket_keys";
 import type { DecodedImage } from "../../platform/image_decoder";
@@ -47,6 +48,10 @@ export class PagePictures implements PageImageState {
   private readonly sizeChecked = new Set<string>();
   /** The pictures being fetched from the bucket, by file name, until their copy on the device is saved. */
   private readonly fetching = new Map<string, Promise<Uint8Array | null>>();
+  /** Those of them already scaled and recoloured for the page area, by file name. */
+  private readonly readyNeighbours = new Map<string, DecodedImage>();
+  /** Counts the neighbours' pictures made ready, so that their slides can paint them ahead. */
+  readonly neighboursReady: Signal<number> = signal(0);
 
   constructor(host: PagePicturesHost) {
     this.host = host;
@@ -70,6 +75,7 @@ export class PagePictures implements PageImageState {
     this.host.hidePopup();
     const ahead = this.neighbourImages.get(name);
     this.neighbourImages.delete(name);
+    this.readyNeighbours.delete(name);
     const load = this.loadState(name);
     const image = await convertFileToImage(load, name, ahead);
     // A late answer for a page the reader has left is never painted over the page it shows now.
@@ -78,7 +84,9 @@ export class PagePictures implements PageImageState {
       return;
     }
     this.isImageLoaded = load.isImageLoaded;
-    if (image !== this.pageImage) this.pageImage?.close();
+    // Freeing a whole page's pixels takes a while: the picture left is freed once the turn has been drawn.
+    const left = image !== this.pageImage ? this.pageImage : undefined;
+    if (left) afterTurn().then(() => left.close());
     this.pageImage = image;
     this.prepareImage(image);
     afterTurn().then(() => {
@@ -137,15 +145,23 @@ export class PagePictures implements PageImageState {
   prepare(): void {
     this.prepareImage(this.pageImage);
     for (const pending of this.neighbourImages.values())
-      pending.then((ahead) => this.prepareImage(ahead?.image));
+      pending.then(async (ahead) => {
+        await this.prepareImage(ahead?.image);
+        this.neighboursReady.value += 1;
+      });
   }
 
-  private prepareImage(image: DecodedImage | undefined): void {
+  private prepareImage(image: DecodedImage | undefined): Promise<void> {
     const target = this.host.paintTarget();
-    if (!image || !target) return;
-    image
+    if (!image || !target) return Promise.resolve();
+    return image
       .prepare(target.width, target.height, target.ink)
       .catch((error: unknown) => log(`page picture not prepared: ${String(error)}`));
+  }
+
+  /** The picture of a page beside the shown one, once it is decoded and made ready to paint. */
+  neighbourPicture(page: number): DecodedImage | undefined {
+    return this.readyNeighbours.get(imgName(page));
   }
 
   shortCopyDeleted(name: string): void {
@@ -188,6 +204,7 @@ export class PagePictures implements PageImageState {
     for (const [name, pending] of this.neighbourImages) {
       if (wanted.includes(name)) continue;
       this.neighbourImages.delete(name);
+      this.readyNeighbours.delete(name);
       pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
     }
     for (const name of wanted) {
@@ -195,7 +212,12 @@ export class PagePictures implements PageImageState {
       const pending = predecodeLocalCopy(name);
       pending.catch((error: unknown) => log(`page picture not decoded ahead: ${String(error)}`));
       const ahead = pending.catch(() => undefined);
-      ahead.then((decoded) => this.prepareImage(decoded?.image));
+      ahead.then(async (decoded) => {
+        await this.prepareImage(decoded?.image);
+        if (!decoded || this.disposed || this.neighbourImages.get(name) !== ahead) return;
+        this.readyNeighbours.set(name, decoded.image);
+        this.neighboursReady.value += 1;
+      });
       this.neighbourImages.set(name, ahead);
     }
   }
@@ -208,5 +230,6 @@ export class PagePictures implements PageImageState {
       pending.then((ahead) => ahead?.image.close()).catch(() => undefined);
     }
     this.neighbourImages.clear();
+    this.readyNeighbours.clear();
   }
 }

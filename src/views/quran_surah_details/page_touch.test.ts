@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiRepository } from "../../repository/api_repository";
 import { readerOpening as opening, openReader, readerFixture } from "./testing/reader_fixture";
 
 describe("ayah boxes and touches", () => {
@@ -73,5 +74,45 @@ describe("ayah boxes and touches", () => {
     expect(f.presenter.text.arabicAyahs).toHaveLength(8);
     expect(f.presenter.touch.lineRects).toEqual([]);
     expect(f.presenter.text.isPageLoading).toBe(false);
+  });
+
+  it("reads the neighbours' geometry ahead, so that a turn to one parses nothing, and lets others go", async () => {
+    const f = await page(5);
+    const touch = f.presenter.touch;
+    const reads = vi.spyOn(ApiRepository.prototype, "getPageLines");
+    try {
+      touch.prefetchNeighbours(5);
+      expect(reads.mock.calls.map(([n]) => n)).toEqual([4, 6]);
+      const expected = await new ApiRepository().getPageLines(6);
+      reads.mockClear();
+      await touch.fetchPageData(6);
+      expect(reads).not.toHaveBeenCalled();
+      expect(touch.lineElements).toEqual(expected);
+      expect(touch.lineRects).toHaveLength(expected.length);
+      // Page 4 is no neighbour of page 6 any more: a turn to it reads it again.
+      touch.prefetchNeighbours(6);
+      expect(reads.mock.calls.map(([n]) => n)).toEqual([5, 7]);
+      reads.mockClear();
+      await touch.fetchPageData(4);
+      expect(reads.mock.calls.map(([n]) => n)).toEqual([4]);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it("reads a neighbour's geometry again in the turn when reading it ahead failed", async () => {
+    const f = await page(5);
+    const touch = f.presenter.touch;
+    const reads = vi.spyOn(ApiRepository.prototype, "getPageLines");
+    try {
+      reads.mockRejectedValueOnce(new Error("asset not read"));
+      touch.prefetchNeighbours(5);
+      await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+      await touch.fetchPageData(4);
+      expect(reads.mock.calls.map(([n]) => n)).toEqual([4, 6, 4]);
+      expect(touch.lineElements.length).toBeGreaterThan(0);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });

@@ -44,6 +44,8 @@ export class PageTouch {
   pixelRatio = 0;
   private readonly repository = new ApiRepository();
   private readonly host: PageTouchHost;
+  /** The geometry of the pages either side of the shown one, read and parsed before a turn reaches them. */
+  private readonly ahead = new Map<number, Promise<PageLineElement[]>>();
 
   constructor(host: PageTouchHost) {
     this.host = host;
@@ -55,8 +57,10 @@ export class PageTouch {
     this.lineRects = [];
     this.lineElements = [];
     this.geometryPage = page;
+    const early = this.ahead.get(page);
+    this.ahead.delete(page);
     try {
-      this.lineElements = await this.repository.getPageLines(page);
+      this.lineElements = await (early ?? this.repository.getPageLines(page));
     } catch (error) {
       // A page without usable geometry still shows its picture and text; nothing on it can be touched.
       log(`page geometry not read: ${String(error)}`);
@@ -64,10 +68,19 @@ export class PageTouch {
     this.calculateAfterFetchAndroid();
   }
 
-  /** The geometry of the pages either side is read ahead (and kept by the asset bundle) for the next turn. */
+  /**
+   * The geometry of the pages either side is read and parsed ahead, once the page has settled, so that the
+   * next turn only lays it out; what was read for other pages is let go.
+   */
   prefetchNeighbours(page: number): void {
-    for (const neighbour of [page - 1, page + 1].filter(isMushafPage)) {
-      this.repository.getPageLines(neighbour).catch(() => undefined);
+    const wanted = [page - 1, page + 1].filter(isMushafPage);
+    for (const kept of this.ahead.keys()) if (!wanted.includes(kept)) this.ahead.delete(kept);
+    for (const neighbour of wanted) {
+      if (this.ahead.has(neighbour)) continue;
+      const lines = this.repository.getPageLines(neighbour);
+      // A failed read is tried again by the turn itself.
+      lines.catch(() => this.ahead.delete(neighbour));
+      this.ahead.set(neighbour, lines);
     }
   }
 

@@ -43,6 +43,7 @@ export async function startReader(p: QuranSurahDetailsPresenter, opening: Reader
   }
   p.onRead();
   readNeighboursAhead(p, p.pageNumber);
+  p.pageSettled();
   await recitation;
 }
 

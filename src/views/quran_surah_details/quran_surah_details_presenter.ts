@@ -239,7 +239,12 @@ export class QuranSurahDetailsPresenter {
   /** The picture and the geometry of a page, read side by side; both are in when this ends. */
   private async loadPageMedia(page: number): Promise<void> {
     await Promise.all([this.pictures.loadImage(imgName(page)), this.touch.fetchPageData(page)]);
-    this.touch.prefetchNeighbours(page);
+  }
+
+  /** The carousel came to rest on the page shown: what the next turn needs of its neighbours is read now. */
+  pageSettled(): void {
+    if (this.disposed) return;
+    this.touch.prefetchNeighbours(this.pageNumber);
   }
 
   private afterText(selectOpeningSurah: boolean, options: TextLoadOptions): void {
