@@ -6,9 +6,41 @@ import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { isMushafPage } from "../../rules/page_count";
 import { readCachedAnswerAhead } from "../../storage/answer_cache";
+import type { CurrentAyah } from "./current_ayah";
+import type { GoToPanel } from "./go_to_panel";
 import { audioDetailsKey } from "./page_audio_details";
-import { pageTextKey } from "./page_text";
-import type { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
+import type { PageFavourites } from "./page_favourites";
+import type { PageRecitation } from "./page_recitation";
+import { type PageText, pageTextKey } from "./page_text";
+
+/** The reader as its start and its turns steer it. */
+export interface TurningReader {
+  readonly pageNumber: number;
+  readonly text: Pick<
+    PageText,
+    | "isNoDataFound"
+    | "arabicAyahs"
+    | "getQuranTextPageContentLocal"
+    | "pageShown"
+    | "startTimer"
+    | "delayedReload"
+  >;
+  readonly recitation: Pick<
+    PageRecitation,
+    | "reciterId"
+    | "autoPlayRequested"
+    | "getQuranJustAudioPageContent"
+    | "autoPlayAfterText"
+    | "reloadMissingRecitation"
+  >;
+  readonly ayah: Pick<CurrentAyah, "mergeCount">;
+  readonly goTo: Pick<GoToPanel, "getFilterData">;
+  readonly favourites: Pick<PageFavourites, "load">;
+  open(opening: ReaderOpening): void;
+  call(opening: ReaderOpening): Promise<void>;
+  onRead(): void;
+  pageSettled(): void;
+}
 
 const logged = (what: string) => (error: unknown) => log(`${what}: ${String(error)}`);
 
@@ -17,7 +49,7 @@ const logged = (what: string) => (error: unknown) => log(`${what}: ${String(erro
  * read, so that a turn does not wait for the file store (their pictures and geometry are read ahead by the
  * page's own media load).
  */
-function readNeighboursAhead(p: QuranSurahDetailsPresenter, page: number): void {
+function readNeighboursAhead(p: TurningReader, page: number): void {
   const reciterId = p.recitation.reciterId;
   for (const neighbour of [page - 1, page + 1].filter(isMushafPage)) {
     readCachedAnswerAhead(pageTextKey(neighbour));
@@ -29,7 +61,7 @@ function readNeighboursAhead(p: QuranSurahDetailsPresenter, page: number): void 
  * The screen's first frame: the opening values, the go-to tables and the favourites (not awaited), the
  * page's recitation details started, then the initial page load; the screen redraws when it ends.
  */
-export async function startReader(p: QuranSurahDetailsPresenter, opening: ReaderOpening): Promise<void> {
+export async function startReader(p: TurningReader, opening: ReaderOpening): Promise<void> {
   p.open(opening);
   p.goTo.getFilterData().catch(logged("go-to tables not read"));
   p.favourites.load().catch(logged("favourites not loaded"));
@@ -48,7 +80,7 @@ export async function startReader(p: QuranSurahDetailsPresenter, opening: Reader
 }
 
 /** A turned page's text from the cache; true when the cache had it, else the retry is armed. */
-async function swipeLoad(p: QuranSurahDetailsPresenter, page: number): Promise<boolean> {
+async function swipeLoad(p: TurningReader, page: number): Promise<boolean> {
   p.ayah.mergeCount = 0;
   p.text.isNoDataFound = false;
   p.recitation.autoPlayRequested = true;
@@ -66,7 +98,7 @@ async function swipeLoad(p: QuranSurahDetailsPresenter, page: number): Promise<b
  * The load of a page turned to: its text from the cache (the retry armed when there is none), then its
  * recitation details; a page whose text came may start by itself and the screen redraws.
  */
-export async function loadTurnedPage(p: QuranSurahDetailsPresenter, index: number): Promise<void> {
+export async function loadTurnedPage(p: TurningReader, index: number): Promise<void> {
   const page = index + 1;
   let shown = false;
   try {
@@ -86,7 +118,7 @@ export async function loadTurnedPage(p: QuranSurahDetailsPresenter, index: numbe
  * One second after a turn to a page whose text was not stored: the text from the backend, then the
  * recitation details when the first ask found none; the screen redraws after each.
  */
-export async function reloadTurnedPage(p: QuranSurahDetailsPresenter): Promise<void> {
+export async function reloadTurnedPage(p: TurningReader): Promise<void> {
   const page = p.pageNumber;
   try {
     await p.text.delayedReload();
