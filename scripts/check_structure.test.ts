@@ -6,6 +6,7 @@ import { checkStructure, lineLimit, type StructureOptions } from "./check_struct
 
 const options: StructureOptions = {
   sourceDir: "src",
+  cycleDirs: ["src", "art"],
   lengthDirs: ["src"],
   viewImporters: ["src/navigation/route_table.tsx"],
   lengthExempt: ["src/models/testdata"],
@@ -61,6 +62,22 @@ describe("the structure check", () => {
       "import cycle: src/models/a.ts -> src/models/b.ts",
     ],
     [
+      "a cycle closed only by type imports: a part naming the presenter that owns it",
+      {
+        "src/views/home/home_part.ts": `import type { HomePresenter } from "./home_presenter";\nexport type P = HomePresenter;\n`,
+        "src/views/home/home_presenter.ts": `import "./home_part";\nexport type { P } from "./home_part";\nexport class HomePresenter {}\n`,
+      },
+      "import cycle: src/views/home/home_part.ts -> src/views/home/home_presenter.ts",
+    ],
+    [
+      "a type cycle in a folder outside the app",
+      {
+        "art/pictures.ts": `import { parts } from "./parts.ts";\nexport interface Picture { name: string }\nexport const all = parts;\n`,
+        "art/parts.ts": `import type { Picture } from "./pictures.ts";\nexport const parts: Picture[] = [];\n`,
+      },
+      "import cycle: art/parts.ts -> art/pictures.ts",
+    ],
+    [
       "a shared module naming a view's type",
       { "src/ui/names_view.ts": `import type { HomePresenter } from "../views/home/home_presenter";\n` },
       "shared module imports a view: src/ui/names_view.ts -> src/views/home/home_presenter.ts",
@@ -108,15 +125,6 @@ describe("the structure check", () => {
     ],
   ])("fails on %s", (_name, extra, problem) => {
     expect(checkStructure(project({ ...cleanTree, ...extra }), options)).toEqual([problem]);
-  });
-
-  it("lets a part name the type of the presenter that owns it: type-only imports leave the build", () => {
-    const files = {
-      ...cleanTree,
-      "src/views/home/home_part.ts": `import type { HomePresenter } from "./home_presenter";\nexport type P = HomePresenter;\n`,
-      "src/views/home/home_presenter.ts": `import "./home_part";\nexport type { P } from "./home_part";\nexport class HomePresenter {}\n`,
-    };
-    expect(checkStructure(project(files), options)).toEqual([]);
   });
 
   it("lets a file of exactly the limit through", () => {

@@ -1,17 +1,19 @@
 // Fails on what the code's shape forbids: an import cycle, a shared module importing a view, one view folder
 // importing another, and a source file over the line limit. Run from the project root:
 //   node scripts/check_structure.ts
-// Every kind of import counts for the folder rules: static, dynamic, type-only and worker entries
-// (`new URL(…, import.meta.url)`). Cycles are looked for among the imports that stay in the build: a
-// type-only import is erased, so a part may name the type of the presenter that owns it.
+// Every kind of import counts, for the folder rules and for cycles alike: static, dynamic, type-only and worker
+// entries (`new URL(…, import.meta.url)`). A type-only import leaves the build but not the design: a part that
+// names its owner's type cannot be read, tested or moved without it, so a shared type lives below both.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 
 export const lineLimit = 400;
 
 export interface StructureOptions {
-  /** The folder whose modules are checked for imports, relative to the root. */
+  /** The app's folder, whose modules are checked for the folder rules, relative to the root. */
   sourceDir: string;
+  /** Folders, relative to the root, whose modules are checked for import cycles among them. */
+  cycleDirs: string[];
   /** Folders, relative to the root, whose source files are checked for length. */
   lengthDirs: string[];
   /** Files (relative to the root) that may import views: the route table. */
@@ -22,6 +24,7 @@ export interface StructureOptions {
 
 export const projectOptions: StructureOptions = {
   sourceDir: "src",
+  cycleDirs: ["src", "standin", "scripts", "bench", "e2e", "art"],
   lengthDirs: ["src", "standin", "scripts", "bench", "e2e", "art"],
   viewImporters: ["src/navigation/route_table.tsx", "src/navigation/route_table.test.tsx"],
   lengthExempt: ["standin/data", "src/models/testdata"],
@@ -37,7 +40,7 @@ const skippedDirs = new Set([
 ]);
 const sourceFile = /\.(ts|tsx|css)$/;
 const moduleFile = /\.(ts|tsx)$/;
-/** Specifiers of imports that the build keeps; the type-only ones are found apart. */
+/** Specifiers of every import, type-only ones included (`import type … from` ends in `from "…"` too). */
 const specifiers = [
   /\bfrom\s*["']([^"']+)["']/g,
   /\bimport\s*["']([^"']+)["']/g,
@@ -71,36 +74,23 @@ function resolve(from: string, specifier: string, known: Set<string>): string | 
   return candidates.find((candidate) => known.has(candidate));
 }
 
-/** `import type … from` and `export type … from`: erased from the build. */
-const typeOnly = /\b(?:import|export)\s+type\s+(?:\{[^}]*\}|[\w$*\s]+?)\s*from\s*["']([^"']+)["']/g;
-
-export interface ImportGraph {
-  /** Every import of each module. */
-  all: Map<string, string[]>;
-  /** The imports of each module that stay in the build. */
-  runtime: Map<string, string[]>;
-}
-
-export function importGraph(root: string, sourceDir: string): ImportGraph {
+/** Every import of each module under the folders, by the project file it names. */
+export function importGraph(root: string, dirs: string[]): Map<string, string[]> {
   const files: string[] = [];
-  walk(root, sourceDir, files);
+  for (const dir of dirs) walk(root, dir, files);
   const modules = files.filter((file) => moduleFile.test(file));
   const known = new Set(modules);
-  const graph: ImportGraph = { all: new Map(), runtime: new Map() };
-  const targetsOf = (file: string, text: string, patterns: RegExp[]) => {
+  const graph = new Map<string, string[]>();
+  for (const file of modules) {
+    const text = readFileSync(path.join(root, file), "utf8");
     const targets = new Set<string>();
-    for (const pattern of patterns) {
+    for (const pattern of specifiers) {
       for (const match of text.matchAll(pattern)) {
         const target = resolve(file, match[1] ?? "", known);
         if (target) targets.add(target);
       }
     }
-    return targets;
-  };
-  for (const file of modules) {
-    const text = readFileSync(path.join(root, file), "utf8");
-    graph.all.set(file, [...targetsOf(file, text, specifiers)].sort());
-    graph.runtime.set(file, [...targetsOf(file, text.replace(typeOnly, ""), specifiers)].sort());
+    graph.set(file, [...targets].sort());
   }
   return graph;
 }
@@ -157,9 +147,9 @@ function exempt(file: string, exemptions: string[]): boolean {
 /** Every rule broken under the root, one line each; empty when the code has its shape. */
 export function checkStructure(root: string, options: StructureOptions): string[] {
   const problems: string[] = [];
-  const graph = importGraph(root, options.sourceDir);
-  for (const group of cycles(graph.runtime)) problems.push(`import cycle: ${group.join(" -> ")}`);
-  for (const [file, targets] of graph.all) {
+  for (const group of cycles(importGraph(root, options.cycleDirs)))
+    problems.push(`import cycle: ${group.join(" -> ")}`);
+  for (const [file, targets] of importGraph(root, [options.sourceDir])) {
     const own = viewFolder(file, options.sourceDir);
     for (const target of targets) {
       const theirs = viewFolder(target, options.sourceDir);
