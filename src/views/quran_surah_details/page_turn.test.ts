@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
-import { audioDetailsKey } from "./page_audio_details";
-import { pageTextKey } from "./page_text";
+import { audioDetailsKey } from "./recitation/page_audio_details";
 import {
   readerOpening as opening,
   openReader,
   type ReaderFixture,
   readerFixture,
 } from "./testing/reader_fixture";
+import { pageTextKey } from "./text/page_text";
 
 afterEach(() => {
   vi.useRealTimers();

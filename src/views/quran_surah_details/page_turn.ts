@@ -6,12 +6,12 @@ import { log } from "../../app/logger";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { isMushafPage } from "../../rules/page_count";
 import { readCachedAnswerAhead } from "../../storage/answer_cache";
-import type { CurrentAyah } from "./current_ayah";
-import type { GoToPanel } from "./go_to_panel";
-import { audioDetailsKey } from "./page_audio_details";
-import type { PageFavourites } from "./page_favourites";
-import type { PageRecitation } from "./page_recitation";
-import { type PageText, pageTextKey } from "./page_text";
+import type { PageFavourites } from "./favourites/page_favourites";
+import type { GoToPanel } from "./go_to/go_to_panel";
+import type { CurrentAyah } from "./recitation/current_ayah";
+import { audioDetailsKey } from "./recitation/page_audio_details";
+import type { PageRecitation } from "./recitation/page_recitation";
+import { type PageText, pageTextKey } from "./text/page_text";
 
 /** The reader as its start and its turns steer it. */
 export interface TurningReader {

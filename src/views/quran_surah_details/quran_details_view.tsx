@@ -7,9 +7,9 @@ import { PAGE_COUNT } from "../../rules/page_count";
 import { themeGlobals } from "../../theme/theme_globals";
 import { CircularSpinner } from "../../ui/progress_widgets";
 import "./quran_details_view.css";
+import { leaveReader, readerCallbacks } from "./layers/reader_callbacks";
+import { ReaderLayers } from "./layers/reader_layers";
 import { QuranSurahDetailsPresenter } from "./quran_surah_details_presenter";
-import { leaveReader, readerCallbacks } from "./reader_callbacks";
-import { ReaderLayers } from "./reader_layers";
 
 /** Above the navigator (0) and below Ionic's overlays (100): the reader decides where back leads. */
 const readerBackPriority = 10;

@@ -5,9 +5,9 @@ import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_transla
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
 import { getStringSP, saveSP } from "../../storage/key_value_tools";
 import { themeGlobals } from "../../theme/theme_globals";
-import { afterTurnMs, singlePageFolder } from "./page_image_loader";
-import { pageTextKey } from "./page_text";
+import { afterTurnMs, singlePageFolder } from "./pictures/page_image_loader";
 import { readerOpening as opening, openReader, pictureBytes, readerFixture } from "./testing/reader_fixture";
+import { pageTextKey } from "./text/page_text";
 
 /** Fills the text cache of a page through a reader that loads it from the backend. */
 async function cachePage(page: number): Promise<string> {

@@ -8,21 +8,22 @@ import { platform } from "../../platform/platform";
 import type { ScreenSize } from "../../repository/page_geometry";
 import { isMushafPage } from "../../rules/page_count";
 import { saveBoolSP } from "../../storage/key_value_tools";
-import { CurrentAyah } from "./current_ayah";
-import { GoToPanel } from "./go_to_panel";
-import { devicePixels, pageInk } from "./image_painter";
-import { PageFavourites } from "./page_favourites";
-import { imgName } from "./page_image_loader";
-import { PagePictures } from "./page_pictures";
-import { PageRecitation } from "./page_recitation";
-import { PageText, type TextLoadOptions } from "./page_text";
-import { PageTouch } from "./page_touch";
+import { PageFavourites } from "./favourites/page_favourites";
+import { GoToPanel } from "./go_to/go_to_panel";
 import { loadTurnedPage, reloadTurnedPage, startReader } from "./page_turn";
+import { devicePixels, pageInk } from "./pictures/image_painter";
+import { imgName } from "./pictures/page_image_loader";
+import { PagePictures } from "./pictures/page_pictures";
+import { PageTouch } from "./pictures/page_touch";
 import type { QuranSurahDetailsInterface } from "./quran_surah_details_interface";
 import { ReaderDisplay } from "./reader_display";
 import { CarouselController, ItemScrollController } from "./reader_links";
-import { listeningOf, type ReaderListening } from "./reader_listening";
-import { wait } from "./recitation_playback";
+import { CurrentAyah } from "./recitation/current_ayah";
+import { PageRecitation } from "./recitation/page_recitation";
+import { wait } from "./recitation/recitation_playback";
+import { recitationView } from "./recitation/recitation_view";
+import { listeningOf, type ReaderListening } from "./scheduled_listening/reader_listening";
+import { PageText, type TextLoadOptions } from "./text/page_text";
 
 /**
  * The single state holder of the reader screen; it talks to the screen only through its callbacks. Each
@@ -100,20 +101,10 @@ export class QuranSurahDetailsPresenter {
     });
     this.recitation = new PageRecitation(
       this.audioPlayer,
-      {
+      recitationView((call) => this.tell(call), {
         onNoNetwork: () => this.onNoNetwork(),
-        onFileNotExists: () => this.tell((view) => view.onFileNotExists()),
-        onStartDownloading: () => this.tell((view) => view.onStartDownloading()),
-        onDownloading: (fraction) => this.tell((view) => view.onDownloading(fraction)),
-        onDownloadComplete: () => this.tell((view) => view.onDownloadComplete()),
-        onDownloadFailed: () => this.tell((view) => view.onDownloadFailed()),
-        onFileUnplayable: () => this.tell((view) => view.onFileUnplayable()),
-        onPlay: () => this.tell((view) => view.onPlay()),
-        onPause: () => this.tell((view) => view.onPause()),
-        onStop: () => this.tell((view) => view.onStop()),
         onNextAyah: () => this.onNextAyah(),
-        onCompleted: () => this.tell((view) => view.onCompleted()),
-      },
+      }),
       {
         pageNumber: () => this.pageNumber,
         isPageLoading: () => this.text.isPageLoading,

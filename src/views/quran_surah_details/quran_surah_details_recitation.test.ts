@@ -6,7 +6,7 @@ import type { ReaderOpening } from "../../navigation/reader_opening";
 import { signInAs } from "../../platform/testing/signed_in_fixture";
 import { currentRecords } from "../../state/current_records";
 import { saveSP } from "../../storage/key_value_tools";
-import { unitAt, unitStartMs } from "./ayah_positions";
+import { unitAt, unitStartMs } from "./recitation/ayah_positions";
 import { type ReaderFixture, readerFixture } from "./testing/reader_fixture";
 
 const opening = (extra: Partial<ReaderOpening> = {}): ReaderOpening => ({

@@ -7,7 +7,7 @@ import type { ReaderOpening } from "../../../navigation/reader_opening";
 import { pngHead } from "../../../platform/testing/fake_image_decoder";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
 import { PAGE_COUNT } from "../../../rules/page_count";
-import { imgName } from "../page_image_loader";
+import { imgName } from "../pictures/page_image_loader";
 import type { QuranSurahDetailsInterface } from "../quran_surah_details_interface";
 import { QuranSurahDetailsPresenter } from "../quran_surah_details_presenter";
 

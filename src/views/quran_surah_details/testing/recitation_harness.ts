@@ -6,9 +6,9 @@ import { bucketPath } from "../../../../standin/content/bucket_keys.ts";
 import type { FakeAudioPlayer } from "../../../platform/testing/fake_audio_player";
 import { type FakePlatform, installFakePlatform } from "../../../platform/testing/fake_platform";
 import { wavBytes } from "../../../platform/testing/file_bytes";
-import type { RecitationUnit } from "../ayah_positions";
-import { PageRecitation } from "../page_recitation";
-import type { PageRecitationHost, PageRecitationView } from "../recitation_playback";
+import type { RecitationUnit } from "../recitation/ayah_positions";
+import { PageRecitation } from "../recitation/page_recitation";
+import type { PageRecitationHost, PageRecitationView } from "../recitation/recitation_playback";
 import { fixtureFileEndMs, fixturePage } from "./page_timing_fixture";
 
 export const fixtureKey = "quran_audio/selune/page001_selune.wav";
