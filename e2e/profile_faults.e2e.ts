@@ -113,42 +113,40 @@ test("a picture key the backend fails is said, and the profile keeps its old pic
   await expect(screenOf(page).locator(`img[src$="public/${uploaded[0]}"]`)).toHaveCount(0);
 });
 
-// At 640 px Save stands at the foot of the screen, where messages come up.
-for (const height of [640]) {
-  test.describe(`on a 320 × ${height} screen in the night theme`, () => {
-    test.use({ viewport: { width: 320, height } });
+// At 320 × 640 Save stands at the foot of the screen, where messages come up.
+test.describe("on a 320 × 640 screen in the night theme", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
 
-    test("the message that the picture was not saved is in sight and leaves Save free, and Save tried again sends it", async ({
-      page,
-    }) => {
-      await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme", "4"));
-      await routeCloudStorage(page);
-      const editor = await openEditor(page);
-      await control("fault", { route: `auth/users/change_picture/${userId}`, status: 500, times: 1 });
-      await pickPicture(page, editor);
-      await pickMorocco(page);
-      const save = editor.getByRole("button", { name: "Save" });
-      await save.tap();
-      const message = page.locator("ion-toast", { hasText: pictureNotSaved });
-      await expect(message).toBeVisible();
-      const wrapper = await message.evaluate((toast) => {
-        const box = toast.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect();
-        return box ? { top: box.top, bottom: box.bottom } : undefined;
-      });
-      if (!wrapper) throw new Error("no message");
-      expect(wrapper.top).toBeGreaterThanOrEqual(0);
-      expect(wrapper.bottom).toBeLessThanOrEqual(height);
-      await save.scrollIntoViewIfNeeded();
-      const saveBox = await save.boundingBox();
-      if (!saveBox) throw new Error("no Save");
-      if (height === 640) expect(wrapper.bottom).toBeLessThanOrEqual(saveBox.y);
-      await page.touchscreen.tap(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
-      await expect
-        .poll(() => requests(`auth/users/change_picture/${userId}`).then((all) => all.length))
-        .toBe(2);
+  test("the message that the picture was not saved is in sight and leaves Save free, and Save tried again sends it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme", "4"));
+    await routeCloudStorage(page);
+    const editor = await openEditor(page);
+    await control("fault", { route: `auth/users/change_picture/${userId}`, status: 500, times: 1 });
+    await pickPicture(page, editor);
+    await pickMorocco(page);
+    const save = editor.getByRole("button", { name: "Save" });
+    await save.tap();
+    const message = page.locator("ion-toast", { hasText: pictureNotSaved });
+    await expect(message).toBeVisible();
+    const wrapper = await message.evaluate((toast) => {
+      const box = toast.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect();
+      return box ? { top: box.top, bottom: box.bottom } : undefined;
     });
+    if (!wrapper) throw new Error("no message");
+    expect(wrapper.top).toBeGreaterThanOrEqual(0);
+    expect(wrapper.bottom).toBeLessThanOrEqual(640);
+    await save.scrollIntoViewIfNeeded();
+    const saveBox = await save.boundingBox();
+    if (!saveBox) throw new Error("no Save");
+    expect(wrapper.bottom).toBeLessThanOrEqual(saveBox.y);
+    await page.touchscreen.tap(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
+    await expect
+      .poll(() => requests(`auth/users/change_picture/${userId}`).then((all) => all.length))
+      .toBe(2);
   });
-}
+});
 
 test("Edit Profile refuses the names sign-up refuses, counts characters as seen, and keeps the e-mail as the backend does", async ({
   page,
