@@ -216,3 +216,21 @@ test("names: the recited name grows and the list follows it; an offline switch k
   await expect(talisse.locator("[data-selected]")).toHaveAttribute("data-selected", "true");
   await expect(rows).toHaveCount(99);
 });
+
+test("a category grid that fails to load online offers the retry, which loads it once the backend is back", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+  await fetch(`${standinUrl}/__control/fault`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ route: "content/category/", status: 500, times: 1 }),
+  });
+  await page.getByRole("button", { name: "Dua", exact: true }).tap();
+  const noData = topPage(page).locator(".no-data");
+  await expect(noData).toContainText("No data found.");
+  await noData.getByRole("button", { name: "Retry" }).tap();
+  await expect(topPage(page).getByRole("button", { name: "Forgiveness" })).toBeVisible();
+  await expect(noData).toHaveCount(0);
+});
