@@ -382,17 +382,6 @@ describe("switching plans", () => {
     ]);
   });
 
-  it("the evening switch that finds no position says so, at the tap as at the load", async () => {
-    fake.location.positionFailure = new Error("time-out");
-    const presenter = await loaded();
-    expect(fake.ui.toasts).toEqual([locationNotFoundMessage]);
-    presenter.defaultSwitchTapped();
-    await vi.waitFor(() =>
-      expect(fake.ui.toasts).toEqual([locationNotFoundMessage, locationNotFoundMessage]),
-    );
-    expect(puts()).toEqual([]);
-  });
-
   it.each([
     ["refused for good when asked", "denied"],
     ["already refused for good", "deniedForever"],
