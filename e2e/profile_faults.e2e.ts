@@ -226,6 +226,11 @@ test("a report that is not sent says so and keeps its text; one in Arabic only i
   await page.getByText("Settings", { exact: true }).tap();
   await screenOf(page).getByRole("button", { name: "Report" }).tap();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "support");
+  // Cancel and Send share the row in two equal halves, each its own frame filled.
+  const [cancel, send] = await Promise.all(
+    ["Cancel", "Send"].map((name) => screenOf(page).getByRole("button", { name }).boundingBox()),
+  );
+  expect(Math.abs((cancel?.width ?? 0) - (send?.width ?? 0))).toBeLessThanOrEqual(1);
   const description = screenOf(page).getByPlaceholder("Add your description");
   const text = "الصوت يتوقف 🌙 في الصفحة";
   await description.fill(text);
