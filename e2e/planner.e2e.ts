@@ -11,6 +11,7 @@ import {
   topScreen,
   wheelText,
 } from "./harness/planner_steps";
+import { recordToasts } from "./harness/shown_toasts";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 const zone = "Asia/Kolkata";
@@ -317,19 +318,11 @@ test.describe("on a 320 × 640 screen", () => {
 test("where the browser finds no position, the evening switch says so at each tap, as the planner's opening does", async ({
   page,
 }) => {
+  const shown = await recordToasts(page);
   await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shown: string[] }).shown = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === "ION-TOAST")
-            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ""));
-    }).observe(document, { childList: true, subtree: true });
     navigator.geolocation.getCurrentPosition = (_found, failed) =>
       failed?.({ code: 2, message: "position unavailable" } as GeolocationPositionError);
   });
-  const shown = () => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
   const notFound = "Your location could not be found, so the evening time is not shown.";
   await signInAndOpenPlanner(page);
   await expect.poll(shown).toEqual([expect.stringContaining(notFound)]);

@@ -11,6 +11,7 @@ import {
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
 import { contrast } from "./harness/contrast";
+import { recordToasts } from "./harness/shown_toasts";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
@@ -47,21 +48,6 @@ async function pickMorocco(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Country" }).tap();
   await page.getByLabel("Search country").fill("moroc");
   await page.getByRole("button", { name: "Morocco" }).tap();
-}
-
-/** Every message shown from now on, in order, however short its time on screen. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === "ION-TOAST")
-            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ""));
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 }
 
 const profileUpdates = () =>
