@@ -276,3 +276,26 @@ test("names: long names grow and shrink against the row's end side and the rows 
   expect(seen.heights[83]?.length).toBeGreaterThan(3);
   expect(seen.heights[84]?.length).toBeGreaterThan(3);
 });
+
+for (const { list, tile, route, first } of [
+  { list: "dua category grid", tile: "Dua", route: "content/category/", first: "Forgiveness" },
+  { list: "names list", tile: "99 Names", route: "content/names/selune", first: "Ar-Rahman" },
+]) {
+  test(`a ${list} that fails to load online offers the retry, which loads it once the backend is back`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(topScreen(page)).toHaveAttribute("data-screen", "home");
+    await fetch(`${standinUrl}/__control/fault`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ route, status: 500, times: 1 }),
+    });
+    await page.getByRole("button", { name: tile, exact: true }).tap();
+    const noData = topPage(page).locator(".no-data");
+    await expect(noData).toContainText("No data found.");
+    await noData.getByRole("button", { name: "Retry" }).tap();
+    await expect(topPage(page).getByText(first, { exact: true }).first()).toBeVisible();
+    await expect(noData).toHaveCount(0);
+  });
+}

@@ -11,6 +11,7 @@ import {
   topScreen,
   wheelText,
 } from "./harness/planner_steps";
+import { recordToasts } from "./harness/shown_toasts";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 const zone = "Asia/Kolkata";
@@ -312,4 +313,20 @@ test.describe("on a 320 × 640 screen", () => {
       if (index > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[index - 1]?.right ?? 0);
     }
   });
+});
+
+test("where the browser finds no position, the evening switch says so at each tap, as the planner's opening does", async ({
+  page,
+}) => {
+  const shown = await recordToasts(page);
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = (_found, failed) =>
+      failed?.({ code: 2, message: "position unavailable" } as GeolocationPositionError);
+  });
+  const notFound = "Your location could not be found, so the evening time is not shown.";
+  await signInAndOpenPlanner(page);
+  await expect.poll(shown).toEqual([expect.stringContaining(notFound)]);
+  await card(page, "default").getByRole("switch", { name: "Default Schedule" }).tap();
+  await expect.poll(shown).toEqual([expect.stringContaining(notFound), expect.stringContaining(notFound)]);
+  await expect(card(page, "default").getByRole("switch")).toHaveAttribute("aria-checked", "false");
 });

@@ -11,6 +11,7 @@ import {
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
 import { contrast } from "./harness/contrast";
+import { recordToasts } from "./harness/shown_toasts";
 import { declineArchiveOffer, resetStandin } from "./support";
 
 const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
@@ -47,21 +48,6 @@ async function pickMorocco(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Country" }).tap();
   await page.getByLabel("Search country").fill("moroc");
   await page.getByRole("button", { name: "Morocco" }).tap();
-}
-
-/** Every message shown from now on, in order, however short its time on screen. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === "ION-TOAST")
-            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ""));
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 }
 
 const profileUpdates = () =>
@@ -111,6 +97,41 @@ test("a picture key the backend fails is said, and the profile keeps its old pic
   await page.getByRole("button", { name: "Back" }).last().tap();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
   await expect(screenOf(page).locator(`img[src$="public/${uploaded[0]}"]`)).toHaveCount(0);
+});
+
+// At 320 × 640 Save stands at the foot of the screen, where messages come up.
+test.describe("on a 320 × 640 screen in the night theme", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the message that the picture was not saved is in sight and leaves Save free, and Save tried again sends it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme", "4"));
+    await routeCloudStorage(page);
+    const editor = await openEditor(page);
+    await control("fault", { route: `auth/users/change_picture/${userId}`, status: 500, times: 1 });
+    await pickPicture(page, editor);
+    await pickMorocco(page);
+    const save = editor.getByRole("button", { name: "Save" });
+    await save.tap();
+    const message = page.locator("ion-toast", { hasText: pictureNotSaved });
+    await expect(message).toBeVisible();
+    const wrapper = await message.evaluate((toast) => {
+      const box = toast.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect();
+      return box ? { top: box.top, bottom: box.bottom } : undefined;
+    });
+    if (!wrapper) throw new Error("no message");
+    expect(wrapper.top).toBeGreaterThanOrEqual(0);
+    expect(wrapper.bottom).toBeLessThanOrEqual(640);
+    await save.scrollIntoViewIfNeeded();
+    const saveBox = await save.boundingBox();
+    if (!saveBox) throw new Error("no Save");
+    expect(wrapper.bottom).toBeLessThanOrEqual(saveBox.y);
+    await page.touchscreen.tap(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
+    await expect
+      .poll(() => requests(`auth/users/change_picture/${userId}`).then((all) => all.length))
+      .toBe(2);
+  });
 });
 
 test("Edit Profile refuses the names sign-up refuses, counts characters as seen, and keeps the e-mail as the backend does", async ({
@@ -191,6 +212,11 @@ test("a report that is not sent says so and keeps its text; one in Arabic only i
   await page.getByText("Settings", { exact: true }).tap();
   await screenOf(page).getByRole("button", { name: "Report" }).tap();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "support");
+  // Cancel and Send share the row in two equal halves, each its own frame filled.
+  const [cancel, send] = await Promise.all(
+    ["Cancel", "Send"].map((name) => screenOf(page).getByRole("button", { name }).boundingBox()),
+  );
+  expect(Math.abs((cancel?.width ?? 0) - (send?.width ?? 0))).toBeLessThanOrEqual(1);
   const description = screenOf(page).getByPlaceholder("Add your description");
   const text = "الصوت يتوقف 🌙 في الصفحة";
   await description.fill(text);

@@ -146,7 +146,7 @@ function NamesScreen({
   const player = p.player;
   const body = () => {
     if (isLoading) return buildShowCircular(true);
-    if (p.allahNameList.length === 0) return buildNoDataFound(p.isOnline, H, retry, W);
+    if (p.allahNameList.length === 0) return buildNoDataFound(p.isOnline, H, retry, W, { retryOnline: true });
     return (
       <>
         <ReciterTabs first={first} nightMode={nightMode} onTap={(isFirst) => p.tabTapped(isFirst)} />

@@ -60,7 +60,7 @@ export function DuaCategoryView(): ReactElement {
       return buildShowCircular(true, { color: new HexColor(AppConstants.primaryColor) });
     }
     if (presenter.duaCategoryList.length === 0) {
-      return buildNoDataFound(presenter.isOnline, H, () => void presenter.retry(), W);
+      return buildNoDataFound(presenter.isOnline, H, () => void presenter.retry(), W, { retryOnline: true });
     }
     return (
       <div className="dua-category-grid">

@@ -192,19 +192,22 @@ function Body({ presenter, night }: { presenter: MyProfilePresenter; night: bool
         </div>
       </div>
       {buildGap({ height: 24 })}
-      {buildCustomButton("Save", black.withOpacity(0.1), {
-        isGradient: true,
-        linearGradient: linearGradient(
-          night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId),
-        ),
-        borderRadiusValue: 8,
-        btnTextColor: night ? palette.ink : white,
-        isUploading: updating,
-        onTap: () => {
-          (document.activeElement as HTMLElement | null)?.blur();
-          void presenter.onSaveTap();
-        },
-      })}
+      {/* A message asking to save again stands above Save, not over it. */}
+      <div data-toast-anchor>
+        {buildCustomButton("Save", black.withOpacity(0.1), {
+          isGradient: true,
+          linearGradient: linearGradient(
+            night ? AppConstants.whitesColor : ThemeColor.GradientThemeColor(themeId),
+          ),
+          borderRadiusValue: 8,
+          btnTextColor: night ? palette.ink : white,
+          isUploading: updating,
+          onTap: () => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            void presenter.onSaveTap();
+          },
+        })}
+      </div>
       {buildGap({ height: sh(24) })}
     </div>
   );

@@ -115,7 +115,7 @@ export class SchedulePresenter {
   /**
    * Finds the position and today's Maghrib time. Without a location service, a permission, a position or
    * a sunset the plans still load and only the evening time stays unknown; a position that does not come
-   * although it may be read is said at a load (a switch tap that finds none changes nothing).
+   * although it may be read is said, at a load and at a switch tap (which otherwise would do nothing).
    */
   async locationDetect(fromToggle: boolean): Promise<void> {
     const location = platform().location;
@@ -138,7 +138,7 @@ export class SchedulePresenter {
         this.locationData = await currentPositionWithin(location);
       } catch (error) {
         log(`No position for the evening plan: ${String(error)}`);
-        if (!fromToggle) showToast(this.context, locationNotFoundMessage);
+        showToast(this.context, locationNotFoundMessage);
         return;
       }
       await this.prayerTime(this.locationData.latitude, this.locationData.longitude, fromToggle);

@@ -57,7 +57,7 @@ function Body({
         {buildGap({ height: 20 })}
         <div className="support-buttons">
           <div>
-            <TapSurface label="Cancel" onTap={leave}>
+            <TapSurface label="Cancel" onTap={leave} className="support-cancel-tap">
               <div className="centred support-cancel">
                 <GradientText text="Cancel" gradient={gradient} className="support-cancel-text" />
               </div>
