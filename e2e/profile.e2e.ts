@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   control,
@@ -13,18 +12,10 @@ import {
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
 import { contrast } from "./harness/contrast";
-import { declineArchiveOffer, pressBackKey, resetStandin } from "./support";
+import { freshMemberEachTest, member, picture } from "./harness/profile_member";
+import { pressBackKey } from "./support";
 
-const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
-const picture = readFileSync(new URL("../public/assets/images/default_profile.png", import.meta.url));
-
-let userId = "";
-
-test.beforeEach(async () => {
-  await resetStandin();
-  userId = ((await control("accounts", member)) as { userId: string }).userId;
-});
-test.beforeEach(({ page }) => declineArchiveOffer(page));
+const memberId = freshMemberEachTest();
 
 test("edit the name and the picture, and see them on the profile and home", async ({ page }) => {
   const uploaded = await routeCloudStorage(page);
@@ -45,11 +36,11 @@ test("edit the name and the picture, and see them on the profile and home", asyn
   await editor.getByRole("button", { name: "Save" }).click();
   await expect.poll(() => toasts(page)).toContain("Profile updated");
   await expect.poll(() => uploaded.length).toBe(1);
-  expect(uploaded[0]).toMatch(new RegExp(`^profile_${userId}_[0-9a-f]{16}\\.png$`));
+  expect(uploaded[0]).toMatch(new RegExp(`^profile_${memberId()}_[0-9a-f]{16}\\.png$`));
   await expect.poll(async () => (await storedUser(page))?.profile_picture).toBe(uploaded[0]);
   expect(await storedUser(page)).toMatchObject({ name: "Amina Qadir", country: "Morocco" });
-  const [changed] = await requests(`auth/users/change_picture/${userId}`);
-  expect(JSON.parse(changed?.body ?? "{}")).toEqual({ profile_picture: uploaded[0], userId });
+  const [changed] = await requests(`auth/users/change_picture/${memberId()}`);
+  expect(JSON.parse(changed?.body ?? "{}")).toEqual({ profile_picture: uploaded[0], userId: memberId() });
 
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
@@ -82,7 +73,7 @@ test("Edit Profile says why it does not save: no country, a number its phone fie
   await page.getByRole("button", { name: "Edit Profile" }).click();
   const editor = page.locator("[data-screen='my_profile']");
   const updates = () =>
-    requests(`auth/users/${userId}`).then((all) => all.filter((entry) => entry.body !== ""));
+    requests(`auth/users/${memberId()}`).then((all) => all.filter((entry) => entry.body !== ""));
 
   // The account has no country yet.
   await editor.getByRole("button", { name: "Save" }).click();
@@ -116,7 +107,7 @@ test("Edit Profile says why it does not save: no country, a number its phone fie
   await expect.poll(async () => (await updates()).length).toBe(1);
   const [update] = await updates();
   expect(JSON.parse(update?.body ?? "{}")).toMatchObject({ country: "Morocco", phone: "+12015550123" });
-  expect(await requests(`auth/users/change_picture/${userId}`)).toEqual([]);
+  expect(await requests(`auth/users/change_picture/${memberId()}`)).toEqual([]);
   expect(await storedUser(page)).toMatchObject({ country: "Morocco", myPhone: "+12015550123" });
   expect((await storedUser(page))?.profile_picture ?? "").toBe("");
 });
@@ -148,7 +139,7 @@ test("switch the theme and the translation in settings, and send a report", asyn
   const [report] = await requests("feedback");
   expect(JSON.parse(report?.body ?? "{}")).toMatchObject({
     email: member.email,
-    user_id: userId,
+    user_id: memberId(),
     platform: "Android",
     reports: "The recitation stops on page 3",
   });
@@ -252,7 +243,7 @@ test("a refused deletion keeps the user signed in; an accepted one ends on sign-
   await page.getByRole("button", { name: "Delete", exact: true }).click();
   await expect.poll(() => toasts(page)).toContain("Your account cannot be deleted now");
   await expect(screenOf(page)).toHaveAttribute("data-screen", "profile");
-  expect(await storedUser(page)).toMatchObject({ userId });
+  expect(await storedUser(page)).toMatchObject({ userId: memberId() });
 
   await page.getByRole("button", { name: "Delete My Account" }).click();
   await page.getByRole("button", { name: "Delete", exact: true }).click();

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   control,
@@ -11,19 +10,10 @@ import {
 } from "./harness/account_steps";
 import { routeCloudStorage } from "./harness/cloud_storage_routes";
 import { contrast } from "./harness/contrast";
+import { freshMemberEachTest, member, picture } from "./harness/profile_member";
 import { recordToasts } from "./harness/shown_toasts";
-import { declineArchiveOffer, resetStandin } from "./support";
 
-const member = { name: "Amina Q", email: "amina@example.com", password: "secret1" };
-const picture = readFileSync(new URL("../public/assets/images/default_profile.png", import.meta.url));
-
-let userId = "";
-
-test.beforeEach(async () => {
-  await resetStandin();
-  userId = ((await control("accounts", member)) as { userId: string }).userId;
-});
-test.beforeEach(({ page }) => declineArchiveOffer(page));
+const memberId = freshMemberEachTest();
 
 const pictureNotSaved = "The profile picture could not be saved. Please try again.";
 // Arabic with its vowel marks, an emoji and a letter written with a combining diaeresis.
@@ -51,7 +41,7 @@ async function pickMorocco(page: Page): Promise<void> {
 }
 
 const profileUpdates = () =>
-  requests(`auth/users/${userId}`).then((all) => all.filter((entry) => entry.body !== ""));
+  requests(`auth/users/${memberId()}`).then((all) => all.filter((entry) => entry.body !== ""));
 
 test("a picture upload that never answers fails after 15 s with a message, and the rest of the profile is saved", async ({
   page,
@@ -76,7 +66,7 @@ test("a picture upload that never answers fails after 15 s with a message, and t
   expect(JSON.parse(update?.body ?? "{}")).toMatchObject({ name: typedName, country: "Morocco" });
   expect(await storedUser(page)).toMatchObject({ name: typedName, country: "Morocco" });
   expect((await storedUser(page))?.profile_picture ?? "").toBe("");
-  expect(await requests(`auth/users/change_picture/${userId}`)).toEqual([]);
+  expect(await requests(`auth/users/change_picture/${memberId()}`)).toEqual([]);
   // Neither Upload nor Save is left turning.
   await expect(editor.getByRole("button", { name: "Upload" })).toHaveText("Upload");
   await expect(editor.getByRole("button", { name: "Save" })).toHaveText("Save");
@@ -86,7 +76,7 @@ test("a picture key the backend fails is said, and the profile keeps its old pic
   const uploaded = await routeCloudStorage(page);
   const shown = await recordToasts(page);
   const editor = await openEditor(page);
-  await control("fault", { route: `auth/users/change_picture/${userId}`, status: 500, times: 1 });
+  await control("fault", { route: `auth/users/change_picture/${memberId()}`, status: 500, times: 1 });
   await pickPicture(page, editor);
   await pickMorocco(page);
   await editor.getByRole("button", { name: "Save" }).tap();
@@ -109,7 +99,7 @@ test.describe("on a 320 × 640 screen in the night theme", () => {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.theme", "4"));
     await routeCloudStorage(page);
     const editor = await openEditor(page);
-    await control("fault", { route: `auth/users/change_picture/${userId}`, status: 500, times: 1 });
+    await control("fault", { route: `auth/users/change_picture/${memberId()}`, status: 500, times: 1 });
     await pickPicture(page, editor);
     await pickMorocco(page);
     const save = editor.getByRole("button", { name: "Save" });
@@ -129,7 +119,7 @@ test.describe("on a 320 × 640 screen in the night theme", () => {
     expect(wrapper.bottom).toBeLessThanOrEqual(saveBox.y);
     await page.touchscreen.tap(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
     await expect
-      .poll(() => requests(`auth/users/change_picture/${userId}`).then((all) => all.length))
+      .poll(() => requests(`auth/users/change_picture/${memberId()}`).then((all) => all.length))
       .toBe(2);
   });
 });
