@@ -63,14 +63,17 @@ for (const [themeName, themeId] of [
         const editor = topPage(page);
         const monday = editor.locator(".plan-day.chosen .plan-day-circle").first();
         await expect(monday).toHaveText("M");
-        // The letter stands out from its circle's fill: neither all light nor without light.
-        const letter = await lightShare(page, monday, { inscribed: true });
-        expect(letter).toBeGreaterThan(0.02);
-        expect(letter).toBeLessThan(0.6);
-        const close = editor.locator(".app-bar-back-circle");
-        const cross = await lightShare(page, close, { inscribed: true });
-        expect(cross).toBeGreaterThan(0.02);
-        expect(cross).toBeLessThan(0.98);
+        // The letter stands out from its circle's fill: neither all light nor without light. The editor may
+        // still be sliding in on a busy machine, so each look is read again until the page has come to rest.
+        const readable = (target: Locator, most: number) =>
+          expect
+            .poll(async () => {
+              const share = await lightShare(page, target, { inscribed: true });
+              return share > 0.02 && share < most ? "readable" : `light share ${share}`;
+            })
+            .toBe("readable");
+        await readable(monday, 0.6);
+        await readable(editor.locator(".app-bar-back-circle"), 0.98);
         await page.screenshot({ path: info.outputPath("plan-editor.png") });
       });
     });
