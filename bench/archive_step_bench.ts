@@ -16,10 +16,10 @@ import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
-import { type Browser, chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
+import type { Browser } from "@playwright/test";
 import { defaultBucketDir } from "../standin/app.ts";
 import { median, sampleWorkerHeap } from "./bench_support.ts";
+import { launchChromium } from "./support/phone_browser.ts";
 import { origin, serveIfNeeded, standin } from "./support/served_app.ts";
 
 const key = "public/quran_page_image/width_1260.zip";
@@ -134,10 +134,7 @@ async function main(): Promise<void> {
   );
   if (busy) throw new Error(`${origin} already answers: stop that server or pick another APP_PORT`);
   const server = await serveIfNeeded();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info"],
-  });
+  const browser = await launchChromium(["--enable-precise-memory-info"]);
   const native: Native[] = [];
   const app: AppRun[] = [];
   try {

@@ -5,22 +5,13 @@
 // files named in index.html alone are listed too, as the lower bound they are. Run after `vite build`, with
 // the build's ports:
 //   node bench/bundle_size.ts
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import os from "node:os";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
-import { barePath, buildBareIonic } from "./support/bare_ionic_build.ts";
-import {
-  bareHeading,
-  coldLoad,
-  gzippedSize,
-  homeHeaderAndTiles,
-  homeSpinner,
-  scriptsBefore,
-} from "./support/cold_load.ts";
-import { origin, servedSite } from "./support/served_app.ts";
+import { barePath } from "./support/bare_ionic_build.ts";
+import { bareHeading, coldLoad, gzippedSize, homeMarks, scriptsBefore } from "./support/cold_load.ts";
+import { origin } from "./support/served_app.ts";
+import { onServedCopy } from "./support/served_copy.ts";
 
 const chunkLimit = 500 * 1024;
 const loads = Number(process.env.LOADS ?? 5);
@@ -37,40 +28,21 @@ const rows = readdirSync(assets)
   .sort((a, b) => b.gzip - a.gzip);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-const work = mkdtempSync(path.join(os.tmpdir(), "tarvelle-bundle-"));
-const site = path.join(work, "site");
 /** Per served script: in how many of the app's cold loads it was requested before the tiles painted. */
 const fetchedBefore = new Map<string, number>();
 const appTotals: number[] = [];
 const bareTotals: number[] = [];
-try {
-  cpSync(dist, site, { recursive: true });
-  await buildBareIonic(path.join(site, barePath));
-  const sizeOf = gzippedSize(site);
-  await servedSite(
-    site,
-    async () => {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-      try {
-        for (let load = 0; load < loads; load += 1) {
-          const app = await coldLoad(browser, `${origin}/`, [homeSpinner, homeHeaderAndTiles], {
-            cpuRate: 4,
-          });
-          const before = scriptsBefore(app, app.painted[1] ?? Number.POSITIVE_INFINITY, sizeOf);
-          appTotals.push(before.gzip);
-          for (const file of before.files) fetchedBefore.set(file, (fetchedBefore.get(file) ?? 0) + 1);
-          const bare = await coldLoad(browser, `${origin}${barePath}`, [bareHeading], { cpuRate: 4 });
-          bareTotals.push(scriptsBefore(bare, bare.painted[0] ?? Number.POSITIVE_INFINITY, sizeOf).gzip);
-        }
-      } finally {
-        await browser.close();
-      }
-    },
-    barePath,
-  );
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+await onServedCopy("bundle", { baseline: false, bare: true }, async (browser, site) => {
+  const sizeOf = gzippedSize(site.dir);
+  for (let load = 0; load < loads; load += 1) {
+    const app = await coldLoad(browser, `${origin}/`, homeMarks, { cpuRate: 4 });
+    const before = scriptsBefore(app, app.painted[1] ?? Number.POSITIVE_INFINITY, sizeOf);
+    appTotals.push(before.gzip);
+    for (const file of before.files) fetchedBefore.set(file, (fetchedBefore.get(file) ?? 0) + 1);
+    const bare = await coldLoad(browser, `${origin}${barePath}`, [bareHeading], { cpuRate: 4 });
+    bareTotals.push(scriptsBefore(bare, bare.painted[0] ?? Number.POSITIVE_INFINITY, sizeOf).gzip);
+  }
+});
 
 for (const row of rows) {
   const times = fetchedBefore.get(`/assets/${row.name}`) ?? 0;

@@ -4,8 +4,9 @@
  * every frame's length while the lists are scrolled. Prints its figures; never fails on time.
  * Run after a production build: node bench/favourites_bench.ts (serves the app itself when nothing answers).
  */
-import { chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
+import type { Page } from "@playwright/test";
+import { plantExtractedArchive } from "../e2e/support.ts";
+import { launchChromium } from "./support/phone_browser.ts";
 import { origin, serveIfNeeded, standin } from "./support/served_app.ts";
 
 const count = 1000;
@@ -130,8 +131,8 @@ async function timeTo(page: Page, tap: () => Promise<void>, selector: string): P
 }
 
 async function main(): Promise<void> {
-  const server = await serveIfNeeded(`${standin}/__control/log`);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const server = await serveIfNeeded({ readyUrl: `${standin}/__control/log` });
+  const browser = await launchChromium();
   try {
     await fetch(`${standin}/__control/reset`, { method: "POST" });
     await plantFavourites();
@@ -139,16 +140,8 @@ async function main(): Promise<void> {
     const record = Buffer.from(
       JSON.stringify({ userId, name: "Bench", myEmail: "bench@example.org", role: ["student"] }),
     ).toString("base64");
-    await page.addInitScript(async (stored) => {
-      localStorage.setItem("cap_sec_userDetails", stored);
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle("quranImage", { create: true });
-      for (const name of ["width_1260.zip", "width_1260.extracted"]) {
-        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-        await writable.write("x");
-        await writable.close();
-      }
-    }, record);
+    await page.addInitScript((stored) => localStorage.setItem("cap_sec_userDetails", stored), record);
+    await plantExtractedArchive(page);
     await page.goto(origin);
     await page.locator("[data-screen='home']").waitFor();
 

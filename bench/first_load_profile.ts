@@ -4,26 +4,15 @@
 // Run after `vite build` (with the build's ports; `APP_DIR` picks another build folder):
 //   node bench/first_load_profile.ts
 import path from "node:path";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
-import { coldPage, homeHeaderAndTiles, homeSpinner, readMarks, watchMarks } from "./support/cold_load.ts";
+import { homeMarks, phone, readMarks, watchMarks } from "./support/cold_load.ts";
+import { launchChromium, phonePage } from "./support/phone_browser.ts";
+import { type ProfileNode, startProfiler, stopProfiler } from "./support/profiling.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 import { sourceLookup } from "./support/source_map.ts";
 
 const loads = Number(process.env.LOADS ?? 5);
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const appDist = path.resolve(process.env.APP_DIR ?? "dist");
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /** "react-dom", "@ionic/core", or the app's own file, for a source path of a map. */
 function owner(source: string): string {
@@ -47,24 +36,22 @@ function attribute(frame: ProfileNode["callFrame"]): string {
 }
 
 const server = await serveIfNeeded();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+const browser = await launchChromium(["--disable-gpu"]);
 // Per stretch of the load (to the spinner's frame, then on to the tiles), the time per owner.
 const stretches = [new Map<string, number>(), new Map<string, number>()];
 const spinnerTimes: number[] = [];
 const tileTimes: number[] = [];
 try {
   for (let load = 0; load < loads; load += 1) {
-    const { context, page, cdp } = await coldPage(browser, cpuRate);
+    const { context, page, cdp } = await phonePage(browser, phone, cpuRate);
     try {
-      const marks = [homeSpinner, homeHeaderAndTiles];
+      const marks = homeMarks;
       await watchMarks(page, marks);
       await cdp.send("Performance.enable");
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
-      await cdp.send("Profiler.start");
+      await startProfiler(cdp, 250);
       await page.goto(`${origin}/`);
       const { painted } = await readMarks(page, marks);
-      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+      const profile = await stopProfiler(cdp);
       const { metrics } = await cdp.send("Performance.getMetrics").catch(() => ({ metrics: [] }));
       // Navigation start on the profile's clock (both monotonic, in seconds and microseconds).
       const navigationStart = (metrics.find((metric) => metric.name === "NavigationStart")?.value ?? 0) * 1e6;

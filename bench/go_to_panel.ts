@@ -11,10 +11,10 @@
  * Run after a production build: node bench/go_to_panel.ts (serves the app itself when nothing answers;
  * APP_DIR picks another build folder, e.g. a build of an earlier commit for a before-and-after).
  */
-import { type Browser, chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
+import type { Browser } from "@playwright/test";
 import { median } from "./bench_support.ts";
 import { arm, readerWithGoToButton, runSteps, shownMs, stepNames } from "./support/go_to_touch.ts";
+import { launchChromium, phonePage } from "./support/phone_browser.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 
 const runs = Number(process.env.GO_TO_RUNS ?? 10);
@@ -24,14 +24,8 @@ async function measure(browser: Browser, slowdown: number): Promise<void> {
     stepNames.map((name) => [name, { fromLift: [] as number[], fromRest: [] as number[] }]),
   );
   let misses = 0;
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page, cdp } = await phonePage(browser, { viewport: { width: 360, height: 800 } });
   page.on("crash", () => console.log("the page crashed"));
-  const cdp = await context.newCDPSession(page);
   for (let run = 0; run < runs; run++) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const button = await readerWithGoToButton(page, origin);
@@ -73,7 +67,7 @@ async function measure(browser: Browser, slowdown: number): Promise<void> {
 }
 
 const server = await serveIfNeeded();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
+const browser = await launchChromium(["--no-first-run"]);
 try {
   console.log(
     `go-to panel, Chromium, 360 x 800 (${process.env.APP_DIR ?? "dist"}): from the finger's lift (a tap on the button, a drag of a wheel) to the first frame painted with all three wheels on their rows`,

@@ -7,31 +7,15 @@
  * Run after a production build: node bench/go_to_profile.ts (serves the app itself when nothing answers).
  */
 import { writeFileSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
 import { arm, readerWithGoToButton, runSteps, shownMs, stepNames } from "./support/go_to_touch.ts";
-import { type TraceEvent as ProfiledEvent, traced } from "./support/profiling.ts";
+import { launchChromium, phonePage } from "./support/phone_browser.ts";
+import { type CpuProfile, frameName, recorded, type TraceEvent } from "./support/profiling.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 
 const runs = Number(process.env.GO_TO_RUNS ?? 3);
 
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-/** A trace event with the thread it ran on and its start. */
-type TraceEvent = ProfiledEvent & { pid: number; ts: number };
-
-const frameKey = (frame: ProfileNode["callFrame"]) =>
-  `${frame.functionName || "(anonymous)"} ${frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)"}:${frame.lineNumber}`;
-
 /** Self time per function and, marked "all", the time spent in a function and what it called. */
-function addSelfTimes(
-  totals: Map<string, number>,
-  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
-): void {
+function addSelfTimes(totals: Map<string, number>, profile: CpuProfile): void {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -39,12 +23,12 @@ function addSelfTimes(
     const frame = byId.get(id)?.callFrame;
     if (!frame || frame.functionName === "(idle)" || frame.functionName === "(program)") return;
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    totals.set(frameKey(frame), (totals.get(frameKey(frame)) ?? 0) + ms);
+    totals.set(frameName(frame), (totals.get(frameName(frame)) ?? 0) + ms);
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
       const caller = byId.get(at)?.callFrame;
       if (!caller?.url) continue;
-      const key = `all ${frameKey(caller)}`;
+      const key = `all ${frameName(caller)}`;
       if (seen.has(key)) continue;
       seen.add(key);
       totals.set(key, (totals.get(key) ?? 0) + ms);
@@ -81,16 +65,9 @@ function addActivities(totals: Map<string, number>, events: TraceEvent[]): void 
 }
 
 const server = await serveIfNeeded();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
+const browser = await launchChromium(["--no-first-run"]);
 try {
-  const page = await browser.newPage({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  const { page, cdp } = await phonePage(browser, { viewport: { width: 360, height: 800 } });
   const functions = new Map(stepNames.map((name) => [name, new Map<string, number>()]));
   const activities = new Map(stepNames.map((name) => [name, new Map<string, number>()]));
   const shown = new Map(stepNames.map((name) => [name, [] as number[]]));
@@ -102,13 +79,11 @@ try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     for (const step of runSteps(page, cdp, button)) {
       await arm(page, step.expected, step.touched);
-      await cdp.send("Profiler.start");
-      const trace = (await traced(cdp, async () => {
+      const { profile, events: trace } = await recorded(cdp, async () => {
         await step.act();
         shown.get(step.name)?.push((await shownMs(page)).fromLift);
-      })) as TraceEvent[];
-      const { profile } = await cdp.send("Profiler.stop");
-      addSelfTimes(functions.get(step.name) ?? new Map(), profile as never);
+      });
+      addSelfTimes(functions.get(step.name) ?? new Map(), profile);
       addActivities(activities.get(step.name) ?? new Map(), trace);
       if (step.name === keptStep) kept = trace;
       await page.waitForTimeout(300);

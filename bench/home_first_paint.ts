@@ -13,28 +13,23 @@
 // `vite build`, with the build's ports (`APP_DIR` picks another build folder):
 //   node bench/home_first_paint.ts
 //   BASELINE_DIR=/tmp/base-dist node bench/home_first_paint.ts
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
-import { barePath, buildBareIonic } from "./support/bare_ionic_build.ts";
+import type { Browser } from "@playwright/test";
+import { barePath } from "./support/bare_ionic_build.ts";
 import {
   bareHeading,
   type ColdLoadResult,
   coldLoad,
   gzippedSize,
-  homeHeaderAndTiles,
-  homeSpinner,
+  homeMarks,
   scriptsBefore,
 } from "./support/cold_load.ts";
-import { origin, servedSite } from "./support/served_app.ts";
+import { origin } from "./support/served_app.ts";
+import { baselinePath, onServedCopy } from "./support/served_copy.ts";
 import { percentile } from "./support/stats.ts";
 
 const blocks = Number(process.env.BLOCKS ?? 6);
 const blockSize = Number(process.env.BLOCK_SIZE ?? 4);
 const cpuRates = (process.env.CPU_RATES ?? "4,1").split(",").map(Number);
-const baselinePath = "/base/";
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** One page's loads at one CPU speed: each stamp's times and the scripts fetched before the last stamp. */
@@ -101,99 +96,75 @@ async function measure(
   return samples;
 }
 
-const appDist = path.resolve(process.env.APP_DIR ?? "dist");
-const work = mkdtempSync(path.join(os.tmpdir(), "tarvelle-first-paint-"));
-const site = path.join(work, "site");
-try {
-  cpSync(appDist, site, { recursive: true });
-  const baselineDist = process.env.BASELINE_DIR ? path.resolve(process.env.BASELINE_DIR) : undefined;
-  if (baselineDist) {
-    // The two builds share /assets/ (their files are named by content), each with its own index.html.
-    cpSync(path.join(baselineDist, "assets"), path.join(site, "assets"), { recursive: true, force: false });
-    cpSync(path.join(baselineDist, "index.html"), path.join(site, baselinePath, "index.html"));
-  }
-  await buildBareIonic(path.join(site, barePath));
-  const sizeOf = gzippedSize(site);
-  const homeStamps = ["first frame (spinner)", "header and tiles painted"];
-  const pages: PageUnderTest[] = [
-    { name: "app", address: `${origin}/`, stampNames: homeStamps, marks: [homeSpinner, homeHeaderAndTiles] },
-    {
-      name: "bare Ionic",
-      address: `${origin}${barePath}`,
-      stampNames: ["heading painted"],
-      marks: [bareHeading],
-    },
-  ];
-  if (baselineDist) {
+const homeStamps = ["first frame (spinner)", "header and tiles painted"];
+const pages: PageUnderTest[] = [
+  { name: "app", address: `${origin}/`, stampNames: homeStamps, marks: homeMarks },
+  {
+    name: "bare Ionic",
+    address: `${origin}${barePath}`,
+    stampNames: ["heading painted"],
+    marks: [bareHeading],
+  },
+];
+const results = new Map<number, PageSamples[]>();
+await onServedCopy("first-paint", { baseline: true, bare: true }, async (browser, site) => {
+  if (site.hasBaseline) {
     pages.push({
       name: "baseline",
       address: `${origin}${baselinePath}`,
       stampNames: homeStamps,
-      marks: [homeSpinner, homeHeaderAndTiles],
+      marks: homeMarks,
     });
   }
-  const results = new Map<number, PageSamples[]>();
-  await servedSite(
-    site,
-    async () => {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-      try {
-        for (const rate of cpuRates) results.set(rate, await measure(browser, pages, rate, sizeOf));
-      } finally {
-        await browser.close();
-      }
-    },
-    barePath,
-  );
+  const sizeOf = gzippedSize(site.dir);
+  for (const rate of cpuRates) results.set(rate, await measure(browser, pages, rate, sizeOf));
+});
 
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  const range = (values: number[]) =>
-    `${Math.min(...values).toFixed(2)}x to ${Math.max(...values).toFixed(2)}x`;
-  console.log(
-    `${blocks} alternated blocks of ${blockSize} cold loads per page and CPU speed, 411 × 914 at DPR 2.625`,
-  );
-  for (const rate of cpuRates) {
-    const own = results.get(rate);
-    const bare = own?.[1];
-    if (!own || !bare) continue;
-    const bareJs = median(bare.scripts);
-    pages.forEach((page, index) => {
-      const sampled = own[index];
-      if (!sampled) return;
-      page.stampNames.forEach((stamp, stampIndex) => {
-        console.log(
-          `CPU ${rate}x: ${`${page.name} ${stamp}`.padEnd(42)} ${spread(sampled.stamps[stampIndex] ?? [])}`,
-        );
-      });
-      const js = median(sampled.scripts);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const range = (values: number[]) =>
+  `${Math.min(...values).toFixed(2)}x to ${Math.max(...values).toFixed(2)}x`;
+console.log(
+  `${blocks} alternated blocks of ${blockSize} cold loads per page and CPU speed, 411 × 914 at DPR 2.625`,
+);
+for (const rate of cpuRates) {
+  const own = results.get(rate);
+  const bare = own?.[1];
+  if (!own || !bare) continue;
+  const bareJs = median(bare.scripts);
+  pages.forEach((page, index) => {
+    const sampled = own[index];
+    if (!sampled) return;
+    page.stampNames.forEach((stamp, stampIndex) => {
       console.log(
-        `CPU ${rate}x: ${`${page.name} JavaScript before its last stamp`.padEnd(42)} ${kb(js)} gzipped (min ${kb(Math.min(...sampled.scripts))}, max ${kb(Math.max(...sampled.scripts))})${index === 1 ? "" : `: ${ratio(js, bareJs)} the bare page's${rate === 4 ? " (goal at most 1.5x)" : ""}`}`,
+        `CPU ${rate}x: ${`${page.name} ${stamp}`.padEnd(42)} ${spread(sampled.stamps[stampIndex] ?? [])}`,
       );
     });
-    const bareMedian = median(bare.stamps[0] ?? []);
-    pages.forEach((page, index) => {
-      const sampled = own[index];
-      if (!sampled || index === 1) return;
-      const tiles = sampled.stamps.at(-1) ?? [];
-      const spinner = sampled.stamps[0] ?? [];
-      const blockRatios = sampled.blockMedians.map(
-        (value, block) => value / (bare.blockMedians[block] ?? Number.NaN),
-      );
-      console.log(
-        `CPU ${rate}x: ${page.name}'s header and tiles are ${ratio(median(tiles), bareMedian)} the bare page's heading (blocks ${range(blockRatios)})${rate === 4 ? " (goal at most 1.75x)" : ""}; its spinner ${ratio(median(spinner), bareMedian)}`,
-      );
-    });
-    const base = own[2];
-    const app = own[0];
-    if (base && app) {
-      const blockRatios = app.blockMedians.map(
-        (value, block) => value / (base.blockMedians[block] ?? Number.NaN),
-      );
-      console.log(
-        `CPU ${rate}x: app over baseline, header and tiles ${ratio(median(app.stamps[1] ?? []), median(base.stamps[1] ?? []))} (blocks ${range(blockRatios)}), JavaScript ${ratio(median(app.scripts), median(base.scripts))}`,
-      );
-    }
+    const js = median(sampled.scripts);
+    console.log(
+      `CPU ${rate}x: ${`${page.name} JavaScript before its last stamp`.padEnd(42)} ${kb(js)} gzipped (min ${kb(Math.min(...sampled.scripts))}, max ${kb(Math.max(...sampled.scripts))})${index === 1 ? "" : `: ${ratio(js, bareJs)} the bare page's${rate === 4 ? " (goal at most 1.5x)" : ""}`}`,
+    );
+  });
+  const bareMedian = median(bare.stamps[0] ?? []);
+  pages.forEach((page, index) => {
+    const sampled = own[index];
+    if (!sampled || index === 1) return;
+    const tiles = sampled.stamps.at(-1) ?? [];
+    const spinner = sampled.stamps[0] ?? [];
+    const blockRatios = sampled.blockMedians.map(
+      (value, block) => value / (bare.blockMedians[block] ?? Number.NaN),
+    );
+    console.log(
+      `CPU ${rate}x: ${page.name}'s header and tiles are ${ratio(median(tiles), bareMedian)} the bare page's heading (blocks ${range(blockRatios)})${rate === 4 ? " (goal at most 1.75x)" : ""}; its spinner ${ratio(median(spinner), bareMedian)}`,
+    );
+  });
+  const base = own[2];
+  const app = own[0];
+  if (base && app) {
+    const blockRatios = app.blockMedians.map(
+      (value, block) => value / (base.blockMedians[block] ?? Number.NaN),
+    );
+    console.log(
+      `CPU ${rate}x: app over baseline, header and tiles ${ratio(median(app.stamps[1] ?? []), median(base.stamps[1] ?? []))} (blocks ${range(blockRatios)}), JavaScript ${ratio(median(app.scripts), median(base.scripts))}`,
+    );
   }
-} finally {
-  rmSync(work, { recursive: true, force: true });
 }

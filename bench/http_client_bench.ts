@@ -2,16 +2,15 @@
  * `HttpClient.get` beside a bare `fetch` of the same route on the served stand-in, in Chromium: the median
  * of 200 of each, interleaved. Prints its figures; never fails on time.
  */
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
 import { appPort, median, serveAppSources, serveStandin, standinPort } from "./bench_support.ts";
+import { launchChromium } from "./support/phone_browser.ts";
 
 const rounds = 200;
 
 async function main(): Promise<void> {
   const closeStandin = serveStandin();
   const vite = await serveAppSources();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`http://localhost:${appPort}/`);

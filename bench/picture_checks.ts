@@ -5,16 +5,13 @@
 // app's. Run after `vite build`, with the build's ports:
 //   node bench/picture_checks.ts
 //   BASELINE_DIR=/tmp/base-dist node bench/picture_checks.ts
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
-import { coldPage } from "./support/cold_load.ts";
-import { origin, servedSite, standin } from "./support/served_app.ts";
+import type { Browser } from "@playwright/test";
+import { phone } from "./support/cold_load.ts";
+import { phonePage } from "./support/phone_browser.ts";
+import { origin, standin } from "./support/served_app.ts";
+import { baselinePath, onServedCopy } from "./support/served_copy.ts";
 
 const pages = (process.env.PAGES ?? "50,51,52,53,54,55").split(",").map(Number);
-const baselinePath = "/base/";
 
 interface LogEntry {
   method: string;
@@ -39,7 +36,7 @@ async function openAt(tab: import("@playwright/test").Page, address: string, pag
 
 /** The GET and HEAD requests of the shown picture at a first visit and at the next opening. */
 async function visits(browser: Browser, address: string, page: number) {
-  const { context, page: tab } = await coldPage(browser, 4);
+  const { context, page: tab } = await phonePage(browser, phone, 4);
   try {
     await fetch(`${standin}/__control/reset`, { method: "POST" });
     await openAt(tab, address, page);
@@ -57,48 +54,35 @@ async function visits(browser: Browser, address: string, page: number) {
   }
 }
 
-const appDist = path.resolve(process.env.APP_DIR ?? "dist");
-const work = mkdtempSync(path.join(os.tmpdir(), "tarvelle-picture-checks-"));
-const site = path.join(work, "site");
-const builds = [{ name: "app", address: `${origin}/` }];
-try {
-  cpSync(appDist, site, { recursive: true });
-  const baselineDist = process.env.BASELINE_DIR ? path.resolve(process.env.BASELINE_DIR) : undefined;
-  if (baselineDist) {
-    cpSync(path.join(baselineDist, "assets"), path.join(site, "assets"), { recursive: true, force: false });
-    cpSync(path.join(baselineDist, "index.html"), path.join(site, baselinePath, "index.html"));
-    builds.push({ name: "baseline", address: `${origin}${baselinePath}` });
-  }
-  const totals = new Map(
-    builds.map((build) => [build.name, { firstGet: 0, firstHead: 0, nextGet: 0, nextHead: 0 }]),
-  );
-  await servedSite(site, async () => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-    try {
-      for (const [index, page] of pages.entries()) {
-        // Alternated: each page starts with the next build in turn.
-        for (let turn = 0; turn < builds.length; turn += 1) {
-          const build = builds[(index + turn) % builds.length];
-          const sum = build && totals.get(build.name);
-          if (!build || !sum) continue;
-          const seen = await visits(browser, build.address, page);
-          sum.firstGet += seen.first.get;
-          sum.firstHead += seen.first.head;
-          sum.nextGet += seen.next.get;
-          sum.nextHead += seen.next.head;
-        }
-      }
-    } finally {
-      await browser.close();
-    }
-  });
-  console.log(`the shown page's picture, per opening, over ${pages.length} pages (4x CPU, DPR 2.625)`);
-  for (const [name, sum] of totals) {
-    const per = (value: number) => (value / pages.length).toFixed(2);
-    console.log(
-      `${name.padEnd(9)} first visit: ${per(sum.firstGet)} GET, ${per(sum.firstHead)} HEAD; next opening with the copy on the device: ${per(sum.nextGet)} GET, ${per(sum.nextHead)} HEAD (goal: one size check at most)`,
+const totals = await onServedCopy(
+  "picture-checks",
+  { baseline: true, bare: false },
+  async (browser, site) => {
+    const builds = [{ name: "app", address: `${origin}/` }];
+    if (site.hasBaseline) builds.push({ name: "baseline", address: `${origin}${baselinePath}` });
+    const sums = new Map(
+      builds.map((build) => [build.name, { firstGet: 0, firstHead: 0, nextGet: 0, nextHead: 0 }]),
     );
-  }
-} finally {
-  rmSync(work, { recursive: true, force: true });
+    for (const [index, page] of pages.entries()) {
+      // Alternated: each page starts with the next build in turn.
+      for (let turn = 0; turn < builds.length; turn += 1) {
+        const build = builds[(index + turn) % builds.length];
+        const sum = build && sums.get(build.name);
+        if (!build || !sum) continue;
+        const seen = await visits(browser, build.address, page);
+        sum.firstGet += seen.first.get;
+        sum.firstHead += seen.first.head;
+        sum.nextGet += seen.next.get;
+        sum.nextHead += seen.next.head;
+      }
+    }
+    return sums;
+  },
+);
+console.log(`the shown page's picture, per opening, over ${pages.length} pages (4x CPU, DPR 2.625)`);
+for (const [name, sum] of totals) {
+  const per = (value: number) => (value / pages.length).toFixed(2);
+  console.log(
+    `${name.padEnd(9)} first visit: ${per(sum.firstGet)} GET, ${per(sum.firstHead)} HEAD; next opening with the copy on the device: ${per(sum.nextGet)} GET, ${per(sum.nextHead)} HEAD (goal: one size check at most)`,
+  );
 }

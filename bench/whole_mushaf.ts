@@ -7,9 +7,9 @@
  * Run after a production build: node bench/whole_mushaf.ts (serves the app itself when nothing answers;
  * MUSHAF_LAST=50 stops at an earlier page for a quick look).
  */
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { median } from "./bench_support.ts";
+import { launchChromium, phonePage } from "./support/phone_browser.ts";
 import { dragToNextPage } from "./support/reader_drag.ts";
 import { origin, serveIfNeeded } from "./support/served_app.ts";
 
@@ -37,8 +37,7 @@ async function turnTo(page: Page, to: number): Promise<"shown" | "no data" | "st
   return verdict;
 }
 
-async function figures(page: Page): Promise<string> {
-  const cdp = await page.context().newCDPSession(page);
+async function figures(page: Page, cdp: CDPSession): Promise<string> {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("Performance.enable");
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -67,12 +66,7 @@ async function homeFirstFrame(page: Page): Promise<number> {
 }
 
 async function sitting(browser: Browser): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page, cdp } = await phonePage(browser, { viewport: { width: 360, height: 800 } });
   const freshHome = await homeFirstFrame(page);
   await page.goto(`${origin}/?reader=1`);
   await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor({ timeout: 30_000 });
@@ -90,7 +84,7 @@ async function sitting(browser: Browser): Promise<void> {
     }
     if (verdict === "no data") noData.push(next);
     reached = next;
-    if (next === 5 || checkpoints.has(next)) console.log(`page ${next}: ${await figures(page)}`);
+    if (next === 5 || checkpoints.has(next)) console.log(`page ${next}: ${await figures(page, cdp)}`);
   }
   const afterHome = await homeFirstFrame(page);
   console.log(
@@ -104,10 +98,7 @@ async function sitting(browser: Browser): Promise<void> {
 }
 
 const server = await serveIfNeeded();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--no-first-run", "--enable-precise-memory-info"],
-});
+const browser = await launchChromium(["--no-first-run", "--enable-precise-memory-info"]);
 try {
   await sitting(browser);
 } finally {

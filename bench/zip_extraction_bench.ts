@@ -7,9 +7,8 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.ts";
 import { appPort, sampleWorkerHeap, serveAppSources, serveStandin, standinPort } from "./bench_support.ts";
+import { launchChromium } from "./support/phone_browser.ts";
 
 const entries = 600;
 const entryBytes = 180_000;
@@ -54,10 +53,7 @@ async function main(): Promise<void> {
   const archiveMb = statSync(archive).size / 1048576;
   const closeStandin = serveStandin(bucketDir);
   const vite = await serveAppSources();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info", "--js-flags=--expose-gc"],
-  });
+  const browser = await launchChromium(["--enable-precise-memory-info", "--js-flags=--expose-gc"]);
   try {
     const page = await browser.newPage();
     await page.goto(`http://localhost:${appPort}/`);

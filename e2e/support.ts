@@ -37,11 +37,10 @@ export async function speedUpMedia(page: Page, rate: number): Promise<void> {
 export const archiveOfferText = "In order for Tarvelle to work properly";
 
 /**
- * Keeps the first-run offer of the page-image archive out of a test's way: the device seems to hold a whole,
- * extracted archive (a stand-in file whose bucket size is unknown, and the extraction marker). Call it after
- * the stand-in's reset, which clears the fault. Should the offer come all the same, it is answered "No".
+ * Makes the device seem to hold a whole, extracted page-image archive from the page's first document on: a
+ * stand-in file whose bucket size is unknown, and the extraction marker.
  */
-export async function declineArchiveOffer(page: Page): Promise<void> {
+export async function plantExtractedArchive(page: Page): Promise<void> {
   await page.addInitScript(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle("quranImage", { create: true });
@@ -51,6 +50,15 @@ export async function declineArchiveOffer(page: Page): Promise<void> {
       await writable.close();
     }
   });
+}
+
+/**
+ * Keeps the first-run offer of the page-image archive out of a test's way: the archive planted as
+ * `plantExtractedArchive` does, and its download refused. Call it after the stand-in's reset, which clears
+ * the fault. Should the offer come all the same, it is answered "No".
+ */
+export async function declineArchiveOffer(page: Page): Promise<void> {
+  await plantExtractedArchive(page);
   const answer = await fetch(`${standinUrl}/__control/fault`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },

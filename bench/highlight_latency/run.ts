@@ -14,10 +14,10 @@
  *   BASELINE_DIR=../base/dist BASELINE_PORTS=5271,8871 node bench/highlight_latency/run.ts
  */
 import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { declineArchiveOffer } from "../../e2e/support.ts";
 import { alternate, type Build, phoneViewport, resetFor, serveBuilds } from "../support/builds.ts";
-import { launchForPlayback, onPhonePage } from "../support/playback_browser.ts";
+import { launchForPlayback, onPhonePage, throttled } from "../support/phone_browser.ts";
 import {
   type PlaybackFigures,
   printBaselineRatios,
@@ -142,7 +142,7 @@ function instrument(boundaries: Boundary[]): void {
     (watch.app()?.currentTime ?? 0) * 1000 > (boundaries.at(-1)?.positionMs ?? 0) + 1500;
 }
 
-async function run(page: Page, build: Build, cpu: number): Promise<Figures> {
+async function run(page: Page, cdp: CDPSession, build: Build, cpu: number): Promise<Figures> {
   const { fileUrl, boundaries } = await recitation(build);
   await page.addInitScript(watchPlayback, { boundaries: boundaries.map((b) => b.positionMs), fileUrl });
   await page.addInitScript(instrument, boundaries);
@@ -150,8 +150,11 @@ async function run(page: Page, build: Build, cpu: number): Promise<Figures> {
   await resetFor(build);
   await page.goto(`${build.origin}/?reader=${pageNumber}`);
   await page.locator(`.reader-layers[data-page="${pageNumber}"] [data-testid=page-canvas]`).waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  return await throttled(cdp, cpu, () => played(page));
+}
+
+/** Plays the page from the reader's own button; the figures once its last ayah end has shown. */
+async function played(page: Page): Promise<Figures> {
   await page.getByRole("button", { name: "Play", exact: true }).tap();
   await page.waitForFunction(
     () => (window as unknown as { highlightDone: () => boolean }).highlightDone(),
@@ -161,11 +164,9 @@ async function run(page: Page, build: Build, cpu: number): Promise<Figures> {
       polling: 500,
     },
   );
-  const figures = await page.evaluate(() =>
+  return await page.evaluate(() =>
     (window as unknown as { highlightFigures: () => Figures }).highlightFigures(),
   );
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  return figures;
 }
 
 const { builds, stop } = await serveBuilds();
@@ -173,7 +174,7 @@ const browser = await launchForPlayback();
 try {
   for (const cpu of rates) {
     const results = await alternate(builds, rounds, (build) =>
-      onPhonePage(browser, pixelRatio, (page) => run(page, build, cpu)),
+      onPhonePage(browser, pixelRatio, (page, cdp) => run(page, cdp, build, cpu)),
     );
     const ends = (results.get("app")?.[0]?.shown.length ?? 0).toString();
     console.log(

@@ -5,8 +5,8 @@
  * Run after a production build: node bench/names_tracking/profile.ts [CPU slow-down, 1 by default] [seconds, 20]
  */
 import { resetStandin } from "../../e2e/support.ts";
-import { launchForPlayback } from "../support/playback_browser.ts";
-import { printActivities, selfTimes, traced } from "../support/profiling.ts";
+import { launchForPlayback, phonePage } from "../support/phone_browser.ts";
+import { printActivities, recorded, selfTimes } from "../support/profiling.ts";
 import { serveIfNeeded } from "../support/served_app.ts";
 import { namesScreen, openWithRecording } from "./names_screen.ts";
 
@@ -17,22 +17,12 @@ const server = await serveIfNeeded();
 const browser = await launchForPlayback();
 try {
   await resetStandin();
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
+  const { page, cdp } = await phonePage(browser, { viewport: { width: 360, height: 800 } });
   await openWithRecording(page);
-  const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await namesScreen(page).getByRole("button", { name: "Play", exact: true }).tap();
-  await cdp.send("Profiler.start");
-  const events = await traced(cdp, () => page.waitForTimeout(seconds * 1000));
-  const { profile } = await cdp.send("Profiler.stop");
-  const functions = selfTimes(profile as never).filter(([key]) => !key.startsWith("(idle)"));
+  const { profile, events } = await recorded(cdp, () => page.waitForTimeout(seconds * 1000));
+  const functions = selfTimes(profile).filter(([key]) => !key.startsWith("(idle)"));
   const busy = functions.reduce((sum, [, ms]) => sum + ms, 0);
   console.log(`names screen following the recitation for ${seconds} s at ${cpu}x CPU`);
   console.log(`main thread busy (CPU profile, not idle): ${(busy / seconds).toFixed(1)} ms per second`);

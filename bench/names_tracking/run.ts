@@ -16,7 +16,7 @@
  */
 import type { CDPSession, Page } from "@playwright/test";
 import { alternate, type Build, phoneViewport, resetFor, serveBuilds } from "../support/builds.ts";
-import { launchForPlayback, onPhonePage } from "../support/playback_browser.ts";
+import { launchForPlayback, onPhonePage, throttled } from "../support/phone_browser.ts";
 import {
   type PlaybackFigures,
   printBaselineRatios,
@@ -108,6 +108,7 @@ function instrument(count: number): void {
 
 async function run(
   page: Page,
+  cdp: CDPSession,
   build: Build,
   cpu: number,
   boundaries: number[],
@@ -117,9 +118,12 @@ async function run(
   await page.addInitScript(watchPlayback, { boundaries, fileUrl: `${build.standin}/${key}` });
   await page.addInitScript(instrument, boundaries.length);
   await openWithRecording(page, build);
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  return await throttled(cdp, cpu, () => played(page, cdp));
+}
+
+/** Plays the names from the screen's own button; their figures and the busy time while they played. */
+async function played(page: Page, cdp: CDPSession): Promise<Figures & { busy: Busy }> {
   await namesScreen(page).getByRole("button", { name: "Play", exact: true }).tap();
   // The counters are read once the recording runs, and again after the last name measured has been shown.
   await page.waitForFunction(
@@ -139,7 +143,6 @@ async function run(
   const figures = await page.evaluate(() =>
     (window as unknown as { namesFigures: () => Figures }).namesFigures(),
   );
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return { ...figures, busy: busyBetween(before, after) };
 }
 
@@ -162,7 +165,7 @@ try {
   const boundaries = spans.slice(0, Math.min(limit, spans.length) - 1).map((s) => s.end_time_in_millisecond);
   for (const cpu of rates) {
     const results = await alternate(builds, rounds, (build) =>
-      onPhonePage(browser, pixelRatio, (page) => run(page, build, cpu, boundaries)),
+      onPhonePage(browser, pixelRatio, (page, cdp) => run(page, cdp, build, cpu, boundaries)),
     );
     console.log(
       `names screen at ${cpu}x CPU, pixel ratio ${pixelRatio} (${viewport.width} x ${viewport.height}), ${boundaries.length} name ends per block, ${rounds} blocks per build, normal speed, Chromium`,

@@ -12,12 +12,11 @@
  * Run after a production build: node bench/page_turn/profile.ts (serves the app itself when nothing answers;
  * APP_DIR picks another build folder).
  */
-import { chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../../scripts/chromium_path.ts";
-import { traced } from "../support/profiling.ts";
+import { launchChromium, phonePage } from "../support/phone_browser.ts";
+import { type CpuProfile, frameName, recorded, type TraceEvent } from "../support/profiling.ts";
 import { origin, serveIfNeeded, standin } from "../support/served_app.ts";
 import { percentile } from "../support/stats.ts";
-import { learnPictures, type TurnSample, turnPage } from "./turn.ts";
+import { openAtPageOne, type TurnSample, turnPage } from "./turn.ts";
 
 const turns = 20;
 const dpr = Number(process.env.DPR ?? 2.625);
@@ -25,40 +24,10 @@ const dpr = Number(process.env.DPR ?? 2.625);
 const turnCategories =
   "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,v8";
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-interface CpuProfile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
-    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
-  };
-}
-
 interface Window {
   start: number;
   end: number;
 }
-
-const where = (frame: { functionName: string; url: string; lineNumber: number }) =>
-  `${frame.functionName || "(anonymous)"} ${frame.url.slice(frame.url.lastIndexOf("/") + 1) || "(native)"}:${frame.lineNumber}`;
 
 /** The main thread of the page's renderer: the thread that ran the turn marks. */
 function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
@@ -122,7 +91,7 @@ function functionTimes(profile: CpuProfile, windows: Window[]): Map<string, numb
     const frame = byId.get(id)?.callFrame;
     if (!frame || frame.functionName === "(idle)" || frame.functionName === "(program)") return;
     if (!windows.some((w) => at >= w.start && at < w.end)) return;
-    const key = where(frame);
+    const key = frameName(frame);
     totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? delta));
   });
   return totals;
@@ -130,39 +99,23 @@ function functionTimes(profile: CpuProfile, windows: Window[]): Map<string, numb
 
 const perTurn = (us: number) => (us / 1000 / turns).toFixed(2).padStart(7);
 
-async function openAtPageOne(page: Page): Promise<void> {
-  await page.goto(`${origin}/?reader=1`);
-  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
-  await learnPictures(
-    page,
-    Array.from({ length: turns + 1 }, (_, i) => i + 1),
-    standin,
-  );
-}
-
 const server = await serveIfNeeded();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
+const browser = await launchChromium(["--no-first-run"]);
 try {
-  const page = await browser.newPage({
+  const { page, cdp } = await phonePage(browser, {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: dpr,
-    isMobile: true,
-    hasTouch: true,
   });
-  const cdp = await page.context().newCDPSession(page);
-  await openAtPageOne(page);
+  await openAtPageOne(page, origin, turns + 1, standin);
   // The first visit fetches every picture and text once and keeps them on the device.
   for (let next = 2; next <= turns + 1; next++) await turnPage(page, cdp, next - 1, next);
   await page.waitForTimeout(1000);
-  await openAtPageOne(page);
+  await openAtPageOne(page, origin, turns + 1, standin);
   await page.waitForTimeout(7000);
 
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
   const samples: TurnSample[] = [];
-  const events = await traced<TraceEvent>(
+  const { profile, events } = await recorded(
     cdp,
     async () => {
       for (let next = 2; next <= turns + 1; next++) {
@@ -172,7 +125,6 @@ try {
     },
     turnCategories,
   );
-  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   const thread = mainThread(events);
@@ -259,7 +211,7 @@ try {
     if (!top) continue;
     const us = overlap(windows, event.ts, event.ts + (event.dur ?? 0));
     if (us === 0) continue;
-    const key = `${event.name} by ${where(top)}`;
+    const key = `${event.name} by ${frameName(top)}`;
     const entry = forced.get(key) ?? { count: 0, us: 0 };
     forced.set(key, { count: entry.count + 1, us: entry.us + us });
   }

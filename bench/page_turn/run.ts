@@ -19,14 +19,14 @@
  * APP_DIR picks another build folder; BASELINE_DIR adds a baseline, served on APP_PORT + 1; TURNS sets the
  * turns per condition, 20 by default).
  */
-import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../../scripts/chromium_path.ts";
+import type { CDPSession, Page } from "@playwright/test";
 import { appPort } from "../bench_support.ts";
+import { launchChromium, phonePage, throttled } from "../support/phone_browser.ts";
 import { fingerTap } from "../support/reader_drag.ts";
 import { origin, serveBuild, serveIfNeeded, standin } from "../support/served_app.ts";
 import { latencyFigures } from "../support/stats.ts";
 import { type TouchFigures, touchHighlights } from "./touch_highlight.ts";
-import { learnPictures, type TurnSample, turnPage } from "./turn.ts";
+import { openAtPageOne, type TurnSample, turnPage } from "./turn.ts";
 
 const visitedPages = 20;
 const blockTurns = 5;
@@ -94,14 +94,6 @@ async function pictureRequests(from: number, to: number): Promise<{ get: number;
   return { get: count("GET"), head: count("HEAD") };
 }
 
-/** The reader opened at page 1, and the pictures of the pages it turns through learnt for the pixel check. */
-async function openAtPageOne(page: Page, at: string): Promise<void> {
-  await page.goto(`${at}/?reader=1`);
-  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
-  const pages = Array.from({ length: visitedPages + 1 }, (_, i) => i + 1);
-  await learnPictures(page, pages, standin);
-}
-
 async function turnOnce(reader: Reader): Promise<TurnSample> {
   if (reader.shown === visitedPages + 1) reader.forward = false;
   if (reader.shown === 1) reader.forward = true;
@@ -119,10 +111,7 @@ const builds: Build[] = [{ name: process.env.APP_DIR ?? "dist", origin }];
 if (baselineDir && baselineSite)
   builds.push({ name: `baseline ${baselineDir}`, origin: baselineSite.origin });
 await fetch(`${standin}/__control/reset`, { method: "POST" });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--no-first-run", "--enable-precise-memory-info"],
-});
+const browser = await launchChromium(["--no-first-run", "--enable-precise-memory-info"]);
 try {
   const conditions: Condition[] = [];
   for (const build of builds)
@@ -132,17 +121,11 @@ try {
   let firstVisit = { get: Number.NaN, head: Number.NaN };
   for (const build of builds) {
     for (const dpr of [2.625, 1]) {
-      const page = await browser.newPage({
-        viewport: phone,
-        deviceScaleFactor: dpr,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const cdp = await page.context().newCDPSession(page);
+      const { page, cdp } = await phonePage(browser, { viewport: phone, deviceScaleFactor: dpr });
       await cdp.send("Network.enable");
       const reader: Reader = { page, cdp, shown: 1, forward: true };
       readers.set(`${build.origin} ${dpr}`, reader);
-      await openAtPageOne(page, build.origin);
+      await openAtPageOne(page, build.origin, visitedPages + 1, standin);
       const counted = build === builds[0] && dpr === 2.625;
       if (counted) await fetch(`${standin}/__control/reset`, { method: "POST" });
       // First visit: every page's picture and text is fetched once and kept on the device.
@@ -153,7 +136,7 @@ try {
       // The copies written in the background have had time to finish.
       await page.waitForTimeout(1000);
       if (counted) firstVisit = await pictureRequests(2, visitedPages + 1);
-      await openAtPageOne(page, build.origin);
+      await openAtPageOne(page, build.origin, visitedPages + 1, standin);
     }
   }
   // The app loads the other screens' modules a few seconds after start-up; the turns are measured after.
@@ -167,9 +150,9 @@ try {
     const order = round % 2 === 0 ? conditions : [...conditions].reverse();
     for (const condition of order) {
       const reader = readerOf(condition.build, condition.dpr);
-      await reader.cdp.send("Emulation.setCPUThrottlingRate", { rate: condition.cpu });
-      for (let i = 0; i < blockTurns; i++) turns.get(condition)?.push(await turnOnce(reader));
-      await reader.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await throttled(reader.cdp, condition.cpu, async () => {
+        for (let i = 0; i < blockTurns; i++) turns.get(condition)?.push(await turnOnce(reader));
+      });
     }
   }
   const after = new Map<Build, { heapMb: number; nodes: number }>();
@@ -181,11 +164,11 @@ try {
   if (area)
     await fingerTap(touched.page, area.x + area.width / 2, area.y + area.height / 3, 700, touched.cdp);
   const touchFigures = new Map<number, TouchFigures>();
-  for (const cpu of [1, 4]) {
-    await touched.cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    touchFigures.set(cpu, await touchHighlights(touched.page, touched.cdp, 40));
-  }
-  await touched.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  for (const cpu of [1, 4])
+    touchFigures.set(
+      cpu,
+      await throttled(touched.cdp, cpu, () => touchHighlights(touched.page, touched.cdp, 40)),
+    );
 
   console.log(`reader page turns, Chromium, ${phone.width} x ${phone.height} CSS px`);
   console.log(

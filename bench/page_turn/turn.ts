@@ -41,7 +41,7 @@ interface Rows {
  * turn is shown only by a frame whose canvas has that ink (the canvas of pages 1 and 2 is not as high as
  * the others', so the rows are kept in page units and at the picture's own width).
  */
-export async function learnPictures(page: Page, pages: number[], bucket: string): Promise<void> {
+async function learnPictures(page: Page, pages: number[], bucket: string): Promise<void> {
   await page.evaluate(
     async ({ pages, bucket }) => {
       const w = window as unknown as { turnRows?: Map<number, Rows> };
@@ -73,6 +73,17 @@ export async function learnPictures(page: Page, pages: number[], bucket: string)
       }
     },
     { pages, bucket },
+  );
+}
+
+/** The reader opened at page 1, and the pictures of pages 1 to `lastPage` learnt for the pixel check. */
+export async function openAtPageOne(page: Page, at: string, lastPage: number, bucket: string): Promise<void> {
+  await page.goto(`${at}/?reader=1`);
+  await page.locator('.reader-layers[data-page="1"] [data-testid=page-canvas]').waitFor();
+  await learnPictures(
+    page,
+    Array.from({ length: lastPage }, (_, i) => i + 1),
+    bucket,
   );
 }
 

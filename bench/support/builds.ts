@@ -2,22 +2,14 @@
 // stand-in of its own (a build reaches the stand-in on the port it was built for), so that a benchmark
 // can alternate the two in blocks within one run.
 
-import { type ChildProcess, spawn } from "node:child_process";
-import path from "node:path";
+import type { ChildProcess } from "node:child_process";
 import { appPort, standinPort } from "../bench_support.ts";
+import { serveIfNeeded } from "./served_app.ts";
 
 export interface Build {
   label: string;
   origin: string;
   standin: string;
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
 }
 
 /** Serves `dir` on `ports` with its own stand-in, unless both already answer. */
@@ -27,20 +19,9 @@ async function serve(
   dir?: string,
 ): Promise<{ build: Build; child?: ChildProcess }> {
   const build = { label, origin: `http://localhost:${ports[0]}`, standin: `http://localhost:${ports[1]}` };
-  if ((await answers(build.origin)) && (await answers(`${build.standin}/__control/log`))) return { build };
-  const child = spawn("node", ["standin/serve.ts"], {
-    env: {
-      ...process.env,
-      STANDIN_QUIET: "1",
-      APP_PORT: String(ports[0]),
-      STANDIN_PORT: String(ports[1]),
-      ...(dir ? { APP_DIR: path.resolve(dir) } : {}),
-    },
-    stdio: "ignore",
-  });
-  process.on("exit", () => child.kill());
-  for (let i = 0; i < 600 && !(await answers(build.origin)); i++)
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  const child = await serveIfNeeded({ ports, dir });
+  // A bench that ends early must not leave the server holding its ports.
+  if (child) process.on("exit", () => child.kill());
   return { build, child };
 }
 

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
+import { phonePage, type Screen } from "./phone_browser.ts";
 
 /** A 1080 × 2400 phone: its CSS viewport at its own pixel density. */
 export const phone = { viewport: { width: 411, height: 914 }, deviceScaleFactor: 2.625 };
@@ -116,23 +117,14 @@ export async function readMarks(page: Page, marks: Mark[], timeoutMs = 30_000): 
   }, marks.length);
 }
 
-/** A fresh browser context (nothing cached, nothing stored) at `device`'s size and density, CPU slowed. */
-export async function coldPage(browser: Browser, cpuRate: number, device = phone) {
-  const context = await browser.newContext({ ...device, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  return { context, page, cdp };
-}
-
 /** One cold load of `address`, CPU throttled `cpuRate` times, at `device`'s size and density. */
 export async function coldLoad(
   browser: Browser,
   address: string,
   marks: Mark[],
-  { cpuRate, device = phone }: { cpuRate: number; device?: typeof phone },
+  { cpuRate, device = phone }: { cpuRate: number; device?: Screen },
 ): Promise<ColdLoadResult> {
-  const { context, page } = await coldPage(browser, cpuRate, device);
+  const { context, page } = await phonePage(browser, device, cpuRate);
   try {
     await watchMarks(page, marks);
     await page.goto(address);
@@ -177,5 +169,7 @@ export const homeHeaderAndTiles: Mark = {
   count: 15,
   kind: "text-and-pictures",
 };
+/** Home's two stamps: its first frame, then its header and tiles painted. */
+export const homeMarks = [homeSpinner, homeHeaderAndTiles];
 /** The bare page's heading painted. */
 export const bareHeading: Mark = { selectors: [".home-title"], count: 1, kind: "text-and-pictures" };
