@@ -1,6 +1,7 @@
 import { log } from "../app/logger";
 import { MUserDetails, type UserData } from "../models/m_user_details";
-import { genericErrorMessage, type HttpAnswer, HttpClient } from "../net/http_client";
+import { AppException } from "../net/app_exception";
+import { genericErrorMessage, type HttpAnswer, HttpClient, RawHttpAnswer } from "../net/http_client";
 import { Urls } from "../net/urls";
 import { answerMessage, answerObject, failureText } from "./account_answers";
 import { identityTokenFor } from "./user_token";
@@ -91,4 +92,40 @@ export async function fetchProfileFields(
     phone: textOr(data.phone, ""),
     emailVerified: typeof data.emailVerified === "boolean" ? data.emailVerified : undefined,
   };
+}
+
+/**
+ * What the backend's profile read says of an account: there; gone (not found, or marked deleted); no
+ * longer reachable with this sign-in (not authorised); or nothing that tells (no answer, offline, an answer
+ * of another shape).
+ */
+export type AccountPresence = "present" | "gone" | "notAuthorized" | "unknown";
+
+/** The backend's code of a refusal, as text whether it came as a number or a text. */
+function codeOf(answer: Record<string, unknown>): string {
+  return typeof answer.code === "string" || typeof answer.code === "number" ? String(answer.code) : "";
+}
+
+/**
+ * Asks the backend, with the user's identity token, whether the account is still there: the question a
+ * deletion whose answer was lost or refused leaves open.
+ */
+export async function accountPresence(userId: string, idToken: string): Promise<AccountPresence> {
+  if (userId === "") return "unknown";
+  let answer: unknown;
+  try {
+    answer = await HttpClient.get(profileUrl(userId), { token: idToken });
+  } catch (error) {
+    return error instanceof AppException && error.status === 404 ? "gone" : "unknown";
+  }
+  // Only a 401 comes back undecoded.
+  if (answer instanceof RawHttpAnswer) return "notAuthorized";
+  if (!isObject(answer)) return "unknown";
+  if (answer.error === true) {
+    const code = codeOf(answer);
+    if (code === "404") return "gone";
+    return code === "401" ? "notAuthorized" : "unknown";
+  }
+  if (!isObject(answer.data) || answer.data.userId !== userId) return "unknown";
+  return answer.data.isDeleted === true ? "gone" : "present";
 }

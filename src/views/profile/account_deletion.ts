@@ -1,8 +1,8 @@
 import type { User } from "../../models/user_details";
 import { AppException } from "../../net/app_exception";
 import { failureText } from "../../repository/account_answers";
-import { type AccountPresence, accountPresence } from "../../repository/account_presence";
 import { ProfileRepository } from "../../repository/profile_edit_repository";
+import { type AccountPresence, accountPresence } from "../../repository/profile_repository";
 
 /** Whether the device signs the user out, and what it tells the user first. */
 export type DeletionOutcome = { signOut: true; message?: string } | { signOut: false; message: string };
