@@ -4,6 +4,7 @@
 
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
+import { wait } from "../../app/wait";
 import type { AllahName } from "../../models/allah_names_response";
 import type { AudioPlayer } from "../../platform/audio_player";
 import { nextRepeat, repeatDue } from "../../rules/repeat_setting";
@@ -21,8 +22,6 @@ export interface NamesPlayerHost {
   isScreenOpen(): boolean;
   clearTappedIndex(): void;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class NamesPlayer extends ScreenPlayer<AllahNamesInterface, NamesPlayerHost> {
   readonly currentIndex: Signal<number> = signal(-1);

@@ -1,3 +1,4 @@
+import { wait } from "../../app/wait";
 import type { User } from "../../models/user_details";
 import { AppException } from "../../net/app_exception";
 import { failureText } from "../../repository/account_answers";
@@ -15,8 +16,6 @@ export const recheckPausesMs = [5000, 5000];
 
 export const signedOutUnconfirmed =
   "You have been signed out. If your account still exists, sign in again to delete it.";
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Asks the backend to delete the stored user's account and, unless it confirms, asks the profile read
@@ -39,7 +38,7 @@ export async function deleteAndConfirm(stored: User, signedIn: User): Promise<De
   let presence: AccountPresence = await ask();
   for (const ms of answered ? [] : recheckPausesMs) {
     if (presence === "gone" || presence === "notAuthorized") break;
-    await pause(ms);
+    await wait(ms);
     presence = await ask();
   }
   if (presence === "gone") return { signOut: true };

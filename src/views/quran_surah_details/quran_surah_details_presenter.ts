@@ -1,5 +1,6 @@
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
+import { wait } from "../../app/wait";
 import { NotificationPayload } from "../../models/notification_payload";
 import type { ReaderOpening } from "../../navigation/reader_opening";
 import { Network } from "../../net/network_check";
@@ -20,7 +21,6 @@ import { ReaderDisplay } from "./reader_display";
 import { CarouselController, ItemScrollController } from "./reader_links";
 import { CurrentAyah } from "./recitation/current_ayah";
 import { PageRecitation } from "./recitation/page_recitation";
-import { wait } from "./recitation/recitation_playback";
 import { recitationView } from "./recitation/recitation_view";
 import { listeningOf, type ReaderListening } from "./scheduled_listening/reader_listening";
 import { PageText, type TextLoadOptions } from "./text/page_text";

@@ -3,6 +3,7 @@
 
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../app/logger";
+import { wait } from "../../app/wait";
 import { appFontSize } from "../../state/app_font_size";
 import { isShowTranslate, setIsShowTranslate } from "../../state/is_show_translate";
 import { quranReadMode, setQuranReadMode } from "../../state/quran_read_mode";
@@ -17,8 +18,6 @@ export interface ReaderDisplayHost {
   modeChanged(): void;
   onChangeTheme(night: boolean): void;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class ReaderDisplay {
   readonly readMode: Signal<boolean> = signal(quranReadMode);

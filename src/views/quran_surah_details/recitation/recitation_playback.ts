@@ -4,6 +4,7 @@
 
 import { type Signal, signal } from "@preact/signals-core";
 import { log } from "../../../app/logger";
+import { wait } from "../../../app/wait";
 import { localFileName } from "../../../net/bucket_keys";
 import { Network } from "../../../net/network_check";
 import type { AudioPlayer } from "../../../platform/audio_player";
@@ -58,8 +59,6 @@ export interface PageRecitationHost {
   /** A page's audio details were taken: the presenter's scheduled-start test runs. */
   audioDetailsTaken(): void;
 }
-
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class RecitationPlayback {
   readonly isFirstReciter: Signal<boolean> = signal(true);
